@@ -1,0 +1,71 @@
+/** The seven service addresses. All name one service host in the shipped configuration. */
+export interface EndpointConfig {
+  /** API base, ends in "/userapi/"; request paths are appended with no separator. */
+  baseUrl: string
+  /** Address of an uploaded file; the file id is appended. */
+  onlineImg: string
+  /** Same as onlineImg; activity pictures and chat avatars. */
+  imageUrl: string
+  /** Base of file uploads (same value as baseUrl). */
+  uploadUrl: string
+  /** Static pictures of the service; a relative path is appended. */
+  ftpImgUrl: string
+  /** The dispatch web socket. */
+  socketUrl: string
+  /** Base of the socket-binding requests (same value as baseUrl). */
+  socketBindUrl: string
+}
+
+export type UniPlatform = 'app' | 'mp-weixin' | 'mp-alipay'
+
+export interface AppSettings {
+  uniPlatform: UniPlatform
+  /** Signed Alipay sign-in string handed to the Alipay sign-in plug-in. */
+  alipayAuthInfo: string
+  univerifyAppId: string
+  weixinAppId: string
+}
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:5173'
+}
+
+export function makeEndpointConfig(base = env.VITE_BASE_URL || `${origin()}/userapi/`, socket = env.VITE_SOCKET_URL || ''): EndpointConfig {
+  const baseUrl = base.endsWith('/') ? base : `${base}/`
+  const socketUrl = socket || `${origin().replace(/^http/, 'ws')}/dispatch`
+  return {
+    baseUrl,
+    onlineImg: `${baseUrl}api/file/getFile?id=`,
+    imageUrl: `${baseUrl}api/file/getFile?id=`,
+    uploadUrl: baseUrl,
+    ftpImgUrl: `${baseUrl}static/`,
+    socketUrl,
+    socketBindUrl: baseUrl,
+  }
+}
+
+export const endpoints: EndpointConfig = makeEndpointConfig()
+
+function readPlatform(v: string | undefined): UniPlatform {
+  return v === 'mp-weixin' || v === 'mp-alipay' ? v : 'app'
+}
+
+export const settings: AppSettings = {
+  uniPlatform: readPlatform(env.VITE_UNI_PLATFORM),
+  alipayAuthInfo: env.VITE_ALIPAY_AUTH_INFO ?? '',
+  univerifyAppId: env.VITE_UNIVERIFY_APPID ?? '',
+  weixinAppId: env.VITE_WEIXIN_APPID ?? '',
+}
+
+/** Tests change settings in place; the app reads them at each use. */
+export function setSettings(patch: Partial<AppSettings>): void {
+  Object.assign(settings, patch)
+}
+
+export function setEndpoints(patch: Partial<EndpointConfig>): void {
+  Object.assign(endpoints, patch)
+}

@@ -1,0 +1,274 @@
+import { showToast, showDialog, showConfirmDialog, showLoadingToast, closeToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type {
+  ClipboardPort,
+  FilePort,
+  HttpPort,
+  ImConnection,
+  ImListeners,
+  ImPort,
+  LocationPort,
+  PhonePort,
+  Platform,
+  SocketPort,
+  StoragePort,
+  SystemInfo,
+  SystemPort,
+  UiPort,
+} from './types'
+
+const storage: StoragePort = {
+  get(key) {
+    const raw = localStorage.getItem(key)
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return raw as never
+    }
+  },
+  set(key, value) {
+    localStorage.setItem(key, JSON.stringify(value))
+  },
+  remove(key) {
+    localStorage.removeItem(key)
+  },
+  async setAsync(key, value) {
+    localStorage.setItem(key, JSON.stringify(value))
+  },
+}
+
+function withQuery(url: string, data: Record<string, unknown> | undefined): string {
+  if (!data) return url
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    params.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
+  }
+  const qs = params.toString()
+  if (!qs) return url
+  return url + (url.includes('?') ? '&' : '?') + qs
+}
+
+async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
+  const ctl = new AbortController()
+  const timer = setTimeout(() => ctl.abort(new Error('timeout')), timeout)
+  try {
+    return await fetch(url, { ...init, signal: ctl.signal })
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const files = new Map<string, { blob: Blob; name: string }>()
+const filePort: FilePort = {
+  register(blob, name = 'file') {
+    const id = URL.createObjectURL(blob)
+    files.set(id, { blob, name })
+    return id
+  },
+  resolve(id) {
+    return files.get(id)
+  },
+}
+
+const http: HttpPort = {
+  async request({ url, method, data, header, timeout = 60000 }) {
+    const isGet = method === 'GET'
+    const res = await fetchWithTimeout(
+      isGet ? withQuery(url, data) : url,
+      { method, headers: header, body: isGet ? undefined : JSON.stringify(data ?? {}) },
+      timeout,
+    )
+    const text = await res.text()
+    let body: unknown = text
+    try {
+      body = JSON.parse(text)
+    } catch {
+      /* not JSON: handed on as text */
+    }
+    return { statusCode: res.status, data: body }
+  },
+  async upload({ url, filePath, name, formData, header, timeout }) {
+    const picked = filePort.resolve(filePath)
+    const blob = picked?.blob ?? (await (await fetch(filePath)).blob())
+    const form = new FormData()
+    for (const [k, v] of Object.entries(formData)) form.append(k, String(v))
+    form.append(name, blob, picked?.name ?? 'file')
+    const res = await fetchWithTimeout(url, { method: 'POST', headers: header, body: form }, timeout)
+    return { statusCode: res.status, data: await res.text() }
+  },
+}
+
+const socket: SocketPort = {
+  connect(url, h) {
+    const ws = new WebSocket(url)
+    ws.onopen = () => h.onOpen()
+    ws.onmessage = (e) => h.onMessage(typeof e.data === 'string' ? e.data : '')
+    ws.onclose = () => h.onClose()
+    ws.onerror = (e) => h.onError(e)
+    return {
+      async send(text) {
+        if (ws.readyState !== WebSocket.OPEN) throw new Error('socket not open')
+        ws.send(text)
+      },
+      async close() {
+        ws.close()
+      },
+    }
+  },
+}
+
+const ui: UiPort = {
+  toast(text, duration = 2000) {
+    showToast({ message: text, duration, forbidClick: false, teleport: '#app' })
+  },
+  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: '#app' }
+    try {
+      if (showCancel) await showConfirmDialog(opts)
+      else await showDialog(opts)
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  showLoading(text = '') {
+    showLoadingToast({ message: text, forbidClick: true, duration: 0, teleport: '#app' })
+  },
+  hideLoading() {
+    closeToast()
+  },
+}
+
+function detectOs(): string {
+  return /iPhone|iPad|iPod|Mac OS X.*Mobile/i.test(navigator.userAgent) ? 'ios' : 'android'
+}
+
+function statusBarHeight(): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden'
+  document.body.appendChild(probe)
+  const h = probe.getBoundingClientRect().height
+  probe.remove()
+  return Math.round(h)
+}
+
+function infoSync(): SystemInfo {
+  const os = detectOs()
+  return {
+    platform: os,
+    osName: os,
+    statusBarHeight: statusBarHeight(),
+    windowWidth: Math.min(window.innerWidth, 600),
+    windowHeight: window.innerHeight,
+    locationEnabled: 'geolocation' in navigator,
+    locationAuthorized: true,
+  }
+}
+
+async function geoPermission(): Promise<PermissionState | 'unknown'> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state
+  } catch {
+    return 'unknown'
+  }
+}
+
+const system: SystemPort = {
+  async info() {
+    const base = infoSync()
+    return { ...base, locationAuthorized: (await geoPermission()) !== 'denied' }
+  },
+  infoSync,
+  isAppInstalled() {
+    // A web page cannot see installed apps.
+    return false
+  },
+}
+
+const location: LocationPort = {
+  async getSetting() {
+    return { userLocation: (await geoPermission()) !== 'denied' }
+  },
+  async openSetting() {
+    /* a browser has no app permission page */
+  },
+  getLocation() {
+    return new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        reject,
+        { timeout: 10000 },
+      ),
+    )
+  },
+}
+
+let lastCopied = ''
+const clipboard: ClipboardPort = {
+  async set(text) {
+    lastCopied = text
+    try {
+      await navigator.clipboard.writeText(text)
+    } catch {
+      const ta = document.createElement('textarea')
+      ta.value = text
+      document.body.appendChild(ta)
+      ta.select()
+      document.execCommand('copy')
+      ta.remove()
+    }
+  },
+  async get() {
+    try {
+      return await navigator.clipboard.readText()
+    } catch {
+      return lastCopied
+    }
+  },
+}
+
+const phone: PhonePort = {
+  call(number) {
+    const a = document.createElement('a')
+    a.href = `tel:${encodeURIComponent(number)}`
+    a.click()
+  },
+}
+
+function createImConnection(): ImConnection {
+  let listeners: ImListeners = {}
+  let opened = false
+  return {
+    async open() {
+      opened = true
+      listeners.onOpened?.()
+    },
+    close() {
+      if (!opened) return
+      opened = false
+      listeners.onClosed?.()
+    },
+    listen(l) {
+      listeners = { ...listeners, ...l }
+    },
+    isOpened: () => opened,
+  }
+}
+const im: ImPort = { createConnection: createImConnection }
+
+export const browserPlatform: Platform = {
+  storage,
+  http,
+  socket,
+  ui,
+  system,
+  location,
+  clipboard,
+  phone,
+  push: null,
+  im,
+  files: filePort,
+}

@@ -1,0 +1,91 @@
+import { appHidden, appShown, onStackChange, reLaunch, state, systemBack, top, type PageInstance } from './stack'
+import { ENTRY_ROUTE, findPage } from './pages'
+
+export interface AppHooks {
+  onLaunch?(options: { path: string; query: Record<string, string> }): void
+  onShow?(): void
+  onHide?(): void
+}
+
+// Plain link parameters may stand in the address bar; records between pages never do.
+const ADDRESS_PARAMS = ['scene', 'third_program_code', 'data', 'title']
+
+export function addressOf(page: PageInstance): string {
+  const qs = ADDRESS_PARAMS.filter((k) => k in page.query)
+    .map((k) => `${k}=${page.query[k]}`)
+    .join('&')
+  return qs ? `${page.route}?${qs}` : page.route
+}
+
+/** The page the address names, or the entry page. */
+export function launchUrlFrom(pathname: string, search: string): string {
+  const route = findPage(pathname) ? pathname : ENTRY_ROUTE
+  const qs = search.replace(/^\?/, '')
+    .split('&')
+    .filter((part) => ADDRESS_PARAMS.includes(part.split('=')[0]))
+    .join('&')
+  return qs ? `${route}?${qs}` : route
+}
+
+let hooks: AppHooks = {}
+let started = false
+
+function safe(fn: (() => void) | undefined) {
+  try {
+    fn?.()
+  } catch (e) {
+    console.error('runtime/app.ts: app hook failed', e)
+  }
+}
+
+function onVisibility() {
+  if (document.visibilityState === 'hidden') {
+    if (!state.appVisible) return
+    appHidden()
+    safe(hooks.onHide)
+  } else {
+    if (state.appVisible) return
+    appShown()
+    safe(hooks.onShow)
+  }
+}
+
+function keepAddress() {
+  const t = top()
+  if (t) history.replaceState({ app: 'top' }, '', addressOf(t))
+}
+
+function onPopState() {
+  // The back button left the guard entry: treat it as the system back and put the guard back.
+  systemBack()
+  history.pushState({ app: 'top' }, '', top() ? addressOf(top()!) : location.pathname)
+}
+
+/** Opens the launch page, then runs launch and the first show. */
+export function startApp(appHooks: AppHooks): void {
+  if (started) return
+  started = true
+  hooks = appHooks
+  const url = launchUrlFrom(location.pathname, location.search)
+  const [path, qs = ''] = url.split('?')
+  const query = Object.fromEntries(qs.split('&').filter(Boolean).map((p) => [p.split('=')[0], p.slice(p.indexOf('=') + 1)]))
+  history.replaceState({ app: 'base' }, '', url)
+  history.pushState({ app: 'top' }, '', url)
+  window.addEventListener('popstate', onPopState)
+  onStackChange(keepAddress)
+  document.addEventListener('visibilitychange', onVisibility)
+  try {
+    hooks.onLaunch?.({ path, query })
+  } catch (e) {
+    console.error('runtime/app.ts: launch failed', e)
+  }
+  reLaunch({ url })
+  if (document.visibilityState === 'hidden') appHidden()
+  else safe(hooks.onShow)
+}
+
+export function stopApp(): void {
+  window.removeEventListener('popstate', onPopState)
+  document.removeEventListener('visibilitychange', onVisibility)
+  started = false
+}

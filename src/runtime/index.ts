@@ -1,0 +1,15 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+  parseUrl,
+  type PageInstance,
+  type PageQuery,
+} from './stack'
+export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from './hooks'
+export * from './pages'

@@ -1,0 +1,267 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { ENTRY_ROUTE, findPage, isTabRoute, TABS, type PageConfig } from './pages'
+import { loadPage } from './registry'
+
+export type PageQuery = Record<string, string>
+type Hook<A extends unknown[] = []> = (...args: A) => unknown
+
+export interface PageHooks {
+  load: Hook<[PageQuery]>[]
+  show: Hook[]
+  ready: Hook[]
+  hide: Hook[]
+  unload: Hook[]
+  backPress: Hook[]
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: PageQuery
+  config: PageConfig
+  isTab: boolean
+  /** Filled once the page's code has loaded. */
+  component: Component | null
+  hooks: PageHooks
+  /** Fields a page above may write (father_pageName and the like). */
+  vm: Record<string, unknown> & { father_pageName: string }
+  loaded: boolean
+  visible: boolean
+  scrollTop: number
+}
+
+let nextId = 1
+
+export const state = shallowReactive({
+  stack: [] as PageInstance[],
+  /** Tab pages are created once and kept while the app lives. */
+  tabs: [] as PageInstance[],
+  /** Red dots by tab index. */
+  dots: reactive([false, false, false]) as boolean[],
+  appVisible: true,
+})
+
+/** Runs hooks so that one failing hook neither stops the others nor breaks navigation. */
+function run<A extends unknown[]>(hooks: Hook<A>[], ...args: A): unknown[] {
+  return hooks.map((h) => {
+    try {
+      return h(...args)
+    } catch (e) {
+      console.error('runtime/stack.ts: page hook failed', e)
+      return undefined
+    }
+  })
+}
+
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  const [path, qs = ''] = url.split('?')
+  const route = path.startsWith('/') ? path : `/${path}`
+  const query: PageQuery = {}
+  // Values stay as written: pages decode their own records.
+  for (const part of qs.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    if (i < 0) query[part] = ''
+    else query[part.slice(0, i)] = part.slice(i + 1)
+  }
+  return { route, query }
+}
+
+function create(route: string, query: PageQuery): PageInstance {
+  const config = findPage(route)!
+  const inst = shallowReactive<PageInstance>({
+    id: nextId++,
+    route,
+    query,
+    config,
+    isTab: isTabRoute(route),
+    component: null,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
+    vm: reactive({ father_pageName: '' }),
+    loaded: false,
+    visible: false,
+    scrollTop: 0,
+  })
+  void loadPage(route).then((c) => {
+    inst.component = markRaw(c)
+  })
+  return inst
+}
+
+export function top(): PageInstance | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Called by the page host once the page's tree is mounted: its first load and show. */
+export function pageMounted(inst: PageInstance): void {
+  if (inst.loaded) return
+  inst.loaded = true
+  run(inst.hooks.load, inst.query)
+  if (inst === top() && state.appVisible) {
+    inst.visible = true
+    run(inst.hooks.show)
+  }
+  queueMicrotask(() => run(inst.hooks.ready))
+}
+
+function show(inst: PageInstance | undefined) {
+  if (!inst || inst.visible) return
+  inst.visible = true
+  if (inst.loaded && state.appVisible) run(inst.hooks.show)
+  notify()
+}
+
+function hide(inst: PageInstance | undefined) {
+  if (!inst || !inst.visible) return
+  inst.visible = false
+  if (inst.loaded) run(inst.hooks.hide)
+}
+
+function unload(inst: PageInstance) {
+  hide(inst)
+  if (inst.loaded) run(inst.hooks.unload)
+}
+
+function setStack(pages: PageInstance[]) {
+  state.stack = pages
+  notify()
+}
+
+type Listener = () => void
+const listeners = new Set<Listener>()
+/** The history layer listens to keep the address bar on the top page. */
+export function onStackChange(l: Listener): () => void {
+  listeners.add(l)
+  return () => listeners.delete(l)
+}
+function notify() {
+  listeners.forEach((l) => l())
+}
+
+function known(route: string): boolean {
+  if (findPage(route)) return true
+  console.error('runtime/stack.ts: no such page', route)
+  return false
+}
+
+export interface NavOptions {
+  url: string
+}
+
+export function navigateTo({ url }: NavOptions): boolean {
+  const { route, query } = parseUrl(url)
+  if (!known(route)) return false
+  if (isTabRoute(route)) {
+    console.error('runtime/stack.ts: a tab page is reached only by switchTab', route)
+    return false
+  }
+  hide(top())
+  const inst = create(route, query)
+  setStack([...state.stack, inst])
+  show(inst)
+  return true
+}
+
+export function redirectTo({ url }: NavOptions): boolean {
+  const { route, query } = parseUrl(url)
+  if (!known(route) || isTabRoute(route)) return false
+  const old = top()
+  const rest = state.stack.slice(0, -1)
+  if (old) {
+    if (old.isTab) hide(old)
+    else unload(old)
+  }
+  const inst = create(route, query)
+  setStack([...rest, inst])
+  show(inst)
+  return true
+}
+
+export function reLaunch({ url }: NavOptions): boolean {
+  const { route, query } = parseUrl(url)
+  if (!known(route)) return false
+  for (const p of [...state.stack].reverse()) if (!p.isTab) unload(p)
+  for (const t of state.tabs) unload(t)
+  state.tabs = []
+  const inst = create(route, query)
+  if (inst.isTab) state.tabs = [inst]
+  setStack([inst])
+  show(inst)
+  return true
+}
+
+export function switchTab({ url }: NavOptions): boolean {
+  const { route } = parseUrl(url)
+  if (!isTabRoute(route)) {
+    console.error('runtime/stack.ts: switchTab needs a tab page', route)
+    return false
+  }
+  const current = top()
+  if (current?.route === route && state.stack.length === 1) return true
+  for (const p of [...state.stack].reverse()) {
+    if (p.isTab) hide(p)
+    else unload(p)
+  }
+  let tab = state.tabs.find((t) => t.route === route)
+  if (!tab) {
+    tab = create(route, {})
+    state.tabs = [...state.tabs, tab]
+  }
+  setStack([tab])
+  show(tab)
+  return true
+}
+
+export function navigateBack({ delta = 1 }: { delta?: number } = {}): boolean {
+  if (state.stack.length <= 1) return false
+  const keep = Math.max(1, state.stack.length - Math.max(1, delta))
+  const gone = state.stack.slice(keep).reverse()
+  for (const p of gone) unload(p)
+  setStack(state.stack.slice(0, keep))
+  show(top())
+  return true
+}
+
+/** The system back: a page may take it over (a back-press hook returning true). */
+export function systemBack(): void {
+  const t = top()
+  if (!t) return
+  if (t.loaded && run(t.hooks.backPress).some((r) => r === true)) return
+  navigateBack()
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...state.stack]
+}
+
+export function appHidden(): void {
+  if (!state.appVisible) return
+  hide(top())
+  state.appVisible = false
+}
+
+export function appShown(): void {
+  if (state.appVisible) return
+  state.appVisible = true
+  show(top())
+}
+
+export function showTabBarRedDot({ index }: { index: number }): void {
+  if (index >= 0 && index < TABS.length) state.dots[index] = true
+}
+
+export function hideTabBarRedDot({ index }: { index: number }): void {
+  if (index >= 0 && index < TABS.length) state.dots[index] = false
+}
+
+/** Drops every page; used by tests and by leaving the app. */
+export function resetStack(): void {
+  for (const p of [...state.stack].reverse()) if (!p.isTab) unload(p)
+  for (const t of state.tabs) unload(t)
+  state.tabs = []
+  state.stack = []
+  state.dots.fill(false)
+  state.appVisible = true
+}
+
+export { ENTRY_ROUTE }

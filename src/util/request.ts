@@ -1,0 +1,180 @@
+import { endpoints } from '@/config'
+import { platform } from '@/platform'
+import type { HttpMethod } from '@/platform'
+import { LOGIN_ROUTE, NETWORK_TIMEOUT, reLaunch } from '@/runtime'
+
+/** The JSON body of every answer of the service. */
+export interface ApiResponse<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** The two request fields of every paged list. */
+export interface PageQuery {
+  pageNumber: number
+  pageCount: number
+}
+
+/** The data of a paged list; some lists add `total` and fields of their own. */
+export interface PageResult<T> {
+  list: T[]
+  total?: number
+}
+
+export type Fields = Record<string, unknown>
+
+export const UPLOAD_TIMEOUT = 600000
+
+const MSG_EXPIRED = '登录过期，请重新登录~'
+const MSG_NO_PERMISSION = '很抱歉，您暂无使用权限'
+const MSG_BUSY = '很抱歉，系统繁忙，请稍后再试'
+const MSG_NETWORK = '网络不给力，请稍后再试~！'
+
+function token(): string {
+  const t = platform.storage.get('user_authorization')
+  return typeof t === 'string' ? t : ''
+}
+
+function headers(json: boolean): Record<string, string> {
+  const h: Record<string, string> = { authorization: token(), version: 'v3' }
+  if (json) h['content-type'] = 'application/json;charset=utf-8'
+  return h
+}
+
+/** A result that never settles: callers continue only after success. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {})
+}
+
+let relaunchPending = false
+
+function sessionExpired() {
+  // Several expired answers at once end on the sign-in page once.
+  if (relaunchPending) return
+  relaunchPending = true
+  platform.ui.toast(MSG_EXPIRED)
+  setTimeout(() => {
+    relaunchPending = false
+    reLaunch({ url: LOGIN_ROUTE })
+  }, 2000)
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Turns an answer body into the caller's result: code 200 completes, every other code is shown. */
+export function handleAnswer<T>(body: unknown): Promise<ApiResponse<T>> {
+  const code = isRecord(body) ? body.code : undefined
+  switch (code) {
+    case 200:
+      return Promise.resolve(body as unknown as ApiResponse<T>)
+    case 211: {
+      const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : MSG_BUSY
+      platform.ui.toast(msg)
+      return never()
+    }
+    case 212:
+      sessionExpired()
+      return never()
+    case 213:
+      platform.ui.toast(MSG_NO_PERMISSION)
+      return never()
+    default:
+      platform.ui.toast(MSG_BUSY)
+      return never()
+  }
+}
+
+function transportFailure(err: unknown): Promise<never> {
+  platform.ui.toast(MSG_NETWORK)
+  return Promise.reject(err)
+}
+
+async function send<T>(url: string, fields: Fields | undefined, method: HttpMethod): Promise<ApiResponse<T>> {
+  let body: unknown
+  try {
+    const res = await platform.http.request({
+      url,
+      method,
+      data: fields ?? {},
+      header: headers(true),
+      timeout: NETWORK_TIMEOUT.request,
+    })
+    body = res.data
+  } catch (e) {
+    return transportFailure(e)
+  }
+  return handleAnswer<T>(body)
+}
+
+/** A JSON request to the service API: GET sends the fields as query parameters, POST and PUT as the body. */
+export function requestAPI<T = unknown>(path: string, fields?: Fields, method: HttpMethod = 'GET'): Promise<ApiResponse<T>> {
+  return send<T>(endpoints.baseUrl + path, fields, method)
+}
+
+/** The posting function of the request objects: a POST to a full address. */
+export function post<T = unknown>(address: string, fields?: Fields): Promise<ApiResponse<T>> {
+  return send<T>(address, fields, 'POST')
+}
+
+/** The two socket-binding requests. */
+export function requestBindUrl<T = unknown>(path: string, fields?: Fields, method: HttpMethod = 'POST'): Promise<ApiResponse<T>> {
+  return send<T>(endpoints.socketBindUrl + path, fields, method)
+}
+
+export type UploadFileType = 'image' | 'audio'
+
+/** Uploads one local file (its local id) as a multipart form to a full address. */
+export async function uploadFile<T = unknown>(
+  address: string,
+  filePath: string,
+  name: string,
+  fileType: UploadFileType = 'image',
+  formData: Fields = {},
+): Promise<ApiResponse<T>> {
+  let text: string
+  try {
+    const res = await platform.http.upload({
+      url: address,
+      filePath,
+      name: 'file',
+      fileType,
+      formData: { ...formData, name },
+      header: headers(false),
+      timeout: UPLOAD_TIMEOUT,
+    })
+    text = res.data
+  } catch (e) {
+    return transportFailure(e)
+  }
+  let body: unknown
+  try {
+    body = typeof text === 'string' ? JSON.parse(text) : text
+  } catch {
+    body = undefined // not JSON: shown as a busy service
+  }
+  return handleAnswer<T>(body)
+}
+
+/** Joins two address parts with exactly one "/". */
+export function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+/** uploadFile to the upload base joined to a path. */
+export function uploadFileApi<T = unknown>(
+  path: string,
+  filePath: string,
+  name: string,
+  fileType: UploadFileType = 'image',
+  formData: Fields = {},
+): Promise<ApiResponse<T>> {
+  return uploadFile<T>(joinUrl(endpoints.uploadUrl, path), filePath, name, fileType, formData)
+}
+
+/** For tests: forget a pending relaunch. */
+export function resetRequestState(): void {
+  relaunchPending = false
+}

@@ -1,0 +1,43 @@
+import { defineConfig, loadEnv } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import rpx from './postcss-rpx'
+
+const SUB_PACKAGES = ['page_message', 'page_order', 'page_order_expand', 'page_home', 'page_mine', 'page_public', 'page_other']
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '')
+  const service = env.STANDIN_URL || 'http://127.0.0.1:4310'
+  const proxy = {
+    '/userapi': { target: service, changeOrigin: false },
+    '/dispatch': { target: service.replace(/^http/, 'ws'), ws: true },
+  }
+  return {
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [rpx()] } },
+    server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
+    preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },
+    build: {
+      target: 'es2020',
+      rolldownOptions: {
+        input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
+        output: {
+          codeSplitting: {
+            groups: [
+              {
+                // one chunk per sub-package, loaded when one of its pages first opens
+                name: (id: string) => {
+                  const m = /\/src\/(page_[a-z_]+)\//.exec(id)
+                  return m && SUB_PACKAGES.includes(m[1]) ? m[1] : null
+                },
+              },
+            ],
+          },
+        },
+      },
+    },
+  }
+})
