@@ -27,7 +27,6 @@ export interface PageInstance {
   vm: Record<string, unknown> & { father_pageName: string }
   loaded: boolean
   visible: boolean
-  scrollTop: number
 }
 
 let nextId = 1
@@ -80,7 +79,6 @@ function create(route: string, query: PageQuery): PageInstance {
     vm: reactive({ father_pageName: '' }),
     loaded: false,
     visible: false,
-    scrollTop: 0,
   })
   void loadPage(route).then((c) => {
     inst.component = markRaw(c)

@@ -1,0 +1,95 @@
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { resolve } from 'node:path'
+import { buildServer } from '../service/app'
+import { serveApp } from '../service/serve-app'
+
+export interface StandIn {
+  url: string
+  control<T = unknown>(path: string, body?: unknown): Promise<T>
+}
+
+export const TOKENS = { zhangsan: 'token-zhangsan', lisi: 'token-lisi', expired: 'token-expired' } as const
+
+export const test = base.extend<{ standin: StandIn; autoCheck: void }, { server: { app: FastifyInstance; url: string } }>({
+  // One stand-in per worker, serving the built app and the API on one origin.
+  server: [
+    async ({}, use) => {
+      const app = await buildServer({ control: true, pingMs: 3_600_000 })
+      await serveApp(app, resolve(__dirname, '../dist'))
+      const address = await app.listen({ port: 0, host: '127.0.0.1' })
+      await use({ app, url: address })
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ server }, use) => {
+    const control = async <T,>(path: string, body?: unknown): Promise<T> => {
+      const res = await fetch(`${server.url}/__control/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      return (await res.json()) as T
+    }
+    await control('reset', {})
+    await use({ url: server.url, control })
+  },
+  baseURL: async ({ standin }, use) => {
+    await use(standin.url)
+  },
+  // Every test fails when the app sent the stand-in a request of the wrong shape.
+  autoCheck: [
+    async ({ standin }, use) => {
+      await use()
+      const rejected = await standin.control<unknown[]>('rejected')
+      expect(rejected, 'requests rejected for their shape').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
+
+export interface OpenOptions {
+  /** Route and plain query to open; the entry page when absent. */
+  path?: string
+  /** Store this token as the signed-in session. */
+  token?: string
+  /** Extra storage values, JSON-encoded as the app stores them. */
+  storage?: Record<string, unknown>
+  /** Leave the privacy prompt unanswered. */
+  fresh?: boolean
+}
+
+/** Opens the app as a returning customer who accepted the privacy prompt. */
+export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
+  const values: Record<string, unknown> = { ...(opts.storage ?? {}) }
+  if (!opts.fresh) values.app_privacy_accepted = 1
+  if (opts.token) values.user_authorization = `Bearer ${opts.token}`
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+  }, values)
+  await page.goto(opts.path ?? '/')
+}
+
+/** The route of the page in front. */
+export async function currentRoute(page: Page): Promise<string> {
+  return page.evaluate(() => location.pathname)
+}
+
+/** Sends the app to the background and back, as the phone does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
+/** The text of the toast on screen. */
+export function toast(page: Page) {
+  return page.locator('.van-toast__text')
+}

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installDoubles, type Doubles } from '@/platform/testing'
+import { appHooks } from './app-hooks'
+import { appHandlers } from './util/index'
+import { vi } from 'vitest'
+
+let d: Doubles
+const launch = () => appHooks.onLaunch!({ path: '/pages/tabBar/home/index', query: {} })
+
+beforeEach(() => {
+  d = installDoubles()
+  setActivePinia(createPinia())
+})
+
+describe('launch', () => {
+  it('removes third_program_code and starts the push plug-in', () => {
+    d.storage.set('third_program_code', 'abc')
+    launch()
+    expect(d.storage.get('third_program_code')).toBe('')
+    expect(d.push!.named('init')).toHaveLength(1)
+  })
+
+  it.each([
+    // token stored, jg_alias before, alias calls expected
+    [true, '', [['setAlias', { alias: '13800138000', sequence: 1 }]]],
+    [true, 1, []],
+    [true, -1, [['setAlias', { alias: '13800138000', sequence: 1 }]]],
+    [false, '', [['deleteAlias', { sequence: -1 }]]],
+    [false, 1, [['deleteAlias', { sequence: -1 }]]],
+    [false, -1, []],
+  ])('with a token %s and jg_alias %j binds or deletes the alias as needed', (signedIn, alias, calls) => {
+    if (signedIn) {
+      d.storage.set('user_authorization', 'Bearer t')
+      d.storage.set('user_userInfo', { user_id: 1, mobile: '13800138000' })
+    }
+    if (alias !== '') d.storage.set('jg_alias', alias)
+    launch()
+    const aliasCalls = d.push!.calls.filter((c) => c.name === 'setAlias' || c.name === 'deleteAlias')
+    expect(aliasCalls.map((c) => [c.name, c.args[0]])).toEqual(calls)
+    expect(d.ui.toasts).toEqual([])
+  })
+
+  it('records the alias state from the listener and routes notifications by type', () => {
+    launch()
+    const push = d.push!
+    push.fireAlias({ code: 0, sequence: 1 })
+    expect(d.storage.get('jg_alias')).toBe(1)
+    push.fireAlias({ code: 6002, sequence: -1 })
+    expect(d.storage.get('jg_alias')).toBe(1)
+    const opened = vi.spyOn(appHandlers, 'onOpenNotification')
+    const arrived = vi.spyOn(appHandlers, 'onReceiveNotification')
+    push.fireNotification({ notificationEventType: 'notificationOpened' })
+    push.fireNotification({ notificationEventType: 'notificationArrived' })
+    push.fireNotification({ notificationEventType: 'other' })
+    expect([opened.mock.calls.length, arrived.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('never logs the registration id or whole notifications', () => {
+    const spy = vi.spyOn(console, 'log')
+    launch()
+    d.push!.registrationId = 'REG-SECRET-1'
+    d.push!.fireConnect({ connectEnable: true })
+    d.push!.fireNotification({ notificationEventType: 'notificationOpened', content: '张三 13800138000' })
+    const printed = spy.mock.calls.flat().map(String).join(' ')
+    expect(printed).not.toContain('REG-SECRET-1')
+    expect(printed).not.toContain('13800138000')
+    spy.mockRestore()
+  })
+
+  it('starts without the push plug-in', () => {
+    d = installDoubles({ push: false })
+    expect(() => launch()).not.toThrow()
+  })
+})
+
+describe('show', () => {
+  it('opens the dispatch socket only with a stored token', () => {
+    appHooks.onShow!()
+    expect(d.socket.connections).toHaveLength(0)
+    d.storage.set('user_authorization', 'Bearer t')
+    appHooks.onShow!()
+    appHooks.onShow!()
+    expect(d.socket.connections).toHaveLength(2)
+    expect(d.socket.connections[0].closed).toBe(true)
+  })
+})

@@ -1,0 +1,43 @@
+import { platform } from '@/platform'
+import type { AppHooks } from '@/runtime/app'
+import { useSocketStore } from '@/store/modules/socket'
+import { useUserStore } from '@/store/modules/user'
+import { checkToken, getFtpImgUrl } from '@/util/function'
+import { initPushModule, jpushDeleteAilas } from '@/util/jpush'
+import { log } from '@/util/log'
+
+const SRC = 'App.vue'
+
+/** The application's lifecycle: launch, foreground, background. */
+export const appHooks: AppHooks = {
+  onLaunch() {
+    log(SRC, 'app初始化')
+    platform.storage.remove('third_program_code')
+    initPushModule()
+    if (checkToken(false)) void useUserStore().initJpush()
+    else jpushDeleteAilas()
+  },
+  onShow() {
+    const token = platform.storage.get('user_authorization')
+    if (typeof token === 'string' && token !== '') useSocketStore().websocketInit()
+    log(SRC, 'App Show')
+  },
+  onHide() {
+    log(SRC, 'App Hide')
+  },
+}
+
+/** The default share card of every page; pages with their own share hook override it. */
+export const shareMixin = {
+  created() {},
+  onShareAppMessage() {
+    const picture = getFtpImgUrl('accompany-user/tabBar/mine/share.png')
+    return {
+      title: '禾悦伴诊官方平台',
+      path: '/pages/tabBar/home/index',
+      imageUrl: picture,
+      bgImgUrl: picture,
+      desc: '注册领福利，分享拿现金',
+    }
+  },
+}

@@ -1,0 +1,57 @@
+import { createApp, type App as VueApp } from 'vue'
+import { createPinia } from 'pinia'
+import './styles.css'
+import App from './App.vue'
+import PrivacyPrompt from './runtime/PrivacyPrompt.vue'
+import { platform, setPlatform } from './platform'
+import { browserPlatform } from './platform/browser'
+import { startApp } from './runtime/app'
+import { appHooks, shareMixin } from './app-hooks'
+import { ui } from './util/function'
+import { WebIM } from './util/WebIM/WebIM'
+import appHandlers from './util/index'
+
+// Acceptance of the privacy prompt; a key of our own that sign-out leaves alone.
+const PRIVACY_KEY = 'app_privacy_accepted'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $ui: typeof ui
+    $WebIM: typeof WebIM
+    $app: typeof appHandlers
+  }
+}
+
+function boot(): VueApp {
+  const pinia = createPinia()
+  const app = createApp(App)
+  app.use(pinia)
+  app.config.globalProperties.$WebIM = WebIM
+  app.config.globalProperties.$ui = ui
+  app.mixin(shareMixin)
+  app.config.globalProperties.$app = appHandlers
+  app.config.errorHandler = (err) => console.error('main.ts: uncaught', err)
+  app.mount('#app')
+  startApp(appHooks)
+  return app
+}
+
+function askPrivacy(): void {
+  const prompt = createApp(PrivacyPrompt, {
+    onAccept() {
+      platform.storage.set(PRIVACY_KEY, 1)
+      prompt.unmount()
+      boot()
+    },
+    onRefuse() {
+      // No visitor mode: refusing leaves the app.
+      prompt.unmount()
+      document.getElementById('app')?.classList.add('app-closed')
+    },
+  })
+  prompt.mount('#app')
+}
+
+setPlatform(browserPlatform)
+if (platform.storage.get(PRIVACY_KEY) === 1) boot()
+else askPrivacy()

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pageMounted,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  resetStack,
+  switchTab,
+  systemBack,
+  state,
+  type PageInstance,
+} from './stack'
+import { detailRouteOf, formRouteOf, PAGES, packageOf } from './pages'
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+/** Mount a page as the host would, recording its hooks. */
+function mount(p: PageInstance, log: string[]) {
+  p.hooks.load.push((q) => log.push(`load ${p.route} ${JSON.stringify(q)}`))
+  p.hooks.show.push(() => log.push(`show ${p.route}`))
+  p.hooks.hide.push(() => log.push(`hide ${p.route}`))
+  p.hooks.unload.push(() => log.push(`unload ${p.route}`))
+  pageMounted(p)
+}
+
+afterEach(() => resetStack())
+
+describe('page configuration', () => {
+  it('has 65 pages in the main package and seven sub-packages', () => {
+    expect(PAGES).toHaveLength(65)
+    const counts: Record<string, number> = {}
+    for (const p of PAGES) counts[packageOf(p.route)] = (counts[packageOf(p.route)] ?? 0) + 1
+    expect(counts).toEqual({
+      main: 4,
+      page_message: 3,
+      page_order: 21,
+      page_order_expand: 6,
+      page_home: 2,
+      page_mine: 22,
+      page_public: 4,
+      page_other: 3,
+    })
+    expect(PAGES.filter((p) => p.systemBar).map((p) => p.route)).toEqual(['/page_other/customerService/index'])
+  })
+
+  it.each([
+    [5, '/page_order/orderFillIn/orderFillIn', '/page_order/orderDetail/orderDetail'],
+    ['3', '/page_order_expand/registration-orderFillIn/registration-orderFillIn', '/page_order_expand/registration-orderDetail/registration-orderDetail'],
+    [0, undefined, undefined],
+    [6, undefined, undefined],
+    [undefined, undefined, undefined],
+  ])('routes by service kind %s', (kind, form, detail) => {
+    expect(formRouteOf(kind)).toBe(form)
+    expect(detailRouteOf(kind)).toBe(detail)
+  })
+})
+
+describe('page stack', () => {
+  it('keeps query values as written, so pages decode their own records', () => {
+    const rec = encodeURIComponent(JSON.stringify({ order_id: 7, name: '张三' }))
+    expect(parseUrl(`/page_order/agreement/agreement?father_item=${rec}&a=1`)).toEqual({
+      route: '/page_order/agreement/agreement',
+      query: { father_item: rec, a: '1' },
+    })
+  })
+
+  it('runs load, show, hide and unload in order as pages open and close', () => {
+    const log: string[] = []
+    switchTab({ url: '/pages/tabBar/home/index' })
+    mount(getCurrentPages()[0], log)
+    navigateTo({ url: '/page_order/agreement/agreement?x=1' })
+    mount(getCurrentPages()[1], log)
+    navigateBack()
+    expect(log).toEqual([
+      'load /pages/tabBar/home/index {}',
+      'show /pages/tabBar/home/index',
+      'hide /pages/tabBar/home/index',
+      'load /page_order/agreement/agreement {"x":"1"}',
+      'show /page_order/agreement/agreement',
+      'hide /page_order/agreement/agreement',
+      'unload /page_order/agreement/agreement',
+      'show /pages/tabBar/home/index',
+    ])
+  })
+
+  it('reaches tab pages only by switching, and keeps them alive', () => {
+    switchTab({ url: '/pages/tabBar/home/index' })
+    const home = getCurrentPages()[0]
+    expect(navigateTo({ url: '/pages/tabBar/order/index' })).toBe(false)
+    navigateTo({ url: '/page_mine/mine' })
+    navigateTo({ url: '/page_mine/util/Set' })
+    switchTab({ url: '/pages/tabBar/order/index' })
+    expect(routes()).toEqual(['/pages/tabBar/order/index'])
+    switchTab({ url: '/pages/tabBar/home/index' })
+    expect(getCurrentPages()[0]).toBe(home)
+    expect(state.tabs).toHaveLength(2)
+  })
+
+  it('relaunches to a single page and closes every other, tabs included', () => {
+    const log: string[] = []
+    switchTab({ url: '/pages/tabBar/home/index' })
+    mount(getCurrentPages()[0], log)
+    navigateTo({ url: '/page_mine/mine' })
+    reLaunch({ url: '/page_public/login/appLogin' })
+    expect(routes()).toEqual(['/page_public/login/appLogin'])
+    expect(state.tabs).toHaveLength(0)
+    expect(log).toContain('unload /pages/tabBar/home/index')
+  })
+
+  it('redirects in place, goes back by delta, and never pops the last page', () => {
+    switchTab({ url: '/pages/tabBar/home/index' })
+    navigateTo({ url: '/page_mine/mine' })
+    navigateTo({ url: '/page_mine/util/Set' })
+    redirectTo({ url: '/page_mine/util/setHelp/setHelp' })
+    expect(routes()).toEqual(['/pages/tabBar/home/index', '/page_mine/mine', '/page_mine/util/setHelp/setHelp'])
+    navigateBack({ delta: 5 })
+    expect(routes()).toEqual(['/pages/tabBar/home/index'])
+    expect(navigateBack()).toBe(false)
+    expect(navigateTo({ url: '/no/such/page' })).toBe(false)
+  })
+
+  it('lets a page take over the system back', () => {
+    reLaunch({ url: '/page_public/login/appLogin' })
+    const login = getCurrentPages()[0]
+    login.hooks.backPress.push(() => {
+      switchTab({ url: '/pages/tabBar/home/index' })
+      return true
+    })
+    pageMounted(login)
+    systemBack()
+    expect(routes()).toEqual(['/pages/tabBar/home/index'])
+  })
+
+  it('a failing hook does not stop navigation', () => {
+    switchTab({ url: '/pages/tabBar/home/index' })
+    const home = getCurrentPages()[0]
+    home.hooks.hide.push(() => {
+      throw new Error('boom')
+    })
+    pageMounted(home)
+    expect(navigateTo({ url: '/page_mine/mine' })).toBe(true)
+    expect(routes()).toHaveLength(2)
+  })
+})

@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installDoubles, type Doubles } from '@/platform/testing'
+import { setEndpoints, makeEndpointConfig } from '@/config'
+import { getCurrentPages, resetStack, switchTab } from '@/runtime/stack'
+import { joinUrl, post, requestAPI, requestBindUrl, resetRequestState, uploadFile, uploadFileApi } from './request'
+
+let d: Doubles
+const answer = (body: unknown) => () => ({ statusCode: 200, data: body })
+
+/** Whether a promise settled within the current macrotask. */
+async function settled(p: Promise<unknown>): Promise<'resolved' | 'rejected' | 'pending'> {
+  let s: 'resolved' | 'rejected' | 'pending' = 'pending'
+  p.then(
+    () => (s = 'resolved'),
+    () => (s = 'rejected'),
+  )
+  await new Promise((r) => setTimeout(r, 0))
+  return s
+}
+
+beforeEach(() => {
+  d = installDoubles()
+  setEndpoints(makeEndpointConfig('https://svc.example/userapi/', 'wss://svc.example:7272'))
+  resetRequestState()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  resetStack()
+})
+
+describe('requests', () => {
+  it('sends the token and version, GET fields as the query and POST/PUT fields as the body', async () => {
+    d.storage.set('user_authorization', 'Bearer abc')
+    await requestAPI('api/x', { a: 1 }, 'GET')
+    await requestAPI('api/y', { b: 2 }, 'PUT')
+    await post('https://svc.example/userapi/api/z')
+    await requestBindUrl('api/users/bindUid', { client_id: 'c1' })
+    expect(d.http.requests.map((r) => [r.method, r.url, r.data])).toEqual([
+      ['GET', 'https://svc.example/userapi/api/x', { a: 1 }],
+      ['PUT', 'https://svc.example/userapi/api/y', { b: 2 }],
+      ['POST', 'https://svc.example/userapi/api/z', {}],
+      ['POST', 'https://svc.example/userapi/api/users/bindUid', { client_id: 'c1' }],
+    ])
+    expect(d.http.requests[0].header).toEqual({
+      authorization: 'Bearer abc',
+      version: 'v3',
+      'content-type': 'application/json;charset=utf-8',
+    })
+  })
+
+  it('goes out signed out with an empty authorization', async () => {
+    await requestAPI('api/x')
+    expect(d.http.requests[0].header.authorization).toBe('')
+  })
+
+  it.each([
+    [{ code: 211, msg: '手机号已被绑定', data: {} }, '手机号已被绑定'],
+    [{ code: 213, msg: 'x' }, '很抱歉，您暂无使用权限'],
+    [{ code: 500, msg: 'x' }, '很抱歉，系统繁忙，请稍后再试'],
+    [{ msg: 'no code' }, '很抱歉，系统繁忙，请稍后再试'],
+    ['<html>bad gateway</html>', '很抱歉，系统繁忙，请稍后再试'],
+  ])('shows %j as "%s" and never completes the caller', async (body, text) => {
+    d.http.handler = answer(body)
+    expect(await settled(requestAPI('api/x', {}, 'POST'))).toBe('pending')
+    expect(d.ui.toasts.map((t) => t.text)).toEqual([text])
+  })
+
+  it('completes with the body of a code-200 answer', async () => {
+    d.http.handler = answer({ code: 200, msg: 'ok', data: { n: 1 } })
+    await expect(requestAPI('api/x')).resolves.toEqual({ code: 200, msg: 'ok', data: { n: 1 } })
+    expect(d.ui.toasts).toEqual([])
+  })
+
+  it('reports a transport failure to the caller after showing it', async () => {
+    d.http.handler = () => {
+      throw new Error('offline')
+    }
+    await expect(requestAPI('api/x')).rejects.toThrow('offline')
+    await expect(post('https://svc.example/userapi/api/y')).rejects.toThrow('offline')
+    expect(d.ui.lastToast).toBe('网络不给力，请稍后再试~！')
+  })
+
+  it('on an expired session opens only the sign-in page 2000 ms later, once for many answers, keeping the token', async () => {
+    vi.useFakeTimers()
+    d.storage.set('user_authorization', 'Bearer old')
+    switchTab({ url: '/pages/tabBar/home/index' })
+    d.http.handler = answer({ code: 212, msg: 'expired' })
+    const results = [requestAPI('api/a'), requestAPI('api/b'), requestAPI('api/c')]
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/tabBar/home/index'])
+    expect(d.ui.lastToast).toBe('登录过期，请重新登录~')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/page_public/login/appLogin'])
+    expect(d.storage.get('user_authorization')).toBe('Bearer old')
+    let done = false
+    void Promise.race(results).then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(done).toBe(false)
+  })
+})
+
+describe('uploads', () => {
+  it('joins the upload base with exactly one "/"', async () => {
+    expect(joinUrl('https://svc.example/userapi/', 'api/file/upload')).toBe('https://svc.example/userapi/api/file/upload')
+    expect(joinUrl('https://svc.example/userapi', '/api/file/upload')).toBe('https://svc.example/userapi/api/file/upload')
+    d.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { file_id: 'f1' } }) })
+    const res = await uploadFileApi('api/file/upload', 'local://file/1', 'avatar', 'image', { kind: 'x' })
+    expect(res.data).toEqual({ file_id: 'f1' })
+    const up = d.http.uploads[0]
+    expect(up.url).toBe('https://svc.example/userapi/api/file/upload')
+    expect(up).toMatchObject({ name: 'file', fileType: 'image', timeout: 600000, formData: { kind: 'x', name: 'avatar' } })
+    expect(up.header).toEqual({ authorization: '', version: 'v3' })
+  })
+
+  it('reads the answer text before the code and shows a refusal message', async () => {
+    d.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 211, msg: '文件过大' }) })
+    expect(await settled(uploadFile('https://svc.example/userapi/api/im/image', 'local://file/1', 'pic'))).toBe('pending')
+    d.http.uploadHandler = () => ({ statusCode: 502, data: 'Bad Gateway' })
+    expect(await settled(uploadFile('https://svc.example/userapi/api/im/image', 'local://file/1', 'pic'))).toBe('pending')
+    expect(d.ui.toasts.map((t) => t.text)).toEqual(['文件过大', '很抱歉，系统繁忙，请稍后再试'])
+  })
+})
