@@ -44,7 +44,7 @@ if (unit) {
   failed += unit.numFailedTests
 } else failed++
 
-if (step('build', 'npx', ['vite', 'build'])) {
+if (step('build', 'npx', ['vite', 'build']) && step('browser-test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', '.e2e/dist', '--emptyOutDir'])) {
   passed++
   rmSync('.e2e/results.json', { force: true })
   step('browser tests', 'npx', ['playwright', 'test'])

@@ -33,7 +33,20 @@ function boot(): VueApp {
   app.config.errorHandler = (err) => console.error('main.ts: uncaught', err)
   app.mount('#app')
   startApp(appHooks)
+  if (import.meta.env.VITE_PREVIEW_PAGES === '1') exposeForTests(pinia)
   return app
+}
+
+/** Browser tests read the page stack and the stores; only the test build carries this. */
+function exposeForTests(pinia: ReturnType<typeof createPinia>) {
+  void import('./runtime/stack').then(({ getCurrentPages }) => {
+    Object.assign(window, {
+      __test: {
+        routes: () => getCurrentPages().map((p) => p.route),
+        store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
+      },
+    })
+  })
 }
 
 function askPrivacy(): void {

@@ -113,6 +113,12 @@ export function packageOf(route: string): PackageName {
 
 const byRoute = new Map(PAGES.map((p) => [p.route, p]))
 
+/** Development preview pages join the configuration only in a build made with them. */
+export function registerDevPage(config: PageConfig): void {
+  if (!config.route.startsWith('/dev/') || byRoute.has(config.route)) return
+  byRoute.set(config.route, config)
+}
+
 /** Accepts a route with or without its leading "/". */
 export function findPage(route: string): PageConfig | undefined {
   return byRoute.get(route.startsWith('/') ? route : `/${route}`)

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import Placeholder from './PlaceholderPage.vue'
+import { registerDevPage } from './pages'
 
 // Routes mirror files: "/page_order/agreement/agreement" is src/page_order/agreement/agreement.vue.
 const modules = import.meta.glob<{ default: Component }>([
@@ -7,6 +8,17 @@ const modules = import.meta.glob<{ default: Component }>([
   '../page_*/**/*.vue',
   '!../**/components/**',
 ])
+
+// Preview pages of the common components, in development and test builds only.
+const devModules: Record<string, () => Promise<{ default: Component }>> =
+  import.meta.env.DEV || import.meta.env.VITE_PREVIEW_PAGES === '1'
+    ? import.meta.glob<{ default: Component }>('../dev/*.vue')
+    : {}
+for (const file of Object.keys(devModules)) {
+  const route = file.replace(/^\.\./, '').replace(/\.vue$/, '')
+  registerDevPage({ route, title: `预览 ${route.slice(5)}` })
+  modules[`..${route}.vue`] = devModules[file]
+}
 
 export function hasPageFile(route: string): boolean {
   return `..${route}.vue` in modules
