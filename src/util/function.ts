@@ -1,0 +1,285 @@
+// The `$ui` helpers that pages and components of every package share.
+import { endpoints, settings, type UniPlatform } from '@/config'
+import { platform } from '@/platform'
+import { getCurrentPages, LOGIN_ROUTE, reLaunch } from '@/runtime'
+import { log } from './log'
+import { toast } from './toast'
+
+export { toast }
+
+const SRC = 'util/function.ts'
+
+/** True when a session token is stored; otherwise, when asked to, sends the customer to sign in. */
+export function checkToken(prompt = true): boolean {
+  const token = platform.storage.get('user_authorization')
+  if (typeof token === 'string' && token !== '') return true
+  if (prompt) {
+    toast('您还未登录，请先登录~')
+    setTimeout(() => reLaunch({ url: LOGIN_ROUTE }), 2000)
+  }
+  return false
+}
+
+/** The route of the page on top of the stack, with one leading "/". */
+export function checkPage(): string {
+  const pages = getCurrentPages()
+  const route = pages[pages.length - 1]?.route ?? ''
+  return `/${route.replace(/^\/+/, '')}`
+}
+
+/** Service times use "-"; slashes parse as local time on every engine. */
+export function iosTime(text: string): string {
+  return String(text ?? '').replace(/-/g, '/')
+}
+
+/** "0" in front of anything below 10 — negatives included, which gives "0-3". */
+export function complZero(n: number): string {
+  return n < 10 ? `0${n}` : String(n)
+}
+
+export interface TimeData {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+  milliseconds: number
+}
+
+const SECOND = 1000
+const MINUTE = 60 * SECOND
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+export function parseTimeData(time: number): TimeData {
+  return {
+    days: Math.floor(time / DAY),
+    hours: Math.floor((time % DAY) / HOUR),
+    minutes: Math.floor((time % HOUR) / MINUTE),
+    seconds: Math.floor((time % MINUTE) / SECOND),
+    milliseconds: Math.floor(time % SECOND),
+  }
+}
+
+export type TimeInput = number | string | Date | null | undefined
+
+function toDate(stamp: number | string | Date): Date {
+  if (stamp instanceof Date) return stamp
+  const text = String(stamp).trim()
+  // Ten digits are seconds; any other number is milliseconds.
+  if (/^\d{10}$/.test(text)) return new Date(Number(text) * 1000)
+  if (typeof stamp === 'number' || /^-?\d+$/.test(text)) return new Date(Number(text))
+  return new Date(iosTime(text))
+}
+
+/**
+ * Formats a time with the tokens y (year), m (month), d (day), h (hour), M (minute), s (second).
+ * Only the first run of each letter is replaced; a single letter is unpadded.
+ * No time, or one that is not a date, gives "".
+ */
+export function timeFormat(stamp?: TimeInput, format = 'yyyy-mm-dd'): string {
+  if (stamp === null || stamp === undefined || stamp === '') return ''
+  const date = toDate(stamp)
+  if (Number.isNaN(date.getTime())) return ''
+  const values: [string, number][] = [
+    ['y', date.getFullYear()],
+    ['m', date.getMonth() + 1],
+    ['d', date.getDate()],
+    ['h', date.getHours()],
+    ['M', date.getMinutes()],
+    ['s', date.getSeconds()],
+  ]
+  let out = format
+  for (const [letter, value] of values) {
+    out = out.replace(new RegExp(`${letter}+`), (run) =>
+      run.length === 1 ? String(value) : String(value).padStart(run.length, '0'),
+    )
+  }
+  return out
+}
+
+/** Address of an uploaded file or picture. */
+export function getOnlineImg(id: string | number): string {
+  return `${endpoints.onlineImg}${id}`
+}
+
+/** Address of a static picture of the service. */
+export function getFtpImgUrl(path: string): string {
+  return `${endpoints.ftpImgUrl}${path}`
+}
+
+export function callUp(phone: string): void {
+  platform.phone.call(phone)
+}
+
+/** Copies the text; the toast waits until the clipboard has been read back. */
+export async function copyText(text: string): Promise<void> {
+  try {
+    await platform.clipboard.set(text)
+    await platform.clipboard.get()
+    toast('复制成功')
+  } catch (e) {
+    log(SRC, '复制失败', e)
+  }
+}
+
+type MaskInput = string | number | null | undefined
+
+/** 3 + "****" + 2, whatever the middle's length. */
+export function judgePhone(text?: MaskInput): string {
+  if (text === null || text === undefined || text === '') return ''
+  const s = String(text)
+  if (s.length < 5) return s
+  return `${s.slice(0, 3)}****${s.slice(-2)}`
+}
+
+/** 4 + eleven "*" + 3. */
+export function judgeCard(text?: MaskInput): string {
+  if (text === null || text === undefined || text === '') return ''
+  const s = String(text)
+  if (s.length < 7) return s
+  return `${s.slice(0, 4)}${'*'.repeat(11)}${s.slice(-3)}`
+}
+
+const NUMERIC = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
+
+/** Sign, integer digits and fraction digits of a numeric text, exponent applied; null when it is not a number. */
+function decimalParts(text: string): { negative: boolean; int: string; frac: string } | null {
+  const m = NUMERIC.exec(text.trim())
+  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
+  let int = m[2]
+  let frac = m[3] ?? ''
+  const exp = Number(m[4] ?? 0)
+  if (exp > 0) {
+    frac = frac.padEnd(exp, '0')
+    int += frac.slice(0, exp)
+    frac = frac.slice(exp)
+  } else if (exp < 0) {
+    int = int.padStart(-exp, '0')
+    frac = int.slice(int.length + exp) + frac
+    int = int.slice(0, int.length + exp)
+  }
+  return { negative: m[1] === '-', int: int.replace(/^0+/, ''), frac }
+}
+
+/**
+ * Two decimals, rounded half-up on the decimal text (so 1.005 gives 1.01, which binary
+ * floating point would not), integer digits grouped by three. Anything not numeric gives "0.00".
+ */
+export function formatMoney(amount: number | string | null | undefined): string {
+  if (typeof amount === 'number' && !Number.isFinite(amount)) return '0.00'
+  const parts = decimalParts(String(amount ?? ''))
+  if (!parts) return '0.00'
+  const frac = parts.frac.padEnd(3, '0')
+  let cents = BigInt(`${parts.int}${frac.slice(0, 2)}`)
+  if (frac[2] >= '5') cents += 1n
+  const digits = cents.toString().padStart(3, '0')
+  const int = digits.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, ',')
+  const sign = parts.negative && cents !== 0n ? '-' : ''
+  return `${sign}${int}.${digits.slice(-2)}`
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null) return false
+  const proto: unknown = Object.getPrototypeOf(v)
+  return proto === Object.prototype || proto === null
+}
+
+/** Lists and plain records are copied all the way down; every other value comes back as it is. */
+export function deepClone<T>(value: T): T {
+  const seen = new WeakMap<object, unknown>()
+  const copy = (v: unknown): unknown => {
+    if (!Array.isArray(v) && !isRecord(v)) return v
+    const known = seen.get(v)
+    if (known !== undefined) return known
+    if (Array.isArray(v)) {
+      const out: unknown[] = []
+      seen.set(v, out)
+      for (const item of v) out.push(copy(item))
+      return out
+    }
+    const out: Record<string, unknown> = {}
+    seen.set(v, out)
+    for (const key of Object.keys(v)) out[key] = copy(v[key])
+    return out
+  }
+  return copy(value) as T
+}
+
+// One pending call for the whole app: a call cancels whatever is pending, whichever function it was.
+let debounceTimer: ReturnType<typeof setTimeout> | null = null
+
+export function debounce(fn: () => unknown, wait: number): void {
+  if (debounceTimer !== null) clearTimeout(debounceTimer)
+  debounceTimer = setTimeout(() => {
+    debounceTimer = null
+    fn()
+  }, wait)
+}
+
+export function uniPlatform(): UniPlatform {
+  return settings.uniPlatform
+}
+
+export function isWxin(): boolean {
+  if (platform.system.isAppInstalled('com.tencent.mm', 'weixin://')) return true
+  toast('请先安装微信APP')
+  return false
+}
+
+/** A single-button notice; the refusal it explains does not wait for it. */
+function notice(content: string): void {
+  platform.ui.modal({ content, showCancel: false, confirmText: '我知道了' }).catch((e: unknown) => {
+    log(SRC, '提示框失败', e)
+  })
+}
+
+/** Completes when the location may be asked for; each refusal is explained by a dialog and fails. */
+export async function checkOpenGPSService(): Promise<void> {
+  const info = await platform.system.info()
+  if (!info.locationEnabled) {
+    notice('无法获取定位，请打开手机系统定位')
+    throw new Error('system location service is off')
+  }
+  if (!info.locationAuthorized) {
+    const where = uniPlatform()
+    if (where === 'mp-weixin') notice('无法获取定位，请打开微信定位权限')
+    else if (where === 'mp-alipay') notice('无法获取定位，请打开支付宝定位权限')
+    throw new Error('app may not use the location')
+  }
+  const setting = await platform.location.getSetting()
+  if (setting.userLocation === false) {
+    await platform.ui.modal({
+      content: '定位失败，请打开小程序定位权限',
+      showCancel: false,
+      confirmText: '前往开启',
+    })
+    await platform.location.openSetting()
+  }
+}
+
+/** The helper object installed on every page and component as `$ui`. */
+export const ui = {
+  toast,
+  checkToken,
+  checkPage,
+  iosTime,
+  complZero,
+  parseTimeData,
+  timeFormat,
+  getOnlineImg,
+  getFtpImgUrl,
+  callUp,
+  copyText,
+  judgePhone,
+  judgeCard,
+  formatMoney,
+  deepClone,
+  debounce,
+  uniPlatform,
+  isWxin,
+  checkOpenGPSService,
+} as const
+
+export type Ui = typeof ui
+
+export default ui
