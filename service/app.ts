@@ -1,0 +1,92 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import websocket from '@fastify/websocket'
+import multipart from '@fastify/multipart'
+import './context'
+import { readToken } from './auth'
+import control from './control'
+import dispatch from './dispatch'
+import { refuse } from './envelope'
+import { Hub } from './hub'
+import { Journal } from './journal'
+import { AJV_OPTIONS, shapeMessage } from './schema'
+import { Db } from './state'
+import { multipartOptions } from './uploads'
+import agreementRoutes from './routes/agreement'
+import fileRoutes from './routes/file'
+import socketRoutes from './routes/socket'
+import staticRoutes from './routes/static'
+
+/** The API modules, each a plugin mounted under /userapi/. */
+const API_MODULES: FastifyPluginAsync[] = [socketRoutes, fileRoutes, staticRoutes, agreementRoutes]
+
+export interface ServerOptions {
+  /** Mount the test controls under /__control/. */
+  control?: boolean
+  /** Heartbeat interval of the dispatch socket. */
+  pingMs?: number
+  /** Print the text-message codes it "sends". */
+  logSms?: boolean
+}
+
+function pathOf(url: string): string {
+  return url.split('?')[0]
+}
+
+function answerCode(payload: unknown): number | null {
+  if (typeof payload !== 'string' || !payload.startsWith('{')) return null
+  try {
+    const code = (JSON.parse(payload) as { code?: unknown }).code
+    return typeof code === 'number' ? code : null
+  } catch {
+    return null
+  }
+}
+
+/** Everything under /userapi/: answers inside the envelope, shape rejections recorded. */
+const api: FastifyPluginAsync = async (scope) => {
+  scope.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (err.validation || (status >= 400 && status < 500 && status !== 413)) {
+      const msg = err.validation ? shapeMessage(err) : `请求格式不正确（${err.message}）`
+      scope.journal.reject(req, msg)
+      return reply.code(200).send(refuse(msg))
+    }
+    if (status === 413) return reply.code(200).send(refuse('上传内容过大'))
+    console.error(`[stand-in] ${req.method} ${pathOf(req.url)}: ${err.message}`)
+    return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: {} })
+  })
+
+  scope.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', data: {} }))
+
+  scope.addHook('onSend', async (req, reply, payload) => {
+    const { state, customer } = readToken(scope.db, req.headers.authorization)
+    const json = String(reply.getHeader('content-type') ?? '').startsWith('application/json')
+    scope.journal.request(req, {
+      auth: state,
+      user_id: customer?.user_id ?? null,
+      code: json ? answerCode(payload) : null,
+    })
+    return payload
+  })
+
+  for (const mod of API_MODULES) await scope.register(mod)
+}
+
+/** A stand-in instance, not yet listening: `inject` into it or `listen` on any port. */
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, ajv: { customOptions: AJV_OPTIONS } })
+  const hub = new Hub(opts.pingMs ?? 30000)
+  app.decorate('db', new Db())
+  app.decorate('hub', hub)
+  app.decorate('journal', new Journal())
+  app.decorate('standin', { logSms: opts.logSms ?? false })
+  app.decorateRequest('customerRecord', null)
+  app.addHook('onClose', async () => hub.closeAll())
+
+  await app.register(websocket)
+  await app.register(multipart, multipartOptions)
+  await app.register(dispatch)
+  await app.register(api, { prefix: '/userapi' })
+  if (opts.control) await app.register(control, { prefix: '/__control' })
+  return app
+}

@@ -1,0 +1,35 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { customer, needsCustomer } from '../auth'
+import { ok, refuse } from '../envelope'
+import { exact } from '../schema'
+
+/** Binding the dispatch socket to the signed-in customer, and the blank frame back to him. */
+const socketRoutes: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { client_id: string } }>(
+    '/api/users/bindUid',
+    { preValidation: needsCustomer, schema: { body: exact({ client_id: { type: 'string' } }) } },
+    async (req) => {
+      const conn = app.hub.get(req.body.client_id)
+      if (!conn || !conn.open) return refuse('连接不存在或已断开')
+      conn.user_id = customer(req).user_id
+      return ok({})
+    },
+  )
+
+  app.post<{ Body: { user_id: string | number; data: { empty: string } } }>(
+    '/api/users/sendSelfSocket',
+    {
+      preValidation: needsCustomer,
+      schema: {
+        body: exact({ user_id: { type: ['string', 'number'] }, data: exact({ empty: { type: 'string' } }) }),
+      },
+    },
+    async (req) => {
+      // The user_id sent is the app's own idea of who it is; the token decides who gets the frame.
+      app.hub.sendTo(customer(req).user_id, req.body.data)
+      return ok({})
+    },
+  )
+}
+
+export default socketRoutes
