@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import rpx from './postcss-rpx'
+import rpx from './postcss-rpx.ts'
 
 const SUB_PACKAGES = ['page_message', 'page_order', 'page_order_expand', 'page_home', 'page_mine', 'page_public', 'page_other']
 
@@ -28,6 +28,7 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               {
+                debugName: 'sub-package',
                 // one chunk per sub-package, loaded when one of its pages first opens
                 name: (id: string) => {
                   const m = /\/src\/(page_[a-z_]+)\//.exec(id)

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
-import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { buildServer } from '../service/app'
 import { serveApp } from '../service/serve-app'
 
@@ -16,7 +16,7 @@ export const test = base.extend<{ standin: StandIn; autoCheck: void }, { server:
   server: [
     async ({}, use) => {
       const app = await buildServer({ control: true, pingMs: 3_600_000 })
-      await serveApp(app, resolve(__dirname, '../.e2e/dist'))
+      await serveApp(app, fileURLToPath(new URL('../.e2e/dist', import.meta.url)))
       const address = await app.listen({ port: 0, host: '127.0.0.1' })
       await use({ app, url: address })
       await app.close()
@@ -91,5 +91,5 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 
 /** The text of the toast on screen. */
 export function toast(page: Page) {
-  return page.locator('.van-toast__text')
+  return page.locator('.ui-toast')
 }

@@ -6,6 +6,7 @@ import PrivacyPrompt from './runtime/PrivacyPrompt.vue'
 import { platform, setPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
 import { startApp } from './runtime/app'
+import { getCurrentPages } from './runtime/stack'
 import { appHooks, shareMixin } from './app-hooks'
 import { ui } from './util/function'
 import { WebIM } from './util/WebIM/WebIM'
@@ -39,13 +40,11 @@ function boot(): VueApp {
 
 /** Browser tests read the page stack and the stores; only the test build carries this. */
 function exposeForTests(pinia: ReturnType<typeof createPinia>) {
-  void import('./runtime/stack').then(({ getCurrentPages }) => {
-    Object.assign(window, {
-      __test: {
-        routes: () => getCurrentPages().map((p) => p.route),
-        store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
-      },
-    })
+  Object.assign(window, {
+    __test: {
+      routes: () => getCurrentPages().map((p) => p.route),
+      store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
+    },
   })
 }
 

@@ -1,6 +1,4 @@
-import { showToast, showDialog, showConfirmDialog, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { browserUi } from './browser-ui'
 import type {
   ClipboardPort,
   FilePort,
@@ -15,7 +13,6 @@ import type {
   StoragePort,
   SystemInfo,
   SystemPort,
-  UiPort,
 } from './types'
 
 const storage: StoragePort = {
@@ -120,27 +117,7 @@ const socket: SocketPort = {
   },
 }
 
-const ui: UiPort = {
-  toast(text, duration = 2000) {
-    showToast({ message: text, duration, forbidClick: false, teleport: '#app' })
-  },
-  async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
-    const opts = { title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, teleport: '#app' }
-    try {
-      if (showCancel) await showConfirmDialog(opts)
-      else await showDialog(opts)
-      return { confirm: true, cancel: false }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
-  },
-  showLoading(text = '') {
-    showLoadingToast({ message: text, forbidClick: true, duration: 0, teleport: '#app' })
-  },
-  hideLoading() {
-    closeToast()
-  },
-}
+const ui = browserUi
 
 function detectOs(): string {
   return /iPhone|iPad|iPod|Mac OS X.*Mobile/i.test(navigator.userAgent) ? 'ios' : 'android'
