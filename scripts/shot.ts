@@ -1,5 +1,6 @@
 // Screenshot of one page at the phone viewport, against a stand-in serving the browser-test build.
-// npx tsx scripts/shot.ts OUT.png [PATH] [--fresh] [--token=TOKEN] [--ios] [--wait=MS]
+// npx tsx scripts/shot.ts OUT.png [PATH] [--fresh] [--token=TOKEN] [--ios] [--wait=MS] [--nav=URL]
+// --nav opens a page on top in memory, as the app does (records never travel in the address).
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -8,7 +9,7 @@ import { serveApp } from '../service/serve-app'
 
 async function main() {
   const args = process.argv.slice(2)
-  const flags = Object.fromEntries(args.filter((a) => a.startsWith('--')).map((a) => a.slice(2).split('=')))
+  const flags = Object.fromEntries(args.filter((a) => a.startsWith('--')).map((a) => { const i = a.indexOf('='); return i < 0 ? [a.slice(2), ''] : [a.slice(2, i), a.slice(i + 1)] }))
   const [out, path = '/'] = args.filter((a) => !a.startsWith('--'))
   const app = await buildServer({ control: true, pingMs: 3_600_000 })
   await serveApp(app, fileURLToPath(new URL('../.e2e/dist', import.meta.url)))
@@ -34,6 +35,10 @@ async function main() {
   }, storage)
   const page = await ctx.newPage()
   await page.goto(url + path)
+  if (flags.nav) {
+    await page.waitForFunction(() => 'window' in globalThis && '__test' in window)
+    await page.evaluate((u) => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo(u), flags.nav)
+  }
   await page.waitForTimeout(Number(flags.wait ?? 800))
   await page.screenshot({ path: out })
   await browser.close()

@@ -6,7 +6,7 @@ import PrivacyPrompt from './runtime/PrivacyPrompt.vue'
 import { platform, setPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
 import { startApp } from './runtime/app'
-import { getCurrentPages } from './runtime/stack'
+import { getCurrentPages, navigateTo } from './runtime/stack'
 import { appHooks, shareMixin } from './app-hooks'
 import { ui } from './util/function'
 import { WebIM } from './util/WebIM/WebIM'
@@ -43,6 +43,8 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
   Object.assign(window, {
     __test: {
       routes: () => getCurrentPages().map((p) => p.route),
+      markers: () => getCurrentPages().map((p) => p.vm.father_pageName),
+      navigateTo: (url: string) => navigateTo({ url }),
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
     },
   })

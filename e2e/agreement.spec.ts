@@ -1,0 +1,58 @@
+import { test, expect, openApp, currentRoute } from './fixtures'
+import type { Page } from '@playwright/test'
+
+type T = { __test: { navigateTo(url: string): boolean; routes(): string[]; markers(): string[] } }
+const open = (page: Page, entry: unknown) =>
+  page.evaluate(
+    (q) => (window as unknown as T).__test.navigateTo(`/page_order/agreement/agreement?father_item=${q}`),
+    encodeURIComponent(JSON.stringify(entry)),
+  )
+const markers = (page: Page) => page.evaluate(() => (window as unknown as T).__test.markers())
+
+test('from an order form not yet agreed: greyed for five seconds, then one tap returns with the marker', async ({ page }) => {
+  await openApp(page)
+  await open(page, { pageName: '填写订单', isRead: 0, title: '服务知情同意书', content: '<p>第一条 服务内容</p>' })
+  const agree = page.getByRole('button', { name: /我同意/ })
+  await expect(agree).toHaveText('我同意（5）')
+  await expect(agree).toHaveClass(/is-disabled/)
+  await expect(page.locator('.comm-nav-bar')).toContainText('服务知情同意书')
+  await agree.click()
+  expect(await currentRoute(page)).toBe('/page_order/agreement/agreement')
+  await expect(agree).toHaveText('我同意（3）', { timeout: 3000 })
+  await expect(agree).toHaveText('我同意', { timeout: 4000 })
+  await agree.click()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/tabBar/home/index')
+  expect(await markers(page)).toEqual(['相关协议'])
+})
+
+test('agreed before: active at once; leaving by the arrow sends no signal', async ({ page }) => {
+  await openApp(page)
+  await open(page, { pageName: '填写订单', isRead: 1, title: '服务知情同意书', content: '<p>x</p>' })
+  await expect(page.getByRole('button', { name: '我同意' })).not.toHaveClass(/is-disabled/)
+  await page.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => currentRoute(page)).toBe('/pages/tabBar/home/index')
+  expect(await markers(page)).toEqual([''])
+})
+
+test('from the sign-in page both texts show under both titles, with no button; script in them never runs', async ({ page }) => {
+  await openApp(page)
+  await open(page, {
+    pageName: '登录',
+    isRead: false,
+    Agreement: {
+      member_serve_agreement: { title: '会员服务协议', content: '<p>会员条款</p><img src="x" onerror="window.__pwned=1">' },
+      user_privacy_agreement: { title: '隐私政策', content: '<p>隐私条款</p><script>window.__pwned=2</script>' },
+    },
+  })
+  await expect(page.locator('.comm-nav-bar')).toContainText('会员服务协议、隐私政策')
+  await expect(page.locator('.rich-text')).toHaveText(['会员条款', '隐私条款'])
+  await expect(page.getByRole('button', { name: /我同意/ })).toHaveCount(0)
+  await page.waitForTimeout(300)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+})
+
+test('a malformed record leaves an empty page, not a broken one', async ({ page }) => {
+  await openApp(page)
+  await page.evaluate(() => (window as unknown as T).__test.navigateTo('/page_order/agreement/agreement?father_item=%E0%A4%A'))
+  await expect(page.locator('.agreement')).toBeVisible()
+})
