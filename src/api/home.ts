@@ -1,0 +1,39 @@
+import { endpoints } from '@/config'
+import { post, requestAPI } from '@/util/request'
+import type { AreaServe, BannerInfo, HospitalInfo, IdField, InformInfo } from './types/catalogue'
+
+export type { BannerInfo, InformInfo } from './types/catalogue'
+
+/** Banner positions: the home carousel, the home advertising strip and the profile page. */
+export type BannerCode = 'index_banner' | 'buy_medicine' | 'profile_banner'
+
+// The address is read at each call, so a changed endpoint takes effect at once.
+const url = (path: string) => endpoints.baseUrl + path
+
+export const Api = {
+  getBanner(fields: { code: BannerCode; area_id: IdField }) {
+    return post<BannerInfo[]>(url('api/users/getBanner'), fields)
+  },
+}
+
+export const homeApi = {
+  /** The city's services for the home grid and cover strip. */
+  projectList(fields: { area_id: IdField }) {
+    return post<AreaServe[]>(url('api/users/getServe'), fields)
+  },
+  /** One service with its whole `serve`. */
+  projectInfo(fields: { area_serve_id: IdField }) {
+    return post<AreaServe>(url('api/users/getServeDetail'), fields)
+  },
+  hospital: {
+    hospitalInfo(fields: { hospital_id: IdField }) {
+      return post<HospitalInfo>(url('api/users/getHospitalDetail'), fields)
+    },
+  },
+  inform() {
+    return requestAPI<InformInfo[]>('api/users/inform/getList', {}, 'GET')
+  },
+  informDetail(fields: { inform_id: IdField }) {
+    return requestAPI<{ content: string }>('api/users/inform/getDetail', fields, 'GET')
+  },
+}
