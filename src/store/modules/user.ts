@@ -1,5 +1,15 @@
 import { defineStore } from 'pinia'
-import { bindPushAlias } from '@/util/jpush'
+import type { TicketInfo } from '@/api/types/catalogue'
+import { platform } from '@/platform'
+import { ENTRY_ROUTE, switchTab } from '@/runtime'
+import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
+import { log } from '@/util/log'
+import { toast } from '@/util/toast'
+import { WebIM } from '@/util/WebIM/WebIM'
+import { WEBIM_KEYS } from './webim'
+
+const SRC = 'store/modules/user.ts'
+const MSG_BUSY = '很抱歉，系统繁忙，请稍后再试'
 
 /** A service city. */
 export interface AreaInfo {
@@ -12,11 +22,111 @@ export interface AreaInfo {
   [key: string]: unknown
 }
 
+/** The customer's record as a sign-in answer carries it; fields the app does not read are kept as they come. */
+export interface LoginUser {
+  user_id: number | string
+  mobile: string
+  file_id?: string | number
+  /** Coupons granted at this sign-in. */
+  tickets?: TicketInfo[]
+  [key: string]: unknown
+}
+
+/** The data of a sign-in answer. */
+export interface LoginData {
+  token: string
+  /** Base64 of the UTF-8 JSON of a LoginUser. */
+  user: string
+}
+
+/** The session keys that signing out removes. */
+export const SESSION_KEYS = [
+  'Timer',
+  'user_userInfo',
+  'user_authorization',
+  WEBIM_KEYS.username,
+  WEBIM_KEYS.token,
+  'Tickets',
+  'jg_alias',
+] as const
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * The user record of a sign-in answer, or null when it is not a usable one.
+ * Decoded as UTF-8 bytes, so Chinese names survive (atob alone gives Latin-1).
+ */
+export function decodeLoginUser(text: unknown): LoginUser | null {
+  if (typeof text !== 'string' || text === '') return null
+  try {
+    const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
+    const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))
+    if (!isRecord(value)) return null
+    const { user_id, mobile, tickets } = value
+    if (user_id === undefined || user_id === null || user_id === '') return null
+    if ((typeof mobile !== 'string' && typeof mobile !== 'number') || String(mobile) === '') return null
+    if (tickets !== undefined && !Array.isArray(tickets)) return null
+    return value as LoginUser
+  } catch {
+    return null
+  }
+}
+
+function storedMobile(): string | null {
+  const prev = platform.storage.get('user_userInfo')
+  return isRecord(prev) && prev.mobile !== undefined ? String(prev.mobile) : null
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
+    /** The city whose services the app shows; empty until the home tab resolves one. In memory only. */
     CurCity: {} as AreaInfo | Record<string, never>,
   }),
   actions: {
+    setCurCity(city: AreaInfo) {
+      log(SRC, '当前城市', JSON.stringify(city))
+      this.CurCity = city
+    },
+
+    /**
+     * Stores the session of a sign-in answer, binds the push alias and shows the home tab.
+     * When it returns, the token, the record and the coupons are stored and the alias has been
+     * asked for; the result completes once the home tab has been requested.
+     * Returns null, storing nothing, when the answer holds no usable record.
+     */
+    login(data: LoginData): Promise<void> | null {
+      const user = isRecord(data) ? decodeLoginUser(data.user) : null
+      const token = isRecord(data) && typeof data.token === 'string' ? data.token : ''
+      if (!user || token === '') {
+        log(SRC, 'sign-in answer without a usable user record')
+        toast(MSG_BUSY)
+        return null
+      }
+      // Another customer after an expired session must not keep the previous alias or coupons.
+      const previous = storedMobile()
+      if (previous !== null && previous !== String(user.mobile)) {
+        platform.storage.remove('jg_alias')
+        if (user.tickets === undefined) platform.storage.remove('Tickets')
+      }
+      platform.storage.set('user_authorization', `Bearer ${token}`)
+      platform.storage.set('user_userInfo', user)
+      if (user.tickets !== undefined) platform.storage.set('Tickets', user.tickets)
+      const alias = this.initJpush()
+      return alias.then(() => {
+        switchTab({ url: ENTRY_ROUTE })
+      })
+    },
+
+    /** Forgets the session on this device. The caller has already signed out at the service. */
+    logout() {
+      for (const key of SESSION_KEYS) platform.storage.remove(key)
+      jpushDeleteAilas()
+      switchTab({ url: ENTRY_ROUTE })
+      WebIM.close()
+    },
+
     async initJpush() {
       bindPushAlias()
     },

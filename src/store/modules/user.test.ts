@@ -1,0 +1,131 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installDoubles, type Doubles, type FakePush } from '@/platform/testing'
+import { getCurrentPages, reLaunch } from '@/runtime'
+import { resetStack } from '@/runtime/stack'
+import { WebIM, resetWebIM } from '@/util/WebIM/WebIM'
+import { SESSION_KEYS, decodeLoginUser, useUserStore } from './user'
+
+let d: Doubles
+let push: FakePush
+
+/** Base64 of the UTF-8 JSON, as the service sends the user record. */
+const encode = (value: unknown) => {
+  const bytes = new TextEncoder().encode(JSON.stringify(value))
+  return btoa(String.fromCharCode(...bytes))
+}
+const routes = () => getCurrentPages().map((p) => p.route)
+const HOME = '/pages/tabBar/home/index'
+
+const zhangsan = { user_id: 1, mobile: '13800138000', name: '张三', file_id: '' }
+const tickets = [{ user_ticket_id: 7, name: '新人体验券', desc: '', ticket_type: 1, price_discount: '9.90' }]
+
+beforeEach(() => {
+  d = installDoubles()
+  push = d.push!
+  setActivePinia(createPinia())
+  resetStack()
+  resetWebIM()
+  reLaunch({ url: '/page_public/login/appLogin' })
+})
+
+describe('decodeLoginUser', () => {
+  it('decodes UTF-8 so Chinese names survive', () => {
+    expect(decodeLoginUser(encode(zhangsan))).toEqual(zhangsan)
+  })
+
+  it.each([
+    ['not Base64', '%%%'],
+    ['not JSON', btoa('user')],
+    ['a JSON list', encode([zhangsan])],
+    ['invalid UTF-8', btoa('\xff\xfe{}')],
+    ['no mobile', encode({ user_id: 1 })],
+    ['no user id', encode({ mobile: '13800138000' })],
+    ['tickets not a list', encode({ ...zhangsan, tickets: {} })],
+    ['empty text', ''],
+    ['no text', undefined],
+  ])('refuses %s', (_case, text) => {
+    expect(decodeLoginUser(text)).toBeNull()
+  })
+})
+
+describe('login', () => {
+  it('has stored the session and asked for the alias when it returns, then shows the home tab', async () => {
+    const store = useUserStore()
+    const done = store.login({ token: 'tk', user: encode({ ...zhangsan, tickets }) })
+    expect(d.storage.get('user_authorization')).toBe('Bearer tk')
+    expect(d.storage.get('user_userInfo')).toEqual({ ...zhangsan, tickets })
+    expect(d.storage.get('Tickets')).toEqual(tickets)
+    expect(push.named('setAlias').map((c) => c.args[0])).toEqual([{ alias: '13800138000', sequence: 1 }])
+    expect(routes()).toEqual(['/page_public/login/appLogin'])
+    await done
+    expect(routes()).toEqual([HOME])
+  })
+
+  it('leaves storage as it was when the record does not decode', () => {
+    d.storage.set('user_authorization', 'Bearer old')
+    d.storage.set('user_userInfo', zhangsan)
+    const before = new Map(d.storage.data)
+    expect(useUserStore().login({ token: 'tk', user: btoa('not json') })).toBeNull()
+    expect(d.storage.data).toEqual(before)
+    expect(d.ui.lastToast).toBe('很抱歉，系统繁忙，请稍后再试')
+    expect(push.named('setAlias')).toEqual([])
+    expect(routes()).toEqual(['/page_public/login/appLogin'])
+  })
+
+  it('refuses an answer without a token', () => {
+    expect(useUserStore().login({ token: '', user: encode(zhangsan) })).toBeNull()
+    expect(d.storage.get('user_authorization')).toBe('')
+  })
+
+  // An expired session leaves the previous customer's alias and coupons in storage.
+  it.each([
+    ['the same customer keeps alias and coupons', zhangsan, 'no new alias', tickets],
+    ['another customer binds anew and drops the coupons', { user_id: 2, mobile: '13900139000' }, '13900139000', ''],
+  ])('%s', (_case, user, alias, storedTickets) => {
+    d.storage.set('user_authorization', 'Bearer expired')
+    d.storage.set('user_userInfo', zhangsan)
+    d.storage.set('Tickets', tickets)
+    d.storage.set('jg_alias', 1)
+    void useUserStore().login({ token: 'tk', user: encode(user) })
+    const asked = push.named('setAlias').map((c) => (c.args[0] as { alias: string }).alias)
+    expect(asked).toEqual(alias === 'no new alias' ? [] : [alias])
+    expect(d.storage.get('Tickets')).toEqual(storedTickets)
+    expect(d.storage.get('user_userInfo')).toEqual(user)
+  })
+
+  it('another customer with coupons of his own stores them', () => {
+    d.storage.set('user_userInfo', zhangsan)
+    d.storage.set('Tickets', [{ user_ticket_id: 1 }])
+    void useUserStore().login({ token: 'tk', user: encode({ user_id: 2, mobile: '13900139000', tickets }) })
+    expect(d.storage.get('Tickets')).toEqual(tickets)
+  })
+})
+
+describe('logout', () => {
+  it('removes exactly the session keys, deletes the alias, shows home and closes the chat, without a request', () => {
+    for (const key of SESSION_KEYS) d.storage.set(key, 'x')
+    d.storage.set('jg_alias', -1)
+    d.storage.set('accompany_mobile', '13700137000')
+    d.storage.set('haveGPS', 1)
+    const chat = WebIM.connection()
+    void chat.open({ user: '13800138000', accessToken: 'chat' })
+    const store = useUserStore()
+    store.setCurCity({ area_id: 3, province_name: '浙江省', city_name: '杭州市' })
+
+    store.logout()
+
+    expect([...d.storage.data.keys()].sort()).toEqual(['accompany_mobile', 'haveGPS'])
+    // jg_alias is removed first, so the deletion is asked for even after an earlier one succeeded.
+    expect(push.named('deleteAlias').map((c) => c.args[0])).toEqual([{ sequence: -1 }])
+    expect(routes()).toEqual([HOME])
+    expect(chat.isOpened()).toBe(false)
+    expect(d.http.requests).toEqual([])
+    expect(store.CurCity).toMatchObject({ city_name: '杭州市' })
+  })
+
+  it('works without a chat connection', () => {
+    expect(() => useUserStore().logout()).not.toThrow()
+    expect(routes()).toEqual([HOME])
+  })
+})
