@@ -5,6 +5,7 @@ import { useUserStore } from '@/store/modules/user'
 import { checkToken, getFtpImgUrl } from '@/util/function'
 import { initPushModule, jpushDeleteAilas } from '@/util/jpush'
 import { log } from '@/util/log'
+import { ticker } from '@/models/ticker'
 
 const SRC = 'App.vue'
 
@@ -18,6 +19,8 @@ export const appHooks: AppHooks = {
     else jpushDeleteAilas()
   },
   onShow() {
+    // Countdowns catch up at once after the background, not at the next beat.
+    ticker.beat()
     const token = platform.storage.get('user_authorization')
     if (typeof token === 'string' && token !== '') useSocketStore().websocketInit()
     log(SRC, 'App Show')

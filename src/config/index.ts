@@ -24,6 +24,8 @@ export interface AppSettings {
   alipayAuthInfo: string
   univerifyAppId: string
   weixinAppId: string
+  /** The platform's service hotline shown and dialled in the call dialog. */
+  serviceHotline: string
 }
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
@@ -59,6 +61,7 @@ export const settings: AppSettings = {
   alipayAuthInfo: env.VITE_ALIPAY_AUTH_INFO ?? '',
   univerifyAppId: env.VITE_UNIVERIFY_APPID ?? '',
   weixinAppId: env.VITE_WEIXIN_APPID ?? '',
+  serviceHotline: env.VITE_SERVICE_HOTLINE ?? '',
 }
 
 /** Tests change settings in place; the app reads them at each use. */

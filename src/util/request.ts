@@ -22,7 +22,8 @@ export interface PageResult<T> {
   total?: number
 }
 
-export type Fields = Record<string, unknown>
+/** The fields of a request: any record (interfaces need no index signature). */
+export type Fields = object
 
 export const UPLOAD_TIMEOUT = 600000
 
@@ -98,7 +99,7 @@ async function send<T>(url: string, fields: Fields | undefined, method: HttpMeth
     const res = await platform.http.request({
       url,
       method,
-      data: fields ?? {},
+      data: (fields ?? {}) as Record<string, unknown>,
       header: headers(true),
       timeout: NETWORK_TIMEOUT.request,
     })
@@ -141,7 +142,7 @@ export async function uploadFile<T = unknown>(
       filePath,
       name: 'file',
       fileType,
-      formData: { ...formData, name },
+      formData: { ...(formData as Record<string, unknown>), name },
       header: headers(false),
       timeout: UPLOAD_TIMEOUT,
     })
