@@ -13,11 +13,20 @@ import { Db } from './state'
 import { multipartOptions } from './uploads'
 import agreementRoutes from './routes/agreement'
 import fileRoutes from './routes/file'
+import loginRoutes, { loginControl } from './routes/login'
+import providerRoutes from './providers'
 import socketRoutes from './routes/socket'
 import staticRoutes from './routes/static'
 
 /** The API modules, each a plugin mounted under /userapi/. */
-const API_MODULES: FastifyPluginAsync[] = [socketRoutes, fileRoutes, staticRoutes, agreementRoutes]
+const API_MODULES: FastifyPluginAsync[] = [
+  socketRoutes,
+  fileRoutes,
+  staticRoutes,
+  agreementRoutes,
+  loginRoutes,
+  providerRoutes,
+]
 
 export interface ServerOptions {
   /** Mount the test controls under /__control/. */
@@ -87,6 +96,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(multipart, multipartOptions)
   await app.register(dispatch)
   await app.register(api, { prefix: '/userapi' })
-  if (opts.control) await app.register(control, { prefix: '/__control' })
+  if (opts.control) {
+    await app.register(control, { prefix: '/__control' })
+    await app.register(loginControl, { prefix: '/__control' })
+  }
   return app
 }

@@ -81,7 +81,12 @@ describe('login', () => {
   // An expired session leaves the previous customer's alias and coupons in storage.
   it.each([
     ['the same customer keeps alias and coupons', zhangsan, 'no new alias', tickets],
-    ['another customer binds anew and drops the coupons', { user_id: 2, mobile: '13900139000' }, '13900139000', ''],
+    [
+      'another customer binds anew and drops the coupons',
+      { user_id: 2, mobile: '13900139000' },
+      '13900139000',
+      '',
+    ],
   ])('%s', (_case, user, alias, storedTickets) => {
     d.storage.set('user_authorization', 'Bearer expired')
     d.storage.set('user_userInfo', zhangsan)

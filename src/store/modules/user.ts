@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import type { LoginData } from '@/api/login'
 import type { TicketInfo } from '@/api/types/catalogue'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, switchTab } from '@/runtime'
@@ -32,12 +33,7 @@ export interface LoginUser {
   [key: string]: unknown
 }
 
-/** The data of a sign-in answer. */
-export interface LoginData {
-  token: string
-  /** Base64 of the UTF-8 JSON of a LoginUser. */
-  user: string
-}
+export type { LoginData }
 
 /** The session keys that signing out removes. */
 export const SESSION_KEYS = [

@@ -1,0 +1,68 @@
+import type { FastifyPluginAsync } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import { exact } from './schema'
+import { grant, loginState, seedLabel, type Provider } from './routes/login'
+
+/**
+ * The outside parties a phone reaches while signing in (WeChat's and Alipay's authorisation, the
+ * carrier's one-tap check and its cloud function), played so the browser build can take those
+ * roads. Mounted under /userapi/__provider/ only because that is the one prefix the dev server
+ * forwards; the app's requests never come here, only its platform layer does.
+ */
+const providerRoutes: FastifyPluginAsync = async (app) => {
+  const text = { type: 'string', minLength: 1 } as const
+
+  // The accounts a browser user may pick from; any other id counts as a fresh, unbound one.
+  app.get('/__provider/identities', async () => {
+    const s = loginState(app.db)
+    const list = (p: Provider) => [...s.links[p].keys()].map((id) => ({ id, label: seedLabel(p, id) ?? id }))
+    return { weixin: list('weixin'), alipay: list('alipay'), apple: list('apple') }
+  })
+
+  app.post<{ Body: { openid: string } }>(
+    '/__provider/weixin/authorize',
+    { schema: { body: exact({ openid: text }) } },
+    async (req) => ({ code: grant(loginState(app.db), 'weixin', req.body.openid) }),
+  )
+
+  app.post<{ Body: { auth_info: string; user_id: string } }>(
+    '/__provider/alipay/authorize',
+    { schema: { body: exact({ auth_info: { type: 'string' }, user_id: text }) } },
+    async (req, reply) => {
+      // Alipay turns away a sign-in string that is not a signed account-authorisation request.
+      const fields = new URLSearchParams(req.body.auth_info)
+      if (fields.get('apiname') !== 'com.alipay.account.auth' || !fields.get('sign'))
+        return reply.code(400).send({ resultStatus: '4001', memo: 'invalid authInfo' })
+      return { resultStatus: '9000', authCode: grant(loginState(app.db), 'alipay', req.body.user_id) }
+    },
+  )
+
+  // The carrier confirms the phone's own number and hands out a check result for it.
+  app.post<{ Body: { mobile: string } }>(
+    '/__provider/univerify/check',
+    { schema: { body: exact({ mobile: { type: 'string', pattern: '^1[0-9]{10}$' } }) } },
+    async (req) => {
+      const openid = `uv-${randomBytes(6).toString('hex')}`
+      const access_token = randomBytes(12).toString('hex')
+      loginState(app.db).carrier.set(openid, { access_token, mobile: req.body.mobile })
+      return { openid, access_token }
+    },
+  )
+
+  // The cloud function "getPhoneNumberUser": the check result in, the confirmed number out.
+  app.post<{ Body: { openid: string; access_token: string } }>(
+    '/__provider/cloud/getPhoneNumberUser',
+    { schema: { body: exact({ openid: text, access_token: text }) } },
+    async (req, reply) => {
+      const s = loginState(app.db)
+      const check = s.carrier.get(req.body.openid)
+      if (!check || check.access_token !== req.body.access_token)
+        return reply.code(400).send({ code: 4001, message: 'check result not valid' })
+      s.carrier.delete(req.body.openid)
+      s.confirmed.add(check.mobile)
+      return { code: 0, data: { phoneNumber: check.mobile } }
+    },
+  )
+}
+
+export default providerRoutes

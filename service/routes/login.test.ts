@@ -1,0 +1,240 @@
+// @vitest-environment node
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+import type { Rejection } from '../journal'
+import { control, post } from '../testing'
+
+const app = await buildServer({ control: true })
+afterAll(() => app.close())
+beforeEach(() => control(app, 'reset', {}))
+
+const referral = { accompany_mobile: '', user_mobile: '' }
+const NEW_MOBILE = '13700137000'
+
+/** A six-digit code that is not this one. */
+const otherThan = (code: string) => (code === '000000' ? '111111' : '000000')
+
+const userOf = (data: Record<string, unknown>) =>
+  JSON.parse(Buffer.from(String(data.user), 'base64').toString('utf8')) as Record<string, unknown>
+
+async function codeFor(mobile: string): Promise<string> {
+  expect((await post(app, 'api/users/sendCode', { phone: mobile })).body.code).toBe(200)
+  return (await control<{ code: string }>(app, `sms?mobile=${mobile}`)).code
+}
+
+async function provider<T>(path: string, body: unknown): Promise<T> {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/userapi/__provider/${path}`,
+    payload: body as object,
+  })
+  return res.json() as T
+}
+
+/** A request the signed-in token of an answer can make. */
+async function tokenWorks(token: string): Promise<boolean> {
+  const res = await post(app, 'api/users/sendSelfSocket', { user_id: 0, data: { empty: '' } }, token)
+  return res.body.code === 200
+}
+
+describe('text-message codes', () => {
+  it('limits one mobile to a code a minute, and a reset lifts the limit', async () => {
+    await codeFor(NEW_MOBILE)
+    expect((await post(app, 'api/users/sendCode', { phone: NEW_MOBILE })).body).toMatchObject({
+      code: 211,
+      msg: '验证码发送过于频繁，请稍后再试',
+    })
+    // Another mobile is not held up.
+    await codeFor('13800138000')
+    await control(app, 'sms/wait', { seconds: 60 })
+    await codeFor(NEW_MOBILE)
+    await control(app, 'reset', {})
+    await codeFor(NEW_MOBILE)
+  })
+
+  it('refuses a malformed mobile', async () => {
+    expect((await post(app, 'api/users/sendCode', { phone: '123' })).body.code).toBe(211)
+  })
+})
+
+describe('code sign-in', () => {
+  it('refuses a wrong code, signs in with the right one once, and keeps Chinese names', async () => {
+    const code = await codeFor('13800138000')
+    const wrong = await post(app, 'api/users/phoneLogin', {
+      phone: '13800138000',
+      code: otherThan(code),
+      ...referral,
+    })
+    expect(wrong.body).toMatchObject({ code: 211, msg: '验证码错误' })
+    const right = await post(app, 'api/users/phoneLogin', { phone: '13800138000', code, ...referral })
+    expect(right.body.code).toBe(200)
+    expect(userOf(right.body.data)).toEqual({ user_id: 1, mobile: '13800138000', name: '张三', file_id: '' })
+    expect(await tokenWorks(String(right.body.data.token))).toBe(true)
+    // A code works once.
+    expect(
+      (await post(app, 'api/users/phoneLogin', { phone: '13800138000', code, ...referral })).body.code,
+    ).toBe(211)
+  })
+
+  it('creates a customer for an unknown mobile', async () => {
+    const code = await codeFor(NEW_MOBILE)
+    const res = await post(app, 'api/users/phoneLogin', { phone: NEW_MOBILE, code, ...referral })
+    expect(userOf(res.body.data)).toMatchObject({ user_id: 3, mobile: NEW_MOBILE })
+  })
+
+  it('gives up a code after five wrong tries', async () => {
+    const code = await codeFor(NEW_MOBILE)
+    const wrong = otherThan(code)
+    for (let i = 0; i < 5; i++)
+      await post(app, 'api/users/phoneLogin', { phone: NEW_MOBILE, code: wrong, ...referral })
+    expect((await post(app, 'api/users/phoneLogin', { phone: NEW_MOBILE, code, ...referral })).body.msg).toBe(
+      '验证码已失效，请重新获取',
+    )
+  })
+
+  it.each([
+    ['two identities', { openid: 'wx-openid-newcomer', apple_user: '000099.apple.newcomer' }],
+    ['an empty identity', { apple_user: '' }],
+    ['an unknown field', { unionid: 'x' }],
+  ])('rejects a body with %s for its shape', async (_case, extra) => {
+    const res = await post(app, 'api/users/phoneLogin', {
+      phone: NEW_MOBILE,
+      code: '123456',
+      ...referral,
+      ...extra,
+    })
+    expect(res.body.code).toBe(211)
+    expect(await control<Rejection[]>(app, 'rejected')).toHaveLength(1)
+  })
+})
+
+describe('outside identities', () => {
+  it('WeChat: a bound account signs in directly; an unbound one binds a mobile, then signs in directly', async () => {
+    const bound = await provider<{ code: string }>('weixin/authorize', { openid: 'wx-openid-zhangsan' })
+    const known = await app.inject({ url: `/userapi/api/users/getAppOpenid?code=${bound.code}` })
+    expect(known.json().data).toEqual({ openid: 'wx-openid-zhangsan', mobile: '13800138000' })
+    const direct = await post(app, 'api/users/toAppLogin', {
+      openid: 'wx-openid-zhangsan',
+      phone: '13800138000',
+      ...referral,
+    })
+    expect(userOf(direct.body.data)).toMatchObject({ user_id: 1 })
+    // The same code is spent.
+    expect(
+      (await app.inject({ url: `/userapi/api/users/getAppOpenid?code=${bound.code}` })).json().code,
+    ).toBe(211)
+
+    const fresh = await provider<{ code: string }>('weixin/authorize', { openid: 'wx-openid-newcomer' })
+    const unknown = await app.inject({ url: `/userapi/api/users/getAppOpenid?code=${fresh.code}` })
+    expect(unknown.json().data).toEqual({ openid: 'wx-openid-newcomer', mobile: 0 })
+    expect(
+      (
+        await post(app, 'api/users/toAppLogin', {
+          openid: 'wx-openid-newcomer',
+          phone: NEW_MOBILE,
+          ...referral,
+        })
+      ).body.code,
+    ).toBe(211)
+
+    const code = await codeFor(NEW_MOBILE)
+    const bind = await post(app, 'api/users/phoneLogin', {
+      phone: NEW_MOBILE,
+      code,
+      ...referral,
+      openid: 'wx-openid-newcomer',
+    })
+    expect(bind.body.code).toBe(200)
+    const again = await provider<{ code: string }>('weixin/authorize', { openid: 'wx-openid-newcomer' })
+    expect(
+      (await app.inject({ url: `/userapi/api/users/getAppOpenid?code=${again.code}` })).json().data.mobile,
+    ).toBe(NEW_MOBILE)
+  })
+
+  it('refuses to bind an identity never seen, or one bound to another mobile', async () => {
+    let code = await codeFor(NEW_MOBILE)
+    expect(
+      (await post(app, 'api/users/phoneLogin', { phone: NEW_MOBILE, code, ...referral, openid: 'made-up' }))
+        .body.code,
+    ).toBe(211)
+    expect(
+      (
+        await post(app, 'api/users/phoneLogin', {
+          phone: NEW_MOBILE,
+          code,
+          ...referral,
+          apple_user: '000001.apple.zhangsan',
+        })
+      ).body.msg,
+    ).toBe('该Apple ID已绑定其他手机号')
+    // The code survives the refusals.
+    code = (await control<{ code: string }>(app, `sms?mobile=${NEW_MOBILE}`)).code
+    expect(
+      (await post(app, 'api/users/phoneLogin', { phone: NEW_MOBILE, code, ...referral })).body.code,
+    ).toBe(200)
+  })
+
+  it('Alipay: the signed string is required; bound signs in, unbound asks for a mobile with its user id', async () => {
+    const authInfo = 'apiname=com.alipay.account.auth&app_id=1&sign=abc'
+    const refused = await app.inject({
+      method: 'POST',
+      url: '/userapi/__provider/alipay/authorize',
+      payload: { auth_info: '', user_id: '2088000000000002' },
+    })
+    expect(refused.statusCode).toBe(400)
+    const bound = await provider<{ authCode: string }>('alipay/authorize', {
+      auth_info: authInfo,
+      user_id: '2088000000000002',
+    })
+    const direct = await post(app, 'api/users/toAppAliLogin', { auth_code: bound.authCode })
+    expect(direct.body.data).toMatchObject({ to_mobile_login: 0 })
+    expect(userOf(direct.body.data)).toMatchObject({ name: '李四' })
+    const fresh = await provider<{ authCode: string }>('alipay/authorize', {
+      auth_info: authInfo,
+      user_id: '2088000000000099',
+    })
+    expect((await post(app, 'api/users/toAppAliLogin', { auth_code: fresh.authCode })).body.data).toEqual({
+      to_mobile_login: 1,
+      aliUserIds: '2088000000000099',
+    })
+  })
+
+  it('Apple: bound signs in, unknown asks for a mobile', async () => {
+    expect(
+      (await post(app, 'api/users/toAppAppleLogin', { apple_user: '000001.apple.zhangsan' })).body.data,
+    ).toMatchObject({ to_mobile_login: 0, token: expect.any(String) })
+    expect((await post(app, 'api/users/toAppAppleLogin', { apple_user: 'someone-else' })).body.data).toEqual({
+      to_mobile_login: 1,
+    })
+    // Once seen, the Apple user may be bound.
+    const code = await codeFor(NEW_MOBILE)
+    expect(
+      (
+        await post(app, 'api/users/phoneLogin', {
+          phone: NEW_MOBILE,
+          code,
+          ...referral,
+          apple_user: 'someone-else',
+        })
+      ).body.code,
+    ).toBe(200)
+  })
+
+  it('one-tap takes only a number the carrier confirmed through the cloud function', async () => {
+    expect(
+      (await post(app, 'api/users/univerifyLogin', { mobile: '13800138000', ...referral })).body.code,
+    ).toBe(211)
+    const check = await provider<{ openid: string; access_token: string }>('univerify/check', {
+      mobile: '13800138000',
+    })
+    expect(await provider('cloud/getPhoneNumberUser', { ...check, access_token: 'forged' })).toMatchObject({
+      code: 4001,
+    })
+    expect(await provider('cloud/getPhoneNumberUser', check)).toEqual({
+      code: 0,
+      data: { phoneNumber: '13800138000' },
+    })
+    const res = await post(app, 'api/users/univerifyLogin', { mobile: '13800138000', ...referral })
+    expect(userOf(res.body.data)).toMatchObject({ user_id: 1 })
+  })
+})
