@@ -1,0 +1,81 @@
+// The customer's account, own escorts, notices and points.
+import { endpoints } from '@/config'
+import { post, requestAPI, type PageQuery, type PageResult } from '@/util/request'
+import type { BannerCode } from './home'
+import type { AccompanyInfo, AreaServe, BannerInfo, IdField } from './types/catalogue'
+import type { HelpCategory, IntegralRecord, UserProfile } from './types/account'
+import type { SystemNotice } from './types/message'
+
+const url = (path: string) => endpoints.baseUrl + path
+
+/** The service's unread count behind the "我的" tab's red dot. */
+function getUserNoReadNum() {
+  return post<{ num: number }>(url('api/users/getUserNoReadNum'), {})
+}
+
+export const mineApi = {
+  SystemNotification: { getUserNoReadNum },
+  getUserNoReadNum,
+}
+
+export function GetUserInfo() {
+  return requestAPI<UserProfile>('api/users/profile', {}, 'POST')
+}
+
+/** Sends the profile as loaded, with the edits. */
+export function EditUserInfo(fields: UserProfile) {
+  return requestAPI<unknown>('api/users/updateProfile', { ...fields }, 'POST')
+}
+
+export function GetBanner(fields: { code: Extract<BannerCode, 'profile_banner'>; area_id: IdField }) {
+  return requestAPI<BannerInfo[]>('api/users/getBanner', fields, 'POST')
+}
+
+export function GetHelpList() {
+  return requestAPI<HelpCategory[]>('api/users/gethelp', {}, 'POST')
+}
+
+export function GetIntegral(fields: PageQuery) {
+  return requestAPI<PageResult<IntegralRecord>>('api/users/getIntegral', { ...fields }, 'POST')
+}
+
+export function GetUserMsg(fields: PageQuery) {
+  return requestAPI<PageResult<SystemNotice>>('api/users/getUserMsg', { ...fields }, 'POST')
+}
+
+/** Marks every system notice read. */
+export function SetUserMsgIsRead() {
+  return requestAPI<unknown>('api/users/setUserMsgIsRead', {}, 'POST')
+}
+
+export function Logout() {
+  return requestAPI<unknown>('api/users/logout', {}, 'POST')
+}
+
+/** Cancels the customer's account. */
+export function LogOff() {
+  return requestAPI<unknown>('api/users/log_off', {}, 'POST')
+}
+
+export function GetUsersAccompanys(fields: PageQuery & { search: string }) {
+  return requestAPI<PageResult<AccompanyInfo>>('api/users/getUsersAccompanys', { ...fields }, 'POST')
+}
+
+/** The escort with this mobile, with `is_exist` 1 when already one of the customer's. */
+export function SearchAccompanys(fields: { mobile: string }) {
+  return requestAPI<AccompanyInfo>('api/users/searchAccompanys', fields, 'POST')
+}
+
+/** `first_name`: the first character of the escort's name, typed as a check. */
+export function AddAccompany(fields: { accompany_id: IdField; first_name: string }) {
+  return requestAPI<unknown>('api/users/addAccompany', fields, 'POST')
+}
+
+export function DeleteUsersAccompanys(fields: { accompany_id: IdField }) {
+  return requestAPI<unknown>('api/users/deleteUsersAccompanys', fields, 'POST')
+}
+
+/** The default accompany service of a city. */
+export function GetDefaultServeDetail(fields: { area_id: IdField }) {
+  return requestAPI<AreaServe>('api/users/getDefaultServeDetail', fields, 'POST')
+}

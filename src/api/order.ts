@@ -1,0 +1,115 @@
+import { platform } from '@/platform'
+import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
+import type { CanAddOrderReply } from './records'
+import type { DictItem, FileId, IdField } from './types/catalogue'
+import type { Code, OrderDetailReply, OrderListItem, OrderStatusTab, OrderSubmitForm } from './types/order'
+
+export type { CanAddOrderReply } from './records'
+
+/** The answer of AddOrderInfo. */
+export interface AddOrderReply {
+  order_id: IdField
+  /** Orders for an own escort: 1 the escort takes it, 0 the escort is busy. */
+  can_receive?: Code
+}
+
+/** 1 too late to cancel; 3 the answer's `msg` is the cancel sheet's hint; other values: no hint. */
+export interface CancelOrderTipReply {
+  type: Code
+}
+
+/** The doctor's advice: rich text and pictures. */
+export interface EnjoinInfo {
+  content: string
+  file_ids: FileId[]
+}
+
+/** The patient's past illnesses as stored with the order, as chip texts and free text. */
+export interface FamilyTagsReply {
+  tags: string[]
+  disease_history: string
+}
+
+/** Stored traffic-source code; sent with a new order only when there is one. */
+function thirdProgramCode(): string {
+  const code = platform.storage.get('third_program_code')
+  return typeof code === 'string' || typeof code === 'number' ? String(code) : ''
+}
+
+/** Places the order the form holds. */
+export function AddOrderInfo(form: OrderSubmitForm) {
+  const code = thirdProgramCode()
+  const body = code ? { ...form, third_program_code: code } : { ...form }
+  return requestAPI<AddOrderReply>('api/users/addOrder', body, 'POST')
+}
+
+/** Loads an order; pass the reply type of the kind the page shows. */
+export function GetOrderDetail<T extends OrderDetailReply = OrderDetailReply>(fields: { order_id: IdField }) {
+  return requestAPI<T>('api/users/getOrderDetail', fields, 'POST')
+}
+
+export function GetOrderList(fields: PageQuery & { order_status: OrderStatusTab }) {
+  return requestAPI<PageResult<OrderListItem>>('api/users/getOrder', { ...fields }, 'POST')
+}
+
+/** Whether a new order may be placed, or which unfinished order blocks it. */
+export function CanAddOrder() {
+  return requestAPI<CanAddOrderReply>('api/users/canAddOrder', {}, 'POST')
+}
+
+/** Asked for paid orders before the cancel sheet opens. */
+export function CancelOrderTip(fields: { order_id: IdField }) {
+  return requestAPI<CancelOrderTipReply>('api/users/cancelOrderTip', fields, 'POST')
+}
+
+/** The reason "其他" is the only one that carries the customer's own words. */
+export const OTHER_CANCEL_REASON = '其他'
+
+export function CancelOrder(fields: {
+  order_id: IdField
+  /** The chosen reason (a DictItem of the cancel reasons). */
+  cause_dict_id: DictItem['dict_id']
+  cause_dict_value: string
+  /** The typed reason; sent only with "其他", dropped with any other reason. */
+  content?: string
+}) {
+  const { content, ...body } = fields
+  const sent = body.cause_dict_value === OTHER_CANCEL_REASON ? { ...body, content: content ?? '' } : body
+  return requestAPI<unknown>('api/users/cancelOrder', sent, 'POST')
+}
+
+export function DeleteOrder(fields: { order_id: IdField }) {
+  return requestAPI<unknown>('api/users/deleteOrder', fields, 'POST')
+}
+
+/** Whether a new visit time clashes with the escort's other services (1). */
+export function IsTimeConflict(fields: { order_id: IdField; new_clinic_time: string }) {
+  return requestAPI<{ isTimeConflict: Code }>('api/users/isTimeConflict', fields, 'POST')
+}
+
+/** Moves the visit time and keeps the escort. */
+export function UpdateClinicTime(fields: { order_id: IdField; new_clinic_time: string }) {
+  return requestAPI<unknown>('api/users/updateClinicTime', fields, 'POST')
+}
+
+/** Moves the visit time and dispatches the order again to another escort. */
+export function DispathOrderAgain(fields: { order_id: IdField; new_clinic_time: string }) {
+  return requestAPI<unknown>('api/users/dispathOrderAgain', fields, 'POST')
+}
+
+/** Dispatches an order whose directed escort was busy to any escort. */
+export function AnewDispatchOrder(fields: { order_id: IdField }) {
+  return requestAPI<unknown>('api/users/anewDispatchOrder', fields, 'POST')
+}
+
+export function CancelOrderBill(fields: { order_bill_id: IdField }) {
+  return requestAPI<unknown>('api/users/cancelOrderBill', fields, 'POST')
+}
+
+export function GetEnjoinInfo(fields: { order_id: IdField }) {
+  return requestAPI<EnjoinInfo>('api/users/getEnjoinInfo', fields, 'GET')
+}
+
+export function GetFamilyTags(fields: { order_id: IdField; order_family_id: IdField }) {
+  return requestAPI<FamilyTagsReply>('api/users/getFamilyTags', fields, 'GET')
+}

@@ -1,0 +1,57 @@
+// Registration, medicine and shipment records of orders in service.
+import { requestAPI } from '@/util/request'
+import type { AddressInfo, FileId, IdField } from './types/catalogue'
+import type {
+  DrugInfo,
+  ExpressageFlowStep,
+  ExpressageInfo,
+  RegistrationDifference,
+  RegistrationOrderInfo,
+} from './types/order'
+
+export interface RegistrationInfoReply {
+  order: RegistrationOrderInfo
+  /** The price-difference bills; the first is the one to pay. */
+  difference: RegistrationDifference[]
+}
+
+export interface RegistrationResult {
+  registration_file_ids: FileId[]
+  price_file_ids: FileId[]
+  result_remark: string
+}
+
+/** The tracking of a shipment; the first step is the current one. */
+export interface ExpressageFlowReply extends Pick<
+  ExpressageInfo,
+  'status' | 'company_name' | 'courier_number'
+> {
+  /** The delivery address, shown as the first row. */
+  address: AddressInfo
+  flow: ExpressageFlowStep[]
+}
+
+export function GetRegistrationInfo(fields: { order_id: IdField }) {
+  return requestAPI<RegistrationInfoReply>('api/users/getRegistrationInfo', fields, 'GET')
+}
+
+export function GetRegistrationResult(fields: { order_id: IdField }) {
+  return requestAPI<RegistrationResult>('api/users/getRegistrationResult', fields, 'GET')
+}
+
+export function GetDrugInfo(fields: { order_id: IdField }) {
+  return requestAPI<DrugInfo>('api/users/drug/getDrugInfo', fields, 'GET')
+}
+
+export function GetOrderExpressageInfo(fields: { order_id: IdField }) {
+  return requestAPI<ExpressageInfo>('api/users/getOrderExpressageInfo', fields, 'GET')
+}
+
+export function GetOrderExpressageFlow(fields: { order_id: IdField }) {
+  return requestAPI<ExpressageFlowReply>('api/users/getOrderExpressageFlow', fields, 'GET')
+}
+
+/** Confirms that the shipment arrived. */
+export function TakeDelivery(fields: { order_id: IdField }) {
+  return requestAPI<unknown>('api/users/takeDelivery', fields, 'PUT')
+}

@@ -1,0 +1,23 @@
+import { CanAddOrder } from '@/api/order'
+import { mineApi } from '@/api/mine'
+import { hideTabBarRedDot, showTabBarRedDot } from '@/runtime'
+
+export const ORDER_TAB = 1
+export const MINE_TAB = 2
+
+function setDot(index: number, shown: boolean): void {
+  if (shown) showTabBarRedDot({ index })
+  else hideTabBarRedDot({ index })
+}
+
+/**
+ * Sets the red dots of the "订单" tab (while no new order may be placed) and the "我的" tab (while
+ * anything is unread). Each dot follows its own answer; a refused or failed request leaves its dot
+ * as it was. Settles once both answers were handled or failed (never after a refusal).
+ */
+export async function refreshTabDots(): Promise<void> {
+  await Promise.allSettled([
+    CanAddOrder().then((res) => setDot(ORDER_TAB, Number(res.data.can_add) === 0)),
+    mineApi.getUserNoReadNum().then((res) => setDot(MINE_TAB, Number(res.data?.num ?? 0) !== 0)),
+  ])
+}
