@@ -56,3 +56,13 @@ test('a malformed record leaves an empty page, not a broken one', async ({ page 
   await page.evaluate(() => (window as unknown as T).__test.navigateTo('/page_order/agreement/agreement?father_item=%E0%A4%A'))
   await expect(page.locator('.agreement')).toBeVisible()
 })
+
+test('the bar sits over the content at the height of the status bar the platform reports', async ({ page }) => {
+  await openApp(page)
+  await page.addStyleTag({ content: ':root { --status-bar-height: 24px }' })
+  await open(page, { pageName: '关于我们', isRead: true, title: '隐私政策', content: '<p>正文第一行</p>' })
+  const bar = await page.locator('.comm-nav-bar__bar').boundingBox()
+  expect(bar).toMatchObject({ y: 0, height: 68 })
+  const text = await page.getByText('正文第一行').boundingBox()
+  expect(text!.y).toBeGreaterThanOrEqual(68)
+})

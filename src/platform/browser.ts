@@ -125,7 +125,8 @@ function detectOs(): string {
 
 function statusBarHeight(): number {
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top);visibility:hidden'
+  // A shell that draws the page under its status bar says how tall it is in --status-bar-height.
+  probe.style.cssText = 'position:fixed;top:0;height:var(--status-bar-height, env(safe-area-inset-top));visibility:hidden'
   document.body.appendChild(probe)
   const h = probe.getBoundingClientRect().height
   probe.remove()
