@@ -17,6 +17,13 @@ import loginRoutes, { loginControl } from './routes/login'
 import providerRoutes from './providers'
 import socketRoutes from './routes/socket'
 import staticRoutes from './routes/static'
+import settingsRoutes from './routes/settings'
+import areaRoutes from './routes/area'
+import homeRoutes from './routes/home'
+import hospitalRoutes from './routes/hospital'
+import familyRoutes from './routes/family'
+import addressRoutes from './routes/address'
+import couponRoutes from './routes/coupon'
 
 /** The API modules, each a plugin mounted under /userapi/. */
 const API_MODULES: FastifyPluginAsync[] = [
@@ -26,6 +33,13 @@ const API_MODULES: FastifyPluginAsync[] = [
   agreementRoutes,
   loginRoutes,
   providerRoutes,
+  settingsRoutes,
+  areaRoutes,
+  homeRoutes,
+  hospitalRoutes,
+  familyRoutes,
+  addressRoutes,
+  couponRoutes,
 ]
 
 export interface ServerOptions {
