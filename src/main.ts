@@ -24,6 +24,8 @@ declare module 'vue' {
 }
 
 function boot(): VueApp {
+  // The one-tap sign-in calls a cloud function; its client loads before anything else.
+  platform.cloud.init()
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)

@@ -1,4 +1,5 @@
 import { browserUi } from './browser-ui'
+import { createBrowserSignIn } from './oauth-browser'
 import type {
   ClipboardPort,
   FilePort,
@@ -237,6 +238,9 @@ function createImConnection(): ImConnection {
 }
 const im: ImPort = { createConnection: createImConnection }
 
+// The pretend sign-in providers live beside the stand-in service.
+const signIn = createBrowserSignIn(`${window.location.origin}/userapi/__provider/`)
+
 export const browserPlatform: Platform = {
   storage,
   http,
@@ -249,4 +253,6 @@ export const browserPlatform: Platform = {
   push: null,
   im,
   files: filePort,
+  oauth: signIn.oauth,
+  cloud: signIn.cloud,
 }

@@ -15,6 +15,9 @@ import type {
   SystemInfo,
 } from './types'
 import { setPlatform } from './index'
+import { FakeCloud, fakeOauth, type FakeOauth } from './oauth-testing'
+
+export * from './oauth-testing'
 
 export class MemoryStorage {
   data = new Map<string, unknown>()
@@ -272,6 +275,8 @@ export interface Doubles {
   phone: FakePhone
   push: FakePush | null
   im: FakeIm
+  oauth: FakeOauth
+  cloud: FakeCloud
 }
 
 /** Installs a fresh set of doubles and returns them. */
@@ -287,6 +292,8 @@ export function installDoubles(opts: { push?: boolean } = {}): Doubles {
     phone: new FakePhone(),
     push: opts.push === false ? null : new FakePush(),
     im: new FakeIm(),
+    oauth: fakeOauth(),
+    cloud: new FakeCloud(),
   }
   const fileMap = new Map<string, { blob: Blob; name: string }>()
   let n = 0

@@ -1,4 +1,7 @@
 // What the phone offers the app. The app reaches these only through `platform`.
+import type { CloudPort, OauthPort } from './oauth'
+
+export type * from './oauth'
 
 export interface StoragePort {
   /** A missing key reads as "". */
@@ -174,6 +177,8 @@ export interface Platform {
   im: ImPort
   /** Hands out a local id for a picked file; uploads turn it back into the file. */
   files: FilePort
+  oauth: OauthPort
+  cloud: CloudPort
 }
 
 export interface FilePort {

@@ -1,0 +1,106 @@
+// Doubles of the sign-in providers: each records what the app asked and lets a test answer.
+import type { AlipayAuthResult, OneTapAuth, OneTapEvents, OneTapFailure, OneTapSettings } from './oauth'
+
+type ButtonHandler = (button: { provider: string; index: number }) => void
+
+export class FakeOneTap {
+  /** Whether the pre-check succeeds. */
+  available = true
+  opened: OneTapSettings[] = []
+  isOpen = false
+  closes = 0
+  private events: OneTapEvents | null = null
+  readonly buttonHandlers = new Set<ButtonHandler>()
+
+  async preLogin() {
+    if (!this.available) throw new Error('one-tap not available')
+  }
+  open(settings: OneTapSettings, events: OneTapEvents) {
+    this.opened.push(settings)
+    this.events = events
+    this.isOpen = true
+  }
+  close() {
+    this.closes++
+    this.isOpen = false
+  }
+  onButtonClick(cb: ButtonHandler) {
+    this.buttonHandlers.add(cb)
+  }
+  offButtonClick(cb: ButtonHandler) {
+    this.buttonHandlers.delete(cb)
+  }
+  /** The customer tapped the sign-in button and the carrier confirmed. */
+  auth(result: OneTapAuth = { openid: 'uv-openid', access_token: 'uv-token' }) {
+    this.events?.onAuth(result)
+  }
+  fail(failure: OneTapFailure) {
+    this.events?.onFail(failure)
+  }
+  tap(provider: string) {
+    const index = this.opened.at(-1)?.buttons.list.findIndex((b) => b.provider === provider) ?? -1
+    this.buttonHandlers.forEach((cb) => cb({ provider, index }))
+  }
+}
+
+export class FakeCloud {
+  loaded = false
+  calls: { name: string; data: Record<string, unknown> }[] = []
+  answer: (name: string, data: Record<string, unknown>) => unknown = () => ({
+    data: { phoneNumber: '13800138000' },
+  })
+  init() {
+    this.loaded = true
+  }
+  async callFunction<T>(name: string, data: Record<string, unknown>): Promise<{ result: T }> {
+    this.calls.push({ name, data })
+    return { result: (await this.answer(name, data)) as T }
+  }
+}
+
+export class FakeWeixinAuth {
+  code = 'wx-code'
+  fail = false
+  calls = 0
+  async authorize() {
+    this.calls++
+    if (this.fail) throw new Error('declined')
+    return { code: this.code }
+  }
+}
+
+export class FakeAlipayAuth {
+  result: AlipayAuthResult = { code: 200, authCode: 'ali-code' }
+  calls: { authInfo: string; appScheme: string }[] = []
+  async login(opts: { authInfo: string; appScheme: string }) {
+    this.calls.push(opts)
+    return this.result
+  }
+}
+
+export class FakeAppleAuth {
+  user = '000001.apple.zhangsan'
+  fail = false
+  calls = 0
+  async login() {
+    this.calls++
+    if (this.fail) throw new Error('declined')
+    return { user: this.user }
+  }
+}
+
+export interface FakeOauth {
+  oneTap: FakeOneTap
+  weixin: FakeWeixinAuth
+  alipay: FakeAlipayAuth
+  apple: FakeAppleAuth
+}
+
+export function fakeOauth(): FakeOauth {
+  return {
+    oneTap: new FakeOneTap(),
+    weixin: new FakeWeixinAuth(),
+    alipay: new FakeAlipayAuth(),
+    apple: new FakeAppleAuth(),
+  }
+}
