@@ -1,0 +1,187 @@
+// @vitest-environment node
+// The sign-in requests of the app against the stand-in: method, path, fields sent, shape of data.
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { makeEndpointConfig, setEndpoints } from '@/config'
+import { platform, setPlatform, type HttpPort } from '@/platform'
+import { nodeHttp } from '@/platform/node-http'
+import { resetRequestState, type ApiResponse } from '@/util/request'
+import {
+  AppAliLogin,
+  AppleLogin,
+  GetAppOpenid,
+  PhoneCodeLogin,
+  SendCode,
+  ToAppLogin,
+  UniverifyLogin,
+} from '@/api/login'
+import { listening } from './testing'
+import type { Rejection } from './journal'
+
+const { app, url } = await listening()
+afterAll(() => app.close())
+
+let sent: { method: string; path: string; fields: Record<string, unknown> }[] = []
+let refusals: string[] = []
+
+function recording(port: HttpPort): HttpPort {
+  const base = `${url}/userapi/`
+  return {
+    async request(req) {
+      sent.push({ method: req.method, path: req.url.slice(base.length), fields: req.data ?? {} })
+      const res = await port.request(req)
+      const body = res.data as { code: number; msg: string }
+      if (body.code !== 200) refusals.push(`${body.code} ${body.msg}`)
+      return res
+    },
+    upload: (req) => port.upload(req),
+  }
+}
+
+beforeEach(async () => {
+  await fetch(`${url}/__control/reset`, { method: 'POST' })
+  sent = []
+  refusals = []
+  resetRequestState()
+  setEndpoints(makeEndpointConfig(`${url}/userapi/`))
+  setPlatform({ http: recording(nodeHttp((id) => platform.files.resolve(id))) })
+})
+
+/** A refused request never completes: its message fails the test instead. */
+async function run<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  let timer: ReturnType<typeof setInterval> | undefined
+  const refused = new Promise<never>((_, reject) => {
+    timer = setInterval(() => refusals.length && reject(new Error(refusals[0])), 5)
+  })
+  try {
+    return await Promise.race([call(), refused])
+  } finally {
+    clearInterval(timer)
+  }
+}
+
+const provider = async <T>(path: string, body: unknown) =>
+  (await (
+    await fetch(`${url}/userapi/__provider/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json()) as T
+
+async function smsCode(mobile: string) {
+  await run(() => SendCode({ phone: mobile }))
+  return ((await (await fetch(`${url}/__control/sms?mobile=${mobile}`)).json()) as { code: string }).code
+}
+
+const referral = { accompany_mobile: '', user_mobile: '' }
+const session = { token: expect.any(String), user: expect.stringMatching(/^[A-Za-z0-9+/]+=*$/) }
+const last = () => sent.at(-1)
+
+// Every call must pass the stand-in's shape check.
+afterEach(async () => {
+  expect((await (await fetch(`${url}/__control/rejected`)).json()) as Rejection[]).toEqual([])
+})
+
+describe('sign-in requests', () => {
+  it('SendCode and PhoneCodeLogin send exactly their fields', async () => {
+    const code = await smsCode('13800138000')
+    expect(sent[0]).toEqual({ method: 'POST', path: 'api/users/sendCode', fields: { phone: '13800138000' } })
+    const res = await run(() => PhoneCodeLogin({ phone: '13800138000', code, ...referral }))
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/phoneLogin',
+      fields: { phone: '13800138000', code, ...referral },
+    })
+    expect(res.data).toEqual(session)
+  })
+
+  it.each([
+    [
+      'openid',
+      async () => {
+        const { code } = await provider<{ code: string }>('weixin/authorize', {
+          openid: 'wx-openid-newcomer',
+        })
+        return (await run(() => GetAppOpenid({ code }))).data.openid
+      },
+    ],
+    [
+      'apple_user',
+      async () => {
+        await run(() => AppleLogin({ apple_user: '000099.apple.newcomer' }))
+        return '000099.apple.newcomer'
+      },
+    ],
+    [
+      'aliUserIds',
+      async () => {
+        const { authCode } = await provider<{ authCode: string }>('alipay/authorize', {
+          auth_info: 'apiname=com.alipay.account.auth&sign=s',
+          user_id: '2088000000000099',
+        })
+        const res = await run(() => AppAliLogin({ auth_code: authCode }))
+        return res.data.to_mobile_login === 1 ? res.data.aliUserIds : ''
+      },
+    ],
+  ] as const)('PhoneCodeLogin binding %s carries that field alone', async (field, identity) => {
+    const id = await identity()
+    const code = await smsCode('13700137000')
+    const res = await run(() => PhoneCodeLogin({ phone: '13700137000', code, ...referral, [field]: id }))
+    expect(Object.keys(last()!.fields).sort()).toEqual(
+      ['accompany_mobile', 'code', field, 'phone', 'user_mobile'].sort(),
+    )
+    expect(res.data).toEqual(session)
+  })
+
+  it('UniverifyLogin sends the confirmed mobile with the referrals', async () => {
+    const check = await provider<Record<string, string>>('univerify/check', { mobile: '13900139000' })
+    await provider('cloud/getPhoneNumberUser', check)
+    const res = await run(() =>
+      UniverifyLogin({ mobile: '13900139000', accompany_mobile: '13700137000', user_mobile: '' }),
+    )
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/univerifyLogin',
+      fields: { mobile: '13900139000', accompany_mobile: '13700137000', user_mobile: '' },
+    })
+    expect(res.data).toEqual(session)
+  })
+
+  it('GetAppOpenid is a GET answering openid and mobile; ToAppLogin signs the bound account in', async () => {
+    const { code } = await provider<{ code: string }>('weixin/authorize', { openid: 'wx-openid-zhangsan' })
+    const res = await run(() => GetAppOpenid({ code }))
+    expect(last()).toEqual({ method: 'GET', path: 'api/users/getAppOpenid', fields: { code } })
+    expect(res.data).toEqual({ openid: 'wx-openid-zhangsan', mobile: '13800138000' })
+    const login = await run(() =>
+      ToAppLogin({ openid: 'wx-openid-zhangsan', phone: '13800138000', ...referral }),
+    )
+    expect(last()).toMatchObject({ method: 'POST', path: 'api/users/toAppLogin' })
+    expect(login.data).toEqual(session)
+  })
+
+  it('AppAliLogin and AppleLogin answer a session for a bound account, to_mobile_login 1 otherwise', async () => {
+    const { authCode } = await provider<{ authCode: string }>('alipay/authorize', {
+      auth_info: 'apiname=com.alipay.account.auth&sign=s',
+      user_id: '2088000000000002',
+    })
+    expect((await run(() => AppAliLogin({ auth_code: authCode }))).data).toEqual({
+      ...session,
+      to_mobile_login: 0,
+    })
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/toAppAliLogin',
+      fields: { auth_code: authCode },
+    })
+    expect((await run(() => AppleLogin({ apple_user: '000001.apple.zhangsan' }))).data).toEqual({
+      ...session,
+      to_mobile_login: 0,
+    })
+    expect((await run(() => AppleLogin({ apple_user: 'unknown' }))).data).toEqual({ to_mobile_login: 1 })
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/toAppAppleLogin',
+      fields: { apple_user: 'unknown' },
+    })
+  })
+})
