@@ -98,7 +98,7 @@ describe('sign-in requests', () => {
   it.each([
     [
       'openid',
-      async () => {
+      async (): Promise<string> => {
         const { code } = await provider<{ code: string }>('weixin/authorize', {
           openid: 'wx-openid-newcomer',
         })
@@ -107,14 +107,14 @@ describe('sign-in requests', () => {
     ],
     [
       'apple_user',
-      async () => {
+      async (): Promise<string> => {
         await run(() => AppleLogin({ apple_user: '000099.apple.newcomer' }))
         return '000099.apple.newcomer'
       },
     ],
     [
       'aliUserIds',
-      async () => {
+      async (): Promise<string> => {
         const { authCode } = await provider<{ authCode: string }>('alipay/authorize', {
           auth_info: 'apiname=com.alipay.account.auth&sign=s',
           user_id: '2088000000000099',
