@@ -29,6 +29,8 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 debugName: 'sub-package',
+                // Only the package's own modules: what it shares with the entry stays there.
+                includeDependenciesRecursively: false,
                 // one chunk per sub-package, loaded when one of its pages first opens
                 name: (id: string) => {
                   const m = /\/src\/(page_[a-z_]+)\//.exec(id)
