@@ -24,6 +24,12 @@ import hospitalRoutes from './routes/hospital'
 import familyRoutes from './routes/family'
 import addressRoutes from './routes/address'
 import couponRoutes from './routes/coupon'
+import orderRoutes from './routes/orders'
+import payRoutes from './routes/pay'
+import imRoutes from './routes/im'
+import reviewRoutes from './routes/reviews'
+import mineRoutes from './routes/mine'
+import shareRoutes from './routes/share'
 
 /** The API modules, each a plugin mounted under /userapi/. */
 const API_MODULES: FastifyPluginAsync[] = [
@@ -40,6 +46,12 @@ const API_MODULES: FastifyPluginAsync[] = [
   familyRoutes,
   addressRoutes,
   couponRoutes,
+  orderRoutes,
+  payRoutes,
+  imRoutes,
+  reviewRoutes,
+  mineRoutes,
+  shareRoutes,
 ]
 
 export interface ServerOptions {

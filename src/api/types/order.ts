@@ -327,8 +327,10 @@ export interface AccompanyOrderDetail extends AccompanyOrderInfo {
 /** Kinds 1 to 4: the order and what belongs to it. */
 export interface StepOrderDetail<O extends StepOrderInfo = StepOrderInfo> {
   order: O
-  family: OrderFamily
-  address: AddressInfo
+  /** Null for kind 4 (no patient). */
+  family: OrderFamily | null
+  /** Where things are sent; null when nothing is to be mailed. */
+  address: AddressInfo | null
   /** Absent before dispatch. */
   accompany?: AccompanyInfo
   /** Absent until something is shipped. */

@@ -1,0 +1,86 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import { customer, needsCustomer } from '../auth'
+import { ok } from '../envelope'
+import { exact } from '../schema'
+import { countText, page, timeText, toFen } from './shapes'
+import { ACCOUNT, money, orderStore } from './orders-data'
+
+const pageQuery = { querystring: exact({ pageNumber: countText, pageCount: countText }) }
+const noQuery = { querystring: exact({}) }
+type PageQs = { Querystring: { pageNumber: string; pageCount: string } }
+
+const sumFen = (rows: { brokerage_price: string }[]) => rows.reduce((n, r) => n + toFen(r.brokerage_price), 0)
+
+/** The address the app loads a static picture from; posters are handed out whole. */
+const staticAddress = (req: FastifyRequest, path: string) =>
+  `${req.protocol}://${req.headers.host ?? 'localhost'}/userapi/static/${path}`
+
+/** Sharing with commission, the activities and the invitation ranking. */
+const shareRoutes: FastifyPluginAsync = async (app) => {
+  // The home tab shows its pop-ups to signed-out visitors too.
+  app.get('/api/users/active/getHomeAlert', { schema: noQuery }, async () =>
+    ok(ACCOUNT.home_alerts.map((a) => ({ ...a }))),
+  )
+
+  app.register(signedIn)
+}
+
+const signedIn: FastifyPluginAsync = async (app) => {
+  app.addHook('preValidation', needsCustomer)
+  const store = () => orderStore(app.db)
+
+  app.get<PageQs>('/api/users/share/getShareLogs', { schema: pageQuery }, async (req) => {
+    const rows = store().shareLogs.get(customer(req).user_id) ?? []
+    return ok({ list: page(rows, req.query.pageNumber, req.query.pageCount), total: rows.length })
+  })
+
+  app.get('/api/users/share/getBrokeragesPrice', { schema: noQuery }, async (req) => {
+    const rows = store().brokerages.get(customer(req).user_id) ?? []
+    const yesterday = timeText(Date.now() - 86_400_000).slice(0, 10)
+    return ok({
+      total_price: money(sumFen(rows)),
+      withdraw_price: money(sumFen(rows.filter((r) => r.status === 1))),
+      yesterday_price: money(sumFen(rows.filter((r) => r.create_time.startsWith(yesterday)))),
+    })
+  })
+
+  app.get<PageQs>('/api/users/share/getBrokeragesDetail', { schema: pageQuery }, async (req) => {
+    const rows = store().brokerages.get(customer(req).user_id) ?? []
+    return ok({ list: page(rows, req.query.pageNumber, req.query.pageCount), total: rows.length })
+  })
+
+  app.get('/api/users/share/getCodes', { schema: noQuery }, async (req) =>
+    ok({ files: ACCOUNT.share_posters.map((p) => staticAddress(req, p)) }),
+  )
+
+  app.get('/api/users/active/getShareRankingInfo', { schema: noQuery }, async (req) => {
+    const c = customer(req)
+    const { residuePrice, others, stages } = ACCOUNT.ranking
+    const shareNum = (store().shareLogs.get(c.user_id) ?? []).length
+    const me = { file_id: c.avatar_file_id, name: c.name, share_num: shareNum }
+    const ranking = [...others.map((o) => ({ ...o })), me].sort((a, b) => b.share_num - a.share_num)
+    const place = ranking.indexOf(me)
+    const reached = stages.filter((st) => st.num <= shareNum)
+    const next = stages.find((st) => st.num > shareNum)
+    return ok({
+      residuePrice,
+      shareNum,
+      nextNum: next ? next.num - shareNum : 0,
+      rankNum: place + 1,
+      previewUserDiffNum: place > 0 ? ranking[place - 1].share_num - shareNum : 0,
+      sharePrice: {
+        withdrawn_price: '0.00',
+        share_price: money(toFen(reached[reached.length - 1]?.price ?? '0.00')),
+      },
+      rankingList: ranking.filter((r) => r.share_num > 0),
+      shareConfig: stages.map((st) => ({ ...st })),
+    })
+  })
+
+  app.get<PageQs>('/api/users/active/getList', { schema: pageQuery }, async (req) => {
+    const rows = ACCOUNT.activities.map((a) => ({ ...a }))
+    return ok({ list: page(rows, req.query.pageNumber, req.query.pageCount), total: rows.length })
+  })
+}
+
+export default shareRoutes
