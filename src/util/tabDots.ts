@@ -1,6 +1,7 @@
 import { CanAddOrder } from '@/api/order'
 import { mineApi } from '@/api/mine'
-import { hideTabBarRedDot, showTabBarRedDot } from '@/runtime'
+import { hideTabBarRedDot, onShow, showTabBarRedDot } from '@/runtime'
+import { checkToken } from '@/util/function'
 
 export const ORDER_TAB = 1
 export const MINE_TAB = 2
@@ -20,4 +21,11 @@ export async function refreshTabDots(): Promise<void> {
     CanAddOrder().then((res) => setDot(ORDER_TAB, Number(res.data.can_add) === 0)),
     mineApi.getUserNoReadNum().then((res) => setDot(MINE_TAB, Number(res.data?.num ?? 0) !== 0)),
   ])
+}
+
+/** A tab page refreshes both dots each time it is shown while a customer is signed in. */
+export function useTabDots(): void {
+  onShow(() => {
+    if (checkToken(false)) void refreshTabDots()
+  })
 }
