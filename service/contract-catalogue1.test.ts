@@ -37,17 +37,12 @@ import {
   GetServeDetail,
 } from '@/api/hospital'
 import { GetAddressOptions, GetServeOptions } from '@/api/option'
-import { provideOrderFacts } from './routes/coupon'
 import { listening } from './testing'
 import type { Rejection } from './journal'
 
 const { app, url } = await listening()
 afterAll(() => app.close())
 
-// Orders belong to the order routes; this stands in for one unpaid accompany order of customer 1.
-provideOrderFacts((_db, c, orderId) =>
-  c.user_id === 1 && orderId === 900 ? { area_id: 1, kind: 5, price: '199.00', pay_status: 0 } : undefined,
-)
 
 interface Sent {
   method: string
@@ -691,10 +686,10 @@ const rows: Row[] = [
   },
   {
     name: 'GetSwitchTicketList',
-    call: () => GetSwitchTicketList({ order_id: 900 }),
+    call: () => GetSwitchTicketList({ order_id: 502 }),
     method: 'GET',
     path: 'api/users/ticket/getSwitchTicketList',
-    fields: { order_id: 900 },
+    fields: { order_id: 502 },
     data: (d) => each((d as { useList: unknown }).useList, ownTicket),
   },
 ]

@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
 import { catalogue, dictEntry, hospitalById } from './catalogue-data'
 import { addressesOf, familiesOf, ticketsOf } from './records'
+import { provideOrderFacts } from './coupon'
 import { countField, idField, idText, page, parseTime, text, timeText, toFen } from './shapes'
 import {
   SHIPPING_STEP,
@@ -32,6 +33,12 @@ import {
   type OrderRecord,
   type OrderStore,
 } from './orders-data'
+
+// The coupon routes price a coupon against an order of the token's customer.
+provideOrderFacts((db, c, orderId) => {
+  const o = orderStore(db).orders.find((x) => x.order_id === orderId && x.user_id === c.user_id)
+  return o ? { area_id: o.area_id, kind: o.kind, price: o.base_price, pay_status: o.pay_status } : undefined
+})
 
 // ---- shapes -----------------------------------------------------------------------------------
 
