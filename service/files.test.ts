@@ -136,3 +136,13 @@ describe('agreement pages', () => {
     expect(res.body).toContain('<p>a &amp; &lt;b&gt;b&lt;/b&gt;</p>')
   })
 })
+
+describe('seeded pictures', () => {
+  it('draws a picture for a seed id and still refuses unknown ids', async () => {
+    const seeded = await app.inject({ url: '/userapi/api/file/getFile?id=seed-banner-home-1' })
+    expect([seeded.statusCode, seeded.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+    expect(seeded.body).toContain('<svg')
+    const unknown = await app.inject({ url: '/userapi/api/file/getFile?id=seed-"><script>' })
+    expect(unknown.statusCode).toBe(404)
+  })
+})

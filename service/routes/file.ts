@@ -1,3 +1,4 @@
+import { seedPicture } from '../seed-pictures'
 import type { FastifyPluginAsync } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok } from '../envelope'
@@ -31,6 +32,13 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: exact({ id: { type: 'string' } }) } },
     async (req, reply) => {
       const file = app.db.files.get(req.query.id)
+      const drawn = file ? null : seedPicture(req.query.id)
+      if (drawn)
+        return reply
+          .type('image/svg+xml')
+          .header('content-security-policy', "default-src 'none'")
+          .header('cache-control', 'public, max-age=86400')
+          .send(drawn)
       if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
       return reply
         .type(servedType(file.type))
