@@ -1,4 +1,5 @@
 import { browserUi } from './browser-ui'
+import { createBrowserMini, hostProviders } from './mini'
 import { createBrowserSignIn } from './oauth-browser'
 import type {
   ClipboardPort,
@@ -239,7 +240,8 @@ function createImConnection(): ImConnection {
 const im: ImPort = { createConnection: createImConnection }
 
 // The pretend sign-in providers live beside the stand-in service.
-const signIn = createBrowserSignIn(`${window.location.origin}/userapi/__provider/`)
+const providerBase = `${window.location.origin}/userapi/__provider/`
+const signIn = createBrowserSignIn(providerBase)
 
 export const browserPlatform: Platform = {
   storage,
@@ -255,4 +257,5 @@ export const browserPlatform: Platform = {
   files: filePort,
   oauth: signIn.oauth,
   cloud: signIn.cloud,
+  mini: createBrowserMini(providerBase, hostProviders(import.meta.env.VITE_UNI_PLATFORM)),
 }

@@ -16,8 +16,10 @@ import type {
 } from './types'
 import { setPlatform } from './index'
 import { FakeCloud, fakeOauth, type FakeOauth } from './oauth-testing'
+import { FakeMini } from './mini'
 
 export * from './oauth-testing'
+export { FakeMini } from './mini'
 
 export class MemoryStorage {
   data = new Map<string, unknown>()
@@ -277,6 +279,7 @@ export interface Doubles {
   im: FakeIm
   oauth: FakeOauth
   cloud: FakeCloud
+  mini: FakeMini
 }
 
 /** Installs a fresh set of doubles and returns them. */
@@ -294,6 +297,7 @@ export function installDoubles(opts: { push?: boolean } = {}): Doubles {
     im: new FakeIm(),
     oauth: fakeOauth(),
     cloud: new FakeCloud(),
+    mini: new FakeMini(),
   }
   const fileMap = new Map<string, { blob: Blob; name: string }>()
   let n = 0

@@ -1,7 +1,9 @@
 // What the phone offers the app. The app reaches these only through `platform`.
+import type { MiniPort } from './mini'
 import type { CloudPort, OauthPort } from './oauth'
 
 export type * from './oauth'
+export type * from './mini'
 
 export interface StoragePort {
   /** A missing key reads as "". */
@@ -179,6 +181,8 @@ export interface Platform {
   files: FilePort
   oauth: OauthPort
   cloud: CloudPort
+  /** The mini-program host; offers no provider outside a mini program. */
+  mini: MiniPort
 }
 
 export interface FilePort {
