@@ -237,10 +237,10 @@ describe('signing in with phone and code', () => {
 describe('agreement line', () => {
   it('shows the link once both titles are in, and opens the agreement page without flipping the circle', async () => {
     const { wrapper } = await open()
-    expect(wrapper.find('.code-form__agree-text').text()).toBe(
+    expect(wrapper.find('.agree-line__text').text()).toBe(
       '未注册手机号登录后将自动生成帐号，且代表您已阅读并同意《会员服务协议》、《隐私政策》',
     )
-    await wrapper.find('.code-form__link').trigger('click')
+    await wrapper.find('.agree-line__link').trigger('click')
     expect(circle(wrapper).attributes('aria-checked')).toBe('false')
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('/page_order/agreement/agreement')
@@ -257,7 +257,7 @@ describe('agreement line', () => {
   it('stays hidden when a text fails to load, and the circle still flips', async () => {
     answers['api/users/getSetingWord'] = () => ({ code: 500, msg: '', data: {} })
     const { wrapper } = await open()
-    expect(wrapper.find('.code-form__agree-text').exists()).toBe(false)
+    expect(wrapper.find('.agree-line__text').exists()).toBe(false)
     await circle(wrapper).trigger('click')
     expect(circle(wrapper).attributes('aria-checked')).toBe('true')
   })
@@ -457,7 +457,7 @@ describe('binding page', () => {
   it('shows its own texts and checks the form as the sign-in page does', async () => {
     const wrapper = await bind({ openid: 'wx-1' })
     expect(wrapper.text()).toContain('实名认证')
-    expect(wrapper.find('.code-form__agree-text').text()).toBe('我已阅读并同意《会员服务协议》、《隐私政策》')
+    expect(wrapper.find('.agree-line__text').text()).toBe('我已阅读并同意《会员服务协议》、《隐私政策》')
     await fill(wrapper, '13700137000', '123456')
     await submit(wrapper).trigger('click')
     expect(d.ui.lastToast).toBe('请阅读并同意《会员服务协议》、《隐私政策》')
