@@ -6,14 +6,20 @@ import { platform, setPlatform, type HttpPort } from '@/platform'
 import { nodeHttp } from '@/platform/node-http'
 import { resetRequestState, type ApiResponse } from '@/util/request'
 import {
+  AddAccompanyByScan,
+  AliPayLogin,
+  ApiLogin,
   AppAliLogin,
   AppleLogin,
   GetAppOpenid,
+  GetOpenid,
   PhoneCodeLogin,
   SendCode,
   ToAppLogin,
   UniverifyLogin,
 } from '@/api/login'
+import { SetDefaultArea } from '@/api/area'
+import { decodeLoginUser } from '@/store/modules/user'
 import { listening } from './testing'
 import type { Rejection } from './journal'
 
@@ -182,6 +188,62 @@ describe('sign-in requests', () => {
       method: 'POST',
       path: 'api/users/toAppAppleLogin',
       fields: { apple_user: 'unknown' },
+    })
+  })
+
+  it('the mini programs sign in with a sealed number, then save the city before any token is stored', async () => {
+    platform.storage.remove('user_authorization')
+    const { code } = await provider<{ code: string }>('mini/login', {
+      provider: 'weixin',
+      id: 'wx-openid-zhangsan',
+    })
+    const wx = await run(() => GetOpenid({ code }))
+    expect(last()).toEqual({ method: 'POST', path: 'api/users/getOpenid', fields: { code } })
+    expect(wx.data).toEqual({ openid: 'wx-openid-zhangsan', session_key: expect.any(String) })
+    const seal = await provider<{ iv: string; encryptedData: string }>('mini/phoneNumber', {
+      provider: 'weixin',
+      mobile: '13900139000',
+    })
+    const signedIn = await run(() => ApiLogin({ ...wx.data, ...seal, ...referral }))
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/toWxLogin',
+      fields: { ...wx.data, ...seal, ...referral },
+    })
+    expect(signedIn.data).toEqual(session)
+    const mobile = String(decodeLoginUser(signedIn.data.user)?.mobile)
+    await run(() => SetDefaultArea({ area_id: 1, mobile }))
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/setDefaultArea',
+      fields: { area_id: 1, mobile },
+    })
+
+    const { authCode } = await provider<{ authCode: string }>('mini/login', {
+      provider: 'alipay',
+      id: '2088000000000002',
+    })
+    const ali = await provider<{ encryptedData: string }>('mini/phoneNumber', {
+      provider: 'alipay',
+      mobile: '13900139001',
+    })
+    expect(
+      (await run(() => AliPayLogin({ authCode, encryptedData: ali.encryptedData, ...referral }))).data,
+    ).toEqual(session)
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/aliPayLogin',
+      fields: { authCode, encryptedData: ali.encryptedData, ...referral },
+    })
+  })
+
+  it('AddAccompanyByScan binds the escort of the code to the signed-in customer', async () => {
+    platform.storage.set('user_authorization', 'Bearer token-lisi')
+    await run(() => AddAccompanyByScan({ accompany_mobile: '13700137003' }))
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/addAccompanyByScan',
+      fields: { accompany_mobile: '13700137003' },
     })
   })
 })

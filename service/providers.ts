@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { exact } from './schema'
-import { grant, loginState, seedLabel, type Provider } from './routes/login'
+import { grant, loginState, sealPhoneNumber, seedLabel, type MiniHost, type Provider } from './routes/login'
 
 /**
  * The outside parties a phone reaches while signing in (WeChat's and Alipay's authorisation, the
- * carrier's one-tap check and its cloud function), played so the browser build can take those
+ * carrier's one-tap check and its cloud function, the mini-program hosts), played so the browser build can take those
  * roads. Mounted under /userapi/__provider/ only because that is the one prefix the dev server
  * forwards; the app's requests never come here, only its platform layer does.
  */
@@ -35,6 +35,25 @@ const providerRoutes: FastifyPluginAsync = async (app) => {
         return reply.code(400).send({ resultStatus: '4001', memo: 'invalid authInfo' })
       return { resultStatus: '9000', authCode: grant(loginState(app.db), 'alipay', req.body.user_id) }
     },
+  )
+
+  const host = { enum: ['weixin', 'alipay'] } as const
+
+  // A mini-program host signs its own account in: WeChat answers `code`, Alipay `authCode`.
+  app.post<{ Body: { provider: MiniHost; id: string } }>(
+    '/__provider/mini/login',
+    { schema: { body: exact({ provider: host, id: text }) } },
+    async (req) => {
+      const code = grant(loginState(app.db), req.body.provider, req.body.id, 'mini')
+      return req.body.provider === 'weixin' ? { code } : { authCode: code }
+    },
+  )
+
+  // The host's phone-number button: the number the customer allowed, sealed for the service.
+  app.post<{ Body: { provider: MiniHost; mobile: string } }>(
+    '/__provider/mini/phoneNumber',
+    { schema: { body: exact({ provider: host, mobile: { type: 'string', pattern: '^1[0-9]{10}$' } }) } },
+    async (req) => sealPhoneNumber(loginState(app.db), req.body.provider, req.body.mobile),
   )
 
   // The carrier confirms the phone's own number and hands out a check result for it.

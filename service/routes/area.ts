@@ -4,6 +4,7 @@ import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
 import { areaById, areaView, catalogue, escortByMobile, escortView, type AreaRecord } from './catalogue-data'
 import { idField, idText, text } from './shapes'
+import { needsCustomerOrMiniSignIn } from './login'
 
 const served = () => catalogue.areas.filter((a) => a.is_open === 1)
 
@@ -75,7 +76,7 @@ const areaRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Body: { area_id: number | string; mobile: string } }>(
     '/api/users/setDefaultArea',
-    { preValidation: needsCustomer, schema: { body: exact({ area_id: idField, mobile: text }) } },
+    { preValidation: needsCustomerOrMiniSignIn, schema: { body: exact({ area_id: idField, mobile: text }) } },
     async (req) => {
       const c = customer(req)
       if (req.body.mobile !== c.mobile) return refuse('手机号与当前登录账号不一致')

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import type { Rejection } from '../journal'
-import { control, post } from '../testing'
+import { control, post, TOKEN } from '../testing'
 
 const app = await buildServer({ control: true })
 afterAll(() => app.close())
@@ -236,5 +236,129 @@ describe('outside identities', () => {
     })
     const res = await post(app, 'api/users/univerifyLogin', { mobile: '13800138000', ...referral })
     expect(userOf(res.body.data)).toMatchObject({ user_id: 1 })
+  })
+})
+
+describe('mini programs', () => {
+  const sealed = (host: 'weixin' | 'alipay', mobile: string) =>
+    provider<{ encryptedData: string; iv?: string }>('mini/phoneNumber', { provider: host, mobile })
+
+  async function wxSession() {
+    const { code } = await provider<{ code: string }>('mini/login', {
+      provider: 'weixin',
+      id: 'wx-openid-zhangsan',
+    })
+    const res = await post(app, 'api/users/getOpenid', { code })
+    expect(res.body.code).toBe(200)
+    return res.body.data as { openid: string; session_key: string }
+  }
+
+  async function wxSignIn(mobile: string) {
+    const body = { ...(await wxSession()), ...(await sealed('weixin', mobile)), ...referral }
+    return post(app, 'api/users/toWxLogin', body)
+  }
+
+  it('WeChat: the host code buys a session once; the sealed number signs its customer in, once', async () => {
+    const { code } = await provider<{ code: string }>('mini/login', {
+      provider: 'weixin',
+      id: 'wx-openid-zhangsan',
+    })
+    expect((await post(app, 'api/users/getOpenid', { code })).body.data).toEqual({
+      openid: 'wx-openid-zhangsan',
+      session_key: expect.any(String),
+    })
+    expect((await post(app, 'api/users/getOpenid', { code })).body.code).toBe(211)
+    // A code the phone app's WeChat sign-in received is not the mini program's.
+    const appCode = await provider<{ code: string }>('weixin/authorize', { openid: 'wx-openid-zhangsan' })
+    expect((await post(app, 'api/users/getOpenid', { code: appCode.code })).body.code).toBe(211)
+
+    const body = { ...(await wxSession()), ...(await sealed('weixin', NEW_MOBILE)), ...referral }
+    const res = await post(app, 'api/users/toWxLogin', body)
+    expect(userOf(res.body.data)).toMatchObject({ user_id: 3, mobile: NEW_MOBILE })
+    expect(await tokenWorks(String(res.body.data.token))).toBe(true)
+    expect((await post(app, 'api/users/toWxLogin', body)).body.code).toBe(211)
+  })
+
+  it.each([
+    ['another session key', (b: Record<string, string>) => ({ ...b, session_key: 'forged' })],
+    ['another iv', (b: Record<string, string>) => ({ ...b, iv: 'other' })],
+    [
+      'a number swapped inside the seal',
+      (b: Record<string, string>) => {
+        const [payload, seal] = b.encryptedData.split('.')
+        const value = JSON.parse(Buffer.from(payload, 'base64url').toString())
+        const forged = Buffer.from(JSON.stringify({ ...value, mobile: '13800138000' })).toString('base64url')
+        return { ...b, encryptedData: `${forged}.${seal}` }
+      },
+    ],
+  ])('WeChat refuses %s', async (_case, mutate) => {
+    const body = { ...(await wxSession()), ...(await sealed('weixin', NEW_MOBILE)), ...referral }
+    expect((await post(app, 'api/users/toWxLogin', mutate(body as Record<string, string>))).body.code).toBe(
+      211,
+    )
+  })
+
+  it("Alipay: the host's authCode and its sealed number sign in; a WeChat seal does not", async () => {
+    const login = (authCode: string, encryptedData: string) =>
+      post(app, 'api/users/aliPayLogin', { authCode, encryptedData, ...referral })
+    const hostCode = () =>
+      provider<{ authCode: string }>('mini/login', { provider: 'alipay', id: '2088000000000002' })
+    const wx = await sealed('weixin', '13900139000')
+    expect((await login((await hostCode()).authCode, wx.encryptedData)).body.code).toBe(211)
+    const ali = await sealed('alipay', '13900139000')
+    expect(ali.iv).toBeUndefined()
+    const res = await login((await hostCode()).authCode, ali.encryptedData)
+    expect(userOf(res.body.data)).toMatchObject({ user_id: 2, name: '李四' })
+  })
+
+  describe('the city call before the token is stored', () => {
+    const setArea = (mobile: string, token?: string) =>
+      post(app, 'api/users/setDefaultArea', { area_id: 1, mobile }, token)
+
+    it('is accepted once, for the mobile just signed in, whatever token it carries', async () => {
+      const res = await wxSignIn(NEW_MOBILE)
+      expect((await setArea('13800138000')).body.code).toBe(212)
+      // A token left from another customer's session does not stand in the way.
+      expect((await setArea(NEW_MOBILE, TOKEN.lisi)).body.code).toBe(200)
+      expect((await setArea(NEW_MOBILE)).body.code).toBe(212)
+      const city = await post(
+        app,
+        'api/users/getMobileCity',
+        { mobile: NEW_MOBILE },
+        String(res.body.data.token),
+      )
+      expect(city.body.data).toMatchObject({ area_id: 1 })
+    })
+
+    it('is refused after a minute, and after a sign-in on the phone app', async () => {
+      await wxSignIn(NEW_MOBILE)
+      await control(app, 'sms/wait', { seconds: 61 })
+      expect((await setArea(NEW_MOBILE)).body.code).toBe(212)
+      const code = await codeFor('13900139000')
+      await post(app, 'api/users/phoneLogin', { phone: '13900139000', code, ...referral })
+      expect((await setArea('13900139000')).body.code).toBe(212)
+    })
+  })
+})
+
+describe('binding an escort by a scanned code', () => {
+  const escorts = async (token: string) =>
+    (await post(app, 'api/users/getUsersAccompanys', { pageNumber: 1, pageCount: 10, search: '' }, token))
+      .body.data.list as { mobile: string }[]
+
+  it('binds a known escort to the token’s customer, once however often scanned', async () => {
+    expect(
+      (await post(app, 'api/users/addAccompanyByScan', { accompany_mobile: '13700137003' })).body.code,
+    ).toBe(212)
+    expect(
+      (await post(app, 'api/users/addAccompanyByScan', { accompany_mobile: '13700000000' }, TOKEN.lisi)).body,
+    ).toMatchObject({ code: 211, msg: '陪诊师不存在' })
+    for (let i = 0; i < 2; i++)
+      expect(
+        (await post(app, 'api/users/addAccompanyByScan', { accompany_mobile: '13700137003' }, TOKEN.lisi))
+          .body.code,
+      ).toBe(200)
+    expect((await escorts(TOKEN.lisi)).map((e) => e.mobile)).toEqual(['13700137003'])
+    expect((await escorts(TOKEN.zhangsan)).map((e) => e.mobile)).not.toContain('13700137003')
   })
 })

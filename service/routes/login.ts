@@ -1,10 +1,13 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { randomBytes, randomInt } from 'node:crypto'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
+import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { page, paragraphsHtml } from '../html'
 import { exact } from '../schema'
 import type { Customer, Db } from '../state'
+import { escortByMobile } from './catalogue-data'
+import { ownEscortIds } from './mine'
 
 export type Provider = 'weixin' | 'alipay' | 'apple'
 
@@ -24,6 +27,13 @@ const SMS_VALID_MS = 5 * 60_000
 const SMS_MAX_TRIES = 5
 const GRANT_VALID_MS = 5 * 60_000
 const MOBILE = /^1\d{10}$/
+/** How long a mini-program sign-in vouches for the city call that follows it. */
+export const MINI_CITY_WINDOW_MS = 60_000
+/** Seals the phone numbers the pretend mini-program hosts hand out. */
+const MINI_SECRET = process.env.STANDIN_MINI_SECRET || 'stand-in-mini-secret'
+
+/** Where a provider's code is to be spent: the phone app or a mini program (separate app ids). */
+export type Road = 'app' | 'mini'
 
 interface SmsRecord {
   code: string
@@ -37,7 +47,13 @@ export interface LoginState {
   /** Outside identity → the customer it is tied to; null: known, no mobile bound yet. */
   links: Record<Provider, Map<string, number | null>>
   /** One-time codes handed out by the pretend providers. */
-  grants: Map<string, { provider: Provider; id: string; expires_at: number }>
+  grants: Map<string, { provider: Provider; road: Road; id: string; expires_at: number }>
+  /** WeChat mini-program sessions: openid → session_key. */
+  miniSessions: Map<string, string>
+  /** Sealed phone numbers already spent. */
+  spentSeals: Set<string>
+  /** Mini-program sign-ins not yet followed by their city call, by mobile. */
+  miniSignIns: Map<string, { user_id: number; at: number }>
   /** Mobiles the carrier's check confirmed, by the check's openid. */
   carrier: Map<string, { access_token: string; mobile: string }>
   /** Mobiles a carrier check confirmed; one-tap sign-in takes no other. */
@@ -52,6 +68,9 @@ function freshState(): LoginState {
     sms: new Map(),
     links: { weixin: links('weixin'), alipay: links('alipay'), apple: links('apple') },
     grants: new Map(),
+    miniSessions: new Map(),
+    spentSeals: new Set(),
+    miniSignIns: new Map(),
     carrier: new Map(),
     confirmed: new Set(),
     clockOffset: 0,
@@ -79,18 +98,87 @@ export function seedLabel(provider: Provider, id: string): string | undefined {
 }
 
 /** Hands out a one-time code for an outside identity, as the provider's authorisation does. */
-export function grant(s: LoginState, provider: Provider, id: string): string {
+export function grant(s: LoginState, provider: Provider, id: string, road: Road = 'app'): string {
   const code = `${provider}-${randomBytes(8).toString('hex')}`
-  s.grants.set(code, { provider, id, expires_at: now(s) + GRANT_VALID_MS })
-  if (!s.links[provider].has(id)) s.links[provider].set(id, null)
+  s.grants.set(code, { provider, road, id, expires_at: now(s) + GRANT_VALID_MS })
+  if (road === 'app' && !s.links[provider].has(id)) s.links[provider].set(id, null)
   return code
 }
 
-function redeem(s: LoginState, provider: Provider, code: string): string | null {
+function redeem(s: LoginState, provider: Provider, code: string, road: Road = 'app'): string | null {
   const g = s.grants.get(code)
-  if (!g || g.provider !== provider) return null
+  if (!g || g.provider !== provider || g.road !== road) return null
   s.grants.delete(code)
   return g.expires_at > now(s) ? g.id : null
+}
+
+export type MiniHost = 'weixin' | 'alipay'
+
+const sealOf = (body: string) => createHmac('sha256', MINI_SECRET).update(body).digest('base64url')
+
+/**
+ * The phone number a mini-program host hands out for the service: Base64 of the JSON
+ * {mobile, nonce, host, expires_at}, then "." and its HMAC. WeChat's seal also covers the `iv`.
+ */
+export function sealPhoneNumber(
+  s: LoginState,
+  host: MiniHost,
+  mobile: string,
+): { encryptedData: string; iv?: string } {
+  const payload = Buffer.from(
+    JSON.stringify({
+      mobile,
+      nonce: randomBytes(8).toString('hex'),
+      host,
+      expires_at: now(s) + GRANT_VALID_MS,
+    }),
+  ).toString('base64url')
+  const iv = host === 'weixin' ? randomBytes(12).toString('base64url') : undefined
+  return { encryptedData: `${payload}.${sealOf(`${payload}.${iv ?? ''}`)}`, ...(iv ? { iv } : {}) }
+}
+
+/** The mobile inside a sealed number, spending it; null when forged, expired, spent or another host's. */
+function openPhoneNumber(s: LoginState, host: MiniHost, encryptedData: string, iv = ''): string | null {
+  const [payload, seal, extra] = encryptedData.split('.')
+  if (!payload || !seal || extra !== undefined) return null
+  const want = Buffer.from(sealOf(`${payload}.${iv}`))
+  const got = Buffer.from(seal)
+  if (want.length !== got.length || !timingSafeEqual(want, got)) return null
+  if (s.spentSeals.has(payload)) return null
+  let value: { mobile?: unknown; host?: unknown; expires_at?: unknown }
+  try {
+    value = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as typeof value
+  } catch {
+    return null
+  }
+  if (value.host !== host || typeof value.mobile !== 'string' || !MOBILE.test(value.mobile)) return null
+  if (typeof value.expires_at !== 'number' || value.expires_at <= now(s)) return null
+  s.spentSeals.add(payload)
+  return value.mobile
+}
+
+/**
+ * The mini program saves the customer's city before it stores the token of its sign-in, so the
+ * sign-in it just received vouches for that one call, whatever token (none, or an earlier
+ * customer's) it carries.
+ */
+export async function needsCustomerOrMiniSignIn(
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
+  const body = req.body as { mobile?: unknown } | null
+  const mobile = typeof body?.mobile === 'string' ? body.mobile : ''
+  const s = loginState(req.server.db)
+  const pending = s.miniSignIns.get(mobile)
+  if (pending) {
+    s.miniSignIns.delete(mobile)
+    const c = req.server.db.customerById(pending.user_id)
+    if (c && now(s) - pending.at <= MINI_CITY_WINDOW_MS) {
+      req.customerRecord = c
+      return undefined
+    }
+  }
+  return needsCustomer(req, reply)
 }
 
 function findOrCreate(db: Db, mobile: string): Customer {
@@ -137,6 +225,15 @@ const phoneLoginBody = {
   },
 }
 
+interface MiniWxBody {
+  openid: string
+  session_key: string
+  iv: string
+  encryptedData: string
+  accompany_mobile: string
+  user_mobile: string
+}
+
 interface PhoneLoginBody {
   phone: string
   code: string
@@ -175,7 +272,7 @@ function sendCode(app: FastifyInstance, phone: string): string | null {
   return null
 }
 
-/** The service's sign-in routes of the phone app. */
+/** The service's sign-in routes of the phone app and the mini programs. */
 const loginRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { phone: string } }>(
     '/api/users/sendCode',
@@ -271,6 +368,71 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
         return ok({ to_mobile_login: 1 })
       }
       return ok({ ...signIn(app.db, owner), to_mobile_login: 0 }, '登录成功')
+    },
+  )
+
+  app.post<{ Body: { code: string } }>(
+    '/api/users/getOpenid',
+    { schema: { body: exact({ code: text }) } },
+    async (req) => {
+      const s = loginState(app.db)
+      const openid = redeem(s, 'weixin', req.body.code, 'mini')
+      if (!openid) return refuse('微信登录失败，请重试')
+      const session_key = randomBytes(16).toString('base64')
+      s.miniSessions.set(openid, session_key)
+      return ok({ openid, session_key })
+    },
+  )
+
+  /** A mini-program sign-in: the customer of the sealed mobile, and the city call it vouches for. */
+  function miniSignIn(mobile: string) {
+    const c = findOrCreate(app.db, mobile)
+    loginState(app.db).miniSignIns.set(mobile, { user_id: c.user_id, at: now(loginState(app.db)) })
+    return ok(signIn(app.db, c), '登录成功')
+  }
+
+  app.post<{ Body: MiniWxBody }>(
+    '/api/users/toWxLogin',
+    {
+      schema: {
+        body: exact({ openid: text, session_key: text, iv: text, encryptedData: text, ...referral }),
+      },
+    },
+    async (req) => {
+      const s = loginState(app.db)
+      const { openid, session_key, iv, encryptedData } = req.body
+      if (!s.miniSessions.has(openid) || s.miniSessions.get(openid) !== session_key)
+        return refuse('登录信息已失效，请重新进入小程序')
+      const mobile = openPhoneNumber(s, 'weixin', encryptedData, iv)
+      if (!mobile) return refuse('手机号获取失败，请重试')
+      return miniSignIn(mobile)
+    },
+  )
+
+  app.post<{
+    Body: { authCode: string; encryptedData: string; accompany_mobile: string; user_mobile: string }
+  }>(
+    '/api/users/aliPayLogin',
+    { schema: { body: exact({ authCode: text, encryptedData: text, ...referral }) } },
+    async (req) => {
+      const s = loginState(app.db)
+      if (!redeem(s, 'alipay', req.body.authCode, 'mini')) return refuse('支付宝授权失败，请重试')
+      const mobile = openPhoneNumber(s, 'alipay', req.body.encryptedData)
+      if (!mobile) return refuse('手机号获取失败，请重试')
+      return miniSignIn(mobile)
+    },
+  )
+
+  app.post<{ Body: { accompany_mobile: string } }>(
+    '/api/users/addAccompanyByScan',
+    { preValidation: needsCustomer, schema: { body: exact({ accompany_mobile: text }) } },
+    async (req) => {
+      const escort = escortByMobile(req.body.accompany_mobile)
+      if (!escort) return refuse('陪诊师不存在')
+      const own = ownEscortIds(app.db, customer(req).user_id)
+      // Scanning an escort who is already the customer's own is still a success.
+      if (!own.includes(escort.accompany_id)) own.push(escort.accompany_id)
+      return ok({}, '绑定成功')
     },
   )
 
