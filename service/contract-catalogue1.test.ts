@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { makeEndpointConfig, setEndpoints } from '@/config'
-import { platform, setPlatform, type HttpPort, type HttpRequest, type HttpUpload } from '@/platform'
-import { nodeHttp } from '@/platform/node-http'
+import { describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
 import { TIMER_KEYS } from '@/models/timer'
-import { resetRequestState, type ApiResponse } from '@/util/request'
+import type { ApiResponse } from '@/util/request'
 import { AddAddress, DelAddress, EditAddress, GetAddressDetail, GetAddressList } from '@/api/address'
 import {
   GetAreaOptions,
@@ -37,69 +35,10 @@ import {
   GetServeDetail,
 } from '@/api/hospital'
 import { GetAddressOptions, GetServeOptions } from '@/api/option'
-import { listening } from './testing'
-import type { Rejection } from './journal'
+import { contractHarness, escort, money, num, str } from './contract-harness'
 
-const { app, url } = await listening()
-afterAll(() => app.close())
+const { sent, run, noneRejected } = await contractHarness({ token: 'token-zhangsan' })
 
-
-interface Sent {
-  method: string
-  path: string
-  fields: Record<string, unknown>
-}
-let sent: Sent[] = []
-let answers: { code?: number; msg?: string }[] = []
-
-/** The real port, recording what the app sends and what comes back. */
-function recording(port: HttpPort): HttpPort {
-  const base = `${url}/userapi/`
-  return {
-    async request(req: HttpRequest) {
-      sent.push({ method: req.method, path: req.url.slice(base.length), fields: req.data ?? {} })
-      const res = await port.request(req)
-      answers.push(res.data as { code?: number })
-      return res
-    },
-    async upload(req: HttpUpload) {
-      sent.push({ method: 'UPLOAD', path: req.url.slice(base.length), fields: req.formData })
-      const res = await port.upload(req)
-      answers.push(JSON.parse(res.data) as { code?: number })
-      return res
-    },
-  }
-}
-
-beforeEach(async () => {
-  await fetch(`${url}/__control/reset`, { method: 'POST' })
-  sent = []
-  answers = []
-  resetRequestState()
-  setEndpoints(makeEndpointConfig(`${url}/userapi/`, `${url.replace(/^http/, 'ws')}/dispatch`))
-  setPlatform({ http: recording(nodeHttp((id) => platform.files.resolve(id))) })
-  platform.storage.set('user_authorization', 'Bearer token-zhangsan')
-})
-
-/** Runs a call to its answer; a refused one never completes, so its message fails the test instead. */
-async function run(call: () => Promise<ApiResponse<unknown>>): Promise<ApiResponse<unknown>> {
-  let timer: ReturnType<typeof setInterval> | undefined
-  const refused = new Promise<never>((_, reject) => {
-    timer = setInterval(() => {
-      const bad = answers.find((a) => a.code !== 200)
-      if (bad) reject(new Error(`answered ${bad.code}: ${bad.msg}`))
-    }, 5)
-  })
-  try {
-    return await Promise.race([call(), refused])
-  } finally {
-    clearInterval(timer)
-  }
-}
-
-const num = expect.any(Number)
-const str = expect.any(String)
-const money = expect.stringMatching(/^\d+\.\d{2}$/)
 const time = expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
 
 /** Every entry of a non-empty list has the shape. */
@@ -143,16 +82,6 @@ const ownTicket = {
   use_end_time: time,
   use_start_status: num,
   serve_types: expect.any(Array),
-}
-const escort = {
-  accompany_id: num,
-  name: str,
-  mobile: str,
-  gender: num,
-  file_id: str,
-  job_number: str,
-  area_id: num,
-  city_name: str,
 }
 
 const newFamily = {
@@ -701,6 +630,6 @@ describe('catalogue requests against the stand-in', () => {
     expect(res.msg).toEqual(str)
     expect(sent.at(-1)).toEqual({ method: row.method, path: row.path, fields: row.fields })
     row.data(res.data)
-    expect(await (await fetch(`${url}/__control/rejected`)).json()).toEqual([] satisfies Rejection[])
+    await noneRejected()
   })
 })

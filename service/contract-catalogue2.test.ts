@@ -1,11 +1,9 @@
 // @vitest-environment node
 // The order, payment, chat, review, account and sharing requests of the app against the stand-in:
 // method, path, fields sent, and the shape of what comes back.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeEndpointConfig, setEndpoints } from '@/config'
-import { platform, setPlatform, type HttpPort, type HttpRequest, type HttpUpload } from '@/platform'
-import { nodeHttp } from '@/platform/node-http'
-import { resetRequestState, type ApiResponse } from '@/util/request'
+import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
+import type { ApiResponse } from '@/util/request'
 import { UploadFileSingle } from '@/api/common'
 import {
   AddOrderInfo,
@@ -106,81 +104,20 @@ import type {
 } from '@/api/types/account'
 import type { ExpressageFlowReply, RegistrationResult } from '@/api/progress'
 import { timeText } from './routes/shapes'
-import { connect, listening, type Client } from './testing'
-import type { Rejection } from './journal'
+import { connect, type Client } from './testing'
+import { contractHarness, escort as escortShape, money, num, signIn, str } from './contract-harness'
 
-const { app, url } = await listening()
+const { url, sent, run, noneRejected, provider } = await contractHarness({ token: 'token-zhangsan' })
 const sockets: Client[] = []
-afterAll(async () => {
+afterAll(() => {
   for (const c of sockets) c.ws.close()
-  await app.close()
-})
-
-interface Sent {
-  method: string
-  path: string
-  fields: Record<string, unknown>
-}
-let sent: Sent[] = []
-let answers: { code?: number; msg?: string }[] = []
-
-/** The real port, recording what the app sends and what comes back. */
-function recording(port: HttpPort): HttpPort {
-  const base = `${url}/userapi/`
-  return {
-    async request(req: HttpRequest) {
-      sent.push({ method: req.method, path: req.url.slice(base.length), fields: req.data ?? {} })
-      const res = await port.request(req)
-      answers.push(res.data as { code?: number })
-      return res
-    },
-    async upload(req: HttpUpload) {
-      sent.push({ method: 'UPLOAD', path: req.url.slice(base.length), fields: req.formData })
-      const res = await port.upload(req)
-      answers.push(JSON.parse(res.data) as { code?: number })
-      return res
-    },
-  }
-}
-
-const signIn = (token: string) => platform.storage.set('user_authorization', `Bearer ${token}`)
-
-beforeEach(async () => {
-  await fetch(`${url}/__control/reset`, { method: 'POST' })
-  sent = []
-  answers = []
-  resetRequestState()
-  setEndpoints(makeEndpointConfig(`${url}/userapi/`, `${url.replace(/^http/, 'ws')}/dispatch`))
-  setPlatform({ http: recording(nodeHttp((id) => platform.files.resolve(id))) })
-  signIn('token-zhangsan')
 })
 
 // No request may be turned away for its shape.
-afterEach(async () => {
-  expect((await (await fetch(`${url}/__control/rejected`)).json()) as Rejection[]).toEqual([])
-})
-
-/** Runs a call to its answer; a refused one never completes, so its message fails the test instead. */
-async function run<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  let timer: ReturnType<typeof setInterval> | undefined
-  const refused = new Promise<never>((_, reject) => {
-    timer = setInterval(() => {
-      const bad = answers.find((a) => a.code !== 200)
-      if (bad) reject(new Error(`answered ${bad.code}: ${bad.msg}`))
-    }, 5)
-  })
-  try {
-    return await Promise.race([call(), refused])
-  } finally {
-    clearInterval(timer)
-  }
-}
+afterEach(noneRejected)
 
 // ---- shapes ---------------------------------------------------------------------------------------
 
-const num = expect.any(Number)
-const str = expect.any(String)
-const money = expect.stringMatching(/^\d+\.\d{2}$/)
 const time = expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/)
 const strings = expect.arrayContaining([str])
 const idOrEmpty = expect.toBeOneOf([num, ''])
@@ -207,17 +144,7 @@ const listOf = (item: unknown) => {
 }
 
 const tag = shape<TagItem>({ tag_dict_id: num, tag_dict_value: str, active: MAY_LACK })
-const escortFields: { [K in keyof AccompanyInfo]-?: unknown } = {
-  accompany_id: num,
-  name: str,
-  mobile: str,
-  gender: num,
-  file_id: str,
-  job_number: str,
-  area_id: num,
-  city_name: str,
-  is_exist: MAY_LACK,
-}
+const escortFields: { [K in keyof AccompanyInfo]-?: unknown } = { ...escortShape, is_exist: MAY_LACK }
 const escort = shape<AccompanyInfo>(escortFields)
 const family = shape<OrderFamily>({
   order_family_id: num,
@@ -1334,12 +1261,7 @@ describe('what the requests add or leave out', () => {
     await run(() => SetOrderPayRunStatus({ order_id: 504, order_bill_id: 9041 }))
     const status = () => run(() => GetOrderBillPayStatus({ order_id: 504, order_bill_id: 9041 }))
     expect((await status()).data).toEqual({ pay_status: 0 })
-    const paid = await fetch(`${url}/userapi/__provider/alipay/pay`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ order_str: pay_str }),
-    })
-    expect(await paid.json()).toMatchObject({ resultStatus: '9000' })
+    expect(await provider('alipay/pay', { order_str: pay_str })).toMatchObject({ resultStatus: '9000' })
     expect((await status()).data).toEqual({ pay_status: 1 })
   })
 })

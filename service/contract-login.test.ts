@@ -1,10 +1,7 @@
 // @vitest-environment node
 // The sign-in requests of the app against the stand-in: method, path, fields sent, shape of data.
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { makeEndpointConfig, setEndpoints } from '@/config'
-import { platform, setPlatform, type HttpPort } from '@/platform'
-import { nodeHttp } from '@/platform/node-http'
-import { resetRequestState, type ApiResponse } from '@/util/request'
+import { afterEach, describe, expect, it } from 'vitest'
+import { platform } from '@/platform'
 import {
   AddAccompanyByScan,
   AliPayLogin,
@@ -20,59 +17,9 @@ import {
 } from '@/api/login'
 import { SetDefaultArea } from '@/api/area'
 import { decodeLoginUser } from '@/store/modules/user'
-import { listening } from './testing'
-import type { Rejection } from './journal'
+import { contractHarness } from './contract-harness'
 
-const { app, url } = await listening()
-afterAll(() => app.close())
-
-let sent: { method: string; path: string; fields: Record<string, unknown> }[] = []
-let refusals: string[] = []
-
-function recording(port: HttpPort): HttpPort {
-  const base = `${url}/userapi/`
-  return {
-    async request(req) {
-      sent.push({ method: req.method, path: req.url.slice(base.length), fields: req.data ?? {} })
-      const res = await port.request(req)
-      const body = res.data as { code: number; msg: string }
-      if (body.code !== 200) refusals.push(`${body.code} ${body.msg}`)
-      return res
-    },
-    upload: (req) => port.upload(req),
-  }
-}
-
-beforeEach(async () => {
-  await fetch(`${url}/__control/reset`, { method: 'POST' })
-  sent = []
-  refusals = []
-  resetRequestState()
-  setEndpoints(makeEndpointConfig(`${url}/userapi/`))
-  setPlatform({ http: recording(nodeHttp((id) => platform.files.resolve(id))) })
-})
-
-/** A refused request never completes: its message fails the test instead. */
-async function run<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  let timer: ReturnType<typeof setInterval> | undefined
-  const refused = new Promise<never>((_, reject) => {
-    timer = setInterval(() => refusals.length && reject(new Error(refusals[0])), 5)
-  })
-  try {
-    return await Promise.race([call(), refused])
-  } finally {
-    clearInterval(timer)
-  }
-}
-
-const provider = async <T>(path: string, body: unknown) =>
-  (await (
-    await fetch(`${url}/userapi/__provider/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-  ).json()) as T
+const { url, sent, run, noneRejected, provider } = await contractHarness()
 
 async function smsCode(mobile: string) {
   await run(() => SendCode({ phone: mobile }))
@@ -84,9 +31,7 @@ const session = { token: expect.any(String), user: expect.stringMatching(/^[A-Za
 const last = () => sent.at(-1)
 
 // Every call must pass the stand-in's shape check.
-afterEach(async () => {
-  expect((await (await fetch(`${url}/__control/rejected`)).json()) as Rejection[]).toEqual([])
-})
+afterEach(noneRejected)
 
 describe('sign-in requests', () => {
   it('SendCode and PhoneCodeLogin send exactly their fields', async () => {
