@@ -1,4 +1,5 @@
 import { browserUi } from './browser-ui'
+import { fetchHttp } from './fetch-http'
 import { createBrowserMini, hostProviders } from './mini'
 import { createBrowserSignIn } from './oauth-browser'
 import type {
@@ -38,28 +39,6 @@ const storage: StoragePort = {
   },
 }
 
-function withQuery(url: string, data: Record<string, unknown> | undefined): string {
-  if (!data) return url
-  const params = new URLSearchParams()
-  for (const [k, v] of Object.entries(data)) {
-    if (v === undefined) continue
-    params.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
-  }
-  const qs = params.toString()
-  if (!qs) return url
-  return url + (url.includes('?') ? '&' : '?') + qs
-}
-
-async function fetchWithTimeout(url: string, init: RequestInit, timeout: number): Promise<Response> {
-  const ctl = new AbortController()
-  const timer = setTimeout(() => ctl.abort(new Error('timeout')), timeout)
-  try {
-    return await fetch(url, { ...init, signal: ctl.signal })
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
 const files = new Map<string, { blob: Blob; name: string }>()
 const filePort: FilePort = {
   register(blob, name = 'file') {
@@ -72,33 +51,11 @@ const filePort: FilePort = {
   },
 }
 
-const http: HttpPort = {
-  async request({ url, method, data, header, timeout = 60000 }) {
-    const isGet = method === 'GET'
-    const res = await fetchWithTimeout(
-      isGet ? withQuery(url, data) : url,
-      { method, headers: header, body: isGet ? undefined : JSON.stringify(data ?? {}) },
-      timeout,
-    )
-    const text = await res.text()
-    let body: unknown = text
-    try {
-      body = JSON.parse(text)
-    } catch {
-      /* not JSON: handed on as text */
-    }
-    return { statusCode: res.status, data: body }
-  },
-  async upload({ url, filePath, name, formData, header, timeout }) {
-    const picked = filePort.resolve(filePath)
-    const blob = picked?.blob ?? (await (await fetch(filePath)).blob())
-    const form = new FormData()
-    for (const [k, v] of Object.entries(formData)) form.append(k, String(v))
-    form.append(name, blob, picked?.name ?? 'file')
-    const res = await fetchWithTimeout(url, { method: 'POST', headers: header, body: form }, timeout)
-    return { statusCode: res.status, data: await res.text() }
-  },
-}
+// A path the file port does not know is an address: its file is fetched.
+const http: HttpPort = fetchHttp(async (filePath) => {
+  const picked = filePort.resolve(filePath)
+  return picked ?? { blob: await (await fetch(filePath)).blob(), name: 'file' }
+})
 
 const socket: SocketPort = {
   connect(url, h) {
