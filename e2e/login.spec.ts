@@ -275,12 +275,12 @@ test.describe('on iOS', () => {
   })
 })
 
-test('the sign-in page at the phone size', async ({ page }) => {
+test('the sign-in page at the phone size', async ({ page }, info) => {
   await openApp(page, { path: LOGIN, storage: NO_ONE_TAP })
   await expect(page.getByRole('link', { name: '《会员服务协议》、《隐私政策》' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/login.png' })
+  await info.attach('code form', { body: await page.screenshot(), contentType: 'image/png' })
   await page.evaluate(() => localStorage.setItem('__device', JSON.stringify({ sim: '13900139000' })))
   await page.reload()
   await expect(page.getByRole('dialog', { name: '本机号码一键登录' })).toBeVisible()
-  await page.screenshot({ path: '/tmp/login-onetap.png' })
+  await info.attach('one-tap page', { body: await page.screenshot(), contentType: 'image/png' })
 })
