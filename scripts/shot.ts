@@ -1,5 +1,5 @@
 // Screenshot of one page at the phone viewport, against a stand-in serving the browser-test build.
-// npx tsx scripts/shot.ts OUT.png [PATH] [--fresh] [--token=TOKEN] [--ios] [--wait=MS] [--nav=URL]
+// npx tsx scripts/shot.ts OUT.png [PATH] [--fresh] [--token=TOKEN] [--ios] [--wait=MS] [--nav=URL] [--storage=JSON]
 // --nav opens a page on top in memory, as the app does (records never travel in the address).
 import { chromium } from 'playwright-core'
 import { execSync } from 'node:child_process'
@@ -30,6 +30,7 @@ async function main() {
   const storage: Record<string, unknown> = {}
   if (!('fresh' in flags)) storage.app_privacy_accepted = 1
   if (flags.token) storage.user_authorization = `Bearer ${flags.token}`
+  if (flags.storage) Object.assign(storage, JSON.parse(flags.storage))
   await ctx.addInitScript((v) => {
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
   }, storage)
