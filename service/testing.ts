@@ -9,6 +9,13 @@ export interface Answer {
   body: { code: number; msg: string; data: Record<string, unknown> }
 }
 
+/** The headers the app's request layer sends. */
+const appHeaders = (token?: string) => ({
+  'content-type': 'application/json;charset=utf-8',
+  authorization: token ? `Bearer ${token}` : '',
+  version: 'v3',
+})
+
 /** A POST with a JSON body, as the app's request layer sends it. */
 export async function post(
   app: FastifyInstance,
@@ -19,14 +26,30 @@ export async function post(
   const res = await app.inject({
     method: 'POST',
     url: `/userapi/${path}`,
-    headers: {
-      'content-type': 'application/json;charset=utf-8',
-      authorization: token ? `Bearer ${token}` : '',
-      version: 'v3',
-    },
+    headers: appHeaders(token),
     payload: JSON.stringify(body),
   })
   return { status: res.statusCode, body: res.json() }
+}
+
+export type Method = 'GET' | 'POST' | 'PUT'
+
+/** A request as the app sends it: GET fields in the query, others as a JSON body. Resolves with the envelope. */
+export async function send<D = Record<string, unknown>>(
+  app: FastifyInstance,
+  method: Method,
+  path: string,
+  fields: Record<string, unknown> = {},
+  token?: string,
+) {
+  const query = method === 'GET' ? new URLSearchParams(fields as Record<string, string>).toString() : ''
+  const res = await app.inject({
+    method,
+    url: `/userapi/${path}${query ? `?${query}` : ''}`,
+    headers: appHeaders(token),
+    payload: method === 'GET' ? undefined : JSON.stringify(fields),
+  })
+  return res.json() as { code: number; msg: string; data: D }
 }
 
 export async function control<T>(app: FastifyInstance, path: string, body?: unknown): Promise<T> {

@@ -90,8 +90,8 @@ export interface InformRecord {
   content: string
 }
 
-export interface OfferRecord {
-  platform_ticket_id: number
+/** What an offer states and every coupon claimed from it keeps. */
+export interface CouponTerms {
   name: string
   desc: string
   ticket_type: number
@@ -100,6 +100,10 @@ export interface OfferRecord {
   serve_types: number[]
   /** Empty: every city. */
   area_ids: number[]
+}
+
+export interface OfferRecord extends CouponTerms {
+  platform_ticket_id: number
   grant_start_time: string
   grant_end_time: string
   total: number
@@ -162,46 +166,38 @@ export function areaView(a: AreaRecord) {
 
 const subitems = (list: Subitem[]) => list.map((i) => ({ ...i }))
 
-/** A service of a city with its whole serve: the detail pages, the forms' detail sheet. */
-export function areaServeDetail(s: AreaServeRecord) {
-  const serve = serveOf(s)
+/** A service of a city with its price and sub-items, carrying the given fields of its serve. */
+function pricedServe<T extends object>(s: AreaServeRecord, serve: T) {
   return {
     area_serve_id: s.area_serve_id,
     area_id: s.area_id,
     serve_id: s.serve_id,
     price: s.price,
-    serve: {
-      name: serve.name,
-      desc: serve.desc,
-      introduce: serve.introduce,
-      notice: serve.notice,
-      type: serve.type,
-      icon_file_id: serve.icon_file_id,
-      cover_file_id: serve.cover_file_id,
-      bg_file_id: serve.bg_file_id,
-      content_file_id: serve.content_file_id,
-      item: subitems(s.item),
-      areaRegistrationTypes: subitems(s.areaRegistrationTypes),
-    },
+    serve: { ...serve, item: subitems(s.item), areaRegistrationTypes: subitems(s.areaRegistrationTypes) },
   }
+}
+
+/** A service of a city with its whole serve: the detail pages, the forms' detail sheet. */
+export function areaServeDetail(s: AreaServeRecord) {
+  const { name, desc, introduce, notice, type, icon_file_id, cover_file_id, bg_file_id, content_file_id } =
+    serveOf(s)
+  return pricedServe(s, {
+    name,
+    desc,
+    introduce,
+    notice,
+    type,
+    icon_file_id,
+    cover_file_id,
+    bg_file_id,
+    content_file_id,
+  })
 }
 
 /** A service of a city as the choosers and the coupon roads read it. */
 export function areaServeOption(s: AreaServeRecord) {
-  const serve = serveOf(s)
-  return {
-    area_serve_id: s.area_serve_id,
-    area_id: s.area_id,
-    serve_id: s.serve_id,
-    price: s.price,
-    serve: {
-      type: serve.type,
-      name: serve.name,
-      icon_file_id: serve.icon_file_id,
-      item: subitems(s.item),
-      areaRegistrationTypes: subitems(s.areaRegistrationTypes),
-    },
-  }
+  const { type, name, icon_file_id } = serveOf(s)
+  return pricedServe(s, { type, name, icon_file_id })
 }
 
 /** A service of a city for the home grid and cover strip. */

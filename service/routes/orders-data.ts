@@ -442,6 +442,45 @@ export function serveFacts(areaServeId: number, subitemId: number | null) {
   }
 }
 
+type ServeFacts = NonNullable<ReturnType<typeof serveFacts>>
+
+/**
+ * What every order holds from its service and before anything has happened to it: unpaid, not
+ * started, with no bills, documents, shipment or review. Seeds and new orders differ only on top.
+ */
+export function untouchedOrder(facts: ServeFacts) {
+  return {
+    kind: facts.kind,
+    area_id: facts.area_id,
+    area_server_name: facts.name,
+    icon_file_id: facts.icon_file_id,
+    delivery_time: '',
+    base_price: facts.base_price,
+    prepay: facts.prepay,
+    subitem_name: facts.subitem_name,
+    pay_status: 0,
+    pay_price: '0.00',
+    serve_step: 0,
+    clinic_time_cancel_status: 1,
+    is_clinic: 0,
+    serve_start_time: '',
+    serve_complete_time: '',
+    bills: [],
+    appoint: null,
+    enjoin: null,
+    refund: null,
+    serve_status: 0,
+    differences: [],
+    real_registration_price: '0.00',
+    result: null,
+    drug_pay_type: 2,
+    drug_info: null,
+    expressage: null,
+    evaluation: null,
+    deleted: false,
+  } satisfies Partial<OrderRecord>
+}
+
 export function familySnapshot(f: FamilyRecord, order_family_id: number): FamilySnapshot {
   return {
     order_family_id,
@@ -471,52 +510,25 @@ function buildOrder(db: Db, seedOrder: SeedOrder, familyId: () => number): Order
   const family = patient ? { ...familySnapshot(patient, familyId()), ...changed } : null
   const create_time = o.create_time ?? timeText(Date.now())
   const record: OrderRecord = {
+    ...untouchedOrder(facts),
     order_number: orderNumber(create_time, o.order_id),
-    kind: facts.kind,
-    area_id: facts.area_id,
-    area_server_name: facts.name,
-    icon_file_id: facts.icon_file_id,
     hospital_name: hospitalById(o.hospital_id)?.name ?? '',
     subject_id: o.subject_id ?? null,
     subject_name: subjectName(o.hospital_id, o.subject_id ?? null),
     service_needs: '',
-    delivery_time: '',
     accompany_id: null,
     appoint_status: 0,
-    base_price: facts.base_price,
-    prepay: facts.prepay,
     subitem_id: o.subitem_id ?? null,
-    subitem_name: facts.subitem_name,
-    pay_status: 0,
-    pay_price: '0.00',
     first_order_status: 0,
     second_order_status: 0,
     status: 0,
-    serve_step: 0,
-    clinic_time_cancel_status: 1,
-    is_clinic: 0,
     accompanys_gender: 0,
-    serve_start_time: '',
-    serve_complete_time: '',
-    bills: [],
-    appoint: null,
-    enjoin: null,
-    refund: null,
     report_type_ids: [],
     report_files: [],
-    serve_status: 0,
     send_back: 0,
     registration_file_ids: [],
-    differences: [],
-    real_registration_price: '0.00',
-    result: null,
     mail_status: 0,
     file_ids: [],
-    drug_pay_type: 2,
-    drug_info: null,
-    expressage: null,
-    evaluation: null,
-    deleted: false,
     ...o,
     clinic_time: minuteText(o.clinic_time ?? ''),
     create_time,

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import type { Rejection } from '../journal'
-import { TOKEN, control } from '../testing'
+import { TOKEN, control, send, type Method } from '../testing'
 import { ticketsOf } from './records'
 import { timeText } from './shapes'
 
@@ -10,26 +10,12 @@ const app = await buildServer({ control: true })
 afterAll(() => app.close())
 beforeEach(() => control(app, 'reset', {}))
 
-type Method = 'GET' | 'POST' | 'PUT'
 // Answers are read field by field here; their shapes are the contract test's business.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Answer = { code: number; msg: string; data: Record<string, any> }
 
-/** A request as the app sends it: GET fields in the query, others as a JSON body. */
-async function call(method: Method, path: string, fields: Record<string, unknown> = {}, token?: string) {
-  const query = method === 'GET' ? new URLSearchParams(fields as Record<string, string>).toString() : ''
-  const res = await app.inject({
-    method,
-    url: `/userapi/${path}${query ? `?${query}` : ''}`,
-    headers: {
-      'content-type': 'application/json;charset=utf-8',
-      authorization: token ? `Bearer ${token}` : '',
-      version: 'v3',
-    },
-    payload: method === 'GET' ? undefined : JSON.stringify(fields),
-  })
-  return res.json() as Answer
-}
+const call = (method: Method, path: string, fields?: Record<string, unknown>, token?: string) =>
+  send<Answer['data']>(app, method, path, fields, token)
 const zs = (m: Method, path: string, fields?: Record<string, unknown>) =>
   call(m, path, fields, TOKEN.zhangsan)
 const ls = (m: Method, path: string, fields?: Record<string, unknown>) => call(m, path, fields, TOKEN.lisi)

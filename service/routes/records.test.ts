@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import type { Rejection } from '../journal'
-import { TOKEN, control } from '../testing'
+import { TOKEN, control, send, type Method } from '../testing'
 import { priceAfter } from './coupon'
 import type { TicketRecord } from './records'
 
@@ -10,23 +10,8 @@ const app = await buildServer({ control: true })
 afterAll(() => app.close())
 beforeEach(() => control(app, 'reset', {}))
 
-type Method = 'GET' | 'POST' | 'PUT'
-
-/** A request as the app sends it: GET fields in the query, others as a JSON body. */
-async function call(method: Method, path: string, fields: Record<string, unknown> = {}, token?: string) {
-  const query = method === 'GET' ? new URLSearchParams(fields as Record<string, string>).toString() : ''
-  const res = await app.inject({
-    method,
-    url: `/userapi/${path}${query ? `?${query}` : ''}`,
-    headers: {
-      'content-type': 'application/json;charset=utf-8',
-      authorization: token ? `Bearer ${token}` : '',
-      version: 'v3',
-    },
-    payload: method === 'GET' ? undefined : JSON.stringify(fields),
-  })
-  return res.json() as { code: number; msg: string; data: Record<string, unknown> & { list?: unknown[] } }
-}
+const call = (method: Method, path: string, fields?: Record<string, unknown>, token?: string) =>
+  send<Record<string, unknown> & { list?: unknown[] }>(app, method, path, fields, token)
 const zs = (m: Method, path: string, fields?: Record<string, unknown>) =>
   call(m, path, fields, TOKEN.zhangsan)
 const ls = (m: Method, path: string, fields?: Record<string, unknown>) => call(m, path, fields, TOKEN.lisi)

@@ -1,4 +1,5 @@
 import type { Customer, Db } from '../state'
+import type { CouponTerms } from './catalogue-data'
 
 // What the service keeps per customer for the patient, address and coupon routes. The fields are
 // optional: a customer created at sign-in starts without them.
@@ -28,18 +29,10 @@ export interface AddressRecord {
   address: string
 }
 
-export interface TicketRecord {
+export interface TicketRecord extends CouponTerms {
   user_ticket_id: number
   /** The offer it was claimed from; coupons granted by activities name offers no longer listed. */
   platform_ticket_id: number
-  name: string
-  desc: string
-  ticket_type: number
-  price_discount: string
-  /** Empty: every service kind. */
-  serve_types: number[]
-  /** Empty: every city. */
-  area_ids: number[]
   use_start_time: string
   use_end_time: string
   /** When it paid for an order; null while unused. */
