@@ -15,7 +15,11 @@ export default defineConfig(({ mode }) => {
     '/dispatch': { target: service.replace(/^http/, 'ws'), ws: true },
   }
   return {
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] })],
+    plugins: [
+      vue(),
+      // The type list is written from the builds that see every page, preview pages included.
+      Components({ resolvers: [VantResolver()], dts: mode === 'production' ? false : 'src/components.d.ts', dirs: [] }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
