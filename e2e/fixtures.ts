@@ -16,7 +16,7 @@ export const test = base.extend<{ standin: StandIn; autoCheck: void }, { server:
   server: [
     async ({}, use) => {
       const app = await buildServer({ control: true, pingMs: 3_600_000 })
-      await serveApp(app, fileURLToPath(new URL('../.e2e/dist', import.meta.url)))
+      await serveApp(app, process.env.E2E_DIST ?? fileURLToPath(new URL('../.e2e/dist', import.meta.url)))
       const address = await app.listen({ port: 0, host: '127.0.0.1' })
       await use({ app, url: address })
       await app.close()
