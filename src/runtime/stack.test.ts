@@ -7,6 +7,8 @@ import {
   parseUrl,
   reLaunch,
   redirectTo,
+  appHidden,
+  appShown,
   resetStack,
   switchTab,
   systemBack,
@@ -132,6 +134,17 @@ describe('page stack', () => {
     pageMounted(login)
     systemBack()
     expect(routes()).toEqual(['/pages/tabBar/home/index'])
+  })
+
+  it('a page opened while the app is in the background is shown when the app returns', () => {
+    const log: string[] = []
+    switchTab({ url: '/pages/tabBar/home/index' })
+    mount(getCurrentPages()[0], log)
+    appHidden()
+    reLaunch({ url: '/page_public/login/appLogin' })
+    mount(getCurrentPages()[0], log)
+    appShown()
+    expect(log.filter((l) => l.includes('appLogin'))).toEqual(['load /page_public/login/appLogin {}', 'show /page_public/login/appLogin'])
   })
 
   it('a failing hook does not stop navigation', () => {

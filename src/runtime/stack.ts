@@ -104,8 +104,11 @@ export function pageMounted(inst: PageInstance): void {
 
 function show(inst: PageInstance | undefined) {
   if (!inst || inst.visible) return
-  inst.visible = true
-  if (inst.loaded && state.appVisible) run(inst.hooks.show)
+  // A page opened in the background is shown when the app returns (appShown), not now.
+  if (state.appVisible) {
+    inst.visible = true
+    if (inst.loaded) run(inst.hooks.show)
+  }
   notify()
 }
 
