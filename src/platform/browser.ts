@@ -58,11 +58,21 @@ const http: HttpPort = fetchHttp(async (filePath) => {
 })
 
 const socket: SocketPort = {
-  connect(url, h) {
+  connect(url, h, timeout = 60000) {
     const ws = new WebSocket(url)
-    ws.onopen = () => h.onOpen()
+    // The browser has no connect time-out of its own: give up an attempt that has not opened.
+    const attempt = setTimeout(() => {
+      if (ws.readyState === WebSocket.CONNECTING) ws.close()
+    }, timeout)
+    ws.onopen = () => {
+      clearTimeout(attempt)
+      h.onOpen()
+    }
     ws.onmessage = (e) => h.onMessage(typeof e.data === 'string' ? e.data : '')
-    ws.onclose = () => h.onClose()
+    ws.onclose = () => {
+      clearTimeout(attempt)
+      h.onClose()
+    }
     ws.onerror = (e) => h.onError(e)
     return {
       async send(text) {
