@@ -62,6 +62,12 @@ describe('login', () => {
     expect(routes()).toEqual([HOME])
   })
 
+  it('takes a record whose coupons are null as one without coupons', () => {
+    expect(useUserStore().login({ token: 'tk', user: encode({ ...zhangsan, tickets: null }) })).not.toBeNull()
+    expect(d.storage.get('user_authorization')).toBe('Bearer tk')
+    expect(d.storage.get('Tickets')).toBe('')
+  })
+
   it('leaves storage as it was when the record does not decode', () => {
     d.storage.set('user_authorization', 'Bearer old')
     d.storage.set('user_userInfo', zhangsan)

@@ -29,7 +29,7 @@ export interface LoginUser {
   mobile: string
   file_id?: string | number
   /** Coupons granted at this sign-in. */
-  tickets?: TicketInfo[]
+  tickets?: TicketInfo[] | null
   [key: string]: unknown
 }
 
@@ -63,7 +63,8 @@ export function decodeLoginUser(text: unknown): LoginUser | null {
     const { user_id, mobile, tickets } = value
     if (user_id === undefined || user_id === null || user_id === '') return null
     if ((typeof mobile !== 'string' && typeof mobile !== 'number') || String(mobile) === '') return null
-    if (tickets !== undefined && !Array.isArray(tickets)) return null
+    // A record without coupons may say so with null.
+    if (tickets !== undefined && tickets !== null && !Array.isArray(tickets)) return null
     return value as LoginUser
   } catch {
     return null
@@ -104,11 +105,11 @@ export const useUserStore = defineStore('user', {
       const previous = storedMobile()
       if (previous !== null && previous !== String(user.mobile)) {
         platform.storage.remove('jg_alias')
-        if (user.tickets === undefined) platform.storage.remove('Tickets')
+        if (!Array.isArray(user.tickets)) platform.storage.remove('Tickets')
       }
       platform.storage.set('user_authorization', `Bearer ${token}`)
       platform.storage.set('user_userInfo', user)
-      if (user.tickets !== undefined) platform.storage.set('Tickets', user.tickets)
+      if (Array.isArray(user.tickets)) platform.storage.set('Tickets', user.tickets)
       const alias = this.initJpush()
       return alias.then(() => {
         switchTab({ url: ENTRY_ROUTE })
