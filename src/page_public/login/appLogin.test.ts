@@ -236,6 +236,13 @@ describe('signing in with phone and code', () => {
 
 describe('agreement line', () => {
   it('shows the link once both titles are in, and opens the agreement page without flipping the circle', async () => {
+    // The link reads the same whatever the service titles its texts; the agreement page shows the titles.
+    answers['api/users/getSetingWord'] = (r) =>
+      ok(
+        (r.data as { code: string }).code === 'member_serve_agreement'
+          ? { title: '禾悦会员协议', content: '<p>会员</p>' }
+          : { title: '个人信息保护政策', content: '<p>隐私</p>' },
+      )
     const { wrapper } = await open()
     expect(wrapper.find('.agree-line__text').text()).toBe(
       '未注册手机号登录后将自动生成帐号，且代表您已阅读并同意《会员服务协议》、《隐私政策》',
@@ -248,8 +255,8 @@ describe('agreement line', () => {
       pageName: '登录',
       isRead: false,
       Agreement: {
-        member_serve_agreement: { title: '会员服务协议', content: '<p>会员</p>' },
-        user_privacy_agreement: { title: '隐私政策', content: '<p>隐私</p>' },
+        member_serve_agreement: { title: '禾悦会员协议', content: '<p>会员</p>' },
+        user_privacy_agreement: { title: '个人信息保护政策', content: '<p>隐私</p>' },
       },
     })
   })

@@ -39,11 +39,13 @@ export const BIND_ROUTE = '/page_other/code/bindMobile'
 /** The app's return scheme for the Alipay sign-in plug-in. */
 export const ALIPAY_APP_SCHEME = 'heyuebzUser'
 
+export const AGREEMENT_LINK = '《会员服务协议》、《隐私政策》'
+
 export const MSG = {
   noPhone: '请输入手机号',
   badPhone: '请填写正确的手机号',
   noCode: '请输入验证码',
-  notAgreed: '请阅读并同意《会员服务协议》、《隐私政策》',
+  notAgreed: `请阅读并同意${AGREEMENT_LINK}`,
   sent: '验证码已发送',
   signingIn: '登录中',
 } as const
@@ -92,12 +94,10 @@ export function useSignInAgreements() {
     await select.setAgreement('user_privacy_agreement_app')
     Agreement.user_privacy_agreement = { ...select.Agreement }
   })().catch((e: unknown) => log(SRC, '协议加载失败', e))
-  /** The link after the agreement line; empty until both texts have a title. */
-  const link = computed(() => {
-    const m = Agreement.member_serve_agreement.title
-    const p = Agreement.user_privacy_agreement.title
-    return m && p ? `《${m}》、《${p}》` : ''
-  })
+  /** The link after the agreement line, a fixed text; empty until both texts have a title. */
+  const link = computed(() =>
+    Agreement.member_serve_agreement.title && Agreement.user_privacy_agreement.title ? AGREEMENT_LINK : '',
+  )
   return { Agreement, link }
 }
 

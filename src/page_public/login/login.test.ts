@@ -212,7 +212,9 @@ describe('phone app', () => {
     ])
     expect(wrapper.find('.agree-line__text').text()).toBe('我已阅读并同意《会员服务协议》、《隐私政策》。')
     await tick(wrapper).trigger('click')
-    await wrapper.find('.agree-line__link').trigger('click')
+    // Here the whole text is the way in, not only the titles.
+    await wrapper.find('.agree-line__text').trigger('click')
+    expect(getCurrentPages()).toHaveLength(2)
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('/page_order/agreement/agreement')
     expect(JSON.parse(decodeURIComponent(top.query.father_item))).toEqual({
