@@ -55,6 +55,7 @@ test('a malformed record leaves an empty page, not a broken one', async ({ page 
   await openApp(page)
   await page.evaluate(() => (window as unknown as T).__test.navigateTo('/page_order/agreement/agreement?father_item=%E0%A4%A'))
   await expect(page.locator('.agreement')).toBeVisible()
+  await expect(page.getByRole('button', { name: /我同意/ })).toHaveCount(0)
 })
 
 test('the bar sits over the content at the height of the status bar the platform reports', async ({ page }) => {

@@ -16,6 +16,7 @@ describe('agreement page rules', () => {
     [{ pageName: '填写订单', isRead: 0, title: '知情同意书', content: 'C' }, '知情同意书', ['C'], true],
     [{ pageName: '关于我们', isRead: true, title: '隐私政策', content: 'D' }, '隐私政策', ['D'], false],
     [{ pageName: '别处', title: 'x', content: 'E' }, '', ['E'], true],
+    [{}, '', [''], false],
   ])('%j: title %s', (entry, title, texts, bar) => {
     expect(barTitle(entry)).toBe(title)
     expect(blocks(entry)).toEqual(texts)

@@ -45,9 +45,9 @@ export function blocks(e: AgreementEntry): string[] {
   return [e.content ?? '']
 }
 
-/** Whether the "我同意" bar is shown. */
+/** Whether the "我同意" bar is shown. A missing or malformed record shows no text, so nothing to agree to. */
 export function hasAgreeBar(e: AgreementEntry): boolean {
-  return e.pageName !== '关于我们' && e.pageName !== '登录'
+  return typeof e.pageName === 'string' && e.pageName !== '关于我们' && e.pageName !== '登录'
 }
 
 /** Whether the reading count runs: only for a customer who has not agreed before. */
