@@ -28,7 +28,7 @@ describe('customer routes', () => {
   })
 
   it('answer the envelope for a valid token', async () => {
-    expect(await post(app, 'api/users/sendSelfSocket', blank, TOKEN.lisi)).toEqual({
+    expect(await post(app, 'api/users/sendSelfSocket', blank, TOKEN.zhangsan)).toEqual({
       status: 200,
       body: { code: 200, msg: '操作成功', data: {} },
     })

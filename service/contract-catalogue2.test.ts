@@ -288,7 +288,6 @@ const chatFields: { [K in keyof ChatMessage]-?: unknown } = {
   msg_local: MAY_LACK,
 }
 const profile = {
-  user_id: 1,
   mobile: '13800138000',
   name: str,
   gender: num,

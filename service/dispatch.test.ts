@@ -71,14 +71,18 @@ describe('dispatch socket', () => {
     expect((await post(app, 'api/users/bindUid', { client_id: gone.id }, TOKEN.lisi)).body.code).toBe(211)
   })
 
-  it('sends the blank frame to the token customer only, whatever user_id says', async () => {
+  it("sends the blank frame to the token customer only, and refuses another customer's user_id", async () => {
     const zhang = await bound(TOKEN.zhangsan)
     const li = await bound(TOKEN.lisi)
     const idle = await open()
 
-    // Li names Zhang's user_id; the frame still goes to Li.
+    // Li names Zhang's user_id: refused, nothing is sent.
     expect(
       (await post(app, 'api/users/sendSelfSocket', { user_id: 1, data: { empty: '' } }, TOKEN.lisi)).body
+        .code,
+    ).toBe(211)
+    expect(
+      (await post(app, 'api/users/sendSelfSocket', { user_id: 2, data: { empty: '' } }, TOKEN.lisi)).body
         .code,
     ).toBe(200)
     const blank = await li.client.next((f) => f.type === undefined)

@@ -33,7 +33,7 @@ async function provider<T>(path: string, body: unknown): Promise<T> {
 
 /** A request the signed-in token of an answer can make. */
 async function tokenWorks(token: string): Promise<boolean> {
-  const res = await post(app, 'api/users/sendSelfSocket', { user_id: 0, data: { empty: '' } }, token)
+  const res = await post(app, 'api/users/profile', {}, token)
   return res.body.code === 200
 }
 

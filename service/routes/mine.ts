@@ -23,8 +23,8 @@ function usableTickets(c: Customer, now = Date.now()): number {
 
 function profileView(s: OrderStore, c: Customer) {
   const p = profileOf(s, c)
+  // No customer id: the token says whose profile it is, and the editor sends the record back whole.
   return {
-    user_id: c.user_id,
     mobile: c.mobile,
     name: c.name,
     gender: p.gender,
@@ -56,7 +56,6 @@ export function ownEscortIds(db: Db, userId: number): number[] {
 const escortById = (id: number) => catalogue.escorts.find((e) => e.accompany_id === id)
 
 const profileBody = exact({
-  user_id: idField,
   mobile: text,
   name: text,
   gender: { enum: [0, 1, 2, '0', '1', '2'] },

@@ -21,12 +21,17 @@ const socketRoutes: FastifyPluginAsync = async (app) => {
     {
       preValidation: needsCustomer,
       schema: {
-        body: exact({ user_id: { type: ['string', 'number'] }, data: exact({ empty: { type: 'string' } }) }),
+        body: exact({
+          user_id: { type: ['string', 'number'] },
+          data: exact({ empty: { type: 'string', maxLength: 0 } }),
+        }),
       },
     },
     async (req) => {
-      // The user_id sent is the app's own idea of who it is; the token decides who gets the frame.
-      app.hub.sendTo(customer(req).user_id, req.body.data)
+      // The frame goes to the token's customer; a user_id naming anyone else is refused.
+      const c = customer(req)
+      if (String(req.body.user_id) !== String(c.user_id)) return refuse('用户信息不一致，请重新登录')
+      app.hub.sendTo(c.user_id, req.body.data)
       return ok({})
     },
   )

@@ -4,7 +4,6 @@ import type { Code, TimeText } from './order'
 
 /** The customer's profile; the editor sends it back whole, so unknown fields are kept. */
 export interface UserProfile {
-  user_id?: number
   mobile: string
   name: string
   /** 0 保密, 1 男, 2 女. */
