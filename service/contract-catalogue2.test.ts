@@ -788,8 +788,8 @@ const rows: Row[] = [
     data: { num: 2 },
   },
   {
-    name: 'mineApi.getUserNoReadNum',
-    call: () => mineApi.getUserNoReadNum(),
+    name: 'mineApi.SystemNotification.getUserNoReadNum',
+    call: () => mineApi.SystemNotification.getUserNoReadNum(),
     method: 'POST',
     path: 'api/users/getUserNoReadNum',
     fields: {},

@@ -106,7 +106,11 @@ describe('sign-in requests', () => {
     const login = await run(() =>
       ToAppLogin({ openid: 'wx-openid-zhangsan', phone: '13800138000', ...referral }),
     )
-    expect(last()).toMatchObject({ method: 'POST', path: 'api/users/toAppLogin' })
+    expect(last()).toEqual({
+      method: 'POST',
+      path: 'api/users/toAppLogin',
+      fields: { openid: 'wx-openid-zhangsan', phone: '13800138000', ...referral },
+    })
     expect(login.data).toEqual(session)
   })
 

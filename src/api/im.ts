@@ -6,6 +6,9 @@ import type { ChatMessage, ConversationPage, OrderMessagePage } from './types/me
 // The address is read at each call, so a changed endpoint takes effect at once.
 const url = (path: string) => endpoints.baseUrl + path
 
+/** Both chat lists load ten entries at a time. */
+const CHAT_PAGE = 10
+
 /** Who a picture or voice message goes to, and in which order's chat. */
 export interface ChatTarget {
   /** The escort's mobile. */
@@ -28,12 +31,12 @@ export const im = {
     return uploadFile<ChatMessage>(url('api/im/audio'), filePath, 'file', 'audio', { ...form })
   },
   /** Conversations, ten at a time after the ones already loaded. */
-  msgList(fields: { start_index: number; pageCount?: number }) {
-    return post<ConversationPage>(url('api/im/order_msg_list'), { pageCount: 10, ...fields })
+  msgList(fields: { start_index: number }) {
+    return post<ConversationPage>(url('api/im/order_msg_list'), { ...fields, pageCount: CHAT_PAGE })
   },
   /** An order's messages, newest first, ten at a time after the ones already loaded. */
-  orderMsgDetail(fields: { order_id: IdField; start_index: number; pageCount?: number }) {
-    return post<OrderMessagePage>(url('api/im/order_msg_detail'), { pageCount: 10, ...fields })
+  orderMsgDetail(fields: { order_id: IdField; start_index: number }) {
+    return post<OrderMessagePage>(url('api/im/order_msg_detail'), { ...fields, pageCount: CHAT_PAGE })
   },
   /** `expires_in` is the token's lifetime in seconds. */
   getUserImToken() {

@@ -5,7 +5,12 @@ export function BindUid(fields: { client_id: string }) {
   return requestBindUrl<unknown>('api/users/bindUid', fields, 'POST')
 }
 
-/** Asks the service to push a frame back to the customer's own socket. */
-export function SendSelfSocket(fields: { user_id: string | number; data: Record<string, unknown> }) {
+/** The frame the service pushes back: it carries no message, so it hides the dispatch dialog in front. */
+export interface BlankFrame {
+  empty: ''
+}
+
+/** Asks the service to push the blank frame to the customer's own socket. */
+export function SendSelfSocket(fields: { user_id: string | number; data: BlankFrame }) {
   return requestBindUrl<unknown>('api/users/sendSelfSocket', fields, 'POST')
 }
