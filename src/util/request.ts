@@ -61,6 +61,19 @@ function sessionExpired() {
   }, 2000)
 }
 
+const refusalListeners = new Set<() => void>()
+
+/** Called after every answer other than code 200 has been shown; such a request never completes. */
+export function onRefusal(listener: () => void): () => void {
+  refusalListeners.add(listener)
+  return () => refusalListeners.delete(listener)
+}
+
+function refused<T>(): Promise<T> {
+  for (const l of [...refusalListeners]) l()
+  return never()
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -74,17 +87,17 @@ export function handleAnswer<T>(body: unknown): Promise<ApiResponse<T>> {
     case 211: {
       const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : MSG_BUSY
       platform.ui.toast(msg)
-      return never()
+      return refused()
     }
     case 212:
       sessionExpired()
-      return never()
+      return refused()
     case 213:
       platform.ui.toast(MSG_NO_PERMISSION)
-      return never()
+      return refused()
     default:
       platform.ui.toast(MSG_BUSY)
-      return never()
+      return refused()
   }
 }
 

@@ -2,7 +2,8 @@
 import { computed, onBeforeUnmount, reactive, ref, toRaw, watch } from 'vue'
 import { endpoints, settings } from '@/config'
 import { platform, type OneTapSettings } from '@/platform'
-import { ENTRY_ROUTE, NETWORK_TIMEOUT, navigateTo, switchTab } from '@/runtime'
+import { ENTRY_ROUTE, navigateTo, switchTab } from '@/runtime'
+import { inFlightGuard } from '@/util/inFlight'
 import {
   AppAliLogin,
   AppleLogin,
@@ -107,35 +108,6 @@ export function openSignInAgreement(isRead: boolean, Agreement: SignInAgreements
   navigateTo({ url: `${AGREEMENT_ROUTE}?father_item=${encodeURIComponent(JSON.stringify(entry))}` })
 }
 
-/**
- * Keeps one request in flight. Refused requests never complete (the request layer shows them),
- * so the guard also lifts after the network time-out, or when the caller releases it.
- */
-export function inFlightGuard(backstop: number = NETWORK_TIMEOUT.request) {
-  let busy = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const release = () => {
-    busy = false
-    clearTimeout(timer)
-  }
-  return {
-    release,
-    get busy() {
-      return busy
-    },
-    /** Runs `fn` unless a run is in flight. */
-    run(fn: () => Promise<unknown>): void {
-      if (busy) return
-      busy = true
-      timer = setTimeout(release, backstop)
-      fn().then(release, (e: unknown) => {
-        release()
-        log(SRC, 'request failed', e)
-      })
-    },
-  }
-}
-
 /** The phone-and-code form with its resend countdown, as both sign-in pages use it. */
 export function useCodeForm() {
   const form = reactive<CodeFormFields>({ phone: '', code: '', agree: false })
@@ -161,8 +133,8 @@ export function useCodeForm() {
     })
   }
 
-  const sending = inFlightGuard()
-  const submitting = inFlightGuard()
+  const sending = inFlightGuard(SRC)
+  const submitting = inFlightGuard(SRC)
   // A refused request never completes: once the customer corrects the form, it may go again.
   watch(
     () => form.phone,
@@ -279,7 +251,7 @@ function osName(): string {
 /** The roads of the sign-in page besides the code form: one-tap, WeChat, Alipay, Apple. */
 export function useOutsideRoads(referrals: () => ReferralFields) {
   const oneTap = platform.oauth.oneTap
-  const checking = inFlightGuard()
+  const checking = inFlightGuard(SRC)
 
   async function univerifyLogin(mobile: string) {
     const res = await UniverifyLogin({ mobile, ...referrals() })
