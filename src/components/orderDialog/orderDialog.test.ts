@@ -118,6 +118,19 @@ describe('re-dispatch view', () => {
     expect(text('elapsed')).toBe('00:03')
   })
 
+  it('counts again when the host closes and reopens it in one step', async () => {
+    signIn()
+    const w = create({ message_type: 're-order' })
+    await opened(w)
+    await tick(4000)
+    w.vm.close()
+    await opened(w)
+    expect(text('elapsed')).toBe('00:00')
+    await tick(2000)
+    expect(text('elapsed')).toBe('00:02')
+    expect(w.emitted('orderDialogClose')).toHaveLength(1)
+  })
+
   it('restarts from 00:00 when the host hid it without close()', async () => {
     signIn()
     const w = create({ message_type: 're-order' })
