@@ -1,7 +1,7 @@
 import { browserUi } from './browser-ui'
 import { fetchHttp } from './fetch-http'
-import { createBrowserMini, hostProviders } from './mini'
-import { createBrowserSignIn } from './oauth-browser'
+import { hostProviders } from './mini'
+import { lazyMini, lazySignIn } from './lazy-signin'
 import type {
   ClipboardPort,
   FilePort,
@@ -208,7 +208,7 @@ const im: ImPort = { createConnection: createImConnection }
 
 // The pretend sign-in providers live beside the stand-in service.
 const providerBase = `${window.location.origin}/userapi/__provider/`
-const signIn = createBrowserSignIn(providerBase)
+const signIn = lazySignIn(providerBase)
 
 export const browserPlatform: Platform = {
   storage,
@@ -224,5 +224,5 @@ export const browserPlatform: Platform = {
   files: filePort,
   oauth: signIn.oauth,
   cloud: signIn.cloud,
-  mini: createBrowserMini(providerBase, hostProviders(import.meta.env.VITE_UNI_PLATFORM)),
+  mini: lazyMini(providerBase, hostProviders(import.meta.env.VITE_UNI_PLATFORM)),
 }

@@ -1,6 +1,6 @@
 // The mini-program host (the WeChat or Alipay app a mini program runs inside): its silent sign-in
-// and its phone-number button. In a browser there is no host, so `createBrowserMini` plays one
-// against the stand-in's pretend providers; `FakeMini` is the double that tests install.
+// and its phone-number button. In a browser there is no host, so `createBrowserMini` (mini-browser)
+// plays one against the stand-in's pretend providers; `FakeMini` is the double that tests install.
 
 /** The host's sign-in provider: "weixin" inside WeChat, "alipay" inside Alipay. */
 export type MiniProvider = 'weixin' | 'alipay'
@@ -12,6 +12,8 @@ export interface MiniLoginResult {
 }
 
 export const PHONE_NUMBER_OK = 'getPhoneNumber:ok'
+/** What the button hands over when the customer declines. */
+export const PHONE_NUMBER_DENIED = 'getPhoneNumber:fail user deny'
 
 /**
  * What the phone-number button hands over once tapped. With `errMsg` "getPhoneNumber:ok" it
@@ -33,124 +35,11 @@ export interface MiniPort {
   getPhoneNumber(): Promise<PhoneNumberResult>
 }
 
-const DENIED: PhoneNumberResult = { errMsg: 'getPhoneNumber:fail user deny' }
-
 /** Which host a build runs in, by its platform name ("mp-weixin", "mp-alipay" or "app"). */
 export function hostProviders(uniPlatform: string | undefined): MiniProvider[] {
   if (uniPlatform === 'mp-weixin') return ['weixin']
   if (uniPlatform === 'mp-alipay') return ['alipay']
   return []
-}
-
-/**
- * The pretend host's own account and its phone number; the first seeded account of the
- * provider and an empty number (asked for on the consent sheet) until set.
- */
-export const MINI_HOST_KEY = '__miniHost'
-type HostAccount = Partial<Record<MiniProvider, string>> & { mobile?: string }
-
-function readHost(): HostAccount {
-  try {
-    const v: unknown = JSON.parse(localStorage.getItem(MINI_HOST_KEY) ?? '{}')
-    return typeof v === 'object' && v !== null ? (v as HostAccount) : {}
-  } catch {
-    return {}
-  }
-}
-
-const STYLE = `
-.mh-mask{position:absolute;inset:0;z-index:3500;display:flex;align-items:flex-end;background:rgba(0,0,0,.45)}
-.mh-sheet{width:100%;padding:20px 16px 12px;border-radius:14px 14px 0 0;background:#fff}
-.mh-title{font-size:16px;font-weight:600;color:#222}
-.mh-note{margin:6px 0 14px;font-size:13px;color:#999}
-.mh-mobile{width:100%;height:42px;border:1px solid #ddd;border-radius:8px;padding:0 12px;font-size:17px}
-.mh-row{display:flex;gap:12px;margin-top:16px}
-.mh-row button{flex:1;height:42px;border:0;border-radius:8px;font-size:15px}
-.mh-deny{background:#f2f2f2;color:#333}
-.mh-allow{background:#07c160;color:#fff}
-`
-
-const MOBILE = /^1\d{10}$/
-
-/** The consent sheet the host draws over the page; resolves with the number, or null when refused. */
-function askForNumber(provider: MiniProvider, suggested: string): Promise<string | null> {
-  if (!document.getElementById('mh-style')) {
-    const s = document.createElement('style')
-    s.id = 'mh-style'
-    s.textContent = STYLE
-    document.head.appendChild(s)
-  }
-  const host = document.getElementById('app') ?? document.body
-  return new Promise((resolve) => {
-    const mask = document.createElement('div')
-    mask.className = 'mh-mask'
-    const hostName = provider === 'weixin' ? '微信' : '支付宝'
-    mask.innerHTML = `<div class="mh-sheet" role="dialog" aria-label="获取手机号">
-      <div class="mh-title">申请获取并验证你的手机号</div>
-      <div class="mh-note">浏览器模拟${hostName}：请填写该账号绑定的手机号</div>
-      <input class="mh-mobile" inputmode="numeric" maxlength="11" aria-label="绑定的手机号" />
-      <div class="mh-row"><button type="button" class="mh-deny">拒绝</button><button type="button" class="mh-allow">允许</button></div>
-    </div>`
-    const input = mask.querySelector<HTMLInputElement>('.mh-mobile')!
-    input.value = suggested
-    const done = (mobile: string | null) => {
-      mask.remove()
-      resolve(mobile)
-    }
-    mask.querySelector<HTMLButtonElement>('.mh-deny')!.onclick = () => done(null)
-    mask.querySelector<HTMLButtonElement>('.mh-allow')!.onclick = () => {
-      const mobile = input.value.trim()
-      if (MOBILE.test(mobile)) done(mobile)
-      else input.focus()
-    }
-    host.append(mask)
-  })
-}
-
-export function createBrowserMini(providerBase: string, providers: MiniProvider[]): MiniPort {
-  async function call<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(providerBase + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    if (!res.ok) throw new Error(`provider ${path}: HTTP ${res.status}`)
-    return (await res.json()) as T
-  }
-
-  async function account(provider: MiniProvider): Promise<string> {
-    const chosen = readHost()[provider]
-    if (chosen) return chosen
-    const known = await call<Record<MiniProvider, { id: string }[]>>('identities')
-    const first = known[provider][0]?.id
-    if (!first) throw new Error(`no ${provider} account on this host`)
-    return first
-  }
-
-  return {
-    async getProvider() {
-      return [...providers]
-    },
-    async login(provider) {
-      return call<MiniLoginResult>('mini/login', { provider, id: await account(provider) })
-    },
-    async getPhoneNumber() {
-      const [provider] = providers
-      if (!provider) return { errMsg: 'getPhoneNumber:fail not in a mini program' }
-      const mobile = await askForNumber(provider, readHost().mobile ?? '')
-      if (!mobile) return DENIED
-      try {
-        const sealed = await call<{ encryptedData: string; iv?: string }>('mini/phoneNumber', {
-          provider,
-          mobile,
-        })
-        localStorage.setItem(MINI_HOST_KEY, JSON.stringify({ ...readHost(), mobile }))
-        return { errMsg: PHONE_NUMBER_OK, ...sealed }
-      } catch {
-        return { errMsg: 'getPhoneNumber:fail' }
-      }
-    },
-  }
 }
 
 /** The host double: records what the page asked and answers what the test set. */
