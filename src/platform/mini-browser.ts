@@ -1,6 +1,7 @@
 // The pretend mini-program host of the browser build; loaded when a sign-in first asks for it.
 import type { MiniProvider, MiniLoginResult, MiniPort, PhoneNumberResult } from './mini'
 import { PHONE_NUMBER_DENIED, PHONE_NUMBER_OK } from './mini'
+import { providerCaller } from './provider-call'
 
 const DENIED: PhoneNumberResult = { errMsg: PHONE_NUMBER_DENIED }
 
@@ -70,15 +71,7 @@ function askForNumber(provider: MiniProvider, suggested: string): Promise<string
 }
 
 export function createBrowserMini(providerBase: string, providers: MiniProvider[]): MiniPort {
-  async function call<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(providerBase + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    if (!res.ok) throw new Error(`provider ${path}: HTTP ${res.status}`)
-    return (await res.json()) as T
-  }
+  const call = providerCaller(providerBase)
 
   async function account(provider: MiniProvider): Promise<string> {
     const chosen = readHost()[provider]

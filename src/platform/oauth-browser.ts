@@ -2,6 +2,7 @@
 // draws the pages those would draw and asks the stand-in's pretend providers for the codes.
 // Which account "signs in" is picked in a small sheet of this layer's own.
 import { browserUi } from './browser-ui'
+import { providerCaller } from './provider-call'
 import type {
   AlipayAuthResult,
   CloudPort,
@@ -92,15 +93,7 @@ const maskMobile = (m: string) => `${m.slice(0, 3)}****${m.slice(-4)}`
 const MOBILE = /^1\d{10}$/
 
 export function createBrowserSignIn(providerBase: string): { oauth: OauthPort; cloud: CloudPort } {
-  async function call<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(providerBase + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    if (!res.ok) throw new Error(`provider ${path}: HTTP ${res.status}`)
-    return (await res.json()) as T
-  }
+  const call = providerCaller(providerBase)
 
   /** The layer's own account picker; rejects when the customer cancels. */
   async function pickIdentity(kind: IdentityKind, title: string): Promise<string> {
