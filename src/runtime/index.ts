@@ -13,3 +13,4 @@ export {
 } from './stack'
 export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from './hooks'
 export * from './pages'
+export { encodeRecord, recordQuery, decodeRecord, recordOrNull, type DecodedRecord } from './record'

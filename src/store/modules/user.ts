@@ -76,11 +76,28 @@ function storedMobile(): string | null {
   return isRecord(prev) && prev.mobile !== undefined ? String(prev.mobile) : null
 }
 
+function storedToken(): string {
+  const t = platform.storage.get('user_authorization')
+  return typeof t === 'string' ? t : ''
+}
+
+function storedUser(): LoginUser | null {
+  const u = platform.storage.get('user_userInfo')
+  return isRecord(u) ? (u as LoginUser) : null
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     /** The city whose services the app shows; empty until the home tab resolves one. In memory only. */
     CurCity: {} as AreaInfo | Record<string, never>,
+    /** The session: "Bearer " and the token, or "" when signed out. Storage is where it persists. */
+    token: storedToken(),
+    /** The decoded user record of the session, or null when signed out. */
+    userInfo: storedUser(),
   }),
+  getters: {
+    signedIn: (s): boolean => s.token !== '',
+  },
   actions: {
     setCurCity(city: AreaInfo) {
       log(SRC, '当前城市', JSON.stringify(city))
@@ -107,7 +124,9 @@ export const useUserStore = defineStore('user', {
         platform.storage.remove('jg_alias')
         if (!Array.isArray(user.tickets)) platform.storage.remove('Tickets')
       }
-      platform.storage.set('user_authorization', `Bearer ${token}`)
+      this.token = `Bearer ${token}`
+      this.userInfo = user
+      platform.storage.set('user_authorization', this.token)
       platform.storage.set('user_userInfo', user)
       if (Array.isArray(user.tickets)) platform.storage.set('Tickets', user.tickets)
       const alias = this.initJpush()
@@ -119,6 +138,8 @@ export const useUserStore = defineStore('user', {
     /** Forgets the session on this device. The caller has already signed out at the service. */
     logout() {
       for (const key of SESSION_KEYS) platform.storage.remove(key)
+      this.token = ''
+      this.userInfo = null
       jpushDeleteAilas()
       switchTab({ url: ENTRY_ROUTE })
       WebIM.close()
