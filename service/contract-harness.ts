@@ -3,7 +3,7 @@
 import { afterAll, beforeEach, expect } from 'vitest'
 import { makeEndpointConfig, setEndpoints } from '@/config'
 import { platform, setPlatform, type HttpPort, type HttpRequest, type HttpUpload } from '@/platform'
-import { nodeHttp } from '@/platform/node-http'
+import { nodeHttp } from '@/platform/http/node'
 import { resetRequestState, type ApiResponse } from '@/util/request'
 import { listening } from './testing'
 import type { Rejection } from './journal'

@@ -1,7 +1,8 @@
 // The pretend mini-program host of the browser build; loaded when a sign-in first asks for it.
-import type { MiniProvider, MiniLoginResult, MiniPort, PhoneNumberResult } from './mini'
-import { PHONE_NUMBER_DENIED, PHONE_NUMBER_OK } from './mini'
-import { providerCaller } from './provider-call'
+import type { MiniProvider, MiniLoginResult, MiniPort, PhoneNumberResult } from './types'
+import { PHONE_NUMBER_DENIED, PHONE_NUMBER_OK } from './types'
+import { overlayHost } from '../shared/overlay'
+import { providerCaller } from '../shared/provider-call'
 
 const DENIED: PhoneNumberResult = { errMsg: PHONE_NUMBER_DENIED }
 
@@ -37,13 +38,7 @@ const MOBILE = /^1\d{10}$/
 
 /** The consent sheet the host draws over the page; resolves with the number, or null when refused. */
 function askForNumber(provider: MiniProvider, suggested: string): Promise<string | null> {
-  if (!document.getElementById('mh-style')) {
-    const s = document.createElement('style')
-    s.id = 'mh-style'
-    s.textContent = STYLE
-    document.head.appendChild(s)
-  }
-  const host = document.getElementById('app') ?? document.body
+  const host = overlayHost('mh-style', STYLE)
   return new Promise((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'mh-mask'

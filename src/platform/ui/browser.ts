@@ -1,4 +1,5 @@
 // Toasts, modal dialogs and the loading mark, drawn by hand: the entry page carries no UI kit.
+import { overlayHost } from '../shared/overlay'
 import type { ModalOptions, UiPort } from './types'
 
 const STYLE = `
@@ -18,15 +19,7 @@ background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align
 .ui-modal-buttons .ui-modal-confirm{color:var(--brand,#19be9f);font-weight:600}
 `
 
-function host(): HTMLElement {
-  if (!document.getElementById('ui-style')) {
-    const s = document.createElement('style')
-    s.id = 'ui-style'
-    s.textContent = STYLE
-    document.head.appendChild(s)
-  }
-  return document.getElementById('app') ?? document.body
-}
+const host = () => overlayHost('ui-style', STYLE)
 
 let toastEl: HTMLElement | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined

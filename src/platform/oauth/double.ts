@@ -1,5 +1,5 @@
 // Doubles of the sign-in providers: each records what the app asked and lets a test answer.
-import type { AlipayAuthResult, OneTapAuth, OneTapEvents, OneTapFailure, OneTapSettings } from './oauth'
+import type { AlipayAuthResult, OneTapAuth, OneTapEvents, OneTapFailure, OneTapSettings } from './types'
 
 type ButtonHandler = (button: { provider: string; index: number }) => void
 

@@ -1,14 +1,13 @@
-// The browser's sign-in providers and mini-program host, loaded when a sign-in first needs them
-// rather than with the entry page. Calls made before they load run, in order, once they have.
-import type { CloudPort, OauthPort } from './oauth'
-import type { MiniPort, MiniProvider } from './mini'
+// The browser's sign-in providers, loaded when a sign-in first needs them rather than with the
+// entry page. Calls made before they load run, in order, once they have.
+import type { CloudPort, OauthPort } from './types'
 
 export function lazySignIn(providerBase: string): { oauth: OauthPort; cloud: CloudPort } {
   type SignIn = { oauth: OauthPort; cloud: CloudPort }
   let loading: Promise<SignIn> | undefined
   let cloudInit = false
   const load = () =>
-    (loading ??= import('./oauth-browser').then((m) => {
+    (loading ??= import('./providers').then((m) => {
       const s = m.createBrowserSignIn(providerBase)
       if (cloudInit) s.cloud.init()
       return s
@@ -37,16 +36,5 @@ export function lazySignIn(providerBase: string): { oauth: OauthPort; cloud: Clo
       },
       callFunction: (name, data) => load().then((s) => s.cloud.callFunction(name, data)),
     },
-  }
-}
-
-export function lazyMini(providerBase: string, providers: MiniProvider[]): MiniPort {
-  let loading: Promise<MiniPort> | undefined
-  const load = () => (loading ??= import('./mini-browser').then((m) => m.createBrowserMini(providerBase, providers)))
-  return {
-    // Outside a mini program nothing needs loading to say so.
-    getProvider: async () => (providers.length ? (await load()).getProvider() : []),
-    login: (provider) => load().then((m) => m.login(provider)),
-    getPhoneNumber: () => load().then((m) => m.getPhoneNumber()),
   }
 }

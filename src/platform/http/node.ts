@@ -1,4 +1,4 @@
-import { fetchHttp } from './fetch-http'
+import { fetchHttp } from './fetch'
 import type { HttpPort } from './types'
 
 // An HttpPort over the runtime's fetch, for tests that talk to a real stand-in from Node.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserPlatform } from './browser'
+import { browserSocket } from './browser'
 
 class StubSocket {
   static CONNECTING = 0
@@ -33,7 +33,7 @@ describe('browser socket', () => {
 
   it('gives up a connection that has not opened within the time-out', () => {
     const h = handlers()
-    browserPlatform.socket.connect('wss://svc.example:7272', h, 60000)
+    browserSocket.connect('wss://svc.example:7272', h, 60000)
     vi.advanceTimersByTime(59999)
     expect(h.onClose).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -42,7 +42,7 @@ describe('browser socket', () => {
 
   it('leaves an opened connection alone', () => {
     const h = handlers()
-    browserPlatform.socket.connect('wss://svc.example:7272', h, 60000)
+    browserSocket.connect('wss://svc.example:7272', h, 60000)
     StubSocket.last.readyState = StubSocket.OPEN
     StubSocket.last.onopen?.()
     vi.advanceTimersByTime(120000)

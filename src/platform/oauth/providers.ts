@@ -1,8 +1,9 @@
 // The sign-in providers in a browser: no carrier SDK, WeChat, Alipay or Apple here, so this layer
 // draws the pages those would draw and asks the stand-in's pretend providers for the codes.
 // Which account "signs in" is picked in a small sheet of this layer's own.
-import { browserUi } from './browser-ui'
-import { providerCaller } from './provider-call'
+import { browserUi } from '../ui/browser'
+import { overlayHost } from '../shared/overlay'
+import { providerCaller } from '../shared/provider-call'
 import type {
   AlipayAuthResult,
   CloudPort,
@@ -10,7 +11,7 @@ import type {
   OneTapEvents,
   OneTapPort,
   OneTapSettings,
-} from './oauth'
+} from './types'
 
 type IdentityKind = 'weixin' | 'alipay' | 'apple'
 
@@ -69,15 +70,7 @@ const STYLE = `
 .ot-sheet-cancel{display:block;width:100%;height:44px;margin-top:4px;border:0;border-top:6px solid #f5f5f5;background:none;font-size:15px;color:#666}
 `
 
-function host(): HTMLElement {
-  if (!document.getElementById('ot-style')) {
-    const s = document.createElement('style')
-    s.id = 'ot-style'
-    s.textContent = STYLE
-    document.head.appendChild(s)
-  }
-  return document.getElementById('app') ?? document.body
-}
+const host = () => overlayHost('ot-style', STYLE)
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,

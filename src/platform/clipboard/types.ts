@@ -1,0 +1,4 @@
+export interface ClipboardPort {
+  set(text: string): Promise<void>
+  get(): Promise<string>
+}

@@ -1,0 +1,16 @@
+import type { FilePort } from './types'
+
+// A picked file's local id is an object URL, so an <img> can show it before it is uploaded.
+export function browserFiles(): FilePort {
+  const files = new Map<string, { blob: Blob; name: string }>()
+  return {
+    register(blob, name = 'file') {
+      const id = URL.createObjectURL(blob)
+      files.set(id, { blob, name })
+      return id
+    },
+    resolve(id) {
+      return files.get(id)
+    },
+  }
+}

@@ -1,0 +1,14 @@
+import type { FilePort } from './types'
+
+export class MemoryFiles implements FilePort {
+  private files = new Map<string, { blob: Blob; name: string }>()
+  private n = 0
+  register(blob: Blob, name = 'file') {
+    const id = `local://file/${++this.n}`
+    this.files.set(id, { blob, name })
+    return id
+  }
+  resolve(id: string) {
+    return this.files.get(id)
+  }
+}

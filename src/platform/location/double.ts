@@ -1,0 +1,20 @@
+export class FakeLocation {
+  setting: { userLocation?: boolean } = {}
+  failSetting = false
+  openedSetting = 0
+  failOpenSetting = false
+  position = { latitude: 30.27, longitude: 120.15 }
+  failLocation = false
+  async getSetting() {
+    if (this.failSetting) throw new Error('no setting')
+    return this.setting
+  }
+  async openSetting() {
+    if (this.failOpenSetting) throw new Error('cannot open')
+    this.openedSetting++
+  }
+  async getLocation() {
+    if (this.failLocation) throw new Error('no position')
+    return this.position
+  }
+}

@@ -1,0 +1,6 @@
+export class FakePhone {
+  calls: string[] = []
+  call(n: string) {
+    this.calls.push(n)
+  }
+}

@@ -1,0 +1,3 @@
+export interface PhonePort {
+  call(number: string): void
+}

@@ -1,0 +1,19 @@
+export interface SystemInfo {
+  /** "android", "ios", "devtools", … */
+  platform: string
+  osName: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** Menu-button bounds of the mini-program builds; absent on the app. */
+  menuButton?: { top: number; height: number; left: number; width: number }
+  locationEnabled: boolean
+  locationAuthorized: boolean
+}
+
+export interface SystemPort {
+  info(): Promise<SystemInfo>
+  infoSync(): SystemInfo
+  /** Whether an app is installed, by its package name (Android) or scheme (iOS). */
+  isAppInstalled(pkg: string, scheme: string): boolean
+}

@@ -1,0 +1,24 @@
+import type { ModalOptions } from './types'
+
+export class FakeUi {
+  toasts: { text: string; duration?: number }[] = []
+  modals: ModalOptions[] = []
+  modalAnswer = { confirm: true, cancel: false }
+  loading = false
+  toast(text: string, duration?: number) {
+    this.toasts.push({ text, duration })
+  }
+  async modal(opts: ModalOptions) {
+    this.modals.push(opts)
+    return this.modalAnswer
+  }
+  showLoading() {
+    this.loading = true
+  }
+  hideLoading() {
+    this.loading = false
+  }
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.text
+  }
+}
