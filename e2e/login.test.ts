@@ -142,6 +142,35 @@ test.describe('code sign-in', () => {
     expect(user).toMatchObject({ user_id: 1, name: '张三' })
   })
 
+  test('a refusal of another request leaves the sign-in in flight guarded: a second tap sends nothing', async ({
+    page,
+  }) => {
+    const logins = watch(page, 'api/users/phoneLogin')
+    const held: Array<() => Promise<void>> = []
+    await page.route('**/userapi/api/users/phoneLogin', (route) => {
+      held.push(() => route.fulfill({ json: { code: 211, msg: '验证码错误', data: {} } }))
+    })
+    await page.route('**/userapi/api/users/sendCode', (route) =>
+      route.fulfill({ json: { code: 211, msg: '发送太频繁', data: {} } }),
+    )
+    await openApp(page, { path: LOGIN, storage: NO_ONE_TAP })
+    const f = form(page)
+    await f.phone.fill('13800138000')
+    await f.code.fill('123456')
+    await f.circle.click()
+    await f.submit.click()
+    await expect.poll(() => logins.length).toBe(1)
+    await f.send.click()
+    await expect(toast(page)).toHaveText('发送太频繁')
+    await f.submit.click()
+    await page.waitForTimeout(300)
+    expect(logins).toHaveLength(1)
+    await held[0]()
+    await expect(toast(page)).toHaveText('验证码错误')
+    await f.submit.click()
+    await expect.poll(() => logins.length).toBe(2)
+  })
+
   test('the agreement link opens both texts without ticking the circle', async ({ page }) => {
     await openApp(page, { path: LOGIN, storage: NO_ONE_TAP })
     await page.getByRole('link', { name: '《会员服务协议》、《隐私政策》' }).click()

@@ -61,16 +61,38 @@ function sessionExpired() {
   }, 2000)
 }
 
-const refusalListeners = new Set<() => void>()
+/**
+ * Whoever sends a request may tag it, so that a refusal (which never completes the request) is
+ * reported to that sender only. A request takes the tag in force when it is sent.
+ */
+export type RefusalTag = object
 
-/** Called after every answer other than code 200 has been shown; such a request never completes. */
-export function onRefusal(listener: () => void): () => void {
+let currentTag: RefusalTag | null = null
+
+/** Runs `start` so that every request it sends synchronously carries `tag`. */
+export function sendingAs<T>(tag: RefusalTag, start: () => T): T {
+  const outer = currentTag
+  currentTag = tag
+  try {
+    return start()
+  } finally {
+    currentTag = outer
+  }
+}
+
+const refusalListeners = new Set<(tag: RefusalTag | null) => void>()
+
+/**
+ * Called after every answer other than code 200 has been shown, with the tag of the request
+ * refused (null when untagged); such a request never completes.
+ */
+export function onRefusal(listener: (tag: RefusalTag | null) => void): () => void {
   refusalListeners.add(listener)
   return () => refusalListeners.delete(listener)
 }
 
-function refused<T>(): Promise<T> {
-  for (const l of [...refusalListeners]) l()
+function refused<T>(tag: RefusalTag | null): Promise<T> {
+  for (const l of [...refusalListeners]) l(tag)
   return never()
 }
 
@@ -79,7 +101,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /** Turns an answer body into the caller's result: code 200 completes, every other code is shown. */
-export function handleAnswer<T>(body: unknown): Promise<ApiResponse<T>> {
+export function handleAnswer<T>(body: unknown, tag: RefusalTag | null = null): Promise<ApiResponse<T>> {
   const code = isRecord(body) ? body.code : undefined
   switch (code) {
     case 200:
@@ -87,17 +109,17 @@ export function handleAnswer<T>(body: unknown): Promise<ApiResponse<T>> {
     case 211: {
       const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : MSG_BUSY
       platform.ui.toast(msg)
-      return refused()
+      return refused(tag)
     }
     case 212:
       sessionExpired()
-      return refused()
+      return refused(tag)
     case 213:
       platform.ui.toast(MSG_NO_PERMISSION)
-      return refused()
+      return refused(tag)
     default:
       platform.ui.toast(MSG_BUSY)
-      return refused()
+      return refused(tag)
   }
 }
 
@@ -107,6 +129,7 @@ function transportFailure(err: unknown): Promise<never> {
 }
 
 async function send<T>(url: string, fields: Fields | undefined, method: HttpMethod): Promise<ApiResponse<T>> {
+  const tag = currentTag
   let body: unknown
   try {
     const res = await platform.http.request({
@@ -120,7 +143,7 @@ async function send<T>(url: string, fields: Fields | undefined, method: HttpMeth
   } catch (e) {
     return transportFailure(e)
   }
-  return handleAnswer<T>(body)
+  return handleAnswer<T>(body, tag)
 }
 
 /** A JSON request to the service API: GET sends the fields as query parameters, POST and PUT as the body. */
@@ -148,6 +171,7 @@ export async function uploadFile<T = unknown>(
   fileType: UploadFileType = 'image',
   formData: Fields = {},
 ): Promise<ApiResponse<T>> {
+  const tag = currentTag
   let text: string
   try {
     const res = await platform.http.upload({
@@ -169,7 +193,7 @@ export async function uploadFile<T = unknown>(
   } catch {
     body = undefined // not JSON: shown as a busy service
   }
-  return handleAnswer<T>(body)
+  return handleAnswer<T>(body, tag)
 }
 
 /** Joins two address parts with exactly one "/". */

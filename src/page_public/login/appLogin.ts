@@ -282,7 +282,7 @@ export function useOutsideRoads(referrals: () => ReferralFields) {
       onAuth({ openid, access_token }) {
         checking.run(async () => {
           const mobile = await phoneFromCheck(openid, access_token)
-          if (mobile) await univerifyLogin(mobile)
+          if (mobile) await checking.own(() => univerifyLogin(mobile))
         })
       },
       onFail(failure) {
