@@ -171,6 +171,35 @@ test.describe('code sign-in', () => {
     await expect.poll(() => logins.length).toBe(2)
   })
 
+  test('a record without user id and with coupons "" signs in; an undecodable one stores nothing', async ({
+    page,
+  }) => {
+    const base64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64')
+    const users = ['%%%not base64', base64({ mobile: '13800138000', name: '张三', tickets: '' })]
+    await page.route('**/userapi/api/users/phoneLogin', (route) =>
+      route.fulfill({ json: { code: 200, msg: '', data: { token: 'token-zhangsan', user: users.shift() } } }),
+    )
+    await openApp(page, { path: LOGIN, storage: NO_ONE_TAP })
+    const stored = () =>
+      page.evaluate(() => ['user_authorization', 'user_userInfo', 'Tickets'].map((k) => localStorage.getItem(k)))
+    const f = form(page)
+    await f.phone.fill('13800138000')
+    await f.code.fill('123456')
+    await f.circle.click()
+    await f.submit.click()
+    await expect(toast(page)).toHaveText('很抱歉，系统繁忙，请稍后再试')
+    expect(await stored()).toEqual([null, null, null])
+    expect(await currentRoute(page)).toBe(LOGIN)
+
+    await f.code.fill('654321')
+    await f.submit.click()
+    await expect.poll(() => currentRoute(page)).toBe(HOME)
+    const [token, user, tickets] = await stored()
+    expect(JSON.parse(token!)).toBe('Bearer token-zhangsan')
+    expect(JSON.parse(user!)).toEqual({ mobile: '13800138000', name: '张三', tickets: '' })
+    expect(tickets).toBeNull()
+  })
+
   test('the agreement link opens both texts without ticking the circle', async ({ page }) => {
     await openApp(page, { path: LOGIN, storage: NO_ONE_TAP })
     await page.getByRole('link', { name: '《会员服务协议》、《隐私政策》' }).click()

@@ -5,6 +5,8 @@ import { makeEndpointConfig, setEndpoints } from '@/config'
 import { platform, setPlatform, type HttpPort, type HttpRequest, type HttpUpload } from '@/platform'
 import { nodeHttp } from '@/platform/http/node'
 import { resetRequestState, type ApiResponse } from '@/util/request'
+import { createPinia, setActivePinia } from 'pinia'
+import { useUserStore } from '@/store/modules/user'
 import { listening } from './testing'
 import type { Rejection } from './journal'
 
@@ -29,7 +31,10 @@ export const escort = {
   city_name: str,
 }
 
-export const signIn = (token: string) => platform.storage.set('user_authorization', `Bearer ${token}`)
+/** Signs the customer of `token` in for the requests that follow; "" signs out. */
+export const signIn = (token: string) => {
+  useUserStore().token = token === '' ? '' : `Bearer ${token}`
+}
 
 /**
  * Starts the stand-in for the test file and, before each test, resets it and points the request layer
@@ -69,6 +74,7 @@ export async function contractHarness(opts: { token?: string } = {}) {
     resetRequestState()
     setEndpoints(makeEndpointConfig(`${url}/userapi/`, `${url.replace(/^http/, 'ws')}/dispatch`))
     setPlatform({ http: recording(nodeHttp((id) => platform.files.resolve(id))) })
+    setActivePinia(createPinia())
     if (opts.token) signIn(opts.token)
   })
 

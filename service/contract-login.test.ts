@@ -17,7 +17,7 @@ import {
 } from '@/api/login'
 import { SetDefaultArea } from '@/api/area'
 import { decodeLoginUser } from '@/store/modules/user'
-import { contractHarness } from './contract-harness'
+import { contractHarness, signIn } from './contract-harness'
 
 const { url, sent, run, noneRejected, provider } = await contractHarness()
 
@@ -141,7 +141,7 @@ describe('sign-in requests', () => {
   })
 
   it('the mini programs sign in with a sealed number, then save the city before any token is stored', async () => {
-    platform.storage.remove('user_authorization')
+    signIn('')
     const { code } = await provider<{ code: string }>('mini/login', {
       provider: 'weixin',
       id: 'wx-openid-zhangsan',
@@ -187,7 +187,7 @@ describe('sign-in requests', () => {
   })
 
   it('AddAccompanyByScan binds the escort of the code to the signed-in customer', async () => {
-    platform.storage.set('user_authorization', 'Bearer token-lisi')
+    signIn('token-lisi')
     await run(() => AddAccompanyByScan({ accompany_mobile: '13700137003' }))
     expect(last()).toEqual({
       method: 'POST',

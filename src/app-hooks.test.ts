@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installDoubles, type Doubles } from '@/platform/testing'
+import { useUserStore } from '@/store/modules/user'
 import { appHooks } from './app-hooks'
 import { appHandlers } from './util/index'
 import { vi } from 'vitest'
@@ -75,10 +76,10 @@ describe('launch', () => {
 })
 
 describe('show', () => {
-  it('opens the dispatch socket only with a stored token', () => {
+  it('opens the dispatch socket only while the session holds a token', () => {
     appHooks.onShow!()
     expect(d.socket.connections).toHaveLength(0)
-    d.storage.set('user_authorization', 'Bearer t')
+    useUserStore().token = 'Bearer t'
     appHooks.onShow!()
     appHooks.onShow!()
     expect(d.socket.connections).toHaveLength(2)

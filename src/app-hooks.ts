@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { AppHooks } from '@/runtime/app'
 import { useSocketStore } from '@/store/modules/socket'
 import { useUserStore } from '@/store/modules/user'
-import { checkToken, getFtpImgUrl } from '@/util/function'
+import { getFtpImgUrl } from '@/util/function'
 import { initPushModule, jpushDeleteAilas } from '@/util/jpush'
 import { log } from '@/util/log'
 import { ticker } from '@/models/ticker'
@@ -15,14 +15,13 @@ export const appHooks: AppHooks = {
     log(SRC, 'app初始化')
     platform.storage.remove('third_program_code')
     initPushModule()
-    if (checkToken(false)) void useUserStore().initJpush()
+    if (useUserStore().signedIn) void useUserStore().initJpush()
     else jpushDeleteAilas()
   },
   onShow() {
     // Countdowns catch up at once after the background, not at the next beat.
     ticker.beat()
-    const token = platform.storage.get('user_authorization')
-    if (typeof token === 'string' && token !== '') useSocketStore().websocketInit()
+    if (useUserStore().signedIn) useSocketStore().websocketInit()
     log(SRC, 'App Show')
   },
   onHide() {

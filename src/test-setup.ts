@@ -1,7 +1,12 @@
 import { beforeEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { installDoubles } from '@/platform/testing'
+// The user store registers itself as the session source, as the app's start-up does.
+import '@/store/modules/user'
 
-// Every test starts on fresh platform doubles; a test that needs them keeps the returned set.
+// Every test starts on fresh platform doubles and fresh stores (the session read from the doubles'
+// storage when first asked for); a test that needs them keeps the returned set.
 beforeEach(() => {
   installDoubles()
+  setActivePinia(createPinia())
 })

@@ -3,6 +3,7 @@ import { endpoints, settings, type UniPlatform } from '@/config'
 import { platform } from '@/platform'
 import { getCurrentPages, LOGIN_ROUTE, reLaunch } from '@/runtime'
 import { log } from './log'
+import { sessionToken } from './session'
 import { toast } from './toast'
 
 export { toast }
@@ -11,8 +12,7 @@ const SRC = 'util/function.ts'
 
 /** True when a session token is stored; otherwise, when asked to, sends the customer to sign in. */
 export function checkToken(prompt = true): boolean {
-  const token = platform.storage.get('user_authorization')
-  if (typeof token === 'string' && token !== '') return true
+  if (sessionToken() !== '') return true
   if (prompt) {
     toast('您还未登录，请先登录~')
     setTimeout(() => reLaunch({ url: LOGIN_ROUTE }), 2000)

@@ -32,15 +32,16 @@ export function initPushModule(): void {
   })
 }
 
-/** Binds the push alias to the stored customer's mobile, unless already bound. */
-export function bindPushAlias(): void {
-  const user = platform.storage.get<{ mobile?: string }>('user_userInfo')
+/** Binds the push alias to the signed-in customer's mobile, unless already bound; a record without one binds nothing. */
+export function bindPushAlias(user: { mobile?: unknown } | null): void {
   if (!user || typeof user !== 'object') return
+  const mobile = typeof user.mobile === 'string' || typeof user.mobile === 'number' ? String(user.mobile) : ''
+  if (mobile === '') return
   if (platform.storage.get('jg_alias') === 1) return
   const push = platform.push
   if (!push) return
   log(SRC, '绑定手机号有token')
-  push.setAlias({ alias: String(user.mobile ?? ''), sequence: 1 })
+  push.setAlias({ alias: mobile, sequence: 1 })
 }
 
 /** Deletes the push alias, unless already deleted. */

@@ -2,6 +2,7 @@ import { endpoints } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod } from '@/platform'
 import { LOGIN_ROUTE, NETWORK_TIMEOUT, reLaunch } from '@/runtime'
+import { sessionToken } from './session'
 
 /** The JSON body of every answer of the service. */
 export interface ApiResponse<T = unknown> {
@@ -32,13 +33,8 @@ const MSG_NO_PERMISSION = '很抱歉，您暂无使用权限'
 const MSG_BUSY = '很抱歉，系统繁忙，请稍后再试'
 const MSG_NETWORK = '网络不给力，请稍后再试~！'
 
-function token(): string {
-  const t = platform.storage.get('user_authorization')
-  return typeof t === 'string' ? t : ''
-}
-
 function headers(json: boolean): Record<string, string> {
-  const h: Record<string, string> = { authorization: token(), version: 'v3' }
+  const h: Record<string, string> = { authorization: sessionToken(), version: 'v3' }
   if (json) h['content-type'] = 'application/json;charset=utf-8'
   return h
 }

@@ -5,6 +5,7 @@ import { platform, type SocketTask } from '@/platform'
 import { NETWORK_TIMEOUT } from '@/runtime'
 import { BindUid, SendSelfSocket } from '@/api/socket'
 import { log } from '@/util/log'
+import { sessionUser } from '@/util/session'
 
 const SRC = 'store/modules/socket.ts'
 
@@ -154,8 +155,8 @@ export const useSocketStore = defineStore('socket', {
     },
     async websocketSend() {
       log(SRC, '发送空白消息')
-      const user = platform.storage.get<{ user_id?: string | number }>('user_userInfo')
-      const user_id = user && typeof user === 'object' ? (user.user_id ?? '') : ''
+      const id = sessionUser()?.user_id
+      const user_id = typeof id === 'string' || typeof id === 'number' ? id : ''
       await SendSelfSocket({ user_id, data: { empty: '' } })
     },
     websocketClose() {

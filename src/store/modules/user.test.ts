@@ -39,9 +39,6 @@ describe('decodeLoginUser', () => {
     ['not JSON', btoa('user')],
     ['a JSON list', encode([zhangsan])],
     ['invalid UTF-8', btoa('\xff\xfe{}')],
-    ['no mobile', encode({ user_id: 1 })],
-    ['no user id', encode({ mobile: '13800138000' })],
-    ['tickets not a list', encode({ ...zhangsan, tickets: {} })],
     ['empty text', ''],
     ['no text', undefined],
   ])('refuses %s', (_case, text) => {
@@ -62,9 +59,17 @@ describe('login', () => {
     expect(routes()).toEqual([HOME])
   })
 
-  it('takes a record whose coupons are null as one without coupons', () => {
-    expect(useUserStore().login({ token: 'tk', user: encode({ ...zhangsan, tickets: null }) })).not.toBeNull()
+  it.each([
+    ['coupons null', { ...zhangsan, tickets: null }],
+    ['coupons an empty text', { ...zhangsan, tickets: '' }],
+    ['coupons a record', { ...zhangsan, tickets: {} }],
+    ['no user id', { mobile: '13800138000', tickets: '' }],
+    ['an empty mobile', { user_id: 1, mobile: '' }],
+    ['no fields at all', {}],
+  ])('stores a record with %s as it comes, without coupons', (_case, user) => {
+    expect(useUserStore().login({ token: 'tk', user: encode(user) })).not.toBeNull()
     expect(d.storage.get('user_authorization')).toBe('Bearer tk')
+    expect(d.storage.get('user_userInfo')).toEqual(user)
     expect(d.storage.get('Tickets')).toBe('')
   })
 
@@ -93,6 +98,7 @@ describe('login', () => {
       '13900139000',
       '',
     ],
+    ['a record without a mobile counts as another customer', { user_id: 1, tickets: '' }, 'no new alias', ''],
   ])('%s', (_case, user, alias, storedTickets) => {
     d.storage.set('user_authorization', 'Bearer expired')
     d.storage.set('user_userInfo', zhangsan)

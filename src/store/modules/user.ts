@@ -1,10 +1,10 @@
-import { defineStore } from 'pinia'
+import { defineStore, getActivePinia } from 'pinia'
 import type { LoginData } from '@/api/login'
-import type { TicketInfo } from '@/api/types/catalogue'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, switchTab } from '@/runtime'
 import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
 import { log } from '@/util/log'
+import { provideSession } from '@/util/session'
 import { toast } from '@/util/toast'
 import { WebIM } from '@/util/WebIM/WebIM'
 import { WEBIM_KEYS } from './webim'
@@ -25,11 +25,11 @@ export interface AreaInfo {
 
 /** The customer's record as a sign-in answer carries it; fields the app does not read are kept as they come. */
 export interface LoginUser {
-  user_id: number | string
-  mobile: string
+  user_id?: number | string
+  mobile?: string
   file_id?: string | number
-  /** Coupons granted at this sign-in. */
-  tickets?: TicketInfo[] | null
+  /** Coupons granted at this sign-in; anything but a list counts as none. */
+  tickets?: unknown
   [key: string]: unknown
 }
 
@@ -51,7 +51,8 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * The user record of a sign-in answer, or null when it is not a usable one.
+ * The user record of a sign-in answer, or null when it cannot be decoded (not Base64, not UTF-8
+ * JSON, not an object). Any decodable record is taken as it comes: the service owns its fields.
  * Decoded as UTF-8 bytes, so Chinese names survive (atob alone gives Latin-1).
  */
 export function decodeLoginUser(text: unknown): LoginUser | null {
@@ -59,21 +60,21 @@ export function decodeLoginUser(text: unknown): LoginUser | null {
   try {
     const bytes = Uint8Array.from(atob(text), (c) => c.charCodeAt(0))
     const value: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes))
-    if (!isRecord(value)) return null
-    const { user_id, mobile, tickets } = value
-    if (user_id === undefined || user_id === null || user_id === '') return null
-    if ((typeof mobile !== 'string' && typeof mobile !== 'number') || String(mobile) === '') return null
-    // A record without coupons may say so with null.
-    if (tickets !== undefined && tickets !== null && !Array.isArray(tickets)) return null
-    return value as LoginUser
+    return isRecord(value) ? (value as LoginUser) : null
   } catch {
     return null
   }
 }
 
+/** The record's mobile as text, "" when it has none. */
+export function mobileOf(user: { mobile?: unknown } | null | undefined): string {
+  const m = user?.mobile
+  return typeof m === 'string' || typeof m === 'number' ? String(m) : ''
+}
+
 function storedMobile(): string | null {
   const prev = platform.storage.get('user_userInfo')
-  return isRecord(prev) && prev.mobile !== undefined ? String(prev.mobile) : null
+  return isRecord(prev) ? mobileOf(prev) : null
 }
 
 function storedToken(): string {
@@ -120,7 +121,7 @@ export const useUserStore = defineStore('user', {
       }
       // Another customer after an expired session must not keep the previous alias or coupons.
       const previous = storedMobile()
-      if (previous !== null && previous !== String(user.mobile)) {
+      if (previous !== null && previous !== mobileOf(user)) {
         platform.storage.remove('jg_alias')
         if (!Array.isArray(user.tickets)) platform.storage.remove('Tickets')
       }
@@ -146,7 +147,13 @@ export const useUserStore = defineStore('user', {
     },
 
     async initJpush() {
-      bindPushAlias()
+      bindPushAlias(this.userInfo)
     },
   },
+})
+
+// Before the app has its stores (or in a test without them) there is no session.
+provideSession({
+  token: () => (getActivePinia() ? useUserStore().token : ''),
+  user: () => (getActivePinia() ? useUserStore().userInfo : null),
 })
