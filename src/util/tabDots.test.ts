@@ -57,6 +57,23 @@ describe('refreshTabDots', () => {
     expect(state.dots[0]).toBe(false)
   })
 
+  it('applies the newest refresh when an older one answers last', async () => {
+    const late: Array<() => void> = []
+    let round = 0
+    d.http.handler = (req: HttpRequest) => {
+      const first = round < 2
+      round++
+      const data = req.url.endsWith('canAddOrder') ? { can_add: first ? 0 : 1 } : { num: first ? 5 : 0 }
+      const answer = { statusCode: 200, data: ok(data) }
+      return first ? new Promise((r) => late.push(() => r(answer))) : answer
+    }
+    void refreshTabDots()
+    await refreshTabDots()
+    for (const answer of late) answer()
+    await new Promise((r) => setTimeout(r, 0))
+    expect([state.dots[ORDER_TAB], state.dots[MINE_TAB]]).toEqual([false, false])
+  })
+
   it('leaves a dot as it was when its request fails, and still sets the other', async () => {
     showTabBarRedDot({ index: ORDER_TAB })
     serve(null, ok({ num: 1 }))

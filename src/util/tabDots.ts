@@ -2,6 +2,7 @@ import { CanAddOrder } from '@/api/order'
 import { mineApi } from '@/api/mine'
 import { hideTabBarRedDot, onShow, showTabBarRedDot } from '@/runtime'
 import { checkToken } from '@/util/function'
+import { latestOnly } from '@/util/latest'
 
 export const ORDER_TAB = 1
 export const MINE_TAB = 2
@@ -11,15 +12,20 @@ function setDot(index: number, shown: boolean): void {
   else hideTabBarRedDot({ index })
 }
 
+// Overlapping refreshes (quick tab switches): each dot takes only its newest answer.
+const orderDot = latestOnly()
+const mineDot = latestOnly()
+
 /**
  * Sets the red dots of the "订单" tab (while no new order may be placed) and the "我的" tab (while
  * anything is unread). Each dot follows its own answer; a refused or failed request leaves its dot
- * as it was. Settles once both answers were handled or failed (never after a refusal).
+ * as it was. Settles once both answers were handled or failed (never after a refusal, nor when
+ * a newer refresh superseded it).
  */
 export async function refreshTabDots(): Promise<void> {
   await Promise.allSettled([
-    CanAddOrder().then((res) => setDot(ORDER_TAB, Number(res.data.can_add) === 0)),
-    mineApi.getUserNoReadNum().then((res) => setDot(MINE_TAB, Number(res.data?.num ?? 0) !== 0)),
+    orderDot(CanAddOrder()).then((res) => setDot(ORDER_TAB, Number(res.data.can_add) === 0)),
+    mineDot(mineApi.getUserNoReadNum()).then((res) => setDot(MINE_TAB, Number(res.data?.num ?? 0) !== 0)),
   ])
 }
 
