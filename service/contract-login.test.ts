@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The sign-in requests of the app against the stand-in: method, path, fields sent, shape of data.
 import { afterEach, describe, expect, it } from 'vitest'
-import { platform } from '@/platform'
 import {
   AddAccompanyByScan,
   AliPayLogin,
@@ -53,7 +52,7 @@ describe('sign-in requests', () => {
         const { code } = await provider<{ code: string }>('weixin/authorize', {
           openid: 'wx-openid-newcomer',
         })
-        return (await run(() => GetAppOpenid({ code }))).data.openid
+        return String((await run(() => GetAppOpenid({ code }))).data.openid)
       },
     ],
     [
@@ -71,7 +70,7 @@ describe('sign-in requests', () => {
           user_id: '2088000000000099',
         })
         const res = await run(() => AppAliLogin({ auth_code: authCode }))
-        return res.data.to_mobile_login === 1 ? res.data.aliUserIds : ''
+        return 'aliUserIds' in res.data ? String(res.data.aliUserIds) : ''
       },
     ],
   ] as const)('PhoneCodeLogin binding %s carries that field alone', async (field, identity) => {

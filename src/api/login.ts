@@ -39,7 +39,8 @@ export function UniverifyLogin(fields: { mobile: string } & ReferralFields) {
 }
 
 export interface AppOpenidReply {
-  openid: string
+  /** Text, though some answers carry it as a number. */
+  openid: string | number
   /** 0 or empty: no mobile bound to this WeChat account yet; otherwise the bound mobile. */
   mobile: string | number
 }
@@ -54,10 +55,10 @@ export function ToAppLogin(fields: { openid: string; phone: string } & ReferralF
   return requestAPI<LoginData>('api/users/toAppLogin', fields, 'POST')
 }
 
-/** 1: the outside account has no mobile yet and must bind one first. */
-export type NeedsMobile = { to_mobile_login: 1 }
+/** 1 (or "1"): the outside account has no mobile yet and must bind one first. */
+export type NeedsMobile = { to_mobile_login: 1 | '1' }
 
-export type AppAliLoginReply = (NeedsMobile & { aliUserIds: string }) | (LoginData & { to_mobile_login?: 0 })
+export type AppAliLoginReply = (NeedsMobile & { aliUserIds: string | number }) | (LoginData & { to_mobile_login?: 0 })
 
 export function AppAliLogin(fields: { auth_code: string }) {
   return requestAPI<AppAliLoginReply>('api/users/toAppAliLogin', fields, 'POST')

@@ -106,8 +106,3 @@ export function expectedTimeText(minutes: number | undefined): string {
   const { hours, minutes: mins } = parseTimeData(ms)
   return `${complZero(hours)}:${complZero(mins)}`
 }
-
-/** The page query that opens the blocking order's detail page: the whole record, as the detail pages read it. */
-export function detailQuery(data: OrderDialogData): string {
-  return `father_item=${encodeURIComponent(JSON.stringify(data))}`
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { barTitle, blocks, decodeEntry, hasAgreeBar, needsReading, secondsLeft } from './agreement'
+import { barTitle, blocks, hasAgreeBar, needsReading, secondsLeft } from './agreement'
 
 const signIn = {
   pageName: '登录',
@@ -35,9 +35,5 @@ describe('agreement page rules', () => {
 
   it('counts 5 to 0 from the start time', () => {
     expect([0, 999, 1000, 4999, 5000, 9000].map((ms) => secondsLeft(1000, 1000 + ms))).toEqual([5, 5, 4, 1, 0, 0])
-  })
-
-  it.each(['%E0%A4%A', 'not-json', encodeURIComponent('[1]'), undefined])('a malformed record %j decodes to null', (raw) => {
-    expect(decodeEntry(raw)).toBeNull()
   })
 })

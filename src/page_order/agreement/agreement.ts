@@ -15,17 +15,6 @@ export interface AgreementEntry {
 
 export const READ_SECONDS = 5
 
-/** Decodes the page's record; a malformed one gives null. */
-export function decodeEntry(raw: string | undefined): AgreementEntry | null {
-  if (!raw) return null
-  try {
-    const v: unknown = JSON.parse(decodeURIComponent(raw))
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as AgreementEntry) : null
-  } catch {
-    return null
-  }
-}
-
 /** The bar title; empty for an opener the page does not know. */
 export function barTitle(e: AgreementEntry): string {
   if (e.pageName === '填写订单' || e.pageName === '关于我们') return e.title ?? ''

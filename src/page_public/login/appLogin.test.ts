@@ -11,7 +11,7 @@ import { resetRequestState } from '@/util/request'
 import { appGlobal, fakePage } from '@/test-utils'
 import AppLogin from './appLogin.vue'
 import BindMobile from '@/page_other/code/bindMobile.vue'
-import { codeFormRefusal, isMobileNumber } from './appLogin'
+import { codeFormRefusal, isMobileNumber } from '@/shared/signIn/codeSignIn'
 
 const LOGIN = '/page_public/login/appLogin'
 const HOME = '/pages/tabBar/home/index'
@@ -370,6 +370,10 @@ describe('WeChat, Alipay and Apple', () => {
   it.each([
     ['ali', 'api/users/toAppAliLogin', { to_mobile_login: 1, aliUserIds: '2088' }, { aliUserIds: '2088' }],
     ['apple', 'api/users/toAppAppleLogin', { to_mobile_login: 1 }, { apple_user: '000001.apple.zhangsan' }],
+    // Loosely typed answers: a numeric id keeps its digits, and "1" reads as 1.
+    ['ali', 'api/users/toAppAliLogin', { to_mobile_login: '1', aliUserIds: 2088 }, { aliUserIds: '2088' }],
+    ['apple', 'api/users/toAppAppleLogin', { to_mobile_login: '1' }, { apple_user: '000001.apple.zhangsan' }],
+    ['weixin', 'api/users/getAppOpenid', { openid: 12345, mobile: '' }, { openid: '12345' }],
   ])('%s needing a mobile goes to the binding page with %o', async (provider, path, data, entry) => {
     answers[path] = () => ok(data)
     await tap(provider)
@@ -426,9 +430,15 @@ describe('binding page', () => {
     return wrapper
   }
 
-  it.each([[{ openid: 'wx-1' }], [{ apple_user: 'ap-1' }], [{ aliUserIds: '2088' }], [undefined]])(
-    'sends only the identity received (%o), with the referrals stored at the tap',
-    async (entry) => {
+  it.each([
+    [{ openid: 'wx-1' }, { openid: 'wx-1' }],
+    [{ apple_user: 'ap-1' }, { apple_user: 'ap-1' }],
+    [{ aliUserIds: '2088' }, { aliUserIds: '2088' }],
+    [{ openid: 12345, aliUserIds: 2088, apple_user: '' }, { openid: '12345', aliUserIds: '2088' }],
+    [undefined, {}],
+  ])(
+    'sends only the identity received (%o), as text, with the referrals stored at the tap',
+    async (entry, identity) => {
       const wrapper = await bind(entry)
       await fill(wrapper, '13700137000', '123456', true)
       d.storage.set('user_mobile', '13600136000')
@@ -440,7 +450,7 @@ describe('binding page', () => {
           code: '123456',
           accompany_mobile: '',
           user_mobile: '13600136000',
-          ...(entry ?? {}),
+          ...identity,
         },
       ])
       expect(routes()).toEqual([HOME])

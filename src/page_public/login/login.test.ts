@@ -122,7 +122,7 @@ describe('mini programs', () => {
   )
 
   it.each(['mp-weixin', 'mp-alipay'] as const)(
-    '%s: limits first, then the city for the decoded customer, then the session, then the socket',
+    '%s: the city for the decoded customer, then the session, the socket and the limits',
     async (where) => {
       // A token left from an earlier session must not open the socket before this one is stored.
       d.storage.set('user_authorization', 'Bearer stale')
@@ -132,11 +132,11 @@ describe('mini programs', () => {
       await tapPhoneButton(wrapper)
       expect(events).toEqual([
         where === 'mp-weixin' ? 'toWxLogin' : 'aliPayLogin',
-        'getTimer',
-        'store Timer',
         'setDefaultArea',
         'store user_authorization',
         'socket',
+        'getTimer',
+        'store Timer',
       ])
       expect(sent('setDefaultArea').map((r) => r.data)).toEqual([{ area_id: 3, mobile: '13900139000' }])
       expect(d.storage.get('Timer')).toEqual(TIMERS)
@@ -168,6 +168,33 @@ describe('mini programs', () => {
     await settle()
     expect(d.mini.phoneAsks).toBe(3)
     expect(sent('toWxLogin').map((r) => (r.data as { iv: string }).iv)).toEqual(['iv-2'])
+  })
+
+  it('the number button does nothing until the host sign-in answered, and sends once until answered', async () => {
+    const later: Array<() => void> = []
+    const hold = (body: unknown) => () => new Promise((r) => later.push(() => r(body)))
+    answers['api/users/getOpenid'] = hold(ok({ openid: 'mp-openid', session_key: 'mp-session' }))
+    const wrapper = await open('mp-weixin')
+    await tick(wrapper).trigger('click')
+    expect(button(wrapper)[0].attributes('disabled')).toBeDefined()
+    await wrapper.vm.$nextTick()
+    ;(button(wrapper)[0].element as HTMLButtonElement).click()
+    await settle()
+    expect(d.mini.phoneAsks).toBe(0)
+    expect(sent('toWxLogin')).toEqual([])
+
+    later.shift()!()
+    await settle()
+    answers['api/users/toWxLogin'] = hold(ok(SESSION))
+    await button(wrapper)[0].trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    await button(wrapper)[0].trigger('click')
+    await settle()
+    expect(d.mini.phoneAsks).toBe(2)
+    expect(sent('toWxLogin').map((r) => (r.data as { openid: string }).openid)).toEqual(['mp-openid'])
+    later.shift()!()
+    await settle()
+    expect(routes()).toEqual([HOME])
   })
 
   it.each([

@@ -1,18 +1,17 @@
 // Rules of the mini-program sign-in page: the host signs its account in when the page is created,
 // and the host's phone-number button hands over the number, encrypted, to sign in with.
-import { ref, toRaw } from 'vue'
+import { computed, ref } from 'vue'
 import type { UniPlatform } from '@/config'
 import { platform, type PhoneNumberResult } from '@/platform'
 import { AliPayLogin, ApiLogin, GetOpenid, type LoginData } from '@/api/login'
 import { SetDefaultArea } from '@/api/area'
 import { throttle } from '@/models/throttle'
-import { useSelectStore } from '@/store/modules/select'
-import { useSocketStore } from '@/store/modules/socket'
-import { decodeLoginUser, useUserStore } from '@/store/modules/user'
+import { decodeLoginUser, mobileOf, useUserStore } from '@/store/modules/user'
 import type { ApiResponse } from '@/util/request'
-import { checkToken, getFtpImgUrl, toast, uniPlatform } from '@/util/function'
+import { getFtpImgUrl, toast, uniPlatform } from '@/util/function'
+import { inFlightGuard } from '@/util/inFlight'
 import { log } from '@/util/log'
-import { MSG, openSignInAgreement, readReferrals, useSignInAgreements } from './appLogin'
+import { MSG, openSignInAgreement, readReferrals, useSignInAgreements } from '@/shared/signIn/codeSignIn'
 
 const SRC = 'page_public/login/login.ts'
 
@@ -39,6 +38,13 @@ export function useMiniLogin() {
   const authCode = ref('')
   const wxLoginData = ref<WxSession | null>(null)
   const pictures = { logo: getFtpImgUrl(LOGO), logoText: getFtpImgUrl(LOGO_TEXT) }
+  /** Whether the host's sign-in has answered with what the number sign-in sends along. */
+  const hostReady = computed(() =>
+    where === 'mp-weixin'
+      ? !!wxLoginData.value?.openid && !!wxLoginData.value.session_key
+      : where === 'mp-alipay' && authCode.value !== '',
+  )
+  const signingIn = inFlightGuard(SRC)
 
   /** The host's silent sign-in: WeChat's code buys the session, Alipay's code is sent as it is. */
   async function wxLogin() {
@@ -70,34 +76,33 @@ export function useMiniLogin() {
 
   /**
    * The service's answer holds the customer's record, so the city is saved for that customer
-   * before the session is stored; the socket opens only once `login` stored the token.
+   * before the session is stored; then the one finish of every sign-in road.
    */
   async function apiLogin(result: PhoneNumberResult) {
-    if (!hasPhoneNumberButton(where)) return
+    if (!hasPhoneNumberButton(where) || !hostReady.value) return
     const res = await signInRequest(result)
-    const select = useSelectStore()
-    await select.setTimer()
-    platform.storage.set('Timer', toRaw(select.Timer))
-    const user = decodeLoginUser(res.data?.user)
     const users = useUserStore()
+    const mobile = mobileOf(decodeLoginUser(res.data?.user))
     const area_id = users.CurCity.area_id
     // Without a decodable record `login` refuses the answer itself; without a city there is none to save.
-    if (user && area_id !== undefined && area_id !== '') {
-      await SetDefaultArea({ area_id, mobile: String(user.mobile) })
+    if (mobile !== '' && area_id !== undefined && area_id !== '') {
+      await SetDefaultArea({ area_id, mobile })
     }
-    const stored = users.login(res.data)
-    if (!stored) return
-    stored.catch((e: unknown) => log(SRC, 'login failed', e))
-    if (checkToken(false)) useSocketStore().websocketInit()
+    await users.finishSignIn(res.data)
   }
 
+  // One sign-in at a time: the button may be tapped again only once the service has answered.
   const wxLoginGetNumber = throttle((result: PhoneNumberResult) => {
-    if (result.errMsg !== PHONE_NUMBER_OK) return
-    apiLogin(result).catch((e: unknown) => log(SRC, 'sign-in failed', e))
+    if (result.errMsg !== PHONE_NUMBER_OK || !hostReady.value) return
+    signingIn.run(() => apiLogin(result))
   }, 1000)
 
-  /** The phone-number button was tapped: the host asks the customer and hands over its result. */
+  /**
+   * The phone-number button was tapped: the host asks the customer and hands over its result.
+   * Until the host's own sign-in has answered there is nothing to send the number with.
+   */
   async function onPhoneNumberTap() {
+    if (!hostReady.value) return
     wxLoginGetNumber(await platform.mini.getPhoneNumber())
   }
 
@@ -121,6 +126,7 @@ export function useMiniLogin() {
     link,
     isAgree,
     where,
+    hostReady,
     pictures,
     wxLoginGetNumber,
     onPhoneNumberTap,

@@ -119,6 +119,28 @@ describe('login', () => {
   })
 })
 
+describe('finishSignIn', () => {
+  it('stores the session, then opens the socket, then stores the limits; a refused record does none of it', async () => {
+    const events: string[] = []
+    d.http.handler = (req) => {
+      events.push(req.url.split('/').at(-1)!)
+      return { statusCode: 200, data: { code: 200, msg: '', data: [{ key: 'delivery_timer', value: 5 }] } }
+    }
+    const connect = d.socket.connect.bind(d.socket)
+    d.socket.connect = (url, handlers) => {
+      events.push(`socket ${String(d.storage.get('user_authorization'))}`)
+      return connect(url, handlers)
+    }
+    const store = useUserStore()
+    await store.finishSignIn({ token: 'tk', user: btoa('not json') })
+    expect(events).toEqual([])
+
+    await store.finishSignIn({ token: 'tk', user: encode(zhangsan) })
+    expect(events).toEqual(['socket Bearer tk', 'getTimer'])
+    expect(d.storage.get('Timer')).toEqual([{ key: 'delivery_timer', value: 5 }])
+  })
+})
+
 describe('logout', () => {
   it('removes exactly the session keys, deletes the alias, shows home and closes the chat, without a request', () => {
     for (const key of SESSION_KEYS) d.storage.set(key, 'x')

@@ -1,4 +1,5 @@
 import { defineStore, getActivePinia } from 'pinia'
+import { toRaw } from 'vue'
 import type { LoginData } from '@/api/login'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, switchTab } from '@/runtime'
@@ -8,6 +9,8 @@ import { provideSession } from '@/util/session'
 import { toast } from '@/util/toast'
 import { WebIM } from '@/util/WebIM/WebIM'
 import { WEBIM_KEYS } from './webim'
+import { useSelectStore } from './select'
+import { useSocketStore } from './socket'
 
 const SRC = 'store/modules/user.ts'
 const MSG_BUSY = '很抱歉，系统繁忙，请稍后再试'
@@ -134,6 +137,21 @@ export const useUserStore = defineStore('user', {
       return alias.then(() => {
         switchTab({ url: ENTRY_ROUTE })
       })
+    },
+
+    /**
+     * The finish of every sign-in road, in one order: `login` stores the session (and shows the
+     * home tab by itself), the dispatch socket opens with the new token, then the time limits are
+     * fetched into storage while the home tab shows. A refused answer stores nothing and opens nothing.
+     */
+    async finishSignIn(data: LoginData): Promise<void> {
+      const stored = this.login(data)
+      if (!stored) return
+      stored.catch((e: unknown) => log(SRC, 'login failed', e))
+      useSocketStore().websocketInit()
+      const select = useSelectStore()
+      await select.setTimer()
+      platform.storage.set('Timer', toRaw(select.Timer))
     },
 
     /** Forgets the session on this device. The caller has already signed out at the service. */
