@@ -1,5 +1,5 @@
 import { requestAPI } from '@/util/request'
-import type { AreaInfo } from '@/store/modules/user'
+import type { AreaInfo } from '@/api/types/catalogue'
 import type { AccompanyInfo, AreaOption, CityOption, IdField, ProvinceOption } from './types/catalogue'
 
 /** A located city: `is_open` 1 when served, otherwise `default` is the city to switch to. */

@@ -1,4 +1,5 @@
 // The app's page configuration: 65 pages in the main package and seven sub-packages.
+import { ServiceKind } from '@/models/serviceKind'
 
 export type PackageName =
   | 'main'
@@ -149,15 +150,7 @@ export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFil
 
 export const PRIVACY_AGREEMENT_PATH = 'api/users/agreement?code=user_privacy_agreement_app'
 
-export enum ServiceKind {
-  BugMedicine = 1,
-  Inquiry = 2,
-  Registration = 3,
-  SendResult = 4,
-  Accompany = 5,
-}
-
-const KIND_ROUTES: Record<number, { form: string; detail: string }> = {
+const KIND_ROUTES: Record<ServiceKind, { form: string; detail: string }> = {
   5: { form: '/page_order/orderFillIn/orderFillIn', detail: '/page_order/orderDetail/orderDetail' },
   4: {
     form: '/page_order/sendResult-orderFillIn/sendResult-orderFillIn',
@@ -179,10 +172,10 @@ const KIND_ROUTES: Record<number, { form: string; detail: string }> = {
 
 /** The order form route of a service kind; undefined outside 1 to 5. */
 export function formRouteOf(kind: unknown): string | undefined {
-  return KIND_ROUTES[Number(kind)]?.form
+  return KIND_ROUTES[Number(kind) as ServiceKind]?.form
 }
 
 /** The order detail route of a service kind; undefined outside 1 to 5. */
 export function detailRouteOf(kind: unknown): string | undefined {
-  return KIND_ROUTES[Number(kind)]?.detail
+  return KIND_ROUTES[Number(kind) as ServiceKind]?.detail
 }

@@ -10,6 +10,17 @@ export type FileId = string
 /** Money as a decimal text with two places ("0.00"). */
 export type Money = string
 
+/** A service city. */
+export interface AreaInfo {
+  area_id: string | number
+  province_name: string
+  city_name: string
+  is_open?: number
+  default?: AreaInfo
+  active?: boolean
+  [key: string]: unknown
+}
+
 /** One dictionary entry. */
 export interface DictItem {
   dict_id: number

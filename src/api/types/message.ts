@@ -1,5 +1,5 @@
 // Chat and notice records as the service lists them.
-import type { ServiceKind } from '@/runtime'
+import type { ServiceKind } from '@/models/serviceKind'
 import type { FileId, IdField } from './catalogue'
 import type { Code, OrderEntry, TimeText } from './order'
 

@@ -1,6 +1,6 @@
 // Orders as the service sends them to the lists and the detail pages, with their sub-records and
 // state codes. The app never changes an order itself: it asks the service and loads the record again.
-import type { ServiceKind } from '@/runtime'
+import type { ServiceKind } from '@/models/serviceKind'
 import type { AccompanyInfo, AddressInfo, FileId, IdField, Money, TagItem, TicketInfo } from './catalogue'
 
 /**

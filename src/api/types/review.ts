@@ -1,5 +1,5 @@
 // Evaluations and complaints.
-import type { ServiceKind } from '@/runtime'
+import type { ServiceKind } from '@/models/serviceKind'
 import type { FileId, IdField, Money, TagItem } from './catalogue'
 import type { Code, TimeText } from './order'
 

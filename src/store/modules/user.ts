@@ -1,6 +1,7 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { toRaw } from 'vue'
 import type { LoginData } from '@/api/login'
+import type { AreaInfo } from '@/api/types/catalogue'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, switchTab } from '@/runtime'
 import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
@@ -14,17 +15,6 @@ import { useSocketStore } from './socket'
 
 const SRC = 'store/modules/user.ts'
 const MSG_BUSY = '很抱歉，系统繁忙，请稍后再试'
-
-/** A service city. */
-export interface AreaInfo {
-  area_id: string | number
-  province_name: string
-  city_name: string
-  is_open?: number
-  default?: AreaInfo
-  active?: boolean
-  [key: string]: unknown
-}
 
 /** The customer's record as a sign-in answer carries it; fields the app does not read are kept as they come. */
 export interface LoginUser {
