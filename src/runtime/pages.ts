@@ -1,5 +1,5 @@
 // The app's page configuration: 65 pages in the main package and seven sub-packages.
-import { ServiceKind } from '@/models/serviceKind'
+import { ServiceKind } from '../models/serviceKind'
 
 export type PackageName =
   | 'main'

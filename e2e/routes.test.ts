@@ -1,0 +1,55 @@
+import { test, expect, openApp } from './fixtures'
+import type { Page } from '@playwright/test'
+import { PAGES, isTabRoute } from '../src/runtime/pages'
+
+// Every page, opened without the record it needs or with one that cannot be read, keeps its bar
+// (with a way back off the tabs) and throws nothing: a reload or a shared link is never a dead end.
+
+const BAR = '.comm-nav-bar__bar, .placeholder-bar'
+const MALFORMED = `father_item=${encodeURIComponent('{"order_id":')}`
+
+/** Uncaught errors, including those the app's error handler and the runtime catch and report. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /uncaught|page hook failed|failed to load/.test(m.text()))
+      errors.push(`${page.url()}: ${m.text()}`)
+  })
+  return errors
+}
+
+async function expectBar(page: Page, route: string) {
+  const top = page.locator(`.rt-page[data-route="${route}"]:visible`)
+  await expect(top.locator(BAR).first(), route).toBeVisible()
+  if (!isTabRoute(route)) await expect(top.getByRole('button', { name: '返回' }).first(), route).toBeVisible()
+}
+
+test('every route opened from the address bar without a record shows its bar and throws nothing', async ({ page }) => {
+  test.setTimeout(120_000)
+  const errors = watchErrors(page)
+  await openApp(page, { storage: { __device: { oneTap: false } } })
+  for (const { route } of PAGES) {
+    await page.goto(route)
+    await expectBar(page, route)
+  }
+  expect(errors).toEqual([])
+})
+
+test('every page opened on top with a malformed record shows its bar and throws nothing', async ({ page }) => {
+  test.setTimeout(120_000)
+  const errors = watchErrors(page)
+  await openApp(page, { storage: { __device: { oneTap: false } } })
+  await page.waitForFunction(() => '__test' in window)
+  for (const { route } of PAGES.filter((p) => !isTabRoute(p.route))) {
+    await page.evaluate(
+      (url) => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo(url),
+      `${route}?${MALFORMED}`,
+    )
+    await expectBar(page, route)
+    // Back to the home tab, so the stack never fills up.
+    await page.goBack()
+    await expect(page.locator('.rt-page--tab:visible')).toBeVisible()
+  }
+  expect(errors).toEqual([])
+})
