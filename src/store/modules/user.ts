@@ -65,11 +65,6 @@ export function mobileOf(user: { mobile?: unknown } | null | undefined): string 
   return typeof m === 'string' || typeof m === 'number' ? String(m) : ''
 }
 
-function storedMobile(): string | null {
-  const prev = platform.storage.get('user_userInfo')
-  return isRecord(prev) ? mobileOf(prev) : null
-}
-
 function storedToken(): string {
   const t = platform.storage.get('user_authorization')
   return typeof t === 'string' ? t : ''
@@ -113,7 +108,7 @@ export const useUserStore = defineStore('user', {
         return null
       }
       // Another customer after an expired session must not keep the previous alias or coupons.
-      const previous = storedMobile()
+      const previous = this.userInfo ? mobileOf(this.userInfo) : null
       if (previous !== null && previous !== mobileOf(user)) {
         platform.storage.remove('jg_alias')
         if (!Array.isArray(user.tickets)) platform.storage.remove('Tickets')
