@@ -140,6 +140,21 @@ describe('paged list', () => {
     expect([list.loading.value, list.error.value]).toEqual([false, true])
   })
 
+  it('a refusal of some other request leaves a page in flight loading', async () => {
+    const d = installDoubles()
+    d.http.handler = () => ({ statusCode: 200, data: { code: 211, msg: '无关的拒绝' } })
+    const s = service(5)
+    const list = usePagedList(s.fetch)
+    void list.refresh()
+    void requestAPI('api/other')
+    await flushPromises()
+    expect(d.ui.lastToast).toBe('无关的拒绝')
+    expect([list.loading.value, list.error.value]).toEqual([true, false])
+    s.last().answer()
+    await flushPromises()
+    expect(list.rows.value).toEqual([1, 2, 3, 4, 5])
+  })
+
   it.each([[undefined], [null], [{}], [{ list: 'x' }]])('a page answer of %j gives no rows', (data) => {
     expect(pageRows(data)).toEqual([])
   })

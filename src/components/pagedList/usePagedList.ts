@@ -1,6 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { latestOnly } from '@/util/latest'
-import { onRefusal } from '@/util/request'
+import { onRefusal, sendingAs } from '@/util/request'
 
 /** The page size of every paged list of the app. */
 export const PAGE_SIZE = 10
@@ -76,12 +76,15 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
     stopRefusal?.()
     // A refused page never answers. Without the error state the list would ask again at once
     // and show the refusal over and over; its answer is still taken if it comes after all.
-    stopRefusal = onRefusal(() => {
-      if (latest.pending) settle(true)
+    // Only a refusal of this page's own request counts, not one of any other request meanwhile;
+    // the page's request is the one `fetchPage` sends before it first awaits.
+    const mine = {}
+    stopRefusal = onRefusal((tag) => {
+      if (tag === mine && latest.pending) settle(true)
     })
     let request: Promise<T[]>
     try {
-      request = fetchPage(pageNumber, pageSize)
+      request = sendingAs(mine, () => fetchPage(pageNumber, pageSize))
     } catch (e) {
       request = Promise.reject(e instanceof Error ? e : new Error(String(e)))
     }
