@@ -180,8 +180,13 @@ describe('addresses, phone and clipboard', () => {
     expect(d.ui.lastToast).toBe('复制成功')
   })
 
-  it('stays silent when the clipboard refuses', async () => {
-    d.clipboard.set = () => Promise.reject(new Error('denied'))
+  it.each([
+    ['the clipboard refuses the text', () => (d.clipboard.set = () => Promise.reject(new Error('denied')))],
+    ['the read-back is refused', () => (d.clipboard.get = () => Promise.reject(new Error('denied')))],
+    ['the clipboard reads back another text', () => (d.clipboard.set = async () => {})],
+  ])('shows no success when %s', async (_, arrange) => {
+    d.clipboard.text = 'earlier'
+    arrange()
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await expect(copyText('x')).resolves.toBeUndefined()
     expect(d.ui.toasts).toEqual([])

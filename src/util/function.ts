@@ -111,12 +111,12 @@ export function callUp(phone: string): void {
   platform.phone.call(phone)
 }
 
-/** Copies the text; the toast waits until the clipboard has been read back. */
+/** Copies the text; the toast waits until the clipboard reads back that text. */
 export async function copyText(text: string): Promise<void> {
   try {
     await platform.clipboard.set(text)
-    await platform.clipboard.get()
-    toast('复制成功')
+    if ((await platform.clipboard.get()) === text) toast('复制成功')
+    else log(SRC, '复制失败')
   } catch (e) {
     log(SRC, '复制失败', e)
   }
