@@ -1,12 +1,22 @@
+/** The network time-out of every request the app makes. */
+export const PROVIDER_TIMEOUT = 60000
+
 /** A JSON call to the stand-in's pretend providers: GET without a body, POST with one. */
-export function providerCaller(providerBase: string) {
+export function providerCaller(providerBase: string, timeout = PROVIDER_TIMEOUT) {
   return async function call<T>(path: string, body?: unknown): Promise<T> {
-    const res = await fetch(providerBase + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    if (!res.ok) throw new Error(`provider ${path}: HTTP ${res.status}`)
-    return (await res.json()) as T
+    const ctl = new AbortController()
+    const timer = setTimeout(() => ctl.abort(new Error(`provider ${path}: timeout`)), timeout)
+    try {
+      const res = await fetch(providerBase + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal: ctl.signal,
+      })
+      if (!res.ok) throw new Error(`provider ${path}: HTTP ${res.status}`)
+      return (await res.json()) as T
+    } finally {
+      clearTimeout(timer)
+    }
   }
 }
