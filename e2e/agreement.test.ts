@@ -67,3 +67,43 @@ test('the bar sits over the content at the height of the status bar the platform
   const text = await page.getByText('正文第一行').boundingBox()
   expect(text!.y).toBeGreaterThanOrEqual(68)
 })
+
+test('"我同意" turns active five seconds after opening, also when other counts run on their own seconds', async ({ page }) => {
+  // The preview page's count-ups hold the shared ticker on a phase of their own.
+  await openApp(page, { path: '/dev/components' })
+  await expect(page.locator('.comm-positive-timing').first()).toBeVisible()
+  // Open half a second off the ticker's current phase: just after a count-up's text changed.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const count = document.querySelector('.comm-positive-timing')!
+        const before = count.textContent
+        const watch = new MutationObserver(() => {
+          if (count.textContent === before) return
+          watch.disconnect()
+          setTimeout(resolve, 500)
+        })
+        watch.observe(count, { subtree: true, childList: true, characterData: true })
+      }),
+  )
+  const ms = await page.evaluate(
+    (q) =>
+      new Promise<number>((resolve) => {
+        const opened = performance.now()
+        const watch = new MutationObserver(() => {
+          const button = [...document.querySelectorAll<HTMLElement>('.agreement button')].find((b) =>
+            b.textContent?.includes('我同意'),
+          )
+          if (button && !button.classList.contains('is-disabled') && button.textContent?.trim() === '我同意') {
+            watch.disconnect()
+            resolve(performance.now() - opened)
+          }
+        })
+        watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+        ;(window as unknown as T).__test.navigateTo(`/page_order/agreement/agreement?father_item=${q}`)
+      }),
+    encodeURIComponent(JSON.stringify({ pageName: '填写订单', isRead: 0, title: '服务知情同意书', content: '<p>x</p>' })),
+  )
+  expect(ms).toBeGreaterThanOrEqual(5000)
+  expect(ms).toBeLessThan(5200)
+})

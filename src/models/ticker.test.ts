@@ -25,6 +25,35 @@ describe('ticker', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
+  it('beats each subscriber on its own whole seconds since it subscribed', () => {
+    vi.setSystemTime(0)
+    const t = createTicker()
+    const seen: Record<string, number[]> = { a: [], b: [] }
+    t.subscribe((now) => seen.a.push(now))
+    vi.advanceTimersByTime(300)
+    const offB = t.subscribe((now) => seen.b.push(now))
+    vi.advanceTimersByTime(2100)
+    expect(seen).toEqual({ a: [1000, 2000], b: [1300, 2300] })
+    expect(vi.getTimerCount()).toBe(1)
+    offB()
+    vi.advanceTimersByTime(1000)
+    expect(seen.a).toEqual([1000, 2000, 3000])
+  })
+
+  it('a late wake beats once and keeps the phase', () => {
+    vi.setSystemTime(0)
+    const now = { t: 0 }
+    const t = createTicker(1000, () => now.t)
+    const seen: number[] = []
+    t.subscribe((n) => seen.push(n))
+    // the timer fires 2.7 s late, as in a throttled tab
+    now.t = 3700
+    vi.advanceTimersByTime(1000)
+    now.t = 4000
+    vi.advanceTimersByTime(300)
+    expect(seen).toEqual([3700, 4000])
+  })
+
   it('hands subscribers the current time', () => {
     vi.setSystemTime(1_000_000)
     const t = createTicker()

@@ -110,6 +110,42 @@ describe('commPositiveTiming', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it('count-ups started half a second apart change half a second apart, each on its own seconds', async () => {
+    const t0 = Date.now()
+    const counts = [timing(), timing()]
+    const changes: number[][] = [[], []]
+    const last = ['00:00', '00:00']
+    counts[0].get().start()
+    for (let ms = 10; ms <= 3600; ms += 10) {
+      vi.advanceTimersByTime(10)
+      if (ms === 500) counts[1].get().start()
+      for (const i of [0, 1]) {
+        const now = await counts[i].text()
+        if (now !== last[i]) changes[i].push(Date.now() - t0)
+        last[i] = now
+      }
+    }
+    expect(changes).toEqual([
+      [1000, 2000, 3000],
+      [1500, 2500, 3500],
+    ])
+    expect(last).toEqual(['00:03', '00:03'])
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('a seed written mid-second counts whole seconds from the restart', async () => {
+    const { get, text } = timing()
+    get().start()
+    vi.advanceTimersByTime(2500)
+    get().minute = 10
+    get().second = 0
+    get().start()
+    vi.advanceTimersByTime(990)
+    expect(await text()).toBe('00:02')
+    vi.advanceTimersByTime(10)
+    expect(await text()).toBe('10:01')
+  })
+
   it('many count-ups share one timer', () => {
     const all = [timing(), timing(), timing()]
     all.forEach(({ get }) => get().start())
