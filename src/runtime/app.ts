@@ -29,6 +29,7 @@ export function launchUrlFrom(pathname: string, search: string): string {
 
 let hooks: AppHooks = {}
 let started = false
+let stopAddress: (() => void) | undefined
 
 function safe(fn: (() => void) | undefined) {
   try {
@@ -72,7 +73,7 @@ export function startApp(appHooks: AppHooks): void {
   history.replaceState({ app: 'base' }, '', url)
   history.pushState({ app: 'top' }, '', url)
   window.addEventListener('popstate', onPopState)
-  onStackChange(keepAddress)
+  stopAddress = onStackChange(keepAddress)
   document.addEventListener('visibilitychange', onVisibility)
   try {
     hooks.onLaunch?.({ path, query })
@@ -87,5 +88,7 @@ export function startApp(appHooks: AppHooks): void {
 export function stopApp(): void {
   window.removeEventListener('popstate', onPopState)
   document.removeEventListener('visibilitychange', onVisibility)
+  stopAddress?.()
+  stopAddress = undefined
   started = false
 }
