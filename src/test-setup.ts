@@ -1,6 +1,7 @@
-import { beforeEach } from 'vitest'
+import { afterEach, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installDoubles } from '@/platform/testing'
+import { pageModulesLoaded } from '@/runtime/stack'
 // The user store registers itself as the session source, as the app's start-up does.
 import '@/store/modules/user'
 
@@ -10,3 +11,7 @@ beforeEach(() => {
   installDoubles()
   setActivePinia(createPinia())
 })
+
+// A test that opened a route leaves its page module loading; let it finish before the
+// environment is torn down.
+afterEach(() => pageModulesLoaded())

@@ -80,10 +80,18 @@ function create(route: string, query: PageQuery): PageInstance {
     loaded: false,
     visible: false,
   })
-  void loadPage(route).then((c) => {
+  const loading = loadPage(route).then((c) => {
     inst.component = markRaw(c)
   })
+  pendingLoads.add(loading)
+  void loading.finally(() => pendingLoads.delete(loading))
   return inst
+}
+
+const pendingLoads = new Set<Promise<void>>()
+/** Settles once every page module asked for so far has loaded (tests await it before teardown). */
+export async function pageModulesLoaded(): Promise<void> {
+  while (pendingLoads.size) await Promise.all([...pendingLoads])
 }
 
 export function top(): PageInstance | undefined {
