@@ -7,8 +7,8 @@ import { nodeHttp } from '@/platform/http/node'
 import { resetRequestState, type ApiResponse } from '@/util/request'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/modules/user'
-import { listening } from './testing'
-import type { Rejection } from './journal'
+import { listening } from '../service/testing'
+import type { Rejection } from '../service/journal'
 
 export interface Sent {
   method: string

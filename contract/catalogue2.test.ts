@@ -103,9 +103,9 @@ import type {
   UserProfile,
 } from '@/api/types/account'
 import type { ExpressageFlowReply, RegistrationResult } from '@/api/progress'
-import { timeText } from './routes/shapes'
-import { connect, type Client } from './testing'
-import { contractHarness, escort as escortShape, money, num, signIn, str } from './contract-harness'
+import { timeText } from '../service/routes/shapes'
+import { connect, type Client } from '../service/testing'
+import { contractHarness, escort as escortShape, money, num, signIn, str } from './harness'
 
 const { url, sent, run, noneRejected, provider } = await contractHarness({ token: 'token-zhangsan' })
 const sockets: Client[] = []

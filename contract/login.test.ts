@@ -16,7 +16,7 @@ import {
 } from '@/api/login'
 import { SetDefaultArea } from '@/api/area'
 import { decodeLoginUser } from '@/store/modules/user'
-import { contractHarness, signIn } from './contract-harness'
+import { contractHarness, signIn } from './harness'
 
 const { url, sent, run, noneRejected, provider } = await contractHarness()
 

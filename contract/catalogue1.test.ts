@@ -35,7 +35,7 @@ import {
   GetServeDetail,
 } from '@/api/hospital'
 import { GetAddressOptions, GetServeOptions } from '@/api/option'
-import { contractHarness, escort, money, num, str } from './contract-harness'
+import { contractHarness, escort, money, num, str } from './harness'
 
 const { sent, run, noneRejected } = await contractHarness({ token: 'token-zhangsan' })
 
