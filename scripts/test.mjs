@@ -1,5 +1,7 @@
 // The whole test run: type-check, lint, unit and component tests, production build, browser tests.
-// Ends with one line "N passed, N failed" adding up every runner.
+// Ends with one line "N passed, N failed" adding up every runner. A runner that fails without
+// naming a failed test (a file that does not load, a run that stops early) still counts as failed,
+// so the line never reads "0 failed" when the run did not pass.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 
@@ -7,18 +9,21 @@ const env = { ...process.env, TZ: 'Asia/Shanghai' }
 mkdirSync('.e2e', { recursive: true })
 let passed = 0
 let failed = 0
-let broken = false
 
+/**
+ * Runs one step and answers whether it exited cleanly.
+ * @param {string} name
+ * @param {string} cmd
+ * @param {string[]} args
+ */
 function step(name, cmd, args) {
   console.log(`\n== ${name}: ${cmd} ${args.join(' ')}`)
   const r = spawnSync(cmd, args, { stdio: 'inherit', env })
-  if (r.status !== 0) {
-    console.log(`== ${name} failed (exit ${r.status})`)
-    broken = true
-  }
+  if (r.status !== 0) console.log(`== ${name} failed (exit ${r.status})`)
   return r.status === 0
 }
 
+/** @param {string} file */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'))
@@ -27,34 +32,82 @@ function readJson(file) {
   }
 }
 
-const checks = [
-  ['type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-]
-for (const [name, cmd, args] of checks) {
-  if (step(name, cmd, args)) passed++
-  else failed++
+/**
+ * Adds a runner's counts; a runner that exited badly with no failure named counts one.
+ * @param {string} name
+ * @param {boolean} ok
+ * @param {{ passed: number; failed: number } | null} counts
+ */
+function tally(name, ok, counts) {
+  const c = counts ?? { passed: 0, failed: 0 }
+  passed += c.passed
+  failed += c.failed
+  if (!ok && c.failed === 0) {
+    console.log(`== ${name}: the run did not pass but named no failed test; counted as one failure`)
+    failed++
+  }
 }
 
-rmSync('.e2e/vitest.json', { force: true })
-step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.e2e/vitest.json'])
-const unit = readJson('.e2e/vitest.json')
-if (unit) {
-  passed += unit.numPassedTests
-  failed += unit.numFailedTests
-} else failed++
+/**
+ * Vitest's report: a file that fails to load has no tests, only a failed status.
+ * @param {any} report
+ */
+export function vitestCounts(report) {
+  if (!report) return null
+  const files = Array.isArray(report.testResults) ? report.testResults : []
+  const unloaded = files.filter(
+    (/** @type {any} */ f) =>
+      f.status === 'failed' &&
+      !(f.assertionResults ?? []).some((/** @type {any} */ a) => a.status === 'failed'),
+  ).length
+  return { passed: report.numPassedTests ?? 0, failed: (report.numFailedTests ?? 0) + unloaded }
+}
 
-if (step('build', 'npx', ['vite', 'build']) && step('browser-test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', '.e2e/dist', '--emptyOutDir'])) {
-  passed++
-  rmSync('.e2e/results.json', { force: true })
-  step('browser tests', 'npx', ['playwright', 'test'])
-  const e2e = readJson('.e2e/results.json')
-  if (e2e?.stats) {
-    passed += e2e.stats.expected + (e2e.stats.flaky ?? 0)
-    failed += e2e.stats.unexpected
-  } else failed++
-} else failed++
+/**
+ * Playwright's report: an error outside any test (a file that does not load) stops the run.
+ * @param {any} report
+ */
+export function playwrightCounts(report) {
+  if (!report?.stats) return null
+  const errors = Array.isArray(report.errors) ? report.errors.length : 0
+  return {
+    passed: report.stats.expected + (report.stats.flaky ?? 0),
+    failed: report.stats.unexpected + errors,
+  }
+}
 
-if (!existsSync('dist/index.html')) broken = true
-console.log(`\n${passed} passed, ${failed} failed`)
-process.exit(broken || failed > 0 ? 1 : 0)
+function main() {
+  for (const [name, cmd, args] of /** @type {[string, string, string[]][]} */ ([
+    ['type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
+    ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ])) {
+    const ok = step(name, cmd, args)
+    tally(name, ok, ok ? { passed: 1, failed: 0 } : null)
+  }
+
+  rmSync('.e2e/vitest.json', { force: true })
+  const unitOk = step('unit tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=.e2e/vitest.json',
+  ])
+  tally('unit tests', unitOk, vitestCounts(readJson('.e2e/vitest.json')))
+
+  const built =
+    step('build', 'npx', ['vite', 'build']) &&
+    existsSync('dist/index.html') &&
+    step('browser-test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', '.e2e/dist', '--emptyOutDir'])
+  tally('build', built, built ? { passed: 1, failed: 0 } : null)
+  if (built) {
+    rmSync('.e2e/results.json', { force: true })
+    const e2eOk = step('browser tests', 'npx', ['playwright', 'test'])
+    tally('browser tests', e2eOk, playwrightCounts(readJson('.e2e/results.json')))
+  }
+
+  console.log(`\n${passed} passed, ${failed} failed`)
+  process.exit(failed > 0 ? 1 : 0)
+}
+
+if (process.argv[1] && import.meta.url === new URL(process.argv[1], 'file://').href) main()
