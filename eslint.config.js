@@ -24,10 +24,43 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through util/request.' }, { name: 'WebSocket', message: 'Sockets go through the platform layer.' }, { name: 'localStorage', message: 'Storage goes through the platform layer.' }],
     },
   },
-  {
-    files: ['src/models/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['vue', 'pinia', '@/platform*', '@/store*', '@/page*', '@/runtime*', '../*'] }],
-    },
-  },
+  // The walls of the design. A file gets the one rule set of its folder, each naming every wall
+  // that folder keeps (a later rule set would replace, not add to, an earlier one).
+  ...walls(),
 )
+
+function walls() {
+  const noService = { regex: '^(\\.\\./)+service(/|$)', message: 'Nothing of the app imports the stand-in service.' }
+  const noPages = { group: ['@/page_*', '@/page_*/**', '@/pages', '@/pages/**'], message: 'Pages are reached through the runtime, never imported.' }
+  const rule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] })
+  return [
+    { files: ['src/**/*.{ts,vue}'], rules: rule(noService) },
+    {
+      files: ['src/models/**/*.ts'],
+      rules: rule(noService, noPages, {
+        group: ['vue', 'pinia', 'vant', 'vant/**', '@vant/**', '@/util', '@/util/**', '@/config', '@/config/**', '@/api', '@/api/**', '@/store', '@/store/**', '@/platform', '@/platform/**', '@/runtime', '@/runtime/**', '@/components/**'],
+        message: 'Models are rules without UI: they take their inputs as arguments.',
+      }, { regex: '^\\.\\./', message: 'Models import only models.' }),
+    },
+    { files: ['src/components/**/*.{ts,vue}'], rules: rule(noService, noPages, { regex: '^(\\.\\./)+page', message: 'Components import no page.' }) },
+    {
+      files: ['src/api/**/*.ts'],
+      rules: rule(noService, noPages, { group: ['@/components/**', '**/*.vue'], message: 'Requests import no screens.' }),
+    },
+    {
+      files: ['src/platform/*.ts'],
+      rules: rule(noService, { group: ['@/*', '@/**'], message: 'The platform imports nothing of the app.' }, { regex: '^\\.\\./', message: 'The platform imports nothing of the app.' }),
+    },
+    {
+      files: ['src/platform/*/**/*.ts'],
+      rules: rule(noService, { group: ['@/*', '@/**'], message: 'The platform imports nothing of the app.' }, { regex: '^\\.\\./\\.\\./', message: 'The platform imports nothing of the app.' }),
+    },
+    {
+      files: ['service/**/*.ts'],
+      rules: rule(
+        { regex: '^@/(?!models(/|$))', message: 'The stand-in may import only src/models.' },
+        { regex: '^(\\.\\./)+src/(?!models(/|$))', message: 'The stand-in may import only src/models.' },
+      ),
+    },
+  ]
+}
