@@ -40,7 +40,7 @@ describe('dialogModeTwo', () => {
     expect(appText()).toContain('删除订单后，您将无法查看该订单')
     const sure = appRoot().querySelector('[data-test=sure]')!
     expect(sure.textContent?.trim()).toBe('删除')
-    expect(sure.classList).toContain('dmt__btn--red')
+    expect(sure.classList).toContain('dialog-btn--danger')
     expect(appRoot().querySelector('[data-test=hotline]')).toBeNull()
   })
 
@@ -101,7 +101,7 @@ describe('dialogModeTwo', () => {
     await openWith(get(), '只有标题', '不显示')
     expect(appText()).toContain('只有标题')
     expect(appText()).not.toContain('不显示')
-    expect(appRoot().querySelector('.dmt__buttons')).toBeNull()
+    expect(appRoot().querySelector('.dialog-buttons')).toBeNull()
   })
 
   it('the hotline row dials the service hotline', async () => {

@@ -308,7 +308,7 @@ describe('layouts', () => {
     await nextTick()
     expect(visible()).toBe(false)
     await opened(w)
-    q('x')!.click()
+    q('close')!.click()
     await nextTick()
     expect(w.emitted('orderDialogClose')).toHaveLength(2)
     expect(w.emitted('orderDialogOperation')).toBeUndefined()
