@@ -1,6 +1,7 @@
 // The pretend mini-program host of the browser build; loaded when a sign-in first asks for it.
 import type { MiniProvider, MiniLoginResult, MiniPort, PhoneNumberResult } from './types'
 import { PHONE_NUMBER_DENIED, PHONE_NUMBER_OK } from './types'
+import { readLocalRecord } from '../shared/local-record'
 import { overlayHost } from '../shared/overlay'
 import { providerCaller } from '../shared/provider-call'
 
@@ -13,14 +14,7 @@ const DENIED: PhoneNumberResult = { errMsg: PHONE_NUMBER_DENIED }
 export const MINI_HOST_KEY = '__miniHost'
 type HostAccount = Partial<Record<MiniProvider, string>> & { mobile?: string }
 
-function readHost(): HostAccount {
-  try {
-    const v: unknown = JSON.parse(localStorage.getItem(MINI_HOST_KEY) ?? '{}')
-    return typeof v === 'object' && v !== null ? (v as HostAccount) : {}
-  } catch {
-    return {}
-  }
-}
+const readHost = (): HostAccount => readLocalRecord<HostAccount>(MINI_HOST_KEY)
 
 const STYLE = `
 .mh-mask{position:absolute;inset:0;z-index:3500;display:flex;align-items:flex-end;background:rgba(0,0,0,.45)}

@@ -2,6 +2,7 @@
 // draws the pages those would draw and asks the stand-in's pretend providers for the codes.
 // Which account "signs in" is picked in a small sheet of this layer's own.
 import { browserUi } from '../ui/browser'
+import { readLocalRecord } from '../shared/local-record'
 import { overlayHost } from '../shared/overlay'
 import { providerCaller } from '../shared/provider-call'
 import type {
@@ -25,14 +26,7 @@ interface Device {
   sim?: string
 }
 
-function readDevice(): Device {
-  try {
-    const v: unknown = JSON.parse(localStorage.getItem(DEVICE_KEY) ?? '{}')
-    return typeof v === 'object' && v !== null ? (v as Device) : {}
-  } catch {
-    return {}
-  }
-}
+const readDevice = (): Device => readLocalRecord<Device>(DEVICE_KEY)
 
 function writeDevice(patch: Device): void {
   localStorage.setItem(DEVICE_KEY, JSON.stringify({ ...readDevice(), ...patch }))

@@ -1,0 +1,9 @@
+/** A record the pretend providers keep in local storage; anything unreadable reads as empty. */
+export function readLocalRecord<T extends object>(key: string): Partial<T> {
+  try {
+    const v: unknown = JSON.parse(localStorage.getItem(key) ?? '{}')
+    return typeof v === 'object' && v !== null ? (v as Partial<T>) : {}
+  } catch {
+    return {}
+  }
+}
