@@ -103,7 +103,12 @@ function median(xs: number[]): number {
 }
 
 /** One cold run in a fresh phone-sized context; `files` collects the scripts and styles it loaded. */
-async function coldRun(browser: Browser, figure: TimeFigure, origin: string, files?: Set<string>): Promise<number> {
+async function coldRun(
+  browser: Browser,
+  figure: TimeFigure,
+  origin: string,
+  files?: Set<string>,
+): Promise<number> {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -135,7 +140,14 @@ async function main() {
   const bare = await serveBare()
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
 
   const firstRoute = new Set<string>()
@@ -182,7 +194,10 @@ async function main() {
   if (existsSync(basePath)) {
     const base = JSON.parse(readFileSync(basePath, 'utf8')) as Record<string, number>
     for (const [k, v] of Object.entries(result)) {
-      if (k in base) console.log(`  ${k}: ${v} (baseline ${base[k]}, ${v > base[k] ? '+' : ''}${(v - base[k]).toFixed(2)})`)
+      if (k in base)
+        console.log(
+          `  ${k}: ${v} (baseline ${base[k]}, ${v > base[k] ? '+' : ''}${(v - base[k]).toFixed(2)})`,
+        )
     }
   }
   if (!existsSync(basePath) || process.env.BENCH_UPDATE === '1') {

@@ -98,7 +98,15 @@ function main() {
   const built =
     step('build', 'npx', ['vite', 'build']) &&
     existsSync('dist/index.html') &&
-    step('browser-test build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', '.e2e/dist', '--emptyOutDir'])
+    step('browser-test build', 'npx', [
+      'vite',
+      'build',
+      '--mode',
+      'e2e',
+      '--outDir',
+      '.e2e/dist',
+      '--emptyOutDir',
+    ])
   tally('build', built, built ? { passed: 1, failed: 0 } : null)
   if (built) {
     rmSync('.e2e/results.json', { force: true })

@@ -1,4 +1,10 @@
-import { PHONE_NUMBER_OK, type MiniLoginResult, type MiniPort, type MiniProvider, type PhoneNumberResult } from './types'
+import {
+  PHONE_NUMBER_OK,
+  type MiniLoginResult,
+  type MiniPort,
+  type MiniProvider,
+  type PhoneNumberResult,
+} from './types'
 
 /** The host double: records what the page asked and answers what the test set. */
 export class FakeMini implements MiniPort {

@@ -96,4 +96,3 @@ export function createBrowserMini(providerBase: string, providers: MiniProvider[
     },
   }
 }
-

@@ -10,7 +10,9 @@ afterEach(() => {
 function hangingFetch() {
   return vi.fn(
     (_url: string, init: RequestInit) =>
-      new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+      new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      ),
   )
 }
 
@@ -33,7 +35,10 @@ describe('provider calls', () => {
 
   it('leave no timer behind once answered', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('{"ok":1}')))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{"ok":1}')),
+    )
     await expect(providerCaller('http://svc.example/')('x', { a: 1 })).resolves.toEqual({ ok: 1 })
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -7,7 +7,8 @@ function detectOs(): string {
 function statusBarHeight(): number {
   const probe = document.createElement('div')
   // A shell that draws the page under its status bar says how tall it is in --status-bar-height.
-  probe.style.cssText = 'position:fixed;top:0;height:var(--status-bar-height, env(safe-area-inset-top));visibility:hidden'
+  probe.style.cssText =
+    'position:fixed;top:0;height:var(--status-bar-height, env(safe-area-inset-top));visibility:hidden'
   document.body.appendChild(probe)
   const h = probe.getBoundingClientRect().height
   probe.remove()

@@ -40,7 +40,13 @@ function toast(text: string, duration = 2000): void {
   }, duration)
 }
 
-function modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }: ModalOptions) {
+function modal({
+  title,
+  content,
+  showCancel = true,
+  confirmText = '确定',
+  cancelText = '取消',
+}: ModalOptions) {
   return new Promise<{ confirm: boolean; cancel: boolean }>((resolve) => {
     const mask = document.createElement('div')
     mask.className = 'ui-modal-mask'
