@@ -304,6 +304,9 @@ const anyData = expect.anything()
 
 /** A visit time some days ahead, as the forms send it. */
 const ahead = (days: number) => timeText(Date.now() + days * 86_400_000).slice(0, 16)
+// Taken once, so a call made a minute after the table was written still sends what it expects.
+const inThreeDays = ahead(3)
+const inFourDays = ahead(4)
 
 const picture = () =>
   platform.files.register(
@@ -460,26 +463,26 @@ const rows: Row[] = [
   },
   {
     name: 'IsTimeConflict',
-    call: () => IsTimeConflict({ order_id: 503, new_clinic_time: ahead(3) }),
+    call: () => IsTimeConflict({ order_id: 503, new_clinic_time: inThreeDays }),
     method: 'POST',
     path: 'api/users/isTimeConflict',
-    fields: { order_id: 503, new_clinic_time: ahead(3) },
+    fields: { order_id: 503, new_clinic_time: inThreeDays },
     data: { isTimeConflict: 1 },
   },
   {
     name: 'UpdateClinicTime',
-    call: () => UpdateClinicTime({ order_id: 503, new_clinic_time: ahead(4) }),
+    call: () => UpdateClinicTime({ order_id: 503, new_clinic_time: inFourDays }),
     method: 'POST',
     path: 'api/users/updateClinicTime',
-    fields: { order_id: 503, new_clinic_time: ahead(4) },
+    fields: { order_id: 503, new_clinic_time: inFourDays },
     data: anyData,
   },
   {
     name: 'DispathOrderAgain',
-    call: () => DispathOrderAgain({ order_id: 503, new_clinic_time: ahead(3) }),
+    call: () => DispathOrderAgain({ order_id: 503, new_clinic_time: inThreeDays }),
     method: 'POST',
     path: 'api/users/dispathOrderAgain',
-    fields: { order_id: 503, new_clinic_time: ahead(3) },
+    fields: { order_id: 503, new_clinic_time: inThreeDays },
     data: anyData,
   },
   {
