@@ -182,7 +182,6 @@ describe('addresses, phone and clipboard', () => {
 
   it.each([
     ['the clipboard refuses the text', () => (d.clipboard.set = () => Promise.reject(new Error('denied')))],
-    ['the read-back is refused', () => (d.clipboard.get = () => Promise.reject(new Error('denied')))],
     ['the clipboard reads back another text', () => (d.clipboard.set = async () => {})],
   ])('shows no success when %s', async (_, arrange) => {
     d.clipboard.text = 'earlier'
@@ -190,6 +189,13 @@ describe('addresses, phone and clipboard', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     await expect(copyText('x')).resolves.toBeUndefined()
     expect(d.ui.toasts).toEqual([])
+  })
+
+  it('a page that may write but not read the clipboard still confirms the copy', async () => {
+    d.clipboard.get = () => Promise.reject(new Error('read not permitted'))
+    await copyText('HY2024')
+    expect(d.clipboard.text).toBe('HY2024')
+    expect(d.ui.lastToast).toBe('复制成功')
   })
 })
 

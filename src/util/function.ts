@@ -115,7 +115,13 @@ export function callUp(phone: string): void {
 export async function copyText(text: string): Promise<void> {
   try {
     await platform.clipboard.set(text)
-    if ((await platform.clipboard.get()) === text) toast('复制成功')
+    // A page may be allowed to write the clipboard but not to read it: then the write's own
+    // confirmation stands; a read-back that differs means the copy did not take.
+    const back = await platform.clipboard.get().then(
+      (t) => t,
+      () => text,
+    )
+    if (back === text) toast('复制成功')
     else log(SRC, '复制失败')
   } catch (e) {
     log(SRC, '复制失败', e)
