@@ -13,5 +13,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
     server: { deps: { inline: ['vant'] } },
     setupFiles: ['src/test-setup.ts'],
+    // A first import of a page with the UI kit can take seconds on a busy machine.
+    hookTimeout: 30000,
+    testTimeout: 15000,
   },
 })

@@ -11,6 +11,8 @@ const control: FastifyPluginAsync = async (app) => {
   app.post('/reset', async () => {
     app.db.reset()
     app.journal.reset()
+    // The previous test's page may still be closing its socket: each test starts with none.
+    app.hub.closeAll()
     app.hub.prune()
     return { ok: true }
   })
