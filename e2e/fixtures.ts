@@ -9,7 +9,15 @@ export interface StandIn {
   control<T = unknown>(path: string, body?: unknown): Promise<T>
 }
 
-export const TOKENS = { zhangsan: 'token-zhangsan', lisi: 'token-lisi', expired: 'token-expired' } as const
+export const TOKENS = {
+  zhangsan: 'token-zhangsan',
+  lisi: 'token-lisi',
+  // no patients, no addresses
+  wangwu: 'token-wangwu',
+  // twelve addresses
+  zhaoliu: 'token-zhaoliu',
+  expired: 'token-expired',
+} as const
 
 export const test = base.extend<{ standin: StandIn; autoCheck: void }, { server: { app: FastifyInstance; url: string } }>({
   // One stand-in per worker, serving the built app and the API on one origin.

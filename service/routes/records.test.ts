@@ -68,7 +68,7 @@ describe("another customer's records", () => {
       tags: [],
       disease_history: '',
     })
-    expect(added).toMatchObject({ code: 200, data: { family_id: 11 } })
+    expect(added).toMatchObject({ code: 200, data: { family_id: 41 } })
   })
 
   it.each([
