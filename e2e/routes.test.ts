@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures'
+import { test, expect, openApp, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
 import { PAGES, isTabRoute } from '../src/runtime/pages'
 
@@ -39,7 +39,8 @@ test('every route opened from the address bar without a record shows its bar and
 test('every page opened on top with a malformed record shows its bar and throws nothing', async ({ page }) => {
   test.setTimeout(120_000)
   const errors = watchErrors(page)
-  await openApp(page, { storage: { __device: { oneTap: false } } })
+  // Signed in: a list that asks the service while signed out is sent to sign in, ending the walk.
+  await openApp(page, { token: TOKENS.zhangsan, storage: { __device: { oneTap: false } } })
   await page.waitForFunction(() => '__test' in window)
   for (const { route } of PAGES.filter((p) => !isTabRoute(p.route))) {
     await page.evaluate(

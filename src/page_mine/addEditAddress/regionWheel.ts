@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import type { AreaOption, CityOption, IdField, ProvinceOption } from '@/api/types/catalogue'
 import { latestOnly } from '@/util/latest'
-import { onRefusal } from '@/util/request'
+import { onRefusal, sendingAs } from '@/util/request'
 
 /** The three option requests; each answers its list (a refused one never answers). */
 export interface RegionLoaders {
@@ -54,8 +54,18 @@ export function useRegionWheel(load: RegionLoaders) {
   let citiesOf: IdField | null = null
   let areasOf: IdField | null = null
 
+  type Column = 'provinces' | 'cities' | 'areas'
   const columns = { provinces: latestOnly(), cities: latestOnly(), areas: latestOnly() }
   const busy = { provinces: false, cities: false, areas: false }
+  // The request each column waits for, so that only its own refusal counts.
+  const tags: Record<Column, object | null> = { provinces: null, cities: null, areas: null }
+
+  function send<T>(column: Column, start: () => Promise<T>): Promise<T> {
+    const tag = {}
+    tags[column] = tag
+    busy[column] = true
+    return columns[column](sendingAs(tag, start))
+  }
   let waiters: (() => void)[] = []
 
   function wake() {
@@ -65,19 +75,20 @@ export function useRegionWheel(load: RegionLoaders) {
     w.forEach((f) => f())
   }
 
-  // A refused option request never answers: stop waiting for any; the columns stay as they are.
-  const stopRefusal = onRefusal(() => {
-    if (!(busy.provinces || busy.cities || busy.areas)) return
-    for (const c of Object.values(columns)) c.cancel()
-    busy.provinces = busy.cities = busy.areas = false
-    wake()
+  // A refused option request never answers: that column stops waiting and stays as it is.
+  const stopRefusal = onRefusal((tag) => {
+    for (const c of ['provinces', 'cities', 'areas'] as const) {
+      if (tag === null || tags[c] !== tag || !busy[c]) continue
+      columns[c].cancel()
+      busy[c] = false
+      wake()
+    }
   })
 
   function loadAreas(city_id: IdField): Promise<void> {
     areas.value = []
     areasOf = null
-    busy.areas = true
-    return columns.areas(load.areas(city_id)).then(
+    return send('areas', () => load.areas(city_id)).then(
       (got) => {
         areas.value = list(got)
         areasOf = city_id
@@ -96,8 +107,7 @@ export function useRegionWheel(load: RegionLoaders) {
     cities.value = []
     areas.value = []
     citiesOf = areasOf = null
-    busy.cities = true
-    return columns.cities(load.cities(province_id)).then(
+    return send('cities', () => load.cities(province_id)).then(
       (got) => {
         cities.value = list(got)
         citiesOf = province_id
@@ -117,8 +127,7 @@ export function useRegionWheel(load: RegionLoaders) {
 
   /** The cascade when the editor opens, from the form's province and city when it has them. */
   function start(form: RegionNames = {}): Promise<void> {
-    busy.provinces = true
-    return columns.provinces(load.provinces()).then(
+    return send('provinces', () => load.provinces()).then(
       (got) => {
         provinces.value = list(got)
         const pid = present(form.province_id) ? form.province_id : provinces.value[0]?.province_id
