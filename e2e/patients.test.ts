@@ -101,6 +101,18 @@ test('editing opens on the record; deleting asks first and the row is gone after
   await expect(page.locator('.van-picker-column__item--selected')).toHaveText('父母')
   await page.getByRole('button', { name: '取消' }).click()
 
+  // Closed by its cross, the history popup keeps the typed text but drops the tag changes.
+  const history = page.locator('[data-test="history"]')
+  await history.click()
+  await page.locator('[data-test="history-tag"]', { hasText: '高血压' }).click()
+  await page.getByPlaceholder('填写就诊人的详细病史...').fill('头孢过敏')
+  await page.locator('[data-test="history-close"]').click()
+  await expect(history).toContainText('头孢过敏')
+  await history.click()
+  await expect(page.locator('[data-test="history-tag"].is-active')).toHaveCount(0)
+  await expect(page.getByPlaceholder('填写就诊人的详细病史...')).toHaveValue('头孢过敏')
+  await page.locator('[data-test="history-close"]').click()
+
   await page.getByRole('button', { name: '删除' }).click()
   const dialog = page.locator('.hint-dialog')
   await expect(dialog).toContainText('提示')
