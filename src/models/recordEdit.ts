@@ -1,5 +1,7 @@
 // The page record of the two record editors and the markers they leave on an order form.
-import type { IdField } from '@/api/types/catalogue'
+
+/** A record id as the service sent it, or its numeric text. */
+type IdField = number | string
 
 /** Who opened an editor; it decides how the editor returns. */
 export type RecordOpener = '就诊人管理' | '地址管理' | '填写订单'
