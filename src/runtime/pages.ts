@@ -179,3 +179,20 @@ export function formRouteOf(kind: unknown): string | undefined {
 export function detailRouteOf(kind: unknown): string | undefined {
   return KIND_ROUTES[Number(kind) as ServiceKind]?.detail
 }
+
+const ROUTE_CHARS = /^\/?[A-Za-z0-9_\-/]+$/
+
+/**
+ * The address an outside record (a banner, a notice) may open: a route of the page table with its
+ * plain query. Anything else (another site, a script address, an unknown route) gives null.
+ */
+export function appRouteUrl(url: unknown): { route: string; url: string } | null {
+  if (typeof url !== 'string') return null
+  const text = url.trim()
+  const q = text.indexOf('?')
+  const path = q < 0 ? text : text.slice(0, q)
+  if (!ROUTE_CHARS.test(path) || path.startsWith('//')) return null
+  const page = findPage(path)
+  if (!page || page.route.startsWith('/dev/')) return null
+  return { route: page.route, url: page.route + (q < 0 ? '' : text.slice(q)) }
+}

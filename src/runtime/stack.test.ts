@@ -15,7 +15,7 @@ import {
   state,
   type PageInstance,
 } from './stack'
-import { detailRouteOf, formRouteOf, PAGES, packageOf } from './pages'
+import { appRouteUrl, detailRouteOf, formRouteOf, PAGES, packageOf } from './pages'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -156,5 +156,22 @@ describe('page stack', () => {
     pageMounted(home)
     expect(navigateTo({ url: '/page_mine/mine' })).toBe(true)
     expect(routes()).toHaveLength(2)
+  })
+})
+
+describe('appRouteUrl', () => {
+  it.each([
+    ['/page_mine/couponPackage/getCouponCenter/getCouponCenter', '/page_mine/couponPackage/getCouponCenter/getCouponCenter'],
+    ['page_mine/notif/notifInfo?id=3', '/page_mine/notif/notifInfo?id=3'],
+    [' /pages/tabBar/order/index ', '/pages/tabBar/order/index'],
+    ['https://example.com/page_mine/notif/notifInfo', null],
+    ['//example.com/page_mine/notif/notifInfo', null],
+    ['javascript:alert(1)', null],
+    ['/page_mine/nothing/here', null],
+    ['/page_mine/../pages/tabBar/order/index', null],
+    ['', null],
+    [42, null],
+  ])('%j opens %j', (url, expected) => {
+    expect(appRouteUrl(url)?.url ?? null).toBe(expected)
   })
 })

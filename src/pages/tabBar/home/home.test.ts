@@ -1,0 +1,225 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { makeEndpointConfig, setEndpoints, setSettings } from '@/config'
+import type { HttpRequest, HttpResult } from '@/platform'
+import { installDoubles, type Doubles } from '@/platform/testing'
+import { useUserStore } from '@/store/modules/user'
+import { resetRequestState } from '@/util/request'
+import { createHome, MSG_UNSERVED } from './home'
+
+const BASE = 'https://svc.example/userapi/'
+const HZ = { area_id: 1, province_name: '浙江省', city_name: '杭州市' }
+const NB = { area_id: 2, province_name: '浙江省', city_name: '宁波市' }
+const SH = { area_id: 6, province_name: '上海市', city_name: '上海市' }
+const ok = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: 'ok', data } })
+
+let d: Doubles
+/** Requests held back by the test, released in the order it chooses. */
+let held: { path: string; body: Record<string, unknown>; release(): void }[]
+let holding: Set<string>
+
+/** The stand-in's answers, by path and by the city asked for. */
+function answer(path: string, body: Record<string, unknown>): HttpResult {
+  const area = body.area_id
+  switch (path) {
+    case 'api/users/getDefaultCity':
+      if (body.lng === undefined) return ok(HZ)
+      return body.lng === 121.47 ? ok({ ...SH, is_open: 1 }) : ok({ area_id: 3, city_name: '温州市', is_open: 0, default: NB })
+    case 'api/users/getMobileCity':
+      return ok(null)
+    case 'api/users/getBanner':
+      return ok([{ file_id: `b${area}`, jump_type: 0, url: '', code: body.code, content: '' }])
+    case 'api/users/getServe':
+      return ok([{ area_serve_id: Number(area) * 100, serve: { name: `serve of ${area}` } }])
+    case 'api/users/getHospitalAll':
+      return ok({ list: [{ hospital_id: Number(area) * 10, name: `hospital of ${area}` }] })
+    case 'api/users/getServeOptions':
+      return ok([{ area_serve_id: Number(area) * 100, area_id: area, serve: { name: 'x', type: 5 } }])
+    case 'api/users/inform/getList':
+      return ok([])
+    default:
+      return ok({})
+  }
+}
+
+function route(req: HttpRequest): Promise<HttpResult> | HttpResult {
+  const path = req.url.slice(BASE.length).split('?')[0]
+  const body = req.data ?? {}
+  if (!holding.has(path)) return answer(path, body)
+  return new Promise((resolve) => held.push({ path, body, release: () => resolve(answer(path, body)) }))
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const sent = (path: string) => d.http.requests.filter((r) => r.url.startsWith(`${BASE}${path}`)).map((r) => r.data)
+const dialogs = () => {
+  const opened: string[] = []
+  return {
+    opened,
+    openSwitch: () => opened.push('switch'),
+    closeSwitch: () => opened.push('switch closed'),
+    openLocation: () => opened.push('location'),
+    closeLocation: () => opened.push('location closed'),
+  }
+}
+
+function signIn(mobile = '13800138000') {
+  d.storage.set('user_authorization', 'Bearer t')
+  d.storage.set('user_userInfo', { user_id: 1, mobile })
+}
+
+beforeEach(() => {
+  d = installDoubles()
+  setEndpoints(makeEndpointConfig(BASE))
+  setSettings({ uniPlatform: 'app' })
+  resetRequestState()
+  held = []
+  holding = new Set()
+  d.http.handler = route
+})
+
+function start() {
+  setActivePinia(createPinia())
+  const dlg = dialogs()
+  const home = createHome(dlg)
+  return { home, dlg, store: useUserStore() }
+}
+
+describe('city resolution', () => {
+  it('signed out: the default city becomes current and loads; no options, and ready asks about the position', async () => {
+    const { home, dlg, store } = start()
+    home.load()
+    home.show()
+    home.ready()
+    await flush()
+    expect(store.CurCity).toEqual(HZ)
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 1'])
+    expect(home.state.hospital_list.map((h) => h.name)).toEqual(['hospital of 1'])
+    expect(sent('api/users/getServeOptions')).toEqual([])
+    expect(dlg.opened).toEqual(['location'])
+
+    // "开启" with the position refused: it is never asked again.
+    d.location.failLocation = true
+    home.openCityGPS()
+    await flush()
+    expect(d.storage.get('haveGPS')).toBe('no-have')
+    expect(dlg.opened).toEqual(['location', 'location closed'])
+    d.location.failLocation = false
+    home.orientation()
+    await flush()
+    expect(sent('api/users/getDefaultCity')).toHaveLength(1)
+  })
+
+  it('a signed-in customer without a saved city or a position gets the default city as current, unsaved', async () => {
+    signIn()
+    d.storage.set('haveGPS', 'no-have')
+    const { home, dlg, store } = start()
+    home.load()
+    home.show()
+    await flush()
+    expect(store.CurCity).toEqual(HZ)
+    expect(sent('api/users/getServeOptions')).toEqual([{ area_id: 1 }])
+    expect(home.state.serve_project_list).toHaveLength(1)
+    expect(sent('api/users/setDefaultArea')).toEqual([])
+    expect(dlg.opened).toEqual(['location'])
+  })
+
+  it('an unserved position switches to the offered city for 3000 ms and saves it for a signed-in customer', async () => {
+    signIn()
+    d.storage.set('haveGPS', 'have')
+    d.location.position = { latitude: 28, longitude: 120.7 }
+    const { home, store } = start()
+    home.load()
+    await flush()
+    expect(store.CurCity).toEqual(NB)
+    expect(d.ui.toasts).toContainEqual({ text: `${MSG_UNSERVED}宁波市`, duration: 3000 })
+    expect(sent('api/users/setDefaultArea')).toEqual([{ area_id: 2, mobile: '13800138000' }])
+    expect(home.state.hospital_list.map((h) => h.name)).toEqual(['hospital of 2'])
+  })
+
+  it('a saved city that differs from the located one asks, and "确定" makes the located city current and saves it', async () => {
+    signIn()
+    d.storage.set('haveGPS', 'have')
+    d.location.position = { latitude: 31.23, longitude: 121.47 }
+    holding.add('api/users/getDefaultCity')
+    d.http.handler = (req) =>
+      req.url.endsWith('getMobileCity') ? ok(HZ) : route(req)
+    const { home, dlg, store } = start()
+    home.load()
+    await flush()
+    held.shift()!.release()
+    await flush()
+    expect(dlg.opened).toEqual(['switch'])
+    expect(store.CurCity).toEqual(HZ)
+    home.confirmSwitch()
+    await flush()
+    expect(store.CurCity).toMatchObject(SH)
+    expect(sent('api/users/setDefaultArea')).toEqual([{ area_id: 6, mobile: '13800138000' }])
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 6'])
+  })
+
+  it('an answer that reports no position shows "定位失败" and leaves haveGPS alone', async () => {
+    d.storage.set('haveGPS', 'have')
+    ;(d.location as { position: unknown }).position = {}
+    const { home } = start()
+    home.ready()
+    await flush()
+    expect(d.ui.toasts.map((t) => t.text)).toEqual(['定位失败'])
+    expect(d.storage.get('haveGPS')).toBe('have')
+  })
+})
+
+describe('late answers', () => {
+  it('a late default-city answer neither replaces the located city nor its lists', async () => {
+    d.storage.set('haveGPS', 'have')
+    d.location.position = { latitude: 28, longitude: 120.7 }
+    const { home, store } = start()
+    // The first show's fallback request is held while the position resolves to an offered city.
+    holding.add('api/users/getDefaultCity')
+    home.show()
+    home.ready()
+    await flush()
+    const [fallback, locatedReq] = held
+    expect(fallback.body).toEqual({})
+    holding.clear()
+    locatedReq.release()
+    await flush()
+    fallback.release()
+    await flush()
+    expect(store.CurCity).toEqual(NB)
+    expect(home.state.area_id).toBe(2)
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 2'])
+    expect(sent('api/users/getServe')).toEqual([{ area_id: 2 }])
+  })
+
+  it('an escort city made current before the default answer arrives keeps its content', async () => {
+    const { home, store } = start()
+    holding.add('api/users/getDefaultCity')
+    home.show()
+    await flush()
+    store.setCurCity(SH)
+    home.getDefaultCity()
+    held.shift()!.release()
+    await flush()
+    expect(store.CurCity).toEqual(SH)
+    expect(home.state.hospital_list.map((h) => h.name)).toEqual(['hospital of 6'])
+  })
+
+  it('content answers for a city that is no longer current are dropped', async () => {
+    const { home, store } = start()
+    store.setCurCity(HZ)
+    for (const p of ['api/users/getBanner', 'api/users/getServe', 'api/users/getHospitalAll']) holding.add(p)
+    home.show()
+    await flush()
+    const older = held.splice(0)
+    holding.clear()
+    store.setCurCity(NB)
+    home.show()
+    await flush()
+    older.forEach((r) => r.release())
+    await flush()
+    expect(home.state.banner_list.map((b) => b.file_id)).toEqual(['b2'])
+    expect(home.state.banners.map((b) => b.file_id)).toEqual(['b2'])
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 2'])
+    expect(home.state.hospital_list.map((h) => h.name)).toEqual(['hospital of 2'])
+  })
+})
