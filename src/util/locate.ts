@@ -10,3 +10,8 @@ export async function locate(): Promise<Position | null> {
   const { latitude, longitude } = pos as Partial<Position>
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude: latitude!, longitude: longitude! } : null
 }
+
+/** Opens the system's location settings. */
+export async function openLocationSettings(): Promise<void> {
+  await platform.location.openSetting()
+}

@@ -1,0 +1,18 @@
+import { recordOrNull } from '@/runtime'
+
+export type NoticeEntry =
+  | { kind: 'banner'; title: string; content: string }
+  | { kind: 'notice'; title: string; inform_id: number | string | null }
+
+/**
+ * What the page shows for its record: a banner (it has a `code`) brings its own content; any other
+ * record is a notice fetched by its id. An unreadable record is a notice with nothing to fetch.
+ */
+export function noticeEntry(raw: unknown): NoticeEntry {
+  const rec = recordOrNull(raw)
+  if (rec && typeof rec.code === 'string' && rec.code !== '')
+    return { kind: 'banner', title: '查看详情', content: typeof rec.content === 'string' ? rec.content : '' }
+  const id = rec?.inform_id
+  const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
+  return { kind: 'notice', title: '通知详情', inform_id: usable ? (id as number | string) : null }
+}
