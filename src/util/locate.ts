@@ -5,13 +5,19 @@ import { platform, type Position } from '@/platform'
  * reports none; rejects when the request failed (refused or unavailable).
  */
 export async function locate(): Promise<Position | null> {
-  const pos: unknown = await platform.location.getLocation()
-  if (typeof pos !== 'object' || pos === null) return null
-  const { latitude, longitude } = pos as Partial<Position>
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude: latitude!, longitude: longitude! } : null
+  const pos = await platform.location.getLocation()
+  if (!pos) return null
+  const { latitude, longitude } = pos
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null
 }
 
-/** Opens the system's location settings. */
+export const IOS_SETTINGS_URL = 'app-settings://'
+export const ANDROID_LOCATION_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS'
+
+/** Opens the system's location settings: the app's settings page on iOS, the location screen elsewhere. */
 export async function openLocationSettings(): Promise<void> {
-  await platform.location.openSetting()
+  const info = await platform.system.info()
+  await platform.location.openSystemSettings(
+    info.platform === 'ios' ? { url: IOS_SETTINGS_URL } : { action: ANDROID_LOCATION_SETTINGS },
+  )
 }

@@ -159,7 +159,7 @@ describe('city resolution', () => {
 
   it('an answer that reports no position shows "定位失败" and leaves haveGPS alone', async () => {
     d.storage.set('haveGPS', 'have')
-    ;(d.location as { position: unknown }).position = {}
+    d.location.position = null
     const { home } = start()
     home.ready()
     await flush()
