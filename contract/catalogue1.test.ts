@@ -364,13 +364,14 @@ const rows: Row[] = [
   },
   {
     name: 'GetHospital',
-    call: () => GetHospital({ area_id: 1, pageNumber: 2, pageCount: 3 }),
+    call: () => GetHospital({ area_id: 1, pageNumber: 2, pageCount: 10 }),
     method: 'POST',
     path: 'api/users/getHospital',
-    fields: { area_id: 1, pageNumber: 2, pageCount: 3 },
+    fields: { area_id: 1, pageNumber: 2, pageCount: 10 },
     data: (d) => {
-      // four hospitals in the city: page 2 of 3 holds the last one
-      expect(d).toMatchObject({ list: [{ hospital_id: 4, name: str, address: str, file_id: str }] })
+      // thirteen hospitals in the city: the second page of ten holds the last three
+      expect(d).toMatchObject({ total: 13, list: [{ hospital_id: 14 }, { hospital_id: 15 }, { hospital_id: 16 }] })
+      each((d as { list: unknown[] }).list, { hospital_id: num, name: str, address: str, file_id: str })
     },
   },
   {
