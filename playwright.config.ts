@@ -29,6 +29,9 @@ export default defineConfig({
     userAgent:
       'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     locale: 'zh-CN',
+    // In the default city; tests move or refuse it with setPosition.
+    geolocation: { latitude: 30.274, longitude: 120.155 },
+    permissions: ['geolocation'],
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath() || undefined,

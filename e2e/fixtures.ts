@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from '../service/app'
@@ -18,6 +18,34 @@ export const TOKENS = {
   zhaoliu: 'token-zhaoliu',
   expired: 'token-expired',
 } as const
+
+/** The user records a sign-in stores beside each seeded token. */
+export const USERS: Record<string, { user_id: number; mobile: string }> = {
+  [TOKENS.zhangsan]: { user_id: 1, mobile: '13800138000' },
+  [TOKENS.lisi]: { user_id: 2, mobile: '13900139000' },
+  [TOKENS.expired]: { user_id: 1, mobile: '13800138000' },
+}
+
+/** Seeded cities and positions in and outside them. */
+export const PLACES = {
+  hangzhou: { latitude: 30.274, longitude: 120.155 },
+  shanghai: { latitude: 31.23, longitude: 121.473 },
+  /** Wenzhou is not served; the service offers Ningbo instead. */
+  wenzhou: { latitude: 27.994, longitude: 120.699 },
+} as const
+
+/**
+ * The device position the app gets: a place, or 'refused'. Every test starts in the default city
+ * with the position granted and haveGPS "have", so no location dialog covers the tab bar.
+ */
+export async function setPosition(context: BrowserContext, where: { latitude: number; longitude: number } | 'refused') {
+  if (where === 'refused') {
+    await context.clearPermissions()
+    return
+  }
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(where)
+}
 
 export const test = base.extend<{ standin: StandIn; autoCheck: void }, { server: { app: FastifyInstance; url: string } }>({
   // One stand-in per worker, serving the built app and the API on one origin.
@@ -68,13 +96,20 @@ export interface OpenOptions {
   storage?: Record<string, unknown>
   /** Leave the privacy prompt unanswered. */
   fresh?: boolean
+  /** The stored `haveGPS`; "have" unless a test says otherwise. */
+  gps?: 'have' | 'no-have' | 'absent'
 }
 
 /** Opens the app as a returning customer who accepted the privacy prompt. */
 export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void> {
   const values: Record<string, unknown> = { ...(opts.storage ?? {}) }
   if (!opts.fresh) values.app_privacy_accepted = 1
-  if (opts.token) values.user_authorization = `Bearer ${opts.token}`
+  if (opts.token) {
+    values.user_authorization = `Bearer ${opts.token}`
+    if (!('user_userInfo' in values) && USERS[opts.token]) values.user_userInfo = USERS[opts.token]
+  }
+  const gps = opts.gps ?? 'have'
+  if (gps !== 'absent' && !('haveGPS' in values)) values.haveGPS = gps
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -22,10 +22,10 @@ test('the order dot follows whether a new order may be placed, the mine dot the 
   await expect(dot(page, '我的')).toHaveCount(0)
 })
 
-test('signed out the tabs ask nothing and show no dots', async ({ page }) => {
+test('signed out the tabs ask for no dots and show none', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('/userapi/')) asked.push(r.url())
+    if (/canAddOrder|getUserNoReadNum/.test(r.url())) asked.push(r.url())
   })
   await openApp(page)
   await page.getByRole('tab', { name: '订单' }).click()

@@ -237,6 +237,12 @@ export function createHome(dialogs: HomeDialogs) {
   }
 
   function getUserCityByPhone() {
+    // A session without its user record has no mobile to ask with.
+    if (mobile() === '') {
+      state.user_areaInfo = null
+      locateOrAsk()
+      return
+    }
     GetUserCityByPhone({ mobile: mobile() })
       .then((res) => {
         const saved = isRecord(res.data) && hasCity(res.data) ? (res.data as AreaInfo) : null
