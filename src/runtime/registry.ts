@@ -7,7 +7,13 @@ const modules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../page_*/**/*.vue',
   '!../**/components/**',
+  '!../pages/tabBar/home/index.vue',
 ])
+
+// The entry page comes with the entry chunk: it is drawn at every start, and a separate chunk
+// would be fetched only after the entry had run.
+const entryPage = import.meta.glob<{ default: Component }>('../pages/tabBar/home/index.vue', { eager: true })
+for (const [file, mod] of Object.entries(entryPage)) modules[file] = () => Promise.resolve(mod)
 
 // Preview pages of the common components, in development and test builds only.
 const devModules: Record<string, () => Promise<{ default: Component }>> =
