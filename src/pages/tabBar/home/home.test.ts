@@ -157,6 +157,23 @@ describe('city resolution', () => {
     expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 6'])
   })
 
+  it('on a mini program the location check comes first; a refused check locates nothing', async () => {
+    setSettings({ uniPlatform: 'mp-weixin' })
+    d.location.position = { latitude: 31.23, longitude: 121.47 }
+    const { home } = start()
+    home.load()
+    await flush()
+    expect(sent('api/users/getDefaultCity')).toEqual([{ lng: 121.47, lat: 31.23 }])
+    expect(d.storage.get('haveGPS')).toBe('have')
+
+    d.system.infoValue.locationAuthorized = false
+    const again = start()
+    again.home.load()
+    await flush()
+    expect(sent('api/users/getDefaultCity')).toHaveLength(1)
+    expect(d.ui.modals.map((m) => m.content)).toEqual(['无法获取定位，请打开微信定位权限'])
+  })
+
   it('an answer that reports no position shows "定位失败" and leaves haveGPS alone', async () => {
     d.storage.set('haveGPS', 'have')
     d.location.position = null
