@@ -5,7 +5,8 @@ import { PAGES, isTabRoute } from '../src/runtime/pages'
 // Every page, opened without the record it needs or with one that cannot be read, keeps its bar
 // (with a way back off the tabs) and throws nothing: a reload or a shared link is never a dead end.
 
-const BAR = '.comm-nav-bar__bar, .placeholder-bar'
+// The home tab's own header bar stands in for the common bar there.
+const BAR = '.comm-nav-bar__bar, .placeholder-bar, .uni-nav-bar__row'
 const MALFORMED = `father_item=${encodeURIComponent('{"order_id":')}`
 
 /** Uncaught errors, including those the app's error handler and the runtime catch and report. */
