@@ -6,11 +6,18 @@ import PrivacyPrompt from './runtime/PrivacyPrompt.vue'
 import { platform, setPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
 import { startApp } from './runtime/app'
+import { ENTRY_ROUTE } from './runtime/pages'
+import { providePage } from './runtime/registry'
+import HomePage from './pages/tabBar/home/index.vue'
 import { getCurrentPages, navigateTo } from './runtime/stack'
 import { appHooks, shareMixin } from './app-hooks'
 import { ui } from './util/function'
 import { WebIM } from './util/WebIM/WebIM'
 import appHandlers from './util/index'
+
+// The entry page is drawn at every start: it comes with the entry chunk rather than as a chunk
+// fetched only after the entry has run.
+providePage(ENTRY_ROUTE, HomePage)
 
 // Acceptance of the privacy prompt; a key of our own that sign-out leaves alone.
 const PRIVACY_KEY = 'app_privacy_accepted'

@@ -7,13 +7,7 @@ const modules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../page_*/**/*.vue',
   '!../**/components/**',
-  '!../pages/tabBar/home/index.vue',
 ])
-
-// The entry page comes with the entry chunk: it is drawn at every start, and a separate chunk
-// would be fetched only after the entry had run.
-const entryPage = import.meta.glob<{ default: Component }>('../pages/tabBar/home/index.vue', { eager: true })
-for (const [file, mod] of Object.entries(entryPage)) modules[file] = () => Promise.resolve(mod)
 
 // Preview pages of the common components, in development and test builds only.
 const devModules: Record<string, () => Promise<{ default: Component }>> =
@@ -24,6 +18,11 @@ for (const file of Object.keys(devModules)) {
   const route = file.replace(/^\.\./, '').replace(/\.vue$/, '')
   registerDevPage({ route, title: `预览 ${route.slice(5)}` })
   modules[`..${route}.vue`] = devModules[file]
+}
+
+/** A page the start-up bundles with itself instead of loading it as a chunk of its own. */
+export function providePage(route: string, component: Component): void {
+  modules[`..${route}.vue`] = () => Promise.resolve({ default: component })
 }
 
 export function hasPageFile(route: string): boolean {
