@@ -8,7 +8,9 @@ const provinces = (page: Page) => page.locator('[data-test="provinces"] [role="o
 const cities = (page: Page) => page.locator('[data-test="cities"] [role="option"]')
 const marked = (list: ReturnType<typeof provinces>) => list.and(list.page().locator('[aria-selected="true"]'))
 
-test('the header city opens the selection marked on the current city; a search filters; a choice shows its content', async ({ page }) => {
+test('the header city opens the selection marked on the current city; a search filters; a choice shows its content', async ({
+  page,
+}) => {
   await openApp(page)
   await expect(cityName(page)).toHaveText('杭州市')
   await cityName(page).click()
@@ -31,7 +33,10 @@ test('the header city opens the selection marked on the current city; a search f
   await expect(hospitals(page)).toHaveText([/江苏省人民医院/])
 })
 
-test('signed in, a choice is saved before the switch, and the saved city then differs from the located one', async ({ page, context }) => {
+test('signed in, a choice is saved before the switch, and the saved city then differs from the located one', async ({
+  page,
+  context,
+}) => {
   const saved: unknown[] = []
   page.on('request', (r) => {
     if (r.url().endsWith('/api/users/setDefaultArea')) saved.push(r.postDataJSON())
@@ -57,7 +62,10 @@ test('signed in, a choice is saved before the switch, and the saved city then di
   expect(saved.at(-1)).toEqual({ area_id: 1, mobile: '13800138000' })
 })
 
-test('locating again: an unserved city is offered; refused, the row selects nothing and "开启" closes', async ({ page, context }) => {
+test('locating again: an unserved city is offered; refused, the row selects nothing and "开启" closes', async ({
+  page,
+  context,
+}) => {
   await openApp(page)
   await expect(cityName(page)).toHaveText('杭州市')
   await cityName(page).click()

@@ -21,7 +21,10 @@ function topBanners(page: Page, list: unknown[]) {
 }
 
 test.describe('city and content', () => {
-  test('signed out with the position refused: the default city shows, and "开启" records "no-have"', async ({ page, context }) => {
+  test('signed out with the position refused: the default city shows, and "开启" records "no-have"', async ({
+    page,
+    context,
+  }) => {
     await setPosition(context, 'refused')
     await openApp(page, { gps: 'absent' })
     await expect(cityName(page)).toHaveText('杭州市')
@@ -35,7 +38,10 @@ test.describe('city and content', () => {
     await expect(cityName(page)).toHaveText('杭州市')
   })
 
-  test('an unserved position switches to the offered city with a 3000 ms toast', async ({ page, context }) => {
+  test('an unserved position switches to the offered city with a 3000 ms toast', async ({
+    page,
+    context,
+  }) => {
     await setPosition(context, PLACES.wenzhou)
     await openApp(page)
     const message = toast(page).filter({ hasText: '您当前定位城市未开通服务，已为您切换为:宁波市' })
@@ -47,7 +53,9 @@ test.describe('city and content', () => {
     expect(Date.now() - shown).toBeGreaterThan(2000)
   })
 
-  test('service tiles open the service detail with the bare id, hospital rows the hospital detail', async ({ page }) => {
+  test('service tiles open the service detail with the bare id, hospital rows the hospital detail', async ({
+    page,
+  }) => {
     await openApp(page)
     await tiles(page).first().click()
     await expect.poll(() => currentRoute(page)).toBe('/page_home/ProjectDetails/ProjectDetails')
@@ -86,7 +94,9 @@ test.describe('notices and banners', () => {
     await expect.poll(visibleTitle, { timeout: 5000 }).toBe('新用户专享：首单立减20元')
   })
 
-  test('signed out, a notice or a banner asks to sign in first and opens the sign-in page after 2000 ms', async ({ page }) => {
+  test('signed out, a notice or a banner asks to sign in first and opens the sign-in page after 2000 ms', async ({
+    page,
+  }) => {
     await openApp(page)
     await page.locator('[data-test="notice"]').click()
     await expect(toast(page)).toHaveText('您还未登录，请先登录~')
@@ -100,18 +110,47 @@ test.describe('notices and banners', () => {
     await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('/page_public/login/appLogin')
   })
 
-  test('signed in: jump type 0 does nothing; an address outside the page table is ignored; a route opens', async ({ page }) => {
+  test('signed in: jump type 0 does nothing; an address outside the page table is ignored; a route opens', async ({
+    page,
+  }) => {
     await topBanners(page, [
-      { file_id: 'seed-banner-a', jump_type: 0, url: '/page_mine/notif/notifInfo', code: 'index_banner', content: '' },
-      { file_id: 'seed-banner-b', jump_type: 1, url: 'https://example.com/page_mine/notif/notifInfo', code: 'index_banner', content: '' },
-      { file_id: 'seed-banner-c', jump_type: 1, url: 'javascript:alert(1)', code: 'index_banner', content: '' },
-      { file_id: 'seed-banner-d', jump_type: 1, url: '/page_mine/util/aboutUs/aboutUs', code: 'index_banner', content: '' },
+      {
+        file_id: 'seed-banner-a',
+        jump_type: 0,
+        url: '/page_mine/notif/notifInfo',
+        code: 'index_banner',
+        content: '',
+      },
+      {
+        file_id: 'seed-banner-b',
+        jump_type: 1,
+        url: 'https://example.com/page_mine/notif/notifInfo',
+        code: 'index_banner',
+        content: '',
+      },
+      {
+        file_id: 'seed-banner-c',
+        jump_type: 1,
+        url: 'javascript:alert(1)',
+        code: 'index_banner',
+        content: '',
+      },
+      {
+        file_id: 'seed-banner-d',
+        jump_type: 1,
+        url: '/page_mine/util/aboutUs/aboutUs',
+        code: 'index_banner',
+        content: '',
+      },
     ])
     await openApp(page, { token: TOKENS.zhangsan })
     const swipe = page.locator('.home__swipe')
     await expect(page.locator('[data-test="top-banner"]')).toHaveCount(4)
     for (let i = 0; i < 3; i++) {
-      await swipe.evaluate((el, n) => el.querySelectorAll<HTMLElement>('[data-test="top-banner"]')[n].click(), i)
+      await swipe.evaluate(
+        (el, n) => el.querySelectorAll<HTMLElement>('[data-test="top-banner"]')[n].click(),
+        i,
+      )
       await page.waitForTimeout(200)
       expect(await currentRoute(page)).toBe(HOME)
     }
@@ -127,11 +166,18 @@ test.describe('notices and banners', () => {
         jump_type: 2,
         url: '',
         code: 'index_banner',
-        content: '<p>活动说明</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>',
+        content:
+          '<p>活动说明</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script><a href="javascript:window.__hit=3">链接</a>',
       },
     ])
     await page.route('**/userapi/api/users/inform/getDetail*', (r) =>
-      r.fulfill(ok({ inform_id: 1, title: 't', content: '<p onclick="window.__hit=4">通知正文</p><iframe src="https://example.com"></iframe>' })),
+      r.fulfill(
+        ok({
+          inform_id: 1,
+          title: 't',
+          content: '<p onclick="window.__hit=4">通知正文</p><iframe src="https://example.com"></iframe>',
+        }),
+      ),
     )
     await openApp(page, { token: TOKENS.zhangsan })
     await page.locator('[data-test="top-banner"]').first().click()

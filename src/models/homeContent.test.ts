@@ -33,7 +33,12 @@ describe('informConfig', () => {
         { title: 'B', color: '#000', text_type: 0 },
         { title: 'C' },
       ]),
-    ).toMatchObject({ direction: 'column', titles: ['A', 'B', 'C'], color: '#2ABBAF', fontClass: 'inform_bold' })
+    ).toMatchObject({
+      direction: 'column',
+      titles: ['A', 'B', 'C'],
+      color: '#2ABBAF',
+      fontClass: 'inform_bold',
+    })
   })
 
   it.each([[[]], [null], [{ list: [] }], [['text', 3]]])('%j leaves the bar as it was', (list) => {
@@ -62,7 +67,10 @@ it('serveTiles makes one tile per readable service and skips the rest', () => {
 
 it.each([
   [{ jump_type: 0, url: '/x' }, { kind: 'none' }],
-  [{ jump_type: '1', url: '/x' }, { kind: 'url', url: '/x' }],
+  [
+    { jump_type: '1', url: '/x' },
+    { kind: 'url', url: '/x' },
+  ],
   [{ jump_type: 2 }, { kind: 'detail' }],
   [{ jump_type: 9 }, { kind: 'none' }],
 ])('bannerJump %j', (banner, jump) => {

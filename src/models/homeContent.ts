@@ -24,7 +24,11 @@ export function sameCity(a: CityLike | null | undefined, b: CityLike | null | un
  */
 export type LocatedOutcome = 'adopt' | 'stay' | 'ask' | 'fallback'
 
-export function locatedOutcome(located: CityLike, saved: CityLike | null | undefined, signedIn: boolean): LocatedOutcome {
+export function locatedOutcome(
+  located: CityLike,
+  saved: CityLike | null | undefined,
+  signedIn: boolean,
+): LocatedOutcome {
   if (Number(located.is_open) !== 1) return 'fallback'
   if (!hasCity(saved)) return signedIn ? 'adopt' : 'stay'
   return sameCity(saved, located) ? 'adopt' : 'ask'

@@ -24,7 +24,9 @@ function answer(path: string, body: Record<string, unknown>): HttpResult {
   switch (path) {
     case 'api/users/getDefaultCity':
       if (body.lng === undefined) return ok(HZ)
-      return body.lng === 121.47 ? ok({ ...SH, is_open: 1 }) : ok({ area_id: 3, city_name: '温州市', is_open: 0, default: NB })
+      return body.lng === 121.47
+        ? ok({ ...SH, is_open: 1 })
+        : ok({ area_id: 3, city_name: '温州市', is_open: 0, default: NB })
     case 'api/users/getMobileCity':
       return ok(null)
     case 'api/users/getBanner':
@@ -50,7 +52,8 @@ function route(req: HttpRequest): Promise<HttpResult> | HttpResult {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const sent = (path: string) => d.http.requests.filter((r) => r.url.startsWith(`${BASE}${path}`)).map((r) => r.data)
+const sent = (path: string) =>
+  d.http.requests.filter((r) => r.url.startsWith(`${BASE}${path}`)).map((r) => r.data)
 const dialogs = () => {
   const opened: string[] = []
   return {
@@ -141,8 +144,7 @@ describe('city resolution', () => {
     d.storage.set('haveGPS', 'have')
     d.location.position = { latitude: 31.23, longitude: 121.47 }
     holding.add('api/users/getDefaultCity')
-    d.http.handler = (req) =>
-      req.url.endsWith('getMobileCity') ? ok(HZ) : route(req)
+    d.http.handler = (req) => (req.url.endsWith('getMobileCity') ? ok(HZ) : route(req))
     const { home, dlg, store } = start()
     home.load()
     await flush()

@@ -5,7 +5,16 @@ import { GetDefaultCity, GetUserCityByPhone, SetDefaultArea, type LocatedCity } 
 import { GetHospitalAll } from '@/api/hospital'
 import { GetServeOptions } from '@/api/option'
 import type { AreaServe, HospitalInfo, IdField } from '@/api/types/catalogue'
-import { hasCity, informConfig, INFORM_COLOR, locatedOutcome, sameCity, serveTiles, type InformConfig, type ServeTile } from '@/models/homeContent'
+import {
+  hasCity,
+  informConfig,
+  INFORM_COLOR,
+  locatedOutcome,
+  sameCity,
+  serveTiles,
+  type InformConfig,
+  type ServeTile,
+} from '@/models/homeContent'
 import { platform } from '@/platform'
 import type { AreaInfo } from '@/api/types/catalogue'
 import { useUserStore } from '@/store/modules/user'
@@ -90,7 +99,10 @@ export function createHome(dialogs: HomeDialogs) {
     topBanners(Api.getBanner({ code: 'index_banner', area_id: area }))
       .then((res) => {
         if (!isCurrent(area) || !Array.isArray(res.data)) return
-        state.banner_list = records<BannerInfo>(res.data).map((b) => ({ ...b, image_url: getOnlineImg(b.file_id) }))
+        state.banner_list = records<BannerInfo>(res.data).map((b) => ({
+          ...b,
+          image_url: getOnlineImg(b.file_id),
+        }))
       })
       .catch(ignore('top banners'))
     adBanners(Api.getBanner({ code: 'buy_medicine', area_id: area }))
@@ -112,7 +124,8 @@ export function createHome(dialogs: HomeDialogs) {
   function getHospitalAll(area: IdField) {
     hospitals(GetHospitalAll({ area_id: area }))
       .then((res) => {
-        if (isCurrent(area)) state.hospital_list = records<HospitalInfo>(isRecord(res.data) ? res.data.list : null)
+        if (isCurrent(area))
+          state.hospital_list = records<HospitalInfo>(isRecord(res.data) ? res.data.list : null)
       })
       .catch(ignore('hospitals'))
   }

@@ -13,7 +13,8 @@ vi.mock('@/runtime', async (original) => ({
 }))
 
 let d: Doubles
-const opened = () => [...vi.mocked(navigateTo).mock.calls, ...vi.mocked(switchTab).mock.calls].map(([o]) => o.url.split('?')[0])
+const opened = () =>
+  [...vi.mocked(navigateTo).mock.calls, ...vi.mocked(switchTab).mock.calls].map(([o]) => o.url.split('?')[0])
 
 beforeEach(() => {
   d = installDoubles()
@@ -24,18 +25,32 @@ beforeEach(() => {
   vi.mocked(switchTab).mockClear()
 })
 
-const banner = (jump_type: number, url = '') => ({ file_id: 'f', jump_type, url, code: 'index_banner', content: '<p>x</p>' })
+const banner = (jump_type: number, url = '') => ({
+  file_id: 'f',
+  jump_type,
+  url,
+  code: 'index_banner',
+  content: '<p>x</p>',
+})
 const notice = (url: string) => ({ inform_id: 1, title: 't', color: '', text_type: 0, url })
 
 it.each([
   ['a banner of jump type 0', () => openBanner(banner(0, '/page_mine/util/Set')), []],
   ['a banner with an app route', () => openBanner(banner(1, '/page_mine/util/Set')), ['/page_mine/util/Set']],
-  ['a banner with a tab route', () => openBanner(banner(1, '/pages/tabBar/order/index')), ['/pages/tabBar/order/index']],
+  [
+    'a banner with a tab route',
+    () => openBanner(banner(1, '/pages/tabBar/order/index')),
+    ['/pages/tabBar/order/index'],
+  ],
   ['a banner with an outside address', () => openBanner(banner(1, 'https://example.com/')), []],
   ['a banner with its own content', () => openBanner(banner(2)), ['/page_mine/notif/notifInfo']],
   ['a notice with an app route', () => openNotice(notice('/page_mine/util/Set')), ['/page_mine/util/Set']],
   ['a notice without a route', () => openNotice(notice('')), ['/page_mine/notif/notifInfo']],
-  ['a notice whose address is no app route shows its detail', () => openNotice(notice('javascript:alert(1)')), ['/page_mine/notif/notifInfo']],
+  [
+    'a notice whose address is no app route shows its detail',
+    () => openNotice(notice('javascript:alert(1)')),
+    ['/page_mine/notif/notifInfo'],
+  ],
 ])('%s', (_c, tap, routes) => {
   tap()
   expect(opened()).toEqual(routes)

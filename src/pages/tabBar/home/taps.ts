@@ -37,7 +37,9 @@ export function openNotice(notice: InformInfo | undefined): void {
 }
 
 export function openServe(areaServeId: number | string): void {
-  navigateTo({ url: `/page_home/ProjectDetails/ProjectDetails?data=${encodeURIComponent(String(areaServeId))}` })
+  navigateTo({
+    url: `/page_home/ProjectDetails/ProjectDetails?data=${encodeURIComponent(String(areaServeId))}`,
+  })
 }
 
 export function openHospital(hospital: HospitalInfo): void {

@@ -8,7 +8,10 @@ import { useUserStore } from '@/store/modules/user'
 import { resetRequestState } from '@/util/request'
 import { createSelCity } from './selCity'
 
-vi.mock('@/runtime', async (original) => ({ ...(await original<typeof import('@/runtime')>()), switchTab: vi.fn() }))
+vi.mock('@/runtime', async (original) => ({
+  ...(await original<typeof import('@/runtime')>()),
+  switchTab: vi.fn(),
+}))
 
 const BASE = 'https://svc.example/userapi/'
 const NJ = { area_id: 4, province_name: '江苏省', city_name: '南京市' }
@@ -31,11 +34,14 @@ function answer(req: HttpRequest) {
   const ok = (data: unknown) => ({ statusCode: 200, data: { code: 200, msg: 'ok', data } })
   if (path === 'api/users/getProvince') {
     const names = PROVINCES.filter((p) => CITIES[p].some((c) => c.city_name.includes(body.name)))
-    return ok(names.map((province_name) => (body.name ? { province_name, city_name: body.name } : { province_name })))
+    return ok(
+      names.map((province_name) => (body.name ? { province_name, city_name: body.name } : { province_name })),
+    )
   }
   if (path === 'api/users/getCity')
     return ok(CITIES[body.province_name].filter((c) => c.city_name.includes(body.city_name)))
-  if (path === 'api/users/getDefaultCity') return ok({ area_id: 5, city_name: '苏州市', is_open: 0, default: NJ })
+  if (path === 'api/users/getDefaultCity')
+    return ok({ area_id: 5, city_name: '苏州市', is_open: 0, default: NJ })
   if (path === 'api/users/setDefaultArea') return setDefault() as ReturnType<typeof ok>
   return ok({})
 }
@@ -47,7 +53,11 @@ function open(current: object = NJ) {
   setActivePinia(createPinia())
   const store = useUserStore()
   if ('area_id' in current) store.setCurCity(current as typeof NJ)
-  const dialog = { opened: [] as string[], open: (t: string) => dialog.opened.push(t), close: () => dialog.opened.push('closed') }
+  const dialog = {
+    opened: [] as string[],
+    open: (t: string) => dialog.opened.push(t),
+    close: () => dialog.opened.push('closed'),
+  }
   const page = createSelCity(dialog)
   page.created()
   return { page, dialog, store }
@@ -152,7 +162,10 @@ describe('locating again', () => {
     expect(page.rowText()).toBe('正在定位中...')
     await flush()
     expect(page.rowText()).toBe('南京市')
-    expect(d.ui.toasts).toContainEqual({ text: '您当前定位城市未开通服务，已为您切换为:南京市', duration: 3000 })
+    expect(d.ui.toasts).toContainEqual({
+      text: '您当前定位城市未开通服务，已为您切换为:南京市',
+      duration: 3000,
+    })
     expect(d.storage.get('haveGPS')).toBe('have')
   })
 

@@ -102,7 +102,8 @@ export function createSelCity(dialog: SelCityDialog) {
     const { active: _active, ...record } = city
     choosing.run(async () => {
       store.setCurCity(record as AreaInfo)
-      if (store.signedIn) await SetDefaultArea({ area_id: city.area_id, mobile: String(store.userInfo?.mobile ?? '') })
+      if (store.signedIn)
+        await SetDefaultArea({ area_id: city.area_id, mobile: String(store.userInfo?.mobile ?? '') })
       switchTab({ url: ENTRY_ROUTE })
     })
   }
