@@ -51,6 +51,27 @@ const FIGURES: TimeFigure[] = [
       return Date.now() - t0
     },
   },
+  {
+    key: 'homeGrid',
+    label: "navigation to the home tab's service grid drawn",
+    async measure(page, origin) {
+      // The frame that first shows a tile, read in the page: pictures decoding right after it keep
+      // the main thread busy, which would delay a poll from outside well past the drawing.
+      await page.addInitScript(() => {
+        const w = window as unknown as { __gridDrawn?: number }
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-test="serve-tile"]')) return
+          seen.disconnect()
+          requestAnimationFrame(() => (w.__gridDrawn = performance.timeOrigin + performance.now()))
+        })
+        seen.observe(document, { childList: true, subtree: true })
+      })
+      const t0 = Date.now()
+      await page.goto(origin + '/')
+      const drawn = await page.waitForFunction(() => (window as unknown as { __gridDrawn?: number }).__gridDrawn)
+      return Math.round((await drawn.jsonValue())! - t0)
+    },
+  },
 ]
 
 function gz(file: string): number {
@@ -115,7 +136,11 @@ async function coldRun(
     isMobile: true,
     hasTouch: true,
   })
-  await ctx.addInitScript(() => localStorage.setItem('app_privacy_accepted', '1'))
+  // A returning customer: the privacy prompt answered and the first-install location question too.
+  await ctx.addInitScript(() => {
+    localStorage.setItem('app_privacy_accepted', '1')
+    localStorage.setItem('haveGPS', '"have"')
+  })
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -140,8 +140,11 @@ describe('agreement pages', () => {
 describe('seeded pictures', () => {
   it('draws a picture for a seed id and still refuses unknown ids', async () => {
     const seeded = await app.inject({ url: '/userapi/api/file/getFile?id=seed-banner-home-1' })
-    expect([seeded.statusCode, seeded.headers['content-type']]).toEqual([200, 'image/svg+xml'])
-    expect(seeded.body).toContain('<svg')
+    expect([seeded.statusCode, seeded.headers['content-type']]).toEqual([200, 'image/png'])
+    // A PNG of the banner's size.
+    const png = seeded.rawPayload
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG')
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 300])
     const unknown = await app.inject({ url: '/userapi/api/file/getFile?id=seed-"><script>' })
     expect(unknown.statusCode).toBe(404)
   })

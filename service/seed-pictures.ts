@@ -1,24 +1,74 @@
 // Pictures of the seeded records ("seed-…" file ids), drawn on demand so the seed needs no binaries.
+// Raster pictures, as the service's own uploads are: an SVG picture is laid out and painted on the
+// page's main thread, which a page full of them would make slower than real photos do.
+import { crc32, deflateSync } from 'node:zlib'
 
 const SEED_ID = /^seed-([a-z]+)[a-z0-9-]*$/
 
-const LOOK: Record<string, { w: number; h: number; bg: string; fg: string; label: string }> = {
-  banner: { w: 750, h: 300, bg: '#19be9f', fg: '#ffffff', label: '禾悦伴诊 · 安心就医' },
-  hospital: { w: 400, h: 300, bg: '#dff5ef', fg: '#12a086', label: '医院' },
-  accompany: { w: 200, h: 200, bg: '#cfeee6', fg: '#12a086', label: '陪诊师' },
-  principal: { w: 200, h: 200, bg: '#cfeee6', fg: '#12a086', label: '负责人' },
-  serve: { w: 300, h: 300, bg: '#e8f8f4', fg: '#19be9f', label: '服务' },
-  activity: { w: 750, h: 360, bg: '#ff9f43', fg: '#ffffff', label: '邀请有礼' },
+const LOOK: Record<string, { w: number; h: number; bg: string; fg: string }> = {
+  banner: { w: 750, h: 300, bg: '#19be9f', fg: '#ffffff' },
+  hospital: { w: 400, h: 300, bg: '#dff5ef', fg: '#12a086' },
+  accompany: { w: 200, h: 200, bg: '#cfeee6', fg: '#12a086' },
+  principal: { w: 200, h: 200, bg: '#cfeee6', fg: '#12a086' },
+  serve: { w: 300, h: 300, bg: '#e8f8f4', fg: '#19be9f' },
+  activity: { w: 750, h: 360, bg: '#ff9f43', fg: '#ffffff' },
 }
-const OTHER = { w: 400, h: 300, bg: '#eef1f4', fg: '#8a94a0', label: '图片' }
+const OTHER = { w: 400, h: 300, bg: '#eef1f4', fg: '#8a94a0' }
 
-export function seedPicture(id: string): string | null {
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** The background with a rounded mark in the middle, tinted towards the foreground colour. */
+function draw(w: number, h: number, bg: string, fg: string): Buffer {
+  const [b, f] = [rgb(bg), rgb(fg)]
+  const mark = b.map((v, i) => Math.round(v + (f[i] - v) * 0.35))
+  const mw = Math.round(w * 0.4)
+  const mh = Math.round(h * 0.16)
+  const [x0, y0] = [Math.round((w - mw) / 2), Math.round((h - mh) / 2)]
+  const r = mh / 2
+  const rows = Buffer.alloc((w * 3 + 1) * h)
+  for (let y = 0; y < h; y++) {
+    const row = y * (w * 3 + 1)
+    for (let x = 0; x < w; x++) {
+      // Inside the pill: within its straight part, or within a cap's circle.
+      const dy = y - y0 - r + 0.5
+      const cx = Math.min(Math.max(x + 0.5, x0 + r), x0 + mw - r)
+      const inside = y >= y0 && y < y0 + mh && (x + 0.5 - cx) ** 2 + dy ** 2 <= r * r
+      rows.set(inside ? mark : b, row + 1 + x * 3)
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const drawn = new Map<string, Buffer>()
+
+/** The PNG picture of a seeded file id, or null for any other id. */
+export function seedPicture(id: string): Buffer | null {
   const m = SEED_ID.exec(id)
   if (!m) return null
-  const { w, h, bg, fg, label } = LOOK[m[1]] ?? OTHER
-  const size = Math.round(Math.min(w, h) / 6)
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-<rect width="${w}" height="${h}" fill="${bg}"/>
-<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" fill="${fg}">${label}</text>
-</svg>`
+  const kind = m[1]
+  let png = drawn.get(kind)
+  if (!png) {
+    const { w, h, bg, fg } = LOOK[kind] ?? OTHER
+    png = draw(w, h, bg, fg)
+    drawn.set(kind, png)
+  }
+  return png
 }

@@ -35,7 +35,7 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
       const drawn = file ? null : seedPicture(req.query.id)
       if (drawn)
         return reply
-          .type('image/svg+xml')
+          .type('image/png')
           .header('content-security-policy', "default-src 'none'")
           .header('cache-control', 'public, max-age=86400')
           .send(drawn)
