@@ -43,14 +43,29 @@ test.describe('city and content', () => {
     context,
   }) => {
     await setPosition(context, PLACES.wenzhou)
+    // The toast's life, timed in the page so a busy test machine does not blur it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __toastMs?: number }
+      let shown = 0
+      new MutationObserver(() => {
+        const el = document.querySelector('.ui-toast')
+        if (el?.textContent?.includes('已为您切换为') && !shown) shown = performance.now()
+        else if (!el && shown && w.__toastMs === undefined) w.__toastMs = performance.now() - shown
+      }).observe(document, { childList: true, subtree: true, characterData: true })
+    })
     await openApp(page)
-    const message = toast(page).filter({ hasText: '您当前定位城市未开通服务，已为您切换为:宁波市' })
-    await expect(message).toBeVisible()
-    const shown = Date.now()
+    await expect(toast(page)).toHaveText('您当前定位城市未开通服务，已为您切换为:宁波市')
     await expect(cityName(page)).toHaveText('宁波市')
     await expect(hospitals(page)).toHaveText([/宁波市第一医院/])
-    await expect(message).toBeHidden({ timeout: 5000 })
-    expect(Date.now() - shown).toBeGreaterThan(2000)
+    const lived = await page.waitForFunction(
+      () => (window as unknown as { __toastMs?: number }).__toastMs,
+      null,
+      {
+        timeout: 6000,
+      },
+    )
+    expect(await lived.jsonValue()).toBeGreaterThanOrEqual(2900)
+    expect(await lived.jsonValue()).toBeLessThan(3600)
   })
 
   test('service tiles open the service detail with the bare id, hospital rows the hospital detail', async ({
@@ -98,11 +113,12 @@ test.describe('notices and banners', () => {
     page,
   }) => {
     await openApp(page)
+    const tapped = await page.evaluate(() => performance.now())
     await page.locator('[data-test="notice"]').click()
     await expect(toast(page)).toHaveText('您还未登录，请先登录~')
-    const asked = Date.now()
-    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('/page_public/login/appLogin')
-    expect(Date.now() - asked).toBeGreaterThan(1500)
+    await page.waitForURL('**/page_public/login/appLogin', { timeout: 5000 })
+    // Measured in the page from before the tap, so only a late check could lengthen it.
+    expect(await page.evaluate((t) => performance.now() - t, tapped)).toBeGreaterThanOrEqual(2000)
 
     await openApp(page, { path: HOME })
     await page.locator('[data-test="ad-banner"]').first().click()
