@@ -17,6 +17,8 @@ export const TOKENS = {
   // twelve addresses
   zhaoliu: 'token-zhaoliu',
   expired: 'token-expired',
+  // 500 orders awaiting payment or dispatching
+  bench: 'token-bench',
 } as const
 
 export const test = base.extend<{ standin: StandIn; autoCheck: void }, { server: { app: FastifyInstance; url: string } }>({
