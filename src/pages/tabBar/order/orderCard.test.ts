@@ -68,7 +68,7 @@ describe('action bars by kind and state', () => {
       [{ left: { type: 'timeLeft', text: '00:24' }, chat: false, buttons: ['cancelBill', 'pay'] }],
     ],
     ['5 3/4', k5(3, 4), [{ left: { type: 'escort', name: '王芳' }, chat: true, buttons: [] }]],
-    ['5 3/21 without an escort', k5(3, 21, { accompany: null }), [{ left: null, chat: false, buttons: [] }]],
+    ['5 3/21 without an escort', k5(3, 21, { accompany: null }), []],
     [
       '5 4/9 to review',
       k5(4, 9, { is_evaluate: 1 }),
@@ -97,10 +97,11 @@ describe('action bars by kind and state', () => {
       step(4, 4, { serve_step: 3 }),
       [{ left: { type: 'escort', name: '王芳' }, chat: false, buttons: ['receipt'] }],
     ],
+    ['4 in service without an escort', step(4, 4, { accompany: {} }), []],
     [
-      '4 in service without an escort',
-      step(4, 4, { accompany: {} }),
-      [{ left: null, chat: false, buttons: [] }],
+      '2 shipped without an escort',
+      step(2, 4, { serve_step: 5, accompany: null }),
+      [{ left: null, chat: false, buttons: ['receipt'] }],
     ],
     [
       '3 open difference, not cancellable',

@@ -199,6 +199,9 @@ function bars(r: Rec, kind: number): ActionBar[] {
   return out
 }
 
+/** A bar left with nothing to show (an escort bar without an escort) is not drawn. */
+const drawn = (b: ActionBar) => b.left !== null || b.chat || b.buttons.length > 0
+
 /** Everything one card shows, read from the list item and the time texts the tab gave it. */
 export function cardView(item: OrderLike): CardView {
   const r = (typeof item === 'object' && item !== null ? item : {}) as Rec
@@ -212,7 +215,7 @@ export function cardView(item: OrderLike): CardView {
     info: [1, 2, 3, 4, 5].includes(kind) ? info(r, kind) : [],
     total: total(r, kind),
     refund: [1, 2, 3, 4, 5].includes(kind) ? refund(r, kind) : null,
-    bars: bars(r, kind),
+    bars: bars(r, kind).filter(drawn),
     deletable: is(r.use_delete_order, 1),
   }
 }
