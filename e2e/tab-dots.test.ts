@@ -25,7 +25,8 @@ test('the order dot follows whether a new order may be placed, the mine dot the 
 test('signed out the tabs ask nothing and show no dots', async ({ page }) => {
   const asked: string[] = []
   page.on('request', (r) => {
-    if (r.url().includes('/userapi/')) asked.push(r.url())
+    // Static pictures (the orders tab's loading cover) are no questions to the service.
+    if (r.url().includes('/userapi/api/')) asked.push(r.url())
   })
   await openApp(page)
   await page.getByRole('tab', { name: '订单' }).click()

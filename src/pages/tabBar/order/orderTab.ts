@@ -1,6 +1,6 @@
 // The orders tab's logic: the filters, the paged list with its static time texts, and the card
 // actions (cancel, pay, cancel a bill, confirm receipt, delete, review, chat, tracking, call).
-import { reactive, ref, shallowRef, watch } from 'vue'
+import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import {
   CancelOrder,
   CancelOrderBill,
@@ -211,7 +211,8 @@ export function useOrderTab(refs: TabRefs, options: TabOptions = {}) {
     loadingShow.value = true
     if (canReset) {
       void list.refresh()
-      refs.list.value?.scrollToTop()
+      // Once the page is drawn again: a hidden scroller keeps its offset.
+      void nextTick(() => refs.list.value?.scrollToTop())
     }
     canReset = true
   })
