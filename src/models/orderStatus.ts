@@ -2,11 +2,31 @@
 // shipping step, what a state offers, and the time left to pay and the time elapsed. Records come
 // straight from the service (codes as numbers or numeric texts, sub-records possibly missing), so
 // every rule reads them defensively and a malformed record falls through to "nothing applies".
-import type { DrugInfo, OrderBill, OrderListItem, RegistrationDifference } from '@/api/types/order'
 import { timerMinutes, type TimerKey } from './timer'
 
-/** Any order record or list item, as it arrived. */
-export type OrderLike = OrderListItem | Record<string, unknown> | object
+/** Any order record or list item, as it arrived (the service's record types fit). */
+export type OrderLike = object
+
+/** The parts of the sub-records these rules read; every field may be missing or malformed. */
+export interface BillLike {
+  order_bill_id?: unknown
+  create_time?: unknown
+  price?: unknown
+}
+
+export interface DifferenceLike {
+  registration_difference_id?: unknown
+  difference_price?: unknown
+  status?: unknown
+  create_time?: unknown
+}
+
+export interface DrugLike {
+  drug_pay_id?: unknown
+  price?: unknown
+  status?: unknown
+  create_time?: unknown
+}
 
 type Rec = Record<string, unknown>
 const rec = (o: OrderLike): Rec => (o ?? {}) as Rec
@@ -35,23 +55,21 @@ function accompanyState(o: Rec): [number, number] {
 // ---- sub-records ----------------------------------------------------------------------------
 
 /** The first supplementary bill of an accompany order: the one that is paid or cancelled. */
-export const firstBill = (o: OrderLike) => firstOf<OrderBill>(rec(o).bill)
+export const firstBill = (o: OrderLike) => firstOf<BillLike>(rec(o).bill)
 
 /**
  * The current price difference of a registration order: the first of `difference` on list items,
  * `registration_difference` on the detail answer.
  */
-export function currentDifference(o: OrderLike): RegistrationDifference | undefined {
+export function currentDifference(o: OrderLike): DifferenceLike | undefined {
   const r = rec(o)
-  if (Array.isArray(r.difference)) return firstOf<RegistrationDifference>(r.difference)
-  return isObject(r.registration_difference)
-    ? (r.registration_difference as unknown as RegistrationDifference)
-    : undefined
+  if (Array.isArray(r.difference)) return firstOf<DifferenceLike>(r.difference)
+  return isObject(r.registration_difference) ? (r.registration_difference as DifferenceLike) : undefined
 }
 
-export function drugInfo(o: OrderLike): DrugInfo | undefined {
+export function drugInfo(o: OrderLike): DrugLike | undefined {
   const d = rec(o).drug_info
-  return isObject(d) ? (d as unknown as DrugInfo) : undefined
+  return isObject(d) ? (d as DrugLike) : undefined
 }
 
 /** The escort's record when the order carries one with a name. */
@@ -374,7 +392,7 @@ function tabTime(r: Rec, limits: Limits): TabTime {
   if (is(r.status, 1)) return { timing: serviceTime(r.create_time) }
   if (!is(r.status, 4)) return null
   if (kind === 3) {
-    const d = firstOf<RegistrationDifference>(r.difference)
+    const d = firstOf<DifferenceLike>(r.difference)
     if (d && is(d.status, 0)) return due(d.create_time, 'registration_difference_pay_timer')
   }
   if (kind === 1 && is(r.serve_step, 2) && is(r.drug_pay_type, 2)) {

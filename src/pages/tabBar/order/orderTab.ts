@@ -333,8 +333,8 @@ export function useOrderTab(refs: TabRefs, options: TabOptions = {}) {
       return
     }
     if (operation !== 'billOrder-is') return
-    const billId = curListItem.value && firstBill(curListItem.value)?.order_bill_id
-    if (billId === undefined || billId === null) return
+    const billId = curListItem.value ? firstBill(curListItem.value)?.order_bill_id : undefined
+    if (typeof billId !== 'number' && (typeof billId !== 'string' || billId === '')) return
     billGuard.run(() =>
       CancelOrderBill({ order_bill_id: billId }).then((res) => {
         d?.close()
