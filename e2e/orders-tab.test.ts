@@ -305,3 +305,18 @@ test('each show after the first reloads page 1 at the top; the order dot follows
   await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0)
   await expect(dot).toHaveCount(0)
 })
+
+test('a malformed page answer draws what it can and throws nothing', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  let answer: unknown = { list: [null, 7, 'x', { area_server_type: 3, status: 4, difference: null, accompany: 'x' }] }
+  await page.route('**/userapi/api/users/getOrder', (r) => r.fulfill({ json: { code: 200, msg: '', data: answer } }))
+  await openTab(page)
+  await expect(cards(page)).toHaveCount(1)
+  await expect(cards(page).getByTestId('badge')).toHaveText('进行中')
+  answer = null
+  await filter(page, '待支付')
+  await expect(cards(page)).toHaveCount(0)
+  await expect(page.getByText('暂无数据~')).toBeVisible()
+  expect(errors).toEqual([])
+})
