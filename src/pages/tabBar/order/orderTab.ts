@@ -241,7 +241,12 @@ export function useOrderTab(refs: TabRefs, options: TabOptions = {}) {
     curListItem.value = item
     cancleHint.value = ''
     if (is(item.pay_status, 1)) {
-      const res = await tipLatest(CancelOrderTip({ order_id: item.order_id }))
+      const res = await tipLatest(CancelOrderTip({ order_id: item.order_id })).catch((e: unknown) => {
+        // The request layer has shown the failure; no sheet opens.
+        log(SRC, 'no cancel tip', e)
+        return null
+      })
+      if (!res) return
       const type = code(res.data?.type)
       if (type === 1) {
         toast(tooLateText(kindOf(item)))
