@@ -17,6 +17,8 @@ export const TOKENS = {
   // twelve addresses
   zhaoliu: 'token-zhaoliu',
   expired: 'token-expired',
+  // 500 orders awaiting payment or dispatching
+  bench: 'token-bench',
 } as const
 
 /** The user records a sign-in stores beside each seeded token. */

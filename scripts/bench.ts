@@ -177,6 +177,7 @@ async function main() {
 
   const firstRoute = new Set<string>()
   const yard: number[] = []
+  const orderRuns: (OrderTabRun & { yard: number })[] = []
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
@@ -189,6 +190,7 @@ async function main() {
         times.get(f.key)!.push(ms)
         ratios.get(f.key)!.push(ms / y)
       }
+      orderRuns.push({ ...(await orderTabRun(browser, appOrigin)), yard: y })
     }
   } finally {
     await browser.close()
@@ -215,6 +217,26 @@ async function main() {
     console.log(`${f.label}: ${ms} ms, ${ratio}x the yardstick (median of ${RUNS} alternating runs)`)
   }
 
+  // The orders tab: the cost of drawing a page must not grow with the list, and nothing runs idle.
+  const of = (pick: (r: (typeof orderRuns)[number]) => number) => median(orderRuns.map(pick))
+  const page1 = Math.round(of((r) => r.page1))
+  const page50 = Math.round(of((r) => r.page50))
+  Object.assign(result, {
+    orderPage1DrawnMs4xCpu: page1,
+    orderPage1DrawnRatio: +of((r) => r.page1 / r.yard).toFixed(2),
+    orderPage50DrawnMs4xCpu: page50,
+    orderPage50DrawnRatio: +of((r) => r.page50 / r.yard).toFixed(2),
+    orderPage50ToPage1: +of((r) => r.page50 / r.page1).toFixed(2),
+    orderTabIdleMsPerSecond4xCpu: +of((r) => r.idleMsPerSecond).toFixed(2),
+    orderTabIntervalsLeftRunning: Math.max(...orderRuns.map((r) => r.intervalsLeft)),
+  })
+  console.log(
+    `orders tab, ${ORDER_PAGES * 10} orders: a page answer to its cards drawn ${page1} ms at page 1 (${result.orderPage1DrawnRatio}x the yardstick), ${page50} ms at page ${ORDER_PAGES} (${result.orderPage50DrawnRatio}x); page ${ORDER_PAGES} / page 1 ${result.orderPage50ToPage1} (limit 1.5)`,
+  )
+  console.log(
+    `orders tab idle with every row loaded: ${result.orderTabIdleMsPerSecond4xCpu} ms of main thread per second (target 1); intervals it started still running after leaving it: ${result.orderTabIntervalsLeftRunning}`,
+  )
+
   const basePath = join(ROOT, 'bench/baseline.json')
   if (existsSync(basePath)) {
     const base = JSON.parse(readFileSync(basePath, 'utf8')) as Record<string, number>
@@ -229,6 +251,130 @@ async function main() {
     mkdirSync(join(ROOT, 'bench'), { recursive: true })
     writeFileSync(basePath, JSON.stringify(result, null, 2) + '\n')
     console.log('baseline written to bench/baseline.json')
+  }
+}
+
+// ---- the orders tab with 500 orders ----------------------------------------------------------
+
+const ORDER_TAB = '/pages/tabBar/order/index'
+const ORDER_PAGES = 50
+
+/** Page-side probes: when each order page's answer came, and which intervals are running. */
+function orderProbes() {
+  const w = window as unknown as {
+    __bench: { answers: number[]; intervals: Set<number>; startedOnTab: Set<number> }
+  }
+  const b = (w.__bench = {
+    answers: [] as number[],
+    intervals: new Set<number>(),
+    startedOnTab: new Set<number>(),
+  })
+  const fetch0 = window.fetch.bind(window)
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const res = await fetch0(...args)
+    const url = typeof args[0] === 'string' ? args[0] : args[0] instanceof URL ? args[0].href : args[0].url
+    if (url.endsWith('/api/users/getOrder')) b.answers.push(performance.now())
+    return res
+  }
+  const set0 = window.setInterval.bind(window)
+  const clear0 = window.clearInterval.bind(window)
+  window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+    const id = set0(fn, ms, ...rest)
+    b.intervals.add(id)
+    if (location.pathname === '/pages/tabBar/order/index') b.startedOnTab.add(id)
+    return id
+  }) as typeof window.setInterval
+  window.clearInterval = ((id?: number) => {
+    if (id !== undefined) {
+      b.intervals.delete(id)
+      b.startedOnTab.delete(id)
+    }
+    clear0(id)
+  }) as typeof window.clearInterval
+}
+
+/** Waits for `count` cards, then for the frame that draws them; answers the time since the last answer. */
+function drawnAfterAnswer(count: number): Promise<number> {
+  const b = (window as unknown as { __bench: { answers: number[] } }).__bench
+  const cards = document.getElementsByClassName('oc')
+  return new Promise((resolve) => {
+    const check = () => {
+      if (cards.length < count) return false
+      requestAnimationFrame(() =>
+        setTimeout(() => resolve(performance.now() - b.answers[b.answers.length - 1]), 0),
+      )
+      return true
+    }
+    if (check()) return
+    const mo = new MutationObserver(() => {
+      if (check()) mo.disconnect()
+    })
+    mo.observe(document.body, { childList: true, subtree: true })
+  })
+}
+
+interface OrderTabRun {
+  page1: number
+  page50: number
+  idleMsPerSecond: number
+  intervalsLeft: number
+}
+
+/** One session on the orders tab of the customer with 500 orders, in a fresh phone-sized context. */
+async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRun> {
+  const timer = JSON.parse(readFileSync(join(ROOT, 'service/seed/timers.json'), 'utf8'))
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+  try {
+    await ctx.addInitScript((t) => {
+      localStorage.setItem('app_privacy_accepted', '1')
+      localStorage.setItem('user_authorization', JSON.stringify('Bearer token-bench'))
+      localStorage.setItem('Timer', JSON.stringify(t))
+    }, timer)
+    // tsx names inner functions through a helper the page lacks.
+    await ctx.addInitScript({ content: 'window.__name = (f) => f' })
+    await ctx.addInitScript(orderProbes)
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await cdp.send('Performance.enable')
+    await page.goto(origin + ORDER_TAB)
+    const page1 = await page.evaluate(drawnAfterAnswer, 10)
+    let page50 = 0
+    const scroller = page.locator('.paged-list')
+    for (let n = 2; n <= ORDER_PAGES; n++) {
+      const drawn = page.evaluate(drawnAfterAnswer, n * 10)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      const ms = await drawn
+      if (n === ORDER_PAGES) page50 = ms
+    }
+    // Idle with every row loaded: the main thread's busy time per second over five seconds.
+    await page.waitForTimeout(1000)
+    const busy = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
+    const b0 = await busy()
+    await page.waitForTimeout(5000)
+    const idleMsPerSecond = ((await busy()) - b0) * 200
+    // Leaving the tab, for another tab and for a detail page: nothing it started may keep running.
+    const running = () =>
+      page.evaluate(
+        () => (window as unknown as { __bench: { startedOnTab: Set<number> } }).__bench.startedOnTab.size,
+      )
+    await page.locator('.rt-tab', { hasText: '首页' }).click()
+    await page.waitForTimeout(300)
+    let intervalsLeft = await running()
+    await page.locator('.rt-tab', { hasText: '订单' }).click()
+    await page.locator('.oc').first().waitFor()
+    await page.locator('.oc').first().locator('.oc__info').click()
+    await page.waitForTimeout(300)
+    intervalsLeft = Math.max(intervalsLeft, await running())
+    return { page1, page50, idleMsPerSecond, intervalsLeft }
+  } finally {
+    await ctx.close()
   }
 }
 

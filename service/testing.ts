@@ -2,7 +2,13 @@ import type { FastifyInstance, InjectOptions } from 'fastify'
 import WebSocket from 'ws'
 import { buildServer, type ServerOptions } from './app'
 
-export const TOKEN = { zhangsan: 'token-zhangsan', lisi: 'token-lisi', expired: 'token-expired' } as const
+export const TOKEN = {
+  zhangsan: 'token-zhangsan',
+  lisi: 'token-lisi',
+  expired: 'token-expired',
+  /** The customer with a long order list. */
+  bench: 'token-bench',
+} as const
 
 export interface Answer {
   status: number

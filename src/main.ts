@@ -52,6 +52,7 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
   Object.assign(window, {
     __test: {
       routes: () => getCurrentPages().map((p) => p.route),
+      queries: () => getCurrentPages().map((p) => ({ ...p.query })),
       markers: () => getCurrentPages().map((p) => p.vm.father_pageName),
       navigateTo: (url: string) => navigateTo({ url }),
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),

@@ -275,6 +275,14 @@ type SeedOrder = Partial<Omit<OrderRecord, 'family' | 'address' | 'ticket'>> & {
   family?: number | ({ id: number } & Partial<Pick<FamilySnapshot, 'tags' | 'disease_history'>>)
   address?: number
   ticket?: number
+  /** A coupon spent on this order that the customer's pack no longer holds. */
+  spent_ticket?: TicketSnapshot
+}
+
+/** Orders made up for a customer with a long list: awaiting payment or dispatching, all kinds. */
+interface GeneratedOrders {
+  user_id: number
+  count: number
 }
 
 interface OrderSeed {
@@ -286,6 +294,7 @@ interface OrderSeed {
   escort_schedules: Record<string, string[]>
   /** Escorts that turn down directed orders. */
   busy_escorts: number[]
+  generated?: GeneratedOrders
 }
 
 const read = <T>(name: string): T =>
@@ -367,7 +376,8 @@ const byUser = <T>(rec: Record<string, T[]>, now: number) =>
 function freshStore(db: Db, now: number): OrderStore {
   const seed = seedTimes(structuredClone(ORDER_SEED), now)
   let familyId = 100
-  const orders = seed.orders.map((o) => buildOrder(db, o, () => ++familyId))
+  const generated = seed.generated ? generateOrders(db, seed.generated, now) : []
+  const orders = [...seed.orders, ...generated].map((o) => buildOrder(db, o, () => ++familyId))
   const account = structuredClone(ACCOUNT)
   const maxOf = (ids: number[]) => Math.max(1000, ...ids)
   return {
@@ -493,8 +503,46 @@ export function familySnapshot(f: FamilyRecord, order_family_id: number): Family
   }
 }
 
+/** Kind by kind, every other one awaiting payment and the others dispatching, a minute apart. */
+function generateOrders(db: Db, g: GeneratedOrders, now: number): SeedOrder[] {
+  const owner = db.customerById(g.user_id)
+  const family = owner ? familiesOf(owner)[0]?.family_id : undefined
+  const address = owner ? addressesOf(owner)[0]?.address_id : undefined
+  if (family === undefined || address === undefined)
+    throw new Error(`seed: generated orders need a patient and an address of customer ${g.user_id}`)
+  const kinds: { kind: Kind; area_serve_id: number; subitem_id?: number }[] = [
+    { kind: 5, area_serve_id: 101, subitem_id: 1011 },
+    { kind: 4, area_serve_id: 102 },
+    { kind: 3, area_serve_id: 103, subitem_id: 1031 },
+    { kind: 2, area_serve_id: 104 },
+    { kind: 1, area_serve_id: 105 },
+  ]
+  return Array.from({ length: g.count }, (_, i) => {
+    const { kind, area_serve_id, subitem_id } = kinds[i % kinds.length]
+    const awaiting = i % 2 === 0
+    const created = now - (i + 1) * 60_000
+    return {
+      order_id: 100_000 + i,
+      user_id: g.user_id,
+      area_serve_id,
+      hospital_id: 1,
+      ...(kind === 4
+        ? { report_type_ids: [101], report_files: ['seed-report-1'] }
+        : { subject_id: 1011, family }),
+      ...(kind === 4 || kind === 1 ? { address } : {}),
+      ...(subitem_id ? { subitem_id } : {}),
+      clinic_time: timeText(now + 86_400_000),
+      create_time: timeText(created),
+      ...(awaiting ? { delivery_time: timeText(created + 30_000), accompany_id: 1 } : {}),
+      ...(kind === 5
+        ? { first_order_status: 2, second_order_status: awaiting ? 2 : 1 }
+        : { status: awaiting ? 3 : 1 }),
+    }
+  })
+}
+
 function buildOrder(db: Db, seedOrder: SeedOrder, familyId: () => number): OrderRecord {
-  const { family: familyRef, address: addressId, ticket: ticketId, ...o } = seedOrder
+  const { family: familyRef, address: addressId, ticket: ticketId, spent_ticket, ...o } = seedOrder
   const facts = serveFacts(o.area_serve_id, o.subitem_id ?? null)
   const owner = db.customerById(o.user_id)
   if (!facts || !owner) throw new Error(`seed: order ${o.order_id} names no service or customer`)
@@ -534,7 +582,11 @@ function buildOrder(db: Db, seedOrder: SeedOrder, familyId: () => number): Order
     create_time,
     family,
     address: address ? { ...address } : null,
-    ticket: ticket ? snapshotTicket(ticket) : null,
+    ticket: spent_ticket
+      ? { ...spent_ticket, serve_types: [...spent_ticket.serve_types] }
+      : ticket
+        ? snapshotTicket(ticket)
+        : null,
   }
   if (record.appoint) record.appoint.meeting_time = minuteText(record.appoint.meeting_time)
   // Seeded orders past payment were paid what their coupon left.
@@ -707,7 +759,8 @@ export function orderInfo(s: OrderStore, o: OrderRecord) {
     use_ticket: o.ticket ? 1 : 0,
     user_ticket_id: o.ticket?.user_ticket_id ?? '',
     clinic_time_cancel_status: o.clinic_time_cancel_status,
-    use_delete_order: complaint ? 2 : 1,
+    // Only an order that has ended may be deleted; an open complaint holds it.
+    use_delete_order: isUnfinished(o) ? 0 : complaint ? 2 : 1,
     is_can_complaint: complaint ? 0 : 1,
     accompany: escortOf(o),
   }

@@ -5,6 +5,7 @@ import type { Rejection } from '../journal'
 import { TOKEN, control, send, type Method } from '../testing'
 import { ticketsOf } from './records'
 import { timeText } from './shapes'
+import { orderPhase } from '../../src/models/orderStatus'
 
 const app = await buildServer({ control: true })
 afterAll(() => app.close())
@@ -644,5 +645,79 @@ describe('account', () => {
     await ls('POST', 'api/users/log_off', {})
     expect((await ls('POST', 'api/users/profile', {})).code).toBe(212)
     expect(app.db.customerById(2)).toBeUndefined()
+  })
+})
+
+describe('the orders tab', () => {
+  type Item = Record<string, unknown> & { order_id: number }
+  const listOf = async (order_status: number, token: string = TOKEN.zhangsan) =>
+    (await call('POST', 'api/users/getOrder', { pageNumber: 1, pageCount: 100, order_status }, token)).data
+      .list as Item[]
+  const ids = (items: Item[]) => items.map((o) => o.order_id)
+
+  it('each filter lists the orders its badge names; dispatching ones only under "全部"', async () => {
+    const all = await listOf(1)
+    // A medicine price past its window reads "待支付" but leaves nothing to pay: it is in service.
+    const timedOut = (o: Item) => (o.drug_info as { status?: number } | null)?.status === 1
+    const listedAs = (o: Item) => (timedOut(o) ? '进行中' : orderPhase(o))
+    const names = { 2: '待支付', 3: '进行中', 4: '已完成', 5: '已取消' } as const
+    for (const [status, badge] of Object.entries(names)) {
+      const want = ids(all.filter((o) => listedAs(o) === badge))
+      expect(want.length, badge).toBeGreaterThan(0)
+      expect(ids(await listOf(Number(status))), badge).toEqual(want)
+    }
+    expect(ids(await listOf(3))).toContain(104)
+    expect(ids(await listOf(2))).not.toContain(104)
+  })
+
+  it('offers deleting only on finished or cancelled orders', async () => {
+    const ended = (o: Item) => ['已完成', '已取消'].includes(orderPhase(o) ?? '')
+    const list = await listOf(1)
+    const wrong = list.filter((o) =>
+      ended(o) ? ![1, 2].includes(o.use_delete_order as number) : o.use_delete_order !== 0,
+    )
+    expect(ids(wrong)).toEqual([])
+    expect(list.filter(ended).length).toBeGreaterThan(0)
+  })
+
+  it('holds the states the tab shows', async () => {
+    const byId = new Map((await listOf(1)).map((o) => [o.order_id, o]))
+    expect(byId.get(511)).toMatchObject({ first_order_status: 3, second_order_status: 21, accompany: null })
+    expect(byId.get(512)).toMatchObject({ first_order_status: 5, second_order_status: 14, pay_status: 0 })
+    expect(byId.get(513)).toMatchObject({
+      second_order_status: 2,
+      clinic_time_cancel_status: 0,
+      bill_create_time: 0,
+    })
+    expect(orderPhase(byId.get(307)!)).toBe('进行中')
+    expect(byId.get(308)).toMatchObject({ pay_status: 1, difference: [{ status: 0 }, { status: 2 }] })
+    expect(byId.get(407)).toMatchObject({
+      area_server_price: '59.90',
+      use_ticket: 1,
+      user_ticket_id: 7,
+      dec_price: '14.97',
+      wait_pay_price: '44.93',
+    })
+    // The paid registration with an open difference gets the fee hint.
+    expect(await zs('POST', 'api/users/cancelOrderTip', { order_id: 308 })).toMatchObject({
+      data: { type: 3 },
+    })
+  })
+
+  it('pays the 59.90 order with its 7.5 coupon for 44.93', async () => {
+    const { data } = await zs('POST', 'api/users/aliPay', { order_id: 407, user_ticket_id: 7 })
+    expect(new URLSearchParams(data.pay_str).get('biz_content')).toContain('"total_amount":"44.93"')
+  })
+
+  it('the bench customer has 500 orders, all awaiting payment or dispatching', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3, 4, 5].map((pageNumber) =>
+        call('POST', 'api/users/getOrder', { pageNumber, pageCount: 100, order_status: 1 }, TOKEN.bench),
+      ),
+    )
+    const rows = pages.flatMap((p) => p.data.list as Item[])
+    expect(rows).toHaveLength(500)
+    expect(new Set(rows.map((o) => orderPhase(o)))).toEqual(new Set(['待支付', '派单中']))
+    expect(new Set(rows.map((o) => o.area_server_type))).toEqual(new Set([1, 2, 3, 4, 5]))
   })
 })

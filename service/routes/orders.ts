@@ -336,11 +336,13 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       const want = (['all', 'awaiting', 'running', 'finished', 'cancelled'] as const)[
         req.body.order_status - 1
       ]
+      // Each filter lists the orders whose badge it names; dispatching ones only under "全部".
+      // A medicine price past its window awaits nothing the customer can pay: it is in service.
       const rows = ordersOf(s, customer(req).user_id)
         .filter((o) => {
           const phase = phaseOf(o)
           if (want === 'all') return true
-          if (want === 'running') return phase === 'dispatching' || phase === 'in_service'
+          if (want === 'running') return phase === 'in_service'
           return phase === want
         })
         .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id)

@@ -16,6 +16,16 @@ function setDot(index: number, shown: boolean): void {
 const orderDot = latestOnly()
 const mineDot = latestOnly()
 
+/** Sets only the "订单" dot; a refused or failed request leaves it as it was. */
+export async function refreshOrderDot(): Promise<void> {
+  try {
+    const res = await orderDot(CanAddOrder())
+    setDot(ORDER_TAB, Number(res.data.can_add) === 0)
+  } catch {
+    // The request layer has shown the failure.
+  }
+}
+
 /**
  * Sets the red dots of the "订单" tab (while no new order may be placed) and the "我的" tab (while
  * anything is unread). Each dot follows its own answer; a refused or failed request leaves its dot

@@ -1,0 +1,496 @@
+// The state model of the five order kinds: phases, open payments and the ids that pay them, the
+// shipping step, what a state offers, and the time left to pay and the time elapsed. Records come
+// straight from the service (codes as numbers or numeric texts, sub-records possibly missing), so
+// every rule reads them defensively and a malformed record falls through to "nothing applies".
+import { timerMinutes, type TimerKey } from './timer'
+
+/** Any order record or list item, as it arrived (the service's record types fit). */
+export type OrderLike = object
+
+/** The parts of the sub-records these rules read; every field may be missing or malformed. */
+export interface BillLike {
+  order_bill_id?: unknown
+  create_time?: unknown
+  price?: unknown
+}
+
+export interface DifferenceLike {
+  registration_difference_id?: unknown
+  difference_price?: unknown
+  status?: unknown
+  create_time?: unknown
+}
+
+export interface DrugLike {
+  drug_pay_id?: unknown
+  price?: unknown
+  status?: unknown
+  create_time?: unknown
+}
+
+type Rec = Record<string, unknown>
+const rec = (o: OrderLike): Rec => (o ?? {}) as Rec
+
+/** A code as a number; absent, null and empty codes are NaN, so they pass no test. */
+export function code(v: unknown): number {
+  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return NaN
+  return Number(v)
+}
+
+const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
+
+const isObject = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function firstOf<T>(list: unknown): T | undefined {
+  return Array.isArray(list) && isObject(list[0]) ? (list[0] as T) : undefined
+}
+
+export const kindOf = (o: OrderLike): number => code(rec(o).area_server_type)
+
+/** Accompany orders: first/second state. */
+function accompanyState(o: Rec): [number, number] {
+  return [code(o.first_order_status), code(o.second_order_status)]
+}
+
+// ---- sub-records ----------------------------------------------------------------------------
+
+/** The first supplementary bill of an accompany order: the one that is paid or cancelled. */
+export const firstBill = (o: OrderLike) => firstOf<BillLike>(rec(o).bill)
+
+/**
+ * The current price difference of a registration order: the first of `difference` on list items,
+ * `registration_difference` on the detail answer.
+ */
+export function currentDifference(o: OrderLike): DifferenceLike | undefined {
+  const r = rec(o)
+  if (Array.isArray(r.difference)) return firstOf<DifferenceLike>(r.difference)
+  return isObject(r.registration_difference) ? (r.registration_difference as DifferenceLike) : undefined
+}
+
+export function drugInfo(o: OrderLike): DrugLike | undefined {
+  const d = rec(o).drug_info
+  return isObject(d) ? (d as DrugLike) : undefined
+}
+
+/** The escort's record when the order carries one with a name. */
+export function escortOf(o: OrderLike): { name: string; mobile: string; file_id: string } | undefined {
+  const a = rec(o).accompany
+  if (!isObject(a) || typeof a.name !== 'string' || a.name === '') return undefined
+  return { name: a.name, mobile: String(a.mobile ?? ''), file_id: String(a.file_id ?? '') }
+}
+
+// ---- phases ---------------------------------------------------------------------------------
+
+export type OrderPhase = '派单中' | '待支付' | '进行中' | '已完成' | '已取消'
+
+/**
+ * The orders tab's badge. A registration in service whose current difference needs no payment
+ * (`status` 1) reads "进行中", as its escort bar does; a state no rule names has no badge.
+ */
+export function orderPhase(o: OrderLike): OrderPhase | null {
+  const r = rec(o)
+  const kind = kindOf(r)
+  if (kind === 5) {
+    const [first, second] = accompanyState(r)
+    if (first === 2) return second === 2 ? '待支付' : second === 1 ? '派单中' : null
+    return ({ 3: '进行中', 4: '已完成', 5: '已取消' } as Record<number, OrderPhase>)[first] ?? null
+  }
+  if (![1, 2, 3, 4].includes(kind)) return null
+  switch (code(r.status)) {
+    case 1:
+      return '派单中'
+    case 2:
+      return '已取消'
+    case 3:
+      return '待支付'
+    case 5:
+      return '已完成'
+    case 4:
+      if (kind === 3) {
+        const d = currentDifference(r)
+        return d && is(d.status, 0) ? '待支付' : '进行中'
+      }
+      if (kind === 1) {
+        const d = drugInfo(r)
+        return d && !is(d.status, 2) ? '待支付' : '进行中'
+      }
+      return '进行中'
+    default:
+      return null
+  }
+}
+
+/**
+ * Whether an accompany order counts as dispatching. The tab counts only 2/1; the status card
+ * and the button bar take any/1 and 3/21.
+ */
+export function isDispatching(o: OrderLike, view: 'tab' | 'card'): boolean {
+  const r = rec(o)
+  if (kindOf(r) !== 5) return is(r.status, 1)
+  const [first, second] = accompanyState(r)
+  if (view === 'tab') return first === 2 && second === 1
+  return second === 1 || (first === 3 && second === 21)
+}
+
+// ---- payments -------------------------------------------------------------------------------
+
+export type PayType = 'order' | 'bill' | 'drug' | 'difference'
+
+/** The open payment of the order's state, or null when nothing is to be paid. */
+export function openPayment(o: OrderLike): PayType | null {
+  const r = rec(o)
+  const kind = kindOf(r)
+  if (kind === 5) {
+    const [first, second] = accompanyState(r)
+    if (first === 2 && second === 2) return 'order'
+    if (first === 3 && second === 15 && firstBill(r)) return 'bill'
+    return null
+  }
+  if (![1, 2, 3, 4].includes(kind)) return null
+  if (is(r.status, 3)) return 'order'
+  if (!is(r.status, 4)) return null
+  if (kind === 1) {
+    const d = drugInfo(r)
+    if (is(r.serve_step, 2) && is(r.drug_pay_type, 2) && d && is(d.status, 0)) return 'drug'
+  }
+  if (kind === 3) {
+    const d = currentDifference(r)
+    if (d && is(d.status, 0)) return 'difference'
+  }
+  return null
+}
+
+type Id = number | string
+
+export type PayRequest = { order_id: Id } & (
+  | { payType: 'order'; request: 'AliPay'; body: { order_id: Id; user_ticket_id?: Id } }
+  | { payType: 'bill'; request: 'AliPayBill'; body: { order_bill_id: Id } }
+  | { payType: 'drug'; request: 'AliPayDrug'; body: { order_id: Id; drug_pay_id: Id } }
+  | {
+      payType: 'difference'
+      request: 'AliPayRegistration'
+      body: { order_id: Id; registration_difference_id: Id }
+    }
+)
+
+const idOf = (v: unknown): Id | undefined =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
+
+/**
+ * The pay request of a payment and its body; null when the record lacks the id that pays it.
+ * The order's price carries the bound coupon only when one is bound.
+ */
+export function payRequestOf(o: OrderLike, payType: PayType): PayRequest | null {
+  const r = rec(o)
+  const order_id = idOf(r.order_id)
+  if (order_id === undefined) return null
+  switch (payType) {
+    case 'order': {
+      const ticket = idOf(r.user_ticket_id)
+      return {
+        order_id,
+        payType,
+        request: 'AliPay',
+        body:
+          is(r.use_ticket, 1) && ticket !== undefined ? { order_id, user_ticket_id: ticket } : { order_id },
+      }
+    }
+    case 'bill': {
+      const id = idOf(firstBill(r)?.order_bill_id)
+      return id === undefined
+        ? null
+        : { order_id, payType, request: 'AliPayBill', body: { order_bill_id: id } }
+    }
+    case 'drug': {
+      const id = idOf(drugInfo(r)?.drug_pay_id)
+      return id === undefined
+        ? null
+        : { order_id, payType, request: 'AliPayDrug', body: { order_id, drug_pay_id: id } }
+    }
+    case 'difference': {
+      const id = idOf(currentDifference(r)?.registration_difference_id)
+      return id === undefined
+        ? null
+        : {
+            order_id,
+            payType,
+            request: 'AliPayRegistration',
+            body: { order_id, registration_difference_id: id },
+          }
+    }
+  }
+}
+
+/** The body that reports a payment as running once the payment sheet succeeded. */
+export function payRunBody(req: PayRequest): Record<string, Id> {
+  switch (req.payType) {
+    case 'order':
+      return { order_id: req.order_id }
+    case 'bill':
+      return { order_id: req.order_id, order_bill_id: req.body.order_bill_id }
+    default:
+      return { ...req.body }
+  }
+}
+
+// ---- shipping and what a state offers -------------------------------------------------------
+
+/** The step at which the shipment is followed and received, per kind. */
+export const SHIPPING_STEP: Readonly<Record<number, number>> = { 4: 3, 3: 4, 2: 5, 1: 5 }
+
+export function atShippingStep(o: OrderLike): boolean {
+  const r = rec(o)
+  const step = SHIPPING_STEP[kindOf(r)]
+  return step !== undefined && is(r.status, 4) && is(r.serve_step, step)
+}
+
+/** The last step at which a paid order of the kinds 1 to 4 may still be cancelled. */
+const LAST_CANCEL_STEP: Readonly<Record<number, number>> = { 4: 1, 3: 2, 2: 1, 1: 2 }
+const ACCOMPANY_NOT_STARTED = [4, 5, 6, 7, 8, 20]
+
+/** What the state of an order lets the customer do, as the detail screens read it. */
+export interface StateOffers {
+  pay: PayType | null
+  /** The state offers cancelling and `clinic_time_cancel_status` allows it. */
+  cancel: boolean
+  /** Message and call the escort (by the escort card's flags). */
+  chat: boolean
+  cancelBill: boolean
+  confirmReceipt: boolean
+  review: 'review' | 'followUp' | null
+  /** Finished or cancelled; whether it may be deleted now is `use_delete_order`. */
+  delete: boolean
+  complain: boolean
+}
+
+export function stateOffers(o: OrderLike): StateOffers {
+  const r = rec(o)
+  const kind = kindOf(r)
+  const allowed = is(r.clinic_time_cancel_status, 1)
+  const phase = orderPhase(r)
+  const ended = phase === '已完成' || phase === '已取消'
+  if (kind === 5) {
+    const [first, second] = accompanyState(r)
+    const cancellable =
+      (first === 2 && (second === 1 || second === 2)) ||
+      (first === 3 && [...ACCOMPANY_NOT_STARTED, 21].includes(second))
+    return {
+      pay: openPayment(r),
+      cancel: cancellable && allowed,
+      chat: is(r.is_can_chat, 1),
+      cancelBill: openPayment(r) === 'bill',
+      confirmReceipt: false,
+      review:
+        first === 4 ? (is(r.is_evaluate, 1) ? 'review' : is(r.is_evaluate, 2) ? 'followUp' : null) : null,
+      delete: ended,
+      complain: first === 4,
+    }
+  }
+  const status = code(r.status)
+  const step = code(r.serve_step)
+  const cancellable = status === 1 || status === 3 || (status === 4 && step <= (LAST_CANCEL_STEP[kind] ?? -1))
+  return {
+    pay: openPayment(r),
+    cancel: cancellable && allowed,
+    chat: is(r.withdraw_status, 0) && is(r.pay_status, 1) && is(r.cancel_status, 0),
+    cancelBill: false,
+    confirmReceipt: atShippingStep(r),
+    review:
+      status === 5
+        ? is(r.evaluate_status, 0)
+          ? 'review'
+          : is(r.evaluate_status, 1)
+            ? 'followUp'
+            : null
+        : null,
+    delete: ended,
+    complain: status === 5,
+  }
+}
+
+/**
+ * Whether an accompany order's visit time may still be changed: once per order, not at 3/7, and
+ * only until `clinic_time` minus the `clinic_time` limit.
+ */
+export function mayChangeVisitTime(o: OrderLike, limits: Limits, now: number): boolean {
+  const r = rec(o)
+  const [first, second] = accompanyState(r)
+  if (kindOf(r) !== 5 || first !== 3 || !ACCOMPANY_NOT_STARTED.includes(second) || second === 7) return false
+  if (!is(r.is_clinic, 0)) return false
+  return now < serviceTime(r.clinic_time) - minutes(limits, 'clinic_time')
+}
+
+// ---- time limits and times ------------------------------------------------------------------
+
+/** The limits a screen looked up, in minutes; a missing one counts as 0. */
+export type Limits = Partial<Record<TimerKey, number>>
+
+/** Looks the keys up by name in the stored `Timer` list; missing, empty or not a number gives 0. */
+export function readLimits<K extends TimerKey>(timer: unknown, keys: readonly K[]): Record<K, number> {
+  const out = {} as Record<K, number>
+  for (const k of keys) out[k] = timerMinutes(timer, k) ?? 0
+  return out
+}
+
+const minutes = (limits: Limits, key: TimerKey) => (limits[key] ?? 0) * 60_000
+
+/** A service time text read as local time (after "-" became "/"); NaN when it is no time. */
+export function serviceTime(text: unknown): number {
+  if (typeof text !== 'string' || text === '') return NaN
+  return new Date(text.replace(/-/g, '/')).getTime()
+}
+
+const PAY_LIMIT: Readonly<Record<number, TimerKey>> = {
+  5: 'deadline_pay_time',
+  4: 'result_deadline_pay_time',
+  3: 'registration_deadline_pay_time',
+  2: 'inquiry_deadline_pay_time',
+  1: 'drug_deadline_pay_time',
+}
+
+const DELIVERY_LIMIT: Readonly<Record<number, TimerKey>> = {
+  5: 'delivery_timer',
+  4: 'result_delivery_timer',
+  3: 'registration_delivery_timer',
+  2: 'inquiry_delivery_timer',
+  1: 'drug_delivery_timer',
+}
+
+/** The limits the orders tab reads when it is created. */
+export const TAB_LIMIT_KEYS = [
+  'deadline_pay_time',
+  'bill_overtime',
+  'result_deadline_pay_time',
+  'drug_deadline_pay_time',
+  'drug_medicine_pay_timer',
+  'registration_deadline_pay_time',
+  'registration_difference_pay_timer',
+  'inquiry_deadline_pay_time',
+] as const satisfies readonly TimerKey[]
+
+/** What the tab shows for one item: a payment deadline or a dispatch start (ms). */
+type TabTime = { countTime: number } | { timing: number } | null
+
+const zeroCode = (v: unknown) => is(v, 0)
+const presentNonZero = (v: unknown) => v !== undefined && v !== null && v !== '' && !is(v, 0)
+
+/** The first row of the tab's table that matches the item. */
+function tabTime(r: Rec, limits: Limits): TabTime {
+  const kind = kindOf(r)
+  const due = (start: unknown, key: TimerKey) => ({ countTime: serviceTime(start) + minutes(limits, key) })
+  if (kind === 5) {
+    const [first, second] = accompanyState(r)
+    if (first === 2 && second === 2 && zeroCode(r.bill_create_time))
+      return due(r.delivery_time, 'deadline_pay_time')
+    if (first === 3 && second === 15 && presentNonZero(r.bill_create_time))
+      return due(r.bill_create_time, 'bill_overtime')
+    if (first === 2 && second === 1) return { timing: serviceTime(r.create_time) }
+    return null
+  }
+  if (!PAY_LIMIT[kind]) return null
+  if (is(r.status, 3)) return due(r.delivery_time, PAY_LIMIT[kind])
+  if (is(r.status, 1)) return { timing: serviceTime(r.create_time) }
+  if (!is(r.status, 4)) return null
+  if (kind === 3) {
+    const d = firstOf<DifferenceLike>(r.difference)
+    if (d && is(d.status, 0)) return due(d.create_time, 'registration_difference_pay_timer')
+  }
+  if (kind === 1 && is(r.serve_step, 2) && is(r.drug_pay_type, 2)) {
+    const d = drugInfo(r)
+    if (d) return due(d.create_time, 'drug_medicine_pay_timer')
+  }
+  return null
+}
+
+/**
+ * A span as "HH:MM": seconds dropped, hours not wrapped at 24; a span below zero (or one that
+ * cannot be computed) reads "00:00".
+ */
+export function spanText(seconds: number): string {
+  if (!(seconds > 0)) return '00:00'
+  const s = Math.floor(seconds)
+  const h = Math.trunc(s / 3600)
+  const m = Math.trunc((s % 3600) / 60)
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`
+}
+
+export interface TabTimeTexts {
+  /** Time left to pay. */
+  countTime?: string
+  /** Time elapsed while dispatching. */
+  timing?: string
+}
+
+/** The orders tab's static time texts of one item at `now`, which the caller takes once per pass. */
+export function tabTimeTexts(o: OrderLike, limits: Limits, now: number): TabTimeTexts {
+  const t = tabTime(rec(o), limits)
+  if (!t) return {}
+  const nowSec = Math.floor(now / 1000)
+  if ('countTime' in t) return { countTime: spanText(t.countTime / 1000 - nowSec) }
+  return { timing: spanText(nowSec - t.timing / 1000) }
+}
+
+/**
+ * The payment deadline (ms) that an order's detail status card counts down to, or null when its
+ * state has none. The card starts a bill at the bill's own `create_time` and a difference only at
+ * step 2 with the escort at the hospital.
+ */
+export function cardDeadline(o: OrderLike, limits: Limits): number | null {
+  const r = rec(o)
+  const kind = kindOf(r)
+  const at = (start: unknown, key: TimerKey) => {
+    const t = serviceTime(start) + minutes(limits, key)
+    return Number.isFinite(t) ? t : null
+  }
+  if (kind === 5) {
+    const [first, second] = accompanyState(r)
+    if (first === 2 && second === 2) return at(r.delivery_time, 'deadline_pay_time')
+    if (first === 3 && second === 15) return at(firstBill(r)?.create_time, 'bill_overtime')
+    return null
+  }
+  if (!PAY_LIMIT[kind]) return null
+  if (is(r.status, 3)) return at(r.delivery_time, PAY_LIMIT[kind])
+  if (!is(r.status, 4)) return null
+  if (kind === 3 && is(r.serve_step, 2) && is(r.serve_status, 1)) {
+    const d = currentDifference(r)
+    if (d && is(d.status, 0)) return at(d.create_time, 'registration_difference_pay_timer')
+  }
+  if (kind === 1 && is(r.serve_step, 2) && is(r.drug_pay_type, 2)) {
+    const d = drugInfo(r)
+    if (d) return at(d.create_time, 'drug_medicine_pay_timer')
+  }
+  return null
+}
+
+export interface CardElapsed {
+  /** Start of the count (ms). */
+  start: number
+  /** "MM:ss" while dispatching, "hh:MM:ss" while the service runs. */
+  format: 'MM:ss' | 'hh:MM:ss'
+  /** The expected dispatch time shown beside it, when the count is a dispatch. */
+  expectedKey?: TimerKey
+}
+
+/** The count-up of an order's detail status card, or null when its state runs none. */
+export function cardElapsed(o: OrderLike): CardElapsed | null {
+  const r = rec(o)
+  const kind = kindOf(r)
+  const from = (text: unknown, format: CardElapsed['format'], expectedKey?: TimerKey): CardElapsed | null => {
+    const start = serviceTime(text)
+    if (!Number.isFinite(start)) return null
+    return expectedKey ? { start, format, expectedKey } : { start, format }
+  }
+  if (!DELIVERY_LIMIT[kind]) return null
+  if (isDispatching(r, 'card')) return from(r.create_time, 'MM:ss', DELIVERY_LIMIT[kind])
+  if (kind === 5) {
+    const [first, second] = accompanyState(r)
+    if (first === 3 && second >= 16 && second <= 19) return from(r.serve_start_time, 'hh:MM:ss')
+  }
+  return null
+}
+
+/** Whole seconds elapsed from `start` (ms) at `now`, the current time taken to whole seconds. */
+export function elapsedSeconds(start: number, now: number): number {
+  const s = Math.floor(Math.floor(now / 1000) - start / 1000)
+  return s > 0 ? s : 0
+}
