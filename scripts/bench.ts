@@ -333,6 +333,8 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
     await ctx.addInitScript((t) => {
       localStorage.setItem('app_privacy_accepted', '1')
       localStorage.setItem('user_authorization', JSON.stringify('Bearer token-bench'))
+      // A returning customer: the first-install location question is answered.
+      localStorage.setItem('haveGPS', '"have"')
       localStorage.setItem('Timer', JSON.stringify(t))
     }, timer)
     // tsx names inner functions through a helper the page lacks.
