@@ -8,6 +8,7 @@ import { FakeIm } from './im/double'
 import { FakeLocation } from './location/double'
 import { FakeMini } from './mini/double'
 import { FakeCloud, fakeOauth, type FakeOauth } from './oauth/double'
+import { FakePayment } from './payment/double'
 import { FakePhone } from './phone/double'
 import { FakePush } from './push/double'
 import { FakeSocket } from './socket/double'
@@ -22,6 +23,7 @@ export * from './im/double'
 export * from './location/double'
 export * from './mini/double'
 export * from './oauth/double'
+export * from './payment/double'
 export * from './phone/double'
 export * from './push/double'
 export * from './socket/double'
@@ -44,6 +46,7 @@ export interface Doubles {
   oauth: FakeOauth
   cloud: FakeCloud
   mini: FakeMini
+  payment: FakePayment
 }
 
 /** Installs a fresh set of doubles and returns them. */
@@ -63,6 +66,7 @@ export function installDoubles(opts: { push?: boolean } = {}): Doubles {
     oauth: fakeOauth(),
     cloud: new FakeCloud(),
     mini: new FakeMini(),
+    payment: new FakePayment(),
   }
   setPlatform(d)
   return d

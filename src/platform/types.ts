@@ -6,6 +6,7 @@ import type { ImPort } from './im/types'
 import type { LocationPort } from './location/types'
 import type { MiniPort } from './mini/types'
 import type { CloudPort, OauthPort } from './oauth/types'
+import type { PaymentPort } from './payment/types'
 import type { PhonePort } from './phone/types'
 import type { PushPlugin } from './push/types'
 import type { SocketPort } from './socket/types'
@@ -20,6 +21,7 @@ export type * from './im/types'
 export type * from './location/types'
 export type * from './mini/types'
 export type * from './oauth/types'
+export type * from './payment/types'
 export type * from './phone/types'
 export type * from './push/types'
 export type * from './socket/types'
@@ -45,4 +47,5 @@ export interface Platform {
   cloud: CloudPort
   /** The mini-program host; offers no provider outside a mini program. */
   mini: MiniPort
+  payment: PaymentPort
 }

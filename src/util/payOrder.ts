@@ -1,0 +1,150 @@
+// The one payment road: the pay string from the service, the Alipay sheet, the payment-running
+// report and the pay-result page. Every paying page calls it with its own table row (`PayCaller`).
+import { AliPay, AliPayBill, AliPayDrug, AliPayRegistration, SetOrderPayRunStatus } from '@/api/pay'
+import type { PayRunFields } from '@/api/pay'
+import { paidItemOf, reportFieldsOf, type PaidItem, type PayOrigin, type PayType } from '@/models/payment'
+import { platform } from '@/platform'
+import { navigateTo, recordQuery } from '@/runtime'
+import { inFlightGuard } from './inFlight'
+import { log } from './log'
+import { toast } from './toast'
+
+const SRC = 'util/payOrder.ts'
+
+export const PAY_RESULT_ROUTE = '/page_public/paySuccess/paySuccess'
+
+/** The wait after the sheet's success, and the callers' second wait after the report. */
+export const PAY_WAIT_MS = 500
+
+export interface PayCaller {
+  origin: PayOrigin
+  /** The paying page's name, passed on to the pay-result page. */
+  pageName: string
+  /** Wait another 500 ms after the report before opening the pay-result page. */
+  secondWait: boolean
+  /** The pay string came: status cards pause their countdowns. */
+  onPayString?(): void
+  /** The sheet reported success (the dispatch dialog closes itself). */
+  onSheetSuccess?(): void
+  /** Nothing was left to pay: the page shows the new state. */
+  reload?(): void
+}
+
+export type PayOutcome = 'opened' | 'nothing-to-pay' | 'ended' | 'busy'
+
+// One payment at a time in the whole app: a double tap, or a second pay control, opens no
+// second sheet while the first road runs.
+const inFlight = inFlightGuard(SRC)
+
+function payString(item: PaidItem, user_ticket_id: unknown) {
+  switch (item.payType) {
+    case 'order':
+      return AliPay({
+        order_id: item.order_id,
+        user_ticket_id:
+          typeof user_ticket_id === 'number' || typeof user_ticket_id === 'string' ? user_ticket_id : undefined,
+      })
+    case 'bill':
+      return AliPayBill({ order_bill_id: item.order_bill_id })
+    case 'drug':
+      return AliPayDrug({ order_id: item.order_id, drug_pay_id: item.drug_pay_id })
+    case 'difference':
+      return AliPayRegistration({
+        order_id: item.order_id,
+        registration_difference_id: item.registration_difference_id,
+      })
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+/** The record that opens the pay-result page: the paying record with the road's fields over it. */
+export function payResultEntry(record: Record<string, unknown>, payType: PayType, caller: PayCaller) {
+  const entry: Record<string, unknown> = { ...record, payType, pageName: caller.pageName }
+  if (caller.origin) entry.operation_name = caller.origin
+  else delete entry.operation_name
+  return entry
+}
+
+/** Steps 6 and 7: report that the payment runs, then open the pay-result page on top. */
+export async function toPaySuccessPage(
+  record: Record<string, unknown>,
+  payType: PayType,
+  caller: PayCaller,
+): Promise<boolean> {
+  const item = paidItemOf(payType, record, caller.origin)
+  if (!item) return false
+  await SetOrderPayRunStatus(reportFieldsOf(item) as PayRunFields)
+  if (caller.secondWait) await wait(PAY_WAIT_MS)
+  return navigateTo({ url: `${PAY_RESULT_ROUTE}?${recordQuery(payResultEntry(record, payType, caller))}` })
+}
+
+async function road(
+  record: Record<string, unknown>,
+  payType: PayType,
+  caller: PayCaller,
+  user_ticket_id: unknown,
+): Promise<PayOutcome> {
+  const item = paidItemOf(payType, record, caller.origin)
+  if (!item) {
+    log(SRC, 'record names nothing to pay', payType)
+    return 'ended'
+  }
+  const { data } = await payString(item, user_ticket_id)
+  caller.onPayString?.()
+  const reply = (typeof data === 'object' && data !== null ? data : {}) as { pay_str?: unknown; type?: unknown }
+  if (payType === 'order' && Number(reply.type) === 2) {
+    toast('支付成功')
+    caller.reload?.()
+    return 'nothing-to-pay'
+  }
+  if (typeof reply.pay_str !== 'string' || reply.pay_str === '') {
+    log(SRC, 'answer holds no pay string')
+    return 'ended'
+  }
+  let providers: string[]
+  try {
+    providers = await platform.payment.getProvider('payment')
+  } catch (e) {
+    log(SRC, 'provider query failed', e)
+    return 'ended'
+  }
+  if (!providers.includes('alipay')) return 'ended'
+  try {
+    await platform.payment.requestPayment({ provider: 'alipay', orderInfo: reply.pay_str })
+  } catch (e) {
+    log(SRC, 'payment sheet ended without paying', e instanceof Error ? e.message : e)
+    return 'ended'
+  }
+  caller.onSheetSuccess?.()
+  await wait(PAY_WAIT_MS)
+  return (await toPaySuccessPage(record, payType, caller)) ? 'opened' : 'ended'
+}
+
+/**
+ * Steps 1 to 5 for the caller's pay type, then `toPaySuccessPage`. `user_ticket_id` is the
+ * coupon of an "order" payment, when one applies. Settles with how the road ended; a refused
+ * request never settles (the request layer showed it), but lifts the one-payment guard.
+ */
+export function payOrder(
+  record: Record<string, unknown>,
+  payType: PayType,
+  caller: PayCaller,
+  user_ticket_id?: unknown,
+): Promise<PayOutcome> {
+  if (inFlight.busy) return Promise.resolve('busy')
+  const outcome = road(record, payType, caller, user_ticket_id)
+  // The guard hears of the end first, so a caller continuing on the outcome may pay again.
+  inFlight.run(() => outcome)
+  return outcome
+}
+
+/** Whether a payment road is running (tests and pay controls that grey themselves). */
+export function payInFlight(): boolean {
+  return inFlight.busy
+}
+
+/** For tests: forget a road left running. */
+export function resetPayRoad(): void {
+  inFlight.release()
+}
