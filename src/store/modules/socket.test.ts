@@ -85,4 +85,14 @@ describe('dispatch socket', () => {
     expect(conn.closed).toBe(true)
     expect(s.socketTask).toBeNull()
   })
+
+  it.each([
+    ['no token', () => d.storage.remove('user_authorization')],
+    ['no customer record', () => d.storage.remove('user_userInfo')],
+  ])('with %s asks for no blank frame', async (_name, signOut) => {
+    signOut()
+    setActivePinia(createPinia())
+    await useSocketStore().websocketSend()
+    expect(d.http.requests).toEqual([])
+  })
 })

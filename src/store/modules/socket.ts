@@ -5,7 +5,7 @@ import { platform, type SocketTask } from '@/platform'
 import { NETWORK_TIMEOUT } from '@/runtime'
 import { BindUid, SendSelfSocket } from '@/api/socket'
 import { log } from '@/util/log'
-import { sessionUser } from '@/util/session'
+import { sessionToken, sessionUser } from '@/util/session'
 
 const SRC = 'store/modules/socket.ts'
 
@@ -156,7 +156,9 @@ export const useSocketStore = defineStore('socket', {
     async websocketSend() {
       log(SRC, '发送空白消息')
       const id = sessionUser()?.user_id
-      const user_id = typeof id === 'string' || typeof id === 'number' ? id : ''
+      // Signed out, the request would only earn an expired-session answer and the sign-in page.
+      if (sessionToken() === '' || !((typeof id === 'string' && id !== '') || typeof id === 'number')) return
+      const user_id = id
       await SendSelfSocket({ user_id, data: { empty: '' } })
     },
     websocketClose() {
