@@ -6,6 +6,7 @@ import { browserIm } from './im/browser'
 import { browserLocation } from './location/browser'
 import { hostProviders, lazyMini } from './mini/browser'
 import { lazySignIn } from './oauth/browser'
+import { lazyPayment } from './payment/browser'
 import { browserPhone } from './phone/browser'
 import { browserSocket } from './socket/browser'
 import { browserStorage } from './storage/browser'
@@ -34,4 +35,5 @@ export const browserPlatform: Platform = {
   oauth: signIn.oauth,
   cloud: signIn.cloud,
   mini: lazyMini(providerBase, hostProviders(import.meta.env.VITE_UNI_PLATFORM)),
+  payment: lazyPayment(providerBase),
 }

@@ -27,6 +27,8 @@ export interface PageInstance {
   vm: Record<string, unknown> & { father_pageName: string }
   loaded: boolean
   visible: boolean
+  /** The page's own template carries the dispatch dialog, so the page host adds none. */
+  ownsSocketDialog?: boolean
 }
 
 let nextId = 1
