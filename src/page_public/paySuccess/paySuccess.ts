@@ -1,0 +1,135 @@
+// The pay-result page's count: five pay-state requests a second apart, a departure after a paid
+// answer, the failure dialog for an unpaid answer once the count has run out.
+import {
+  GetOrderBillPayStatus,
+  GetOrderDrugPayStatus,
+  GetOrderPayStatus,
+  GetOrderRegistrationDifferencePayStatus,
+} from '@/api/pay'
+import { paidItemOf, payStatusOf, type PaidItem, type PayOrigin } from '@/models/payment'
+import { detailRouteOf, recordOrNull } from '@/runtime'
+
+export const COUNT_FROM = 5
+export const TICK_MS = 1000
+/** From the paid answer to the departure. */
+export const DEPART_MS = 1000
+
+export type PayResultEntry = Record<string, unknown> & {
+  payType?: unknown
+  operation_name?: unknown
+  pageName?: unknown
+  area_server_type?: unknown
+}
+
+export function decodeEntry(raw: unknown): PayResultEntry | null {
+  return recordOrNull<PayResultEntry>(raw)
+}
+
+function originOf(entry: PayResultEntry): PayOrigin {
+  return entry.operation_name === 'socket' || entry.operation_name === 'order-list' ? entry.operation_name : undefined
+}
+
+/** What the page polls: the pay type's state request, with the ids its origin names. */
+export function pollItemOf(entry: PayResultEntry): PaidItem | undefined {
+  return paidItemOf(entry.payType, entry, originOf(entry))
+}
+
+export function payStateRequest(item: PaidItem): Promise<{ data: unknown }> {
+  switch (item.payType) {
+    case 'order':
+      return GetOrderPayStatus({ order_id: item.order_id })
+    case 'bill':
+      return GetOrderBillPayStatus({ order_id: item.order_id, order_bill_id: item.order_bill_id })
+    case 'drug':
+      return GetOrderDrugPayStatus({ order_id: item.order_id, drug_pay_id: item.drug_pay_id })
+    case 'difference':
+      return GetOrderRegistrationDifferencePayStatus({
+        order_id: item.order_id,
+        registration_difference_id: item.registration_difference_id,
+      })
+  }
+}
+
+const BACK_NAMES = ['订单详情', '药品信息', '挂号信息']
+
+/** Where the page leaves for: back to the paying page, or in its place the order's detail page. */
+export function departureOf(entry: PayResultEntry): { back: true } | { back: false; route: string } {
+  if (!originOf(entry) || BACK_NAMES.includes(String(entry.pageName))) return { back: true }
+  const route = detailRouteOf(entry.area_server_type)
+  return route ? { back: false, route } : { back: true }
+}
+
+export interface PayResultDeps {
+  request(item: PaidItem): Promise<{ data: unknown }>
+  /** The count changed. */
+  onTime(time: number): void
+  /** An unpaid answer came after the count ran out. */
+  onFailure(): void
+  /** A paid answer came: the toast and the departure, run once. */
+  onPaid(): void
+}
+
+/**
+ * The count of one pay-result page. `dispose` (the page unloads) drops the answers still on their
+ * way and a departure not yet made, so a page that has gone never leaves a second time.
+ */
+export function payResultCount(entry: PayResultEntry, deps: PayResultDeps) {
+  const item = pollItemOf(entry)
+  let time = COUNT_FROM
+  let interval: ReturnType<typeof setInterval> | undefined
+  let departure: ReturnType<typeof setTimeout> | undefined
+  let paid = false
+  let gone = false
+
+  const stop = () => {
+    clearInterval(interval)
+    interval = undefined
+  }
+
+  function answer(data: unknown) {
+    if (gone || paid) return
+    const status = payStatusOf(data)
+    if (status === 'paid') {
+      paid = true
+      stop()
+      departure = setTimeout(() => {
+        departure = undefined
+        if (!gone) deps.onPaid()
+      }, DEPART_MS)
+    } else if (status === 'unpaid' && time === 0) deps.onFailure()
+  }
+
+  function getOrderPayStatus() {
+    if (!item) return
+    // Requests may overlap; each answer is judged against the count when it arrives.
+    deps.request(item).then(
+      ({ data }) => answer(data),
+      () => {},
+    )
+  }
+
+  function tick() {
+    if (time === 1) stop()
+    time -= 1
+    deps.onTime(time)
+    getOrderPayStatus()
+  }
+
+  return {
+    /** Starts the one-second count (`orderPayInterVal`). */
+    start() {
+      if (interval || gone) return
+      interval = setInterval(tick, TICK_MS)
+    },
+    dispose() {
+      gone = true
+      stop()
+      clearTimeout(departure)
+    },
+    get time() {
+      return time
+    },
+    /** Whether the entry names anything to poll. */
+    readable: item !== undefined,
+  }
+}
