@@ -61,6 +61,8 @@ export interface ServerOptions {
   pingMs?: number
   /** Print the text-message codes it "sends". */
   logSms?: boolean
+  /** An escort takes each new order this long after it was placed (off by default). */
+  takeOrdersAfterMs?: number
 }
 
 function pathOf(url: string): string {
@@ -114,7 +116,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('db', new Db())
   app.decorate('hub', hub)
   app.decorate('journal', new Journal())
-  app.decorate('standin', { logSms: opts.logSms ?? false })
+  app.decorate('standin', {
+    logSms: opts.logSms ?? false,
+    takeOrdersAfterMs: opts.takeOrdersAfterMs ?? 0,
+    alipay: { settle: 'now', delayMs: 0 },
+  })
   app.decorateRequest('customerRecord', null)
   app.addHook('onClose', async () => hub.closeAll())
 

@@ -6,6 +6,13 @@ import type { Journal } from './journal'
 export interface StandInSettings {
   /** Print the text-message codes it "sends" (off in tests). */
   logSms: boolean
+  /** An escort takes each new order this long after it was placed; 0 leaves orders waiting. */
+  takeOrdersAfterMs: number
+  /**
+   * How the pretend Alipay treats a paid sheet: settle the trade at once, after `delayMs`, or
+   * not at all while still reporting success (tests only, through the control routes).
+   */
+  alipay: { settle: 'now' | 'delay' | 'withhold'; delayMs: number }
 }
 
 declare module 'fastify' {

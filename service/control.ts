@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { FRAME_TYPES, frameOf, type FrameType } from './frames'
+import { orderStore } from './routes/orders-data'
 
 interface PushBody {
   user_id?: number
@@ -13,6 +15,7 @@ const control: FastifyPluginAsync = async (app) => {
     app.journal.reset()
     // The previous test's page may still be closing its socket: each test starts with none.
     app.hub.closeAll()
+    app.standin.alipay = { settle: 'now', delayMs: 0 }
     app.hub.prune()
     return { ok: true }
   })
@@ -35,6 +38,46 @@ const control: FastifyPluginAsync = async (app) => {
       const who = user_id !== undefined ? app.db.customerById(user_id) : app.db.customerByMobile(mobile ?? '')
       if (!who) return reply.code(404).send({ error: 'no such customer' })
       return { sent: app.hub.sendTo(who.user_id, frame) }
+    },
+  )
+
+  // A dispatch event about one of the customer's seeded orders, with the order's real ids.
+  app.post<{ Body: { order_id: number; message_type: FrameType } }>(
+    '/frame',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { order_id: { type: 'integer' }, message_type: { enum: [...FRAME_TYPES] } },
+          required: ['order_id', 'message_type'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req, reply) => {
+      const o = orderStore(app.db).orders.find((x) => x.order_id === req.body.order_id)
+      if (!o) return reply.code(404).send({ error: 'no such order' })
+      const frame = frameOf(o, req.body.message_type)
+      return { sent: app.hub.sendTo(o.user_id, frame), frame }
+    },
+  )
+
+  // How the pretend Alipay settles a paid sheet from now on.
+  app.post<{ Body: { settle: 'now' | 'delay' | 'withhold'; delay_ms?: number } }>(
+    '/alipay',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { settle: { enum: ['now', 'delay', 'withhold'] }, delay_ms: { type: 'integer', minimum: 0 } },
+          required: ['settle'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      app.standin.alipay = { settle: req.body.settle, delayMs: req.body.delay_ms ?? 0 }
+      return { ok: true }
     },
   )
 

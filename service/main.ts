@@ -4,7 +4,10 @@ const port = Number(process.env.STANDIN_PORT ?? 4310)
 const host = process.env.STANDIN_HOST ?? '127.0.0.1'
 const pingMs = Number(process.env.STANDIN_PING_MS ?? 30000)
 
-const app = await buildServer({ control: process.env.STANDIN_CONTROL === '1', pingMs, logSms: true })
+// A newcomer's order is taken by an escort after a few seconds, so its payment can be tried.
+const takeOrdersAfterMs = Number(process.env.STANDIN_TAKE_MS ?? 5000)
+
+const app = await buildServer({ control: process.env.STANDIN_CONTROL === '1', pingMs, logSms: true, takeOrdersAfterMs })
 const address = await app.listen({ port, host })
 console.log(`stand-in service listening at ${address} (API under /userapi/, dispatch socket at /dispatch)`)
 

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
+import { scheduleTaking } from '../frames'
 import { catalogue, dictEntry, hospitalById } from './catalogue-data'
 import { addressesOf, familiesOf, ticketsOf } from './records'
 import { provideOrderFacts } from './coupon'
@@ -311,6 +312,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       ...(b.third_program_code ? { third_program_code: b.third_program_code } : {}),
     }
     s.orders.push(record)
+    scheduleTaking(app, order_id)
     return ok(escortId === null ? { order_id } : { order_id, can_receive: 1 }, '下单成功')
   })
 

@@ -289,8 +289,15 @@ const payRoutes: FastifyPluginAsync = async (app) => {
       const o = s.orders.find((x) => x.order_id === trade.order_id)
       if (trade.state !== 'paid') {
         if (!o || !stillOpen(o, trade)) return invalid('交易已关闭')
-        settle(app.db, o, trade.target, trade.amount_fen)
-        trade.state = 'paid'
+        // Tests may hold the settlement back while the sheet still reports success.
+        const { settle: when, delayMs } = app.standin.alipay
+        const settleNow = () => {
+          if (trade.state === 'paid' || !stillOpen(o, trade)) return
+          settle(app.db, o, trade.target, trade.amount_fen)
+          trade.state = 'paid'
+        }
+        if (when === 'now') settleNow()
+        else if (when === 'delay') setTimeout(settleNow, delayMs).unref()
       }
       return {
         resultStatus: '9000',

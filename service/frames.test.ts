@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { timeText } from './routes/shapes'
+import { TOKEN, connect, control, listening, post, send, type Client } from './testing'
+
+let app: FastifyInstance
+let url: string
+const clients: Client[] = []
+
+async function start(opts: { takeOrdersAfterMs?: number } = {}) {
+  ;({ app, url } = await listening({ pingMs: 3_600_000, ...opts }))
+}
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.ws.close()
+  await app.close()
+})
+
+async function bound(token: string): Promise<Client> {
+  const c = await connect(url)
+  clients.push(c)
+  const init = await c.next((f) => f.type === 'init')
+  await post(app, 'api/users/bindUid', { client_id: init.client_id }, token)
+  return c
+}
+
+describe('frames of seeded orders', () => {
+  it.each([
+    ['order_bill', 504, { order_bill_id: 9041, price: '60.00', area_server_type: 5 }],
+    ['order_drug_anew_issue', 103, { drug_pay_id: 7031, drug_price: '86.50', area_server_type: 1 }],
+    [
+      'pay_difference',
+      303,
+      { difference: { registration_difference_id: 8031, difference_number: 'CJ2024000303', difference_price: '30.00' } },
+    ],
+    ['delivery_success', 502, { job_number: expect.any(String), name: expect.any(String), gender: expect.any(Number) }],
+  ])('%s of order %s carries the order\'s own ids, pushed to its customer only', async (message_type, order_id, fields) => {
+    await start()
+    const mine = await bound(TOKEN.zhangsan)
+    const other = await bound(TOKEN.lisi)
+    const r = await control<{ sent: number; frame: Record<string, unknown> }>(app, 'frame', { order_id, message_type })
+    expect(r.sent).toBe(1)
+    const frame = await mine.next((f) => f.message_type === message_type)
+    expect(frame).toMatchObject({ message_type, order_id, title: expect.any(String), content: expect.any(String), ...fields })
+    expect(other.frames.filter((f) => f.message_type)).toEqual([])
+  })
+})
+
+describe('the pretend Alipay\'s settlement', () => {
+  async function paySheet(): Promise<{ resultStatus: string }> {
+    const { data } = await send<{ pay_str: string }>(app, 'POST', 'api/users/aliPayBill', { order_bill_id: 9041 }, TOKEN.zhangsan)
+    const res = await app.inject({ method: 'POST', url: '/userapi/__provider/alipay/pay', payload: { order_str: data.pay_str } })
+    return res.json()
+  }
+  const billPaid = async () =>
+    (await send(app, 'GET', 'api/users/getOrderBillPayStatus', { order_id: 504, order_bill_id: 9041 }, TOKEN.zhangsan)).data
+      .pay_status
+
+  it('settles at once by default; withheld, the sheet succeeds and the bill stays unpaid, even once reported', async () => {
+    await start()
+    await control(app, 'alipay', { settle: 'withhold' })
+    expect((await paySheet()).resultStatus).toBe('9000')
+    await send(app, 'PUT', 'api/users/setOrderPayRunStatus', { order_id: 504, order_bill_id: 9041 }, TOKEN.zhangsan)
+    expect(await billPaid()).toBe(0)
+    await control(app, 'reset', {})
+    expect((await paySheet()).resultStatus).toBe('9000')
+    expect(await billPaid()).toBe(1)
+  })
+
+  it('delayed, settles after the delay', async () => {
+    await start()
+    await control(app, 'alipay', { settle: 'delay', delay_ms: 300 })
+    expect((await paySheet()).resultStatus).toBe('9000')
+    expect(await billPaid()).toBe(0)
+    await expect.poll(billPaid, { timeout: 2000 }).toBe(1)
+  })
+})
+
+describe('escorts taking new orders', () => {
+  const form = () => ({
+    area_serve_id: 101,
+    hospital_id: 1,
+    hospital_name: '浙江大学医学院附属第一医院',
+    subject_id: 1011,
+    subject_name: '心血管内科',
+    subject_type_name: '内科',
+    curIndex_subType: 0,
+    curIndex_subType_old: 0,
+    curIndex_subItem: 0,
+    curIndex_subItem_old: 0,
+    clinic_time: timeText(Date.now() + 2 * 86_400_000).slice(0, 16),
+    area_serve_subitem_id: 1011,
+    family_id: 10,
+    service_needs: '',
+    accompanys_gender: 0,
+    isAgree: true,
+    isRead: true,
+    accompany_mobile: '',
+    user_ticket_id: '',
+  })
+
+  it('with the setting, an escort takes a new order and the customer hears delivery_success', async () => {
+    await start({ takeOrdersAfterMs: 100 })
+    const c = await bound(TOKEN.lisi)
+    const { body } = await post(app, 'api/users/addOrder', form(), TOKEN.lisi)
+    const order_id = body.data.order_id
+    const frame = await c.next((f) => f.message_type === 'delivery_success')
+    expect(frame).toMatchObject({ order_id, area_server_type: 5, job_number: expect.any(String) })
+    const detail = (await post(app, 'api/users/getOrderDetail', { order_id }, TOKEN.lisi)).body.data
+    expect(detail).toMatchObject({ first_order_status: 2, second_order_status: 2 })
+  })
+
+  it('without it (as in tests), the order keeps waiting', async () => {
+    await start()
+    const c = await bound(TOKEN.lisi)
+    const { body } = await post(app, 'api/users/addOrder', form(), TOKEN.lisi)
+    await new Promise((r) => setTimeout(r, 200))
+    expect(c.frames.filter((f) => f.message_type)).toEqual([])
+    const detail = (await post(app, 'api/users/getOrderDetail', { order_id: body.data.order_id }, TOKEN.lisi)).body.data
+    expect(detail).toMatchObject({ first_order_status: 2, second_order_status: 1 })
+  })
+})
