@@ -96,6 +96,20 @@ describe('which frames the dialog shows', () => {
     expect(dlg.get().show).toBe(false)
   })
 
+  it('put there by the page host, shows a frame that came after the page opened but before the dialog loaded', async () => {
+    await push({ message_type: 'delivery_fail', title: '打开前', content: 'old' })
+    const openedAt = Date.now() + 1
+    vi.advanceTimersByTime(5)
+    const early = mountOn(top(), { pageName: '首页', hostedSince: openedAt })
+    await nextTick()
+    expect(isOpen()).toBe(false)
+    early.wrapper.unmount()
+    await push({ message_type: 'delivery_fail', title: '打开后', content: 'new' })
+    mountOn(top(), { pageName: '首页', hostedSince: openedAt })
+    await nextTick()
+    expect(appText()).toContain('打开后')
+  })
+
   it('on a page of the same route underneath, reacts to nothing', async () => {
     navigateTo({ url: '/page_mine/notif/notifInfo' })
     const lower = top()

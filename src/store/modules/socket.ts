@@ -79,12 +79,15 @@ export const useSocketStore = defineStore('socket', {
   state: () => ({
     socketTask: null as SocketTask | null,
     websocketData: {} as SocketMessage,
+    /** When the last event frame came (ms); 0 before the first. */
+    websocketAt: 0,
   }),
   actions: {
     setWebsocketData(frame: SocketMessage) {
       // Frames can carry names and mobiles: log the type only.
       log(SRC, '======', 'frame', frame.message_type ?? '(blank)', '======')
       this.websocketData = frame
+      this.websocketAt = Date.now()
     },
     websocketInit(url: string = endpoints.socketUrl) {
       this.websocketClose()

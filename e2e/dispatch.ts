@@ -1,0 +1,53 @@
+// Helpers of the dispatch-dialog and payment roads: a signed-in customer with a bound socket,
+// frames pushed by the stand-in, and the app's page stack.
+import type { Page } from '@playwright/test'
+import { expect, openApp, TOKENS, type StandIn } from './fixtures'
+
+export const ZHANGSAN = { user_id: 1, mobile: '13800138000' }
+
+interface SocketRow {
+  user_id: number | null
+  open: boolean
+}
+
+/** Opens the app signed in as customer 1 and waits until its dispatch socket is bound. */
+export async function signedIn(page: Page, standin: StandIn, path?: string): Promise<void> {
+  await openApp(page, { token: TOKENS.zhangsan, storage: { user_userInfo: ZHANGSAN }, path })
+  await expect
+    .poll(async () => (await standin.control<SocketRow[]>('sockets')).filter((s) => s.open && s.user_id === 1).length)
+    .toBe(1)
+}
+
+/** A frame about a seeded order, built by the stand-in with the order's real ids. */
+export function frame(standin: StandIn, order_id: number, message_type: string) {
+  return standin.control<{ sent: number; frame: Record<string, unknown> }>('frame', { order_id, message_type })
+}
+
+/** A frame written by the test. */
+export function rawFrame(standin: StandIn, f: Record<string, unknown>) {
+  return standin.control('push', { user_id: 1, frame: f })
+}
+
+export const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __test: { routes(): string[] } }).__test.routes())
+
+/** Opens a page on top in memory, with a record as its `father_item`. */
+export function openOnTop(page: Page, route: string, record?: unknown) {
+  const url = record === undefined ? route : `${route}?father_item=${encodeURIComponent(JSON.stringify(record))}`
+  return page.evaluate((u) => (window as unknown as { __test: { navigateTo(u: string): boolean } }).__test.navigateTo(u), url)
+}
+
+interface Req {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown> | null
+}
+
+/** The API requests the stand-in received at `path` since the test began. */
+export async function requestsTo(standin: StandIn, path: string): Promise<Req[]> {
+  return (await standin.control<Req[]>('requests')).filter((r) => r.path === `/userapi/api/users/${path}`)
+}
+
+/** The dispatch dialog in front. */
+export const dialog = (page: Page) => page.locator('[data-test=socket-dialog]:visible')
