@@ -42,6 +42,7 @@ interface Req {
   path: string
   query: Record<string, string>
   body: Record<string, unknown> | null
+  code: number | null
 }
 
 /** The API requests the stand-in received at `path` since the test began. */
