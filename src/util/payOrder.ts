@@ -74,7 +74,8 @@ export async function toPaySuccessPage(
 ): Promise<boolean> {
   const item = paidItemOf(payType, record, caller.origin)
   if (!item) return false
-  await SetOrderPayRunStatus(reportFieldsOf(item) as PayRunFields)
+  // Sent after the sheet, still as the running payment's own: its refusal ends the road.
+  await inFlight.own(() => SetOrderPayRunStatus(reportFieldsOf(item) as PayRunFields))
   if (caller.secondWait) await wait(PAY_WAIT_MS)
   return navigateTo({ url: `${PAY_RESULT_ROUTE}?${recordQuery(payResultEntry(record, payType, caller))}` })
 }
@@ -133,9 +134,9 @@ export function payOrder(
   user_ticket_id?: unknown,
 ): Promise<PayOutcome> {
   if (inFlight.busy) return Promise.resolve('busy')
-  const outcome = road(record, payType, caller, user_ticket_id)
+  let outcome: Promise<PayOutcome> = Promise.resolve('busy')
   // The guard hears of the end first, so a caller continuing on the outcome may pay again.
-  inFlight.run(() => outcome)
+  inFlight.run(() => (outcome = road(record, payType, caller, user_ticket_id)))
   return outcome
 }
 
