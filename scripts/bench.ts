@@ -149,7 +149,10 @@ async function coldRun(
     if (files && /\.(js|css)$/.test(p)) files.add(p)
   })
   try {
-    return await figure.measure(page, origin)
+    const ms = await figure.measure(page, origin)
+    // What the page still fetches once shown (the home tab's dispatch dialog) belongs to the first route.
+    if (files) await page.waitForLoadState('networkidle')
+    return ms
   } finally {
     await ctx.close()
   }
@@ -208,6 +211,9 @@ async function main() {
   console.log(
     `first route loads ${result.firstRouteGzipKB} KB gzip (${firstRoute.size} files); bare Vue + Vant ${result.bareVueVantGzipKB} KB; ratio ${result.ratioToBare}`,
   )
+  // The payment sheet comes with the first payment, never with the first route.
+  const cashier = [...firstRoute].some((p) => /\/cashier-[\w-]+\.js$/.test(p))
+  console.log(`payment sheet loaded with the first route: ${cashier ? 'yes' : 'no'}`)
   console.log(`${yardstick.label}: ${median(yard)} ms (median of ${RUNS}, 4x CPU slowdown)`)
   for (const f of FIGURES) {
     const ms = median(times.get(f.key)!)

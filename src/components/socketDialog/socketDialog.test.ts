@@ -61,8 +61,8 @@ function mountOn(page: PageInstance, props: Record<string, unknown> = {}) {
 }
 
 function isOpen() {
-  const popup = appRoot().querySelector<HTMLElement>('.van-popup')
-  return !!popup && popup.style.display !== 'none'
+  const mask = appRoot().querySelector<HTMLElement>('.sd-mask')
+  return !!mask && mask.style.display !== 'none'
 }
 const buttons = () => [...appRoot().querySelectorAll('[data-test="button"]')].map((b) => b.textContent?.trim())
 
@@ -235,7 +235,7 @@ describe('operations', () => {
     expect(top().route).toBe('/pages/tabBar/home/index')
   })
 
-  it('closing from the mark asks for the blank frame and tells the host, also when hidden', async () => {
+  it('closing from the mark or outside the card asks for the blank frame and tells the host, also when hidden', async () => {
     const dlg = mountOn(top(), { pageName: '首页' })
     dlg.get().close()
     await push(frame)
@@ -244,6 +244,14 @@ describe('operations', () => {
     expect(dlg.names().filter((n) => n === 'socketDialogClose')).toHaveLength(2)
     expect(blankAsks()).toBe(2)
     expect(dlg.get().show).toBe(false)
+    // A tap outside the card closes it too; one on the card does not.
+    await push(frame)
+    tap('[data-test="content"]')
+    expect(dlg.get().show).toBe(true)
+    tap('.sd-mask')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(dlg.get().show).toBe(false)
+    expect(blankAsks()).toBe(3)
   })
 
   it('"是" dispatches anew once for two taps, then asks for the blank frame and tells the host', async () => {

@@ -4,7 +4,7 @@ import type { PaymentPort } from './types'
 
 export function lazyPayment(providerBase: string): PaymentPort {
   let loading: Promise<PaymentPort> | undefined
-  const load = () => (loading ??= import('./sheet').then((m) => m.createBrowserPayment(providerBase)))
+  const load = () => (loading ??= import('./cashier').then((m) => m.createBrowserPayment(providerBase)))
   return {
     // The browser build offers Alipay only; saying so needs no sheet.
     getProvider: async (service) => (service === 'payment' ? ['alipay'] : []),
