@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { installDoubles } from '@/platform/testing'
+import { useSocketStore } from '@/store/modules/socket'
+import SocketDialog from '@/components/socketDialog/socketDialog.vue'
+import { appRoot } from '@/test-utils'
+import PageHost from './PageHost.vue'
+import { getCurrentPages, reLaunch, resetStack } from './stack'
+
+beforeEach(() => {
+  installDoubles()
+  setActivePinia(createPinia())
+})
+afterEach(() => {
+  resetStack()
+  appRoot().innerHTML = ''
+})
+
+async function host(route: string, component: object) {
+  reLaunch({ url: route })
+  const page = getCurrentPages()[0]
+  await vi.waitFor(() => expect(page.component).not.toBeNull())
+  page.component = component
+  const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
+  await vi.waitFor(async () => {
+    await flushPromises()
+    expect(w.findComponent(SocketDialog).exists()).toBe(true)
+  })
+  return w
+}
+
+const plain = defineComponent({ render: () => h('div', 'page') })
+const own = defineComponent({ render: () => h('div', [h(SocketDialog, { pageName: '自己的' })]) })
+
+describe('the page host and the dispatch dialog', () => {
+  it('adds the table\'s dialog to a host page whose template has none', async () => {
+    const w = await host('/pages/tabBar/mine/index', plain)
+    expect(w.findAllComponents(SocketDialog).map((d) => d.props('pageName'))).toEqual(['我的'])
+  })
+
+  it('adds none where the page carries its own', async () => {
+    const w = await host('/pages/tabBar/mine/index', own)
+    await flushPromises()
+    await nextTick()
+    expect(w.findAllComponents(SocketDialog).map((d) => d.props('pageName'))).toEqual(['自己的'])
+    useSocketStore().setWebsocketData({ message_type: 'delivery_fail', title: 't' })
+    await nextTick()
+    expect(appRoot().querySelectorAll('.sd-mask')).toHaveLength(1)
+  })
+
+  it('passes an order page its entry record until the page loads the order', async () => {
+    const w = await host('/page_public/drugInfo/drugInfo?father_item=' + encodeURIComponent('{"order_id":103}'), plain)
+    expect(w.findComponent(SocketDialog).props()).toMatchObject({ pageName: '药品信息', orderDetail: { order_id: 103 } })
+  })
+})
