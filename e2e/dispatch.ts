@@ -11,8 +11,13 @@ interface SocketRow {
 }
 
 /** Opens the app signed in as customer 1 and waits until its dispatch socket is bound. */
-export async function signedIn(page: Page, standin: StandIn, path?: string): Promise<void> {
-  await openApp(page, { token: TOKENS.zhangsan, storage: { user_userInfo: ZHANGSAN }, path })
+export async function signedIn(
+  page: Page,
+  standin: StandIn,
+  path?: string,
+  storage: Record<string, unknown> = {},
+): Promise<void> {
+  await openApp(page, { token: TOKENS.zhangsan, storage: { ...storage, user_userInfo: ZHANGSAN }, path })
   await expect
     .poll(async () => (await standin.control<SocketRow[]>('sockets')).filter((s) => s.open && s.user_id === 1).length)
     .toBe(1)
