@@ -237,7 +237,8 @@ test('a card opens its kind detail with the item; no control inside it does', as
   await card(page, 401).getByTestId('btn-cancel').click()
   await page.getByTestId('cancel-close').click()
   await card(page, 502).getByTestId('btn-pay').click()
-  await page.waitForTimeout(300)
+  // Paying opens the cashier sheet over the tab, not the order.
+  await cancelSheet(page)
   expect(await currentRoute(page)).toBe(TAB)
   for (const [id, route] of [
     [401, '/page_order/sendResult-orderDetail/sendResult-orderDetail'],
@@ -257,6 +258,13 @@ test('a card opens its kind detail with the item; no control inside it does', as
   }
 })
 
+/** Cancels the cashier sheet that a pay button opened. */
+async function cancelSheet(page: Page) {
+  const sheet = page.getByRole('dialog', { name: '支付宝收银台' })
+  await sheet.getByLabel('取消').click()
+  await expect(sheet).toHaveCount(0)
+}
+
 test('paying asks for the pay string of what is open', async ({ page }) => {
   const bodies: [string, unknown][] = []
   await page.route(/\/userapi\/api\/users\/aliPay\w*$/, (route) => {
@@ -268,10 +276,12 @@ test('paying asks for the pay string of what is open', async ({ page }) => {
   for (const id of [407, 202, 103, 308]) {
     const c = await findCard(page, id)
     await c.getByRole('button', { name: '立即支付' }).click()
+    await cancelSheet(page)
     await page.waitForTimeout(1100) // the pay button's throttle
   }
   await filter(page, '进行中')
   await (await findCard(page, 504)).getByTestId('btn-pay').click()
+  await cancelSheet(page)
   await expect.poll(() => bodies.length).toBe(5)
   expect(bodies).toEqual([
     ['aliPay', { order_id: 407, user_ticket_id: 7 }],

@@ -69,7 +69,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-async function mountTab(onPayString = vi.fn()) {
+async function mountTab() {
   page = fakePage('/pages/tabBar/order/index')
   const dialogs = {
     orderDialog: dialog(),
@@ -89,7 +89,6 @@ async function mountTab(onPayString = vi.fn()) {
           delDialog: { value: dialogs.delDialog },
           callDialog: { value: dialogs.callDialog },
         },
-        { onPayString },
       )
       return () => h('div')
     },
@@ -97,7 +96,7 @@ async function mountTab(onPayString = vi.fn()) {
   const g = appGlobal(page)
   mount(Host, { global: { ...g, plugins: [...g.plugins, pinia] } })
   await settle()
-  return { tab, dialogs, scrollToTop, onPayString }
+  return { tab, dialogs, scrollToTop }
 }
 
 const row = (order_id: number, extra: object = {}): OrderRow =>
@@ -344,13 +343,14 @@ describe('paying', () => {
       'api/users/aliPayRegistration',
       { order_id: 4, registration_difference_id: 41 },
     ],
-  ] as const)('%s: asks for the pay string and hands it on', async (_name, item, payment, path, body) => {
+  ] as const)('%s: asks for the pay string and hands it to the payment sheet', async (_name, item, payment, path, body) => {
     answers[path] = () => ok({ pay_str: 'signed' })
-    const { tab, onPayString } = await mountTab()
+    d.payment.outcomes = ['cancel']
+    const { tab } = await mountTab()
     tab.payOrder(item, payment)
     await settle()
     expect(sent(path).map((r) => r.data)).toEqual([body])
-    expect(onPayString).toHaveBeenCalledWith('signed', expect.objectContaining({ body }), item)
+    expect(d.payment.sheets).toEqual([{ provider: 'alipay', orderInfo: 'signed' }])
   })
 
   it('a medicine price past its window only toasts, even twice in a row', async () => {

@@ -10,7 +10,6 @@ import {
   OTHER_CANCEL_REASON,
 } from '@/api/order'
 import { TakeDelivery } from '@/api/progress'
-import { AliPay, AliPayBill, AliPayDrug, AliPayRegistration, type PayStrReply } from '@/api/pay'
 import type { DictItem } from '@/api/types/catalogue'
 import type { ChatEntry } from '@/api/types/message'
 import type { OrderListItem } from '@/api/types/order'
@@ -25,7 +24,6 @@ import {
   readLimits,
   tabTimeTexts,
   TAB_LIMIT_KEYS,
-  type PayRequest,
   type PayType,
 } from '@/models/orderStatus'
 import { throttle } from '@/models/throttle'
@@ -36,6 +34,7 @@ import { callUp, checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
+import { payOrder as payOrderRoad, type PayCaller } from '@/util/payOrder'
 import { refreshOrderDot } from '@/util/tabDots'
 
 const SRC = 'pages/tabBar/order/orderTab.ts'
@@ -122,25 +121,7 @@ export function tabPayType(item: object, payment: PayButton): PayType | null {
   return null
 }
 
-function askPayString(req: PayRequest): Promise<{ data: PayStrReply }> {
-  switch (req.request) {
-    case 'AliPay':
-      return AliPay(req.body)
-    case 'AliPayBill':
-      return AliPayBill(req.body)
-    case 'AliPayDrug':
-      return AliPayDrug(req.body)
-    case 'AliPayRegistration':
-      return AliPayRegistration(req.body)
-  }
-}
-
-export interface TabOptions {
-  /** Takes over once the pay string is there: the payment road. */
-  onPayString?: (payStr: string, req: PayRequest, item: OrderRow) => void
-}
-
-export function useOrderTab(refs: TabRefs, options: TabOptions = {}) {
+export function useOrderTab(refs: TabRefs) {
   const select = useSelectStore()
 
   // ---- state ----
@@ -206,6 +187,9 @@ export function useOrderTab(refs: TabRefs, options: TabOptions = {}) {
   function reload() {
     void list.refresh({ clear: true })
   }
+
+  // "立即支付" takes the app's one payment road; nothing left to pay shows the list anew.
+  const payCaller: PayCaller = { origin: 'order-list', pageName: '订单列表', secondWait: true, reload }
 
   onShow(() => {
     loadingShow.value = true
@@ -306,10 +290,8 @@ export function useOrderTab(refs: TabRefs, options: TabOptions = {}) {
       log(SRC, 'nothing to pay on this order', item.order_id)
       return
     }
-    askPayString(req).then(
-      (res) => options.onPayString?.(String(res.data?.pay_str ?? ''), req, item),
-      (e: unknown) => log(SRC, 'no pay string', e),
-    )
+    const user_ticket_id = req.request === 'AliPay' && 'user_ticket_id' in req.body ? req.body.user_ticket_id : undefined
+    void payOrderRoad({ ...item }, req.payType, payCaller, user_ticket_id)
   })
 
   function payOrder(item: OrderRow, payment?: PayButton) {
