@@ -49,6 +49,8 @@ test('frames stored before a page opened, or sent while a page without the dialo
   // The orders tab shows any order's frame.
   await page.goBack()
   await page.getByRole('tab', { name: '订单' }).click()
+  // Once the tab is there: a frame that came before it opened is not its to show.
+  await expect(page.getByTestId('order-filter').first()).toBeVisible()
   await frame(standin, 504, 'order_bill_timeout')
   await expect(dialog(page)).toContainText('补单已超时')
 })

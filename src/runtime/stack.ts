@@ -29,6 +29,8 @@ export interface PageInstance {
   visible: boolean
   /** The page's own template carries the dispatch dialog, so the page host adds none. */
   ownsSocketDialog?: boolean
+  /** When the page was opened (ms); its code and components may come a moment later. */
+  openedAt?: number
 }
 
 let nextId = 1
@@ -81,6 +83,7 @@ function create(route: string, query: PageQuery): PageInstance {
     vm: reactive({ father_pageName: '' }),
     loaded: false,
     visible: false,
+    openedAt: Date.now(),
   })
   const loading = loadPage(route).then((c) => {
     inst.component = markRaw(c)

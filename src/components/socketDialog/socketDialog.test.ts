@@ -96,16 +96,17 @@ describe('which frames the dialog shows', () => {
     expect(dlg.get().show).toBe(false)
   })
 
-  it('put there by the page host, shows a frame that came after the page opened but before the dialog loaded', async () => {
+  it('shows a frame that came after its page opened but before the dialog was created', async () => {
     await push({ message_type: 'delivery_fail', title: '打开前', content: 'old' })
-    const openedAt = Date.now() + 1
     vi.advanceTimersByTime(5)
-    const early = mountOn(top(), { pageName: '首页', hostedSince: openedAt })
+    navigateTo({ url: '/page_mine/notif/notifInfo' })
+    const early = mountOn(top(), { pageName: '通知详情' })
     await nextTick()
     expect(isOpen()).toBe(false)
     early.wrapper.unmount()
+    vi.advanceTimersByTime(1)
     await push({ message_type: 'delivery_fail', title: '打开后', content: 'new' })
-    mountOn(top(), { pageName: '首页', hostedSince: openedAt })
+    mountOn(top(), { pageName: '通知详情', hosted: true })
     await nextTick()
     expect(appText()).toContain('打开后')
   })
