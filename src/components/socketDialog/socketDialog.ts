@@ -2,7 +2,9 @@
 // and what each button does. The component only draws what these return.
 import type { PayType } from '@/models/payment'
 import type { SocketMessage } from '@/store/modules/socket'
-import { isOrderBound } from '@/runtime/dialogHosts'
+import { text, typeOf } from './reaction'
+
+export { reactionTo, sameId, text, typeOf, type Reaction } from './reaction'
 
 /** The operations of the "前往查看" buttons: each closes the dialog and leads to the order. */
 export const VIEW_OPERATIONS = [
@@ -64,41 +66,8 @@ export interface DialogLayout {
   buttons: DialogButton[]
 }
 
-/** Text of a frame field; anything that is not text or a number shows as nothing. */
-export function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
 function record(v: unknown): Record<string, unknown> | undefined {
   return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
-}
-
-/** A frame without a message type (the blank frame) hides the dialog. */
-export function typeOf(frame: SocketMessage): string {
-  return text(frame.message_type)
-}
-
-/** Ids compared by value: 12 and "12" are the same order. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return text(a) === text(b)
-}
-
-export type Reaction = 'none' | 'hide' | 'show'
-
-/**
- * What the dialog does with a new frame. Only the dialog of the page in front reacts; on the
- * order-bound pages only frames of the host's own order are shown.
- */
-export function reactionTo(
-  frame: SocketMessage,
-  ctx: { inFront: boolean; pageName: string; orderDetail: unknown },
-): Reaction {
-  if (!ctx.inFront) return 'none'
-  if (!typeOf(frame)) return 'hide'
-  if (isOrderBound(ctx.pageName) && !sameId(frame.order_id, record(ctx.orderDetail)?.order_id)) return 'none'
-  return 'show'
 }
 
 const VIEW = '前往查看'
