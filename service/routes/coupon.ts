@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
+import { priceAfterCoupon } from '../../src/models/money'
 import type { Customer, Db } from '../state'
 import { areaById, areaServeById, catalogue, kindOf, type OfferRecord } from './catalogue-data'
 import { nextId, ticketsOf, type TicketRecord } from './records'
@@ -14,20 +15,9 @@ const started = (t: TicketRecord, now: number) => parseTime(t.use_start_time) <=
 const fitsKind = (t: TicketRecord, kind: number) => t.serve_types.length === 0 || t.serve_types.includes(kind)
 const fitsArea = (t: TicketRecord, areaId: number) => t.area_ids.length === 0 || t.area_ids.includes(areaId)
 
-/** The price in fen after a coupon: type 1 sets it, type 2 deducts (not below 0), type 3 takes tenths, half up. */
+/** The price in fen after a coupon, by the app's own rule (one module, so the two cannot drift). */
 export function priceAfter(t: TicketRecord, priceFen: number): number {
-  const value = toFen(t.price_discount)
-  switch (t.ticket_type) {
-    case 1:
-      return value
-    case 2:
-      return Math.max(0, priceFen - value)
-    case 3:
-      // value is the discount in tenths times 100 ("8.50" → 850): price × 850 / 1000.
-      return Math.floor((priceFen * value + 500) / 1000)
-    default:
-      return priceFen
-  }
+  return priceAfterCoupon(priceFen, t)
 }
 
 /** A customer's own coupon as the coupon pages read it. */

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Customer, Db } from '../state'
 import { areaServeById, catalogue, dictEntry, escortView, hospitalById, kindOf } from './catalogue-data'
 import { priceAfter, provideOrderFacts } from './coupon'
+import { centsText, couponPrice } from '../../src/models/money'
 import {
   addressesOf,
   familiesOf,
@@ -665,6 +666,10 @@ export const mayCancel = (o: OrderRecord) =>
 export const afterCoupon = (t: Pick<TicketRecord, 'ticket_type' | 'price_discount'>, fen: number) =>
   priceAfter(t as TicketRecord, fen)
 
+/** What a coupon saves: a voucher saves its whole value, even above the price. */
+export const couponSaving = (t: Pick<TicketRecord, 'ticket_type' | 'price_discount'>, fen: number) =>
+  couponPrice(fen, t)?.saving ?? 0
+
 /** The amount the order's own payment comes to, in fen: the price after its coupon, plus the prepay. */
 export function dueFen(o: OrderRecord): number {
   const base = toFen(o.base_price)
@@ -845,7 +850,7 @@ export function listItem(s: OrderStore, o: OrderRecord) {
   const base = toFen(o.base_price)
   const extra = {
     wait_pay_price: due === null ? '0.00' : money(due),
-    dec_price: o.ticket ? money(base - afterCoupon(o.ticket, base)) : '0.00',
+    dec_price: o.ticket ? centsText(couponSaving(o.ticket, base)) : '0.00',
     last_expressage_info: o.expressage?.flow[0]?.desc ?? '',
   }
   const info = orderInfo(s, o)

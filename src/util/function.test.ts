@@ -10,7 +10,6 @@ import {
   copyText,
   debounce,
   deepClone,
-  formatMoney,
   getFtpImgUrl,
   getOnlineImg,
   isWxin,
@@ -100,30 +99,6 @@ describe('complZero', () => {
     [12, '12'],
     [-3, '0-3'],
   ])('complZero(%d) = %j', (n, out) => expect(complZero(n)).toBe(out))
-})
-
-describe('formatMoney', () => {
-  it.each([
-    [1234567.891, '1,234,567.89'],
-    ['1000', '1,000.00'],
-    [100, '100.00'],
-    [999.5, '999.50'],
-    [0, '0.00'],
-    [1.005, '1.01'],
-    [8.575, '8.58'],
-    ['0.995', '1.00'],
-    [999999.995, '1,000,000.00'],
-    [-1234.565, '-1,234.57'],
-    [-0.001, '0.00'],
-    [1e21, '1,000,000,000,000,000,000,000.00'],
-    [1e-7, '0.00'],
-    ['.5', '0.50'],
-    ['abc', '0.00'],
-    ['', '0.00'],
-    [Number.NaN, '0.00'],
-    [Number.POSITIVE_INFINITY, '0.00'],
-    [undefined, '0.00'],
-  ])('formatMoney(%j) = %j', (amount, out) => expect(formatMoney(amount)).toBe(out))
 })
 
 describe('time', () => {

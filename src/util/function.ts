@@ -5,6 +5,7 @@ import { getCurrentPages, LOGIN_ROUTE, reLaunch } from '@/runtime'
 import { log } from './log'
 import { sessionToken } from './session'
 import { toast } from './toast'
+import { formatMoney } from '@/models/money'
 
 export { toast }
 
@@ -146,43 +147,7 @@ export function judgeCard(text?: MaskInput): string {
   return `${s.slice(0, 4)}${'*'.repeat(11)}${s.slice(-3)}`
 }
 
-const NUMERIC = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
-
-/** Sign, integer digits and fraction digits of a numeric text, exponent applied; null when it is not a number. */
-function decimalParts(text: string): { negative: boolean; int: string; frac: string } | null {
-  const m = NUMERIC.exec(text.trim())
-  if (!m || (m[2] === '' && (m[3] ?? '') === '')) return null
-  let int = m[2]
-  let frac = m[3] ?? ''
-  const exp = Number(m[4] ?? 0)
-  if (exp > 0) {
-    frac = frac.padEnd(exp, '0')
-    int += frac.slice(0, exp)
-    frac = frac.slice(exp)
-  } else if (exp < 0) {
-    int = int.padStart(-exp, '0')
-    frac = int.slice(int.length + exp) + frac
-    int = int.slice(0, int.length + exp)
-  }
-  return { negative: m[1] === '-', int: int.replace(/^0+/, ''), frac }
-}
-
-/**
- * Two decimals, rounded half-up on the decimal text (so 1.005 gives 1.01, which binary
- * floating point would not), integer digits grouped by three. Anything not numeric gives "0.00".
- */
-export function formatMoney(amount: number | string | null | undefined): string {
-  if (typeof amount === 'number' && !Number.isFinite(amount)) return '0.00'
-  const parts = decimalParts(String(amount ?? ''))
-  if (!parts) return '0.00'
-  const frac = parts.frac.padEnd(3, '0')
-  let cents = BigInt(`${parts.int}${frac.slice(0, 2)}`)
-  if (frac[2] >= '5') cents += 1n
-  const digits = cents.toString().padStart(3, '0')
-  const int = digits.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, ',')
-  const sign = parts.negative && cents !== 0n ? '-' : ''
-  return `${sign}${int}.${digits.slice(-2)}`
-}
+export { formatMoney }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null) return false
