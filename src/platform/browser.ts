@@ -4,6 +4,7 @@ import { browserFiles } from './files/browser'
 import { browserHttp } from './http/browser'
 import { browserIm } from './im/browser'
 import { browserLocation } from './location/browser'
+import { browserMedia } from './media/browser'
 import { hostProviders, lazyMini } from './mini/browser'
 import { lazySignIn } from './oauth/browser'
 import { lazyPayment } from './payment/browser'
@@ -32,6 +33,7 @@ export const browserPlatform: Platform = {
   push: null,
   im: browserIm,
   files,
+  media: browserMedia(files),
   oauth: signIn.oauth,
   cloud: signIn.cloud,
   mini: lazyMini(providerBase, hostProviders(import.meta.env.VITE_UNI_PLATFORM)),

@@ -6,6 +6,7 @@ import { MemoryFiles } from './files/double'
 import { FakeHttp } from './http/double'
 import { FakeIm } from './im/double'
 import { FakeLocation } from './location/double'
+import { FakeMedia } from './media/double'
 import { FakeMini } from './mini/double'
 import { FakeCloud, fakeOauth, type FakeOauth } from './oauth/double'
 import { FakePayment } from './payment/double'
@@ -21,6 +22,7 @@ export * from './files/double'
 export * from './http/double'
 export * from './im/double'
 export * from './location/double'
+export * from './media/double'
 export * from './mini/double'
 export * from './oauth/double'
 export * from './payment/double'
@@ -43,6 +45,7 @@ export interface Doubles {
   push: FakePush | null
   im: FakeIm
   files: MemoryFiles
+  media: FakeMedia
   oauth: FakeOauth
   cloud: FakeCloud
   mini: FakeMini
@@ -51,6 +54,7 @@ export interface Doubles {
 
 /** Installs a fresh set of doubles and returns them. */
 export function installDoubles(opts: { push?: boolean } = {}): Doubles {
+  const files = new MemoryFiles()
   const d: Doubles = {
     storage: new MemoryStorage(),
     http: new FakeHttp(),
@@ -62,7 +66,8 @@ export function installDoubles(opts: { push?: boolean } = {}): Doubles {
     phone: new FakePhone(),
     push: opts.push === false ? null : new FakePush(),
     im: new FakeIm(),
-    files: new MemoryFiles(),
+    files,
+    media: new FakeMedia(files),
     oauth: fakeOauth(),
     cloud: new FakeCloud(),
     mini: new FakeMini(),

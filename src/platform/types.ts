@@ -4,6 +4,7 @@ import type { FilePort } from './files/types'
 import type { HttpPort } from './http/types'
 import type { ImPort } from './im/types'
 import type { LocationPort } from './location/types'
+import type { MediaPort } from './media/types'
 import type { MiniPort } from './mini/types'
 import type { CloudPort, OauthPort } from './oauth/types'
 import type { PaymentPort } from './payment/types'
@@ -19,6 +20,7 @@ export type * from './files/types'
 export type * from './http/types'
 export type * from './im/types'
 export type * from './location/types'
+export type * from './media/types'
 export type * from './mini/types'
 export type * from './oauth/types'
 export type * from './payment/types'
@@ -43,6 +45,8 @@ export interface Platform {
   im: ImPort
   /** Hands out a local id for a picked file; uploads turn it back into the file. */
   files: FilePort
+  /** Choosing pictures (camera or album) and previewing them. */
+  media: MediaPort
   oauth: OauthPort
   cloud: CloudPort
   /** The mini-program host; offers no provider outside a mini program. */

@@ -1,0 +1,20 @@
+import type { FilePort } from '../files/types'
+import type { ChooseImageOptions, MediaPort } from './types'
+
+/** The media double: a test queues what the next choice returns and reads what was asked. */
+export class FakeMedia implements MediaPort {
+  asked: ChooseImageOptions[] = []
+  previews: { urls: string[]; current: number }[] = []
+  /** Names of the pictures the next choice returns (each becomes a local id); empty: cancelled. */
+  next: string[] = []
+  constructor(private files: FilePort) {}
+  async chooseImage(opts: ChooseImageOptions) {
+    this.asked.push(opts)
+    const names = this.next.slice(0, opts.count)
+    this.next = []
+    return names.map((n) => this.files.register(new Blob([n], { type: 'image/png' }), n))
+  }
+  previewImage(opts: { urls: string[]; current: number }) {
+    this.previews.push(opts)
+  }
+}

@@ -1,0 +1,14 @@
+/** Where pictures may come from, and whether the full size or a compressed copy is wanted. */
+export interface ChooseImageOptions {
+  /** At most this many pictures. */
+  count: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: ('album' | 'camera')[]
+}
+
+export interface MediaPort {
+  /** Local ids of the chosen pictures (uploads turn them back into files); none when cancelled. */
+  chooseImage(opts: ChooseImageOptions): Promise<string[]>
+  /** The system picture viewer over these addresses, opened at `current`. */
+  previewImage(opts: { urls: string[]; current: number }): void
+}
