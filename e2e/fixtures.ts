@@ -16,6 +16,8 @@ export const TOKENS = {
   wangwu: 'token-wangwu',
   // twelve addresses
   zhaoliu: 'token-zhaoliu',
+  // free to order in Shanghai, with an 8.5 discount coupon for sending results
+  zhouba: 'token-zhouba',
   expired: 'token-expired',
   // 500 orders awaiting payment or dispatching
   bench: 'token-bench',
