@@ -2,7 +2,7 @@
 // service sheet with the move to another kind, the pickers, the pictures, the coupon and the
 // submission. A form page calls it with its kind and its own fields; its screen binds to the
 // handlers by their names.
-import { computed, reactive, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
+import { computed, markRaw, reactive, ref, shallowRef, type UnwrapNestedRefs } from 'vue'
 import { storeToRefs } from 'pinia'
 import { platform } from '@/platform'
 import {
@@ -24,6 +24,7 @@ import { GetFamilyList } from '@/api/family'
 import { UploadFileSingle } from '@/api/common'
 import type { AddressInfo, AreaServe, FamilyMember, HospitalInfo, SubjectInfo } from '@/api/types/catalogue'
 import { useSelectStore } from '@/store/modules/select'
+import { pageRows, usePagedList } from '../pagedList/usePagedList'
 import { useUserStore } from '@/store/modules/user'
 import { getOnlineImg } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
@@ -87,6 +88,8 @@ const DEPARTMENT_FIELDS = [
   'curIndex_subItem_old',
 ] as const
 
+type MarkedHospital = HospitalInfo & { active?: boolean }
+
 export interface OrderFormOptions<F extends SubmitForm> {
   kind: FormKind
   /** The kind's `submitForm` as it starts. */
@@ -99,17 +102,6 @@ export interface OrderFormOptions<F extends SubmitForm> {
   beforeNotice?: () => Promise<unknown>
   /** Whether the coupon sheet may open beyond the origin/canTicket rule (kind 5: a duration is chosen). */
   couponReady?: () => boolean
-}
-
-/** One page of a paged list, as the hospital sheet asks for it. */
-export interface PageAsk {
-  num: number
-  size: number
-}
-
-export interface PagedListHandle {
-  endSuccess(count: number): void
-  endErr(): void
 }
 
 export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
@@ -142,7 +134,6 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   const curAddressItem = ref<Partial<AddressInfo>>({})
 
   const hospital_show = ref(false)
-  const hospital_list = ref<(HospitalInfo & { active?: boolean })[]>([])
   const upOption = { noMoreSize: 10 }
 
   const subject_show = ref(false)
@@ -181,6 +172,9 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     close(): void
   } | null>(null)
   const commBottomInfoDia = ref<{ tagList: string[]; content: string; open(): void } | null>(null)
+  /** Template refs of the screen's dialogs. */
+  const bindOrderDialog = (el: unknown) => (orderDialog.value = el as typeof orderDialog.value)
+  const bindBottomInfo = (el: unknown) => (commBottomInfoDia.value = el as typeof commBottomInfoDia.value)
 
   const origin = computed(() => father_item.value.father_pageName ?? '')
   const price = computed(() => entryPrice(father_item.value))
@@ -325,27 +319,24 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   }
 
   // ---- hospital (paged) ------------------------------------------------------------------------
+  /** One page of hospitals; asked only while the sheet is shown. */
+  function upCallback(pageNumber: number, pageCount: number): Promise<MarkedHospital[]> {
+    if (!hospital_show.value || area_id.value === '') return Promise.resolve([])
+    return GetHospital({ area_id: area_id.value, pageNumber, pageCount }).then((res) =>
+      pageRows<HospitalInfo>(res.data).map((h) => ({
+        ...h,
+        active: String(h.hospital_id) === String(submitForm.hospital_id),
+      })),
+    )
+  }
+  const hospitalPages = usePagedList(upCallback, { endLineFrom: upOption.noMoreSize })
+  const hospital_list = hospitalPages.rows
   function hospitalOpen() {
-    hospital_list.value = []
     hospital_show.value = true
+    void hospitalPages.refresh({ clear: true })
   }
   function hospitalClose() {
     hospital_show.value = false
-  }
-  function upCallback(ask: PageAsk, list: PagedListHandle) {
-    if (!hospital_show.value || area_id.value === '') return
-    GetHospital({ area_id: area_id.value, pageNumber: ask.num, pageCount: ask.size }).then(
-      (res) => {
-        const rows = Array.isArray(res.data?.list) ? res.data.list : []
-        list.endSuccess(rows.length)
-        const all = ask.num === 1 ? rows : [...hospital_list.value, ...rows]
-        hospital_list.value = all.map((h) => ({
-          ...h,
-          active: String(h.hospital_id) === String(submitForm.hospital_id),
-        }))
-      },
-      () => list.endErr(),
-    )
   }
   function hospitalItemClick(item: HospitalInfo & { active?: boolean }) {
     for (const h of hospital_list.value) h.active = false
@@ -697,6 +688,8 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     curAddressItem,
     hospital_show,
     hospital_list,
+    // Kept whole: the list view reads its refs itself.
+    hospitalPages: markRaw(hospitalPages),
     upOption,
     subject_show,
     subject_type_list,
@@ -720,8 +713,8 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     coupon_unfloored,
     orderDialog_type,
     orderDetail,
-    orderDialog,
-    commBottomInfoDia,
+    bindOrderDialog,
+    bindBottomInfo,
     // handlers
     serveProjectOpen,
     getServeOptions,

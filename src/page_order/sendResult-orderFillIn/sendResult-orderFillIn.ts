@@ -1,0 +1,31 @@
+// The send-result form's own parts: its fields and the report-type sheet.
+import type { OptionTag } from '@/store/modules/select'
+import type { SubmitForm } from '@/components/orderForm/useOrderForm'
+
+export type SendResultForm = SubmitForm & {
+  address_id: number | string
+  report_type_ids: number[]
+  report_file_ids: string[]
+}
+
+export const initialForm = (): SendResultForm => ({
+  area_serve_id: '',
+  address_id: '',
+  hospital_id: '',
+  hospital_name: '',
+  clinic_time: '',
+  report_type_ids: [],
+  report_file_ids: [],
+  service_needs: '',
+  isAgree: false,
+  isRead: false,
+  accompany_mobile: '',
+  user_ticket_id: '',
+})
+
+/** The dictionary marked from the kept types, by name, as the sheet opens. */
+export const markFromKept = (dict: OptionTag[], kept: OptionTag[]): OptionTag[] =>
+  dict.map((t) => ({ ...t, active: kept.some((k) => k.name === t.name) }))
+
+/** What "确定" keeps: the marked entries in dictionary order. */
+export const keptOf = (dict: OptionTag[]): OptionTag[] => dict.filter((t) => t.active).map((t) => ({ ...t }))
