@@ -1,0 +1,198 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { defineComponent, h, reactive } from 'vue'
+import type { HttpRequest } from '@/platform'
+import { installDoubles, type Doubles } from '@/platform/testing'
+import { encodeRecord } from '@/runtime'
+import { resetStack } from '@/runtime/stack'
+import { resetRequestState } from '@/util/request'
+import { appGlobal, fakePage } from '@/test-utils'
+import { initialForm } from '@/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
+import { useOrderForm, type OrderForm } from './useOrderForm'
+
+const FORM = '/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
+const ENTRY = { area_serve_id: 602, area_id: 6, price: '99.90', serve: { name: '代取报告', type: 4 } }
+const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
+
+let d: Doubles
+let pinia: Pinia
+/** Requests waiting for the test to answer them, by path. */
+let held: { path: string; req: HttpRequest; answer(data: unknown): void }[]
+let hold: string[]
+
+const sent = (path: string) => d.http.requests.filter((r) => r.url.endsWith(path))
+
+beforeEach(() => {
+  d = installDoubles()
+  resetRequestState()
+  resetStack()
+  pinia = createPinia()
+  setActivePinia(pinia)
+  held = []
+  hold = []
+  d.http.handler = (req) => {
+    const path = hold.find((p) => req.url.endsWith(p))
+    if (path)
+      return new Promise((resolve) =>
+        held.push({ path, req, answer: (data) => resolve({ statusCode: 200, data: ok(data) }) }),
+      )
+    if (req.url.endsWith('api/users/getTextByCode') || req.url.endsWith('config/getText')) return { statusCode: 200, data: ok({ content: '' }) }
+    if (req.url.endsWith('api/users/getSetingWord')) return { statusCode: 200, data: ok({ title: '知情同意书', content: '' }) }
+    if (req.url.endsWith('api/users/ticket/getOptimalTicket')) return { statusCode: 200, data: ok({ use_status: 0, ticket: null }) }
+    return { statusCode: 200, data: ok({}) }
+  }
+})
+
+const withDepartment = () => ({
+  ...initialForm(),
+  subject_id: '',
+  subject_name: '',
+  subject_type_name: '',
+  curIndex_subType: '',
+  curIndex_subType_old: '',
+  curIndex_subItem: '',
+  curIndex_subItem_old: '',
+  family_id: '',
+})
+
+async function openForm(entry: Record<string, unknown> = ENTRY, kind: 1 | 4 = 4) {
+  const page = fakePage(FORM)
+  let f!: OrderForm
+  const Host = defineComponent({
+    setup() {
+      f = reactive(useOrderForm({ kind, initialForm: kind === 4 ? initialForm : withDepartment })) as unknown as OrderForm
+      return () => h('div')
+    },
+  })
+  const g = appGlobal(page)
+  mount(Host, { global: { ...g, plugins: [...g.plugins, pinia] } })
+  for (const fn of page.hooks.load) fn({ father_item: encodeRecord(entry) })
+  await flushPromises()
+  return { f, page, show: async () => { for (const fn of page.hooks.show) fn(); await flushPromises() } }
+}
+
+describe('best coupon', () => {
+  it('applies only the answer for the current choice, and an answer with none drops the coupon', async () => {
+    const { f } = await openForm()
+    hold = ['api/users/ticket/getOptimalTicket']
+    f.getOptimalTicket(1)
+    f.getOptimalTicket(2)
+    const [first, second] = held
+    second.answer({ use_status: 1, ticket: { user_ticket_id: 9, ticket_type: 3, price_discount: '8.50' } })
+    await flushPromises()
+    first.answer({ use_status: 1, ticket: { user_ticket_id: 8, ticket_type: 1, price_discount: '1.00' } })
+    await flushPromises()
+    expect([f.ticketInfo.user_ticket_id, f.coupon_afterMoney, f.coupon_money]).toEqual([9, '84.92', '14.98'])
+    f.getOptimalTicket()
+    held[2].answer({ use_status: 0, ticket: { user_ticket_id: 9 } })
+    await flushPromises()
+    expect([f.canTicket, f.ticketInfo]).toEqual([0, {}])
+  })
+
+  it('takes a brought coupon at once and asks for none', async () => {
+    const { f } = await openForm({ ...ENTRY, father_pageName: '优惠券', user_ticket_id: 7, ticket_type: 2, price_discount: '120.00' })
+    expect(sent('api/users/ticket/getOptimalTicket')).toHaveLength(0)
+    expect([f.coupon_afterMoney, f.coupon_money]).toEqual(['0.00', '120.00'])
+    expect(f.couponShown('99.90')).toBe(true)
+  })
+})
+
+describe('return markers', () => {
+  it('acts on a marker once, and the send-result form ignores the patient marker', async () => {
+    const { page, show } = await openForm()
+    page.vm.father_pageName = '添加、编辑就诊人'
+    await show()
+    expect(sent('api/users/getFamily')).toHaveLength(0)
+    expect(page.vm.father_pageName).toBe('')
+    page.vm.father_pageName = '添加、编辑地址'
+    await show()
+    await show()
+    expect(sent('api/users/address/getOptions')).toHaveLength(1)
+  })
+})
+
+describe('pictures', () => {
+  it('offers only the places not taken by running uploads, and a late answer never pushes a picture out', async () => {
+    const { f } = await openForm()
+    const answers: ((id: string) => void)[] = []
+    d.http.uploadHandler = () =>
+      new Promise((resolve) => answers.push((id) => resolve({ statusCode: 200, data: JSON.stringify(ok({ id })) })))
+    d.media.next = ['a', 'b', 'c', 'd']
+    f.uploadImg()
+    await flushPromises()
+    d.media.next = ['e', 'f', 'g']
+    f.uploadImg()
+    await flushPromises()
+    expect(d.media.asked.map((a) => a.count)).toEqual([6, 2])
+    expect(answers).toHaveLength(6)
+    answers.forEach((answer, i) => answer(`id${i}`))
+    await flushPromises()
+    expect(f.submitForm.report_file_ids).toEqual(['id5', 'id4', 'id3', 'id2', 'id1', 'id0'])
+    // An upload that somehow lands on a full grid is dropped.
+    f.uploadFile('late')
+    answers[6]('late')
+    await flushPromises()
+    expect(f.submitForm.report_file_ids).toEqual(['id5', 'id4', 'id3', 'id2', 'id1', 'id0'])
+    expect(f.uploading).toBe(0)
+  })
+})
+
+describe('submission', () => {
+  it('sends an order once while it is in flight, from the bar and the coupon sheet alike', async () => {
+    const { f } = await openForm()
+    Object.assign(f.submitForm, {
+      address_id: 7,
+      hospital_id: 8,
+      clinic_time: '2030-01-01 09:00',
+      report_type_ids: [101],
+      report_file_ids: ['x'],
+      isAgree: true,
+      isRead: true,
+    })
+    hold = ['api/users/addOrder']
+    f.orderBtnOperation('fillIn')
+    f.orderBtnOperation('fillIn')
+    await flushPromises()
+    expect(sent('api/users/addOrder')).toHaveLength(1)
+    expect(sent('api/users/addOrder')[0].data).toMatchObject({ user_ticket_id: '' })
+  })
+})
+
+describe('department', () => {
+  beforeEach(() => {
+    const base = d.http.handler
+    d.http.handler = (req) => {
+      if (req.url.endsWith('api/users/getFirstSubject'))
+        return { statusCode: 200, data: ok([{ subject_id: 1, name: '内科' }, { subject_id: 2, name: '外科' }]) }
+      if (req.url.endsWith('api/users/getSecondSubject')) {
+        const parent = (req.data as { parent_id: number }).parent_id
+        return { statusCode: 200, data: ok([{ subject_id: parent * 10 + 1, name: `科${parent}` }]) }
+      }
+      return base(req)
+    }
+  })
+
+  it('asks for a hospital first; a type tap clears the department; choosing the same hospital again clears it too', async () => {
+    const { f } = await openForm({ ...ENTRY, serve: { name: '代买药', type: 1 } }, 1)
+    f.subjectOpen()
+    expect(d.ui.toasts.at(-1)?.text).toBe('请先选择就诊医院')
+    f.hospitalItemClick({ hospital_id: 8, name: '瑞金医院', address: '', file_id: '' })
+    f.subjectOpen()
+    await flushPromises()
+    expect([f.subject_show, f.curItem_subType.name]).toEqual([true, '内科'])
+    f.subItemClick(f.subject_list[0], 0)
+    expect(f.submitForm).toMatchObject({ subject_id: 11, subject_name: '科1', subject_type_name: '内科', curIndex_subItem_old: 'curIndex_subItem0' })
+    // Reopened, the chosen type and department are marked.
+    f.subjectOpen()
+    await flushPromises()
+    expect([f.subject_type_list.map((t) => t.active), f.subject_list[0].active]).toEqual([[true, false], true])
+    f.subTypeClick(f.subject_type_list[1], 1)
+    f.subjectClose()
+    expect([f.submitForm.subject_id, f.curItem_subItem]).toEqual(['', {}])
+    f.subItemClick(f.subject_list[0], 0)
+    await flushPromises()
+    f.hospitalItemClick({ hospital_id: 8, name: '瑞金医院', address: '', file_id: '' })
+    expect([f.submitForm.subject_id, f.submitForm.subject_type_name, f.submitForm.curIndex_subItem_old]).toEqual(['', '', ''])
+  })
+})
