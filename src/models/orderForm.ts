@@ -1,9 +1,10 @@
 // Rules of the order forms that all five kinds share: what each kind holds, the checks in their
 // fixed order, the return markers, the coupon shown, the move to another kind and the landing record.
 import { centsOf, centsText, couponPrice, withPrepay, type CouponTerms } from './money'
+import type { ServiceKind } from './serviceKind'
 
-/** Service kinds: 5 accompany, 4 send results, 3 registration, 2 inquiry, 1 buy medicine. */
-export type FormKind = 1 | 2 | 3 | 4 | 5
+/** The kind of a form: 5 accompany, 4 send results, 3 registration, 2 inquiry, 1 buy medicine. */
+export type FormKind = ServiceKind
 
 export const isFormKind = (v: unknown): v is FormKind => [1, 2, 3, 4, 5].includes(Number(v)) && v !== ''
 
