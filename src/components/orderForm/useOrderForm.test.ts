@@ -135,6 +135,9 @@ describe('pictures', () => {
     await flushPromises()
     expect(f.submitForm.report_file_ids).toEqual(['id5', 'id4', 'id3', 'id2', 'id1', 'id0'])
     expect(f.uploading).toBe(0)
+    f.previewImage(1)
+    expect(d.media.previews[0].current).toBe(1)
+    expect(d.media.previews[0].urls[1]).toMatch(/getFile\?id=id4$/)
   })
 })
 
