@@ -1,7 +1,26 @@
 import type { FilePort } from '../files/types'
 import type { ChooseImageOptions, MediaPort } from './types'
 
-/** Pictures through a file input; the viewer is the UI kit's, loaded on first use. */
+const MAX_EDGE = 1600
+
+/** A smaller JPEG copy of a picture; the picture itself when it cannot be drawn. */
+async function compressed(file: File): Promise<Blob> {
+  try {
+    const bitmap = await createImageBitmap(file)
+    const scale = Math.min(1, MAX_EDGE / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close()
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.8))
+    return blob && blob.size < file.size ? blob : file
+  } catch {
+    return file
+  }
+}
+
+/** Pictures through a file input, compressed when only a compressed copy is wanted; the viewer is the UI kit's, loaded on first use. */
 export function browserMedia(files: FilePort): MediaPort {
   return {
     chooseImage(opts: ChooseImageOptions) {
@@ -17,9 +36,10 @@ export function browserMedia(files: FilePort): MediaPort {
           input.remove()
           resolve(ids)
         }
+        const compress = opts.sizeType !== undefined && !opts.sizeType.includes('original')
         input.addEventListener('change', () => {
           const picked = Array.from(input.files ?? []).slice(0, Math.max(0, opts.count))
-          done(picked.map((f) => files.register(f, f.name)))
+          void Promise.all(picked.map(async (f) => files.register(compress ? await compressed(f) : f, f.name))).then(done)
         })
         input.addEventListener('cancel', () => done([]))
         document.body.appendChild(input)
