@@ -8,12 +8,26 @@ import { encodeRecord } from '@/runtime'
 import { resetStack } from '@/runtime/stack'
 import { resetRequestState } from '@/util/request'
 import { appGlobal, fakePage } from '@/test-utils'
-import { initialForm } from '@/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
 import { useOrderForm, type OrderForm } from './useOrderForm'
 
 const FORM = '/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
 const ENTRY = { area_serve_id: 602, area_id: 6, price: '99.90', serve: { name: '代取报告', type: 4 } }
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
+
+const initialForm = () => ({
+  area_serve_id: '',
+  address_id: '',
+  hospital_id: '',
+  hospital_name: '',
+  clinic_time: '',
+  report_type_ids: [],
+  report_file_ids: [],
+  service_needs: '',
+  isAgree: false,
+  isRead: false,
+  accompany_mobile: '',
+  user_ticket_id: '',
+})
 
 let d: Doubles
 let pinia: Pinia
