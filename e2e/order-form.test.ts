@@ -29,7 +29,7 @@ const topRecord = (page: Page) =>
   })
 
 async function openForm(page: Page, entry: Record<string, unknown> = ENTRY, storage: Record<string, unknown> = {}) {
-  await openApp(page, { token: TOKENS.wangwu, storage: { Timer: TIMER, ...storage } })
+  await openApp(page, { token: TOKENS.sunqi, storage: { Timer: TIMER, ...storage } })
   await page.evaluate(
     (url) => (window as unknown as T).__test.navigateTo(url),
     `${FORM}?father_item=${encodeURIComponent(JSON.stringify(entry))}`,
@@ -89,11 +89,11 @@ async function fillAll(page: Page) {
 }
 
 test('from the service detail page to the form: each missing field toasts in order, the coupon prices the bar, the order lands on its detail page', async ({ page, standin }) => {
-  await openApp(page, { path: '/page_home/ProjectDetails/ProjectDetails?data=602', token: TOKENS.wangwu, storage: { Timer: TIMER } })
+  await openApp(page, { path: '/page_home/ProjectDetails/ProjectDetails?data=602', token: TOKENS.sunqi, storage: { Timer: TIMER } })
   await expect(page.getByTestId('price')).toHaveText('￥99.90/次')
   await page.getByRole('button', { name: '立即下单' }).click()
   await expect(page.locator('.order-flow')).toContainText('填写订单')
-  const send = page.getByTestId('order-bar').getByRole('button', { name: '立即下单' })
+  const send = page.getByTestId('order-btn-other').getByRole('button', { name: '立即下单' })
 
   const steps: [string | RegExp, (() => Promise<void>) | null][] = [
     ['请选择收货地址', () => pickAddress(page)],
@@ -113,10 +113,10 @@ test('from the service detail page to the form: each missing field toasts in ord
   await expect(page.getByTestId('upload-tile')).toContainText('可再上传5张')
   await agree(page)
 
-  const bar = page.getByTestId('order-bar')
-  await expect(bar).toContainText('共计 ￥99.90')
-  await expect(bar).toContainText('券后 ￥84.92')
-  await bar.getByText('共计').click()
+  const bar = page.getByTestId('order-btn-other')
+  await expect(bar.getByTestId('show-coupon')).toContainText('共计￥99.90')
+  await expect(bar.getByTestId('after-coupon')).toHaveText('券后￥84.92')
+  await bar.getByTestId('show-coupon').click()
   await expect(page.getByTestId('coupon-sheet')).toBeVisible()
   await expect(page.getByTestId('saving')).toHaveText('-￥14.98')
   await sheet(page, '优惠明细').getByRole('button', { name: '立即下单' }).click()
@@ -128,7 +128,7 @@ test('from the service detail page to the form: each missing field toasts in ord
   expect(orders[0].body).not.toHaveProperty('third_program_code')
   const record = await topRecord(page)
   // The order's fields with the address's laid over them.
-  expect(record).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '王五' })
+  expect(record).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '孙七' })
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual(['/page_home/ProjectDetails/ProjectDetails'])
 })
@@ -186,7 +186,7 @@ test('the agreement: unticked toasts its title; the tick opens the page, and "�
   await pickReportTypes(page, 1)
   await upload(page)
   await expect(page.getByTestId('picture')).toHaveCount(1)
-  await page.getByTestId('order-bar').getByRole('button', { name: '立即下单' }).click()
+  await page.getByTestId('order-btn-other').getByRole('button', { name: '立即下单' }).click()
   const title = (await page.getByTestId('agree-link').textContent()) ?? ''
   expect(title).toMatch(/^《.+》$/)
   await expect(toast(page)).toHaveText(`请勾选阅读并同意预约相关${title}`)
@@ -208,7 +208,7 @@ test('a busy directed escort: "下单失败" with 否 and 是; after 是 the nex
   await page.evaluate(() => localStorage.setItem('third_program_code', JSON.stringify('TP01')))
   await expect(page.getByTestId('escort-card')).toContainText('陈刚')
   await fillAll(page)
-  const send = page.getByTestId('order-bar').getByRole('button', { name: '立即下单' })
+  const send = page.getByTestId('order-btn-other').getByRole('button', { name: '立即下单' })
   await send.click()
   const dialog = page.getByTestId('order-dialog')
   await expect(dialog).toContainText('下单失败')
@@ -234,7 +234,7 @@ test('an accepted order is never placed twice: a retry after a failed load only 
     failed = true
     return route.abort()
   })
-  const send = page.getByTestId('order-bar').getByRole('button', { name: '立即下单' })
+  const send = page.getByTestId('order-btn-other').getByRole('button', { name: '立即下单' })
   await send.click()
   await expect(toast(page)).toContainText('网络')
   await page.waitForTimeout(1000)
@@ -258,9 +258,9 @@ test('a service of another kind in the service sheet replaces the form with that
 })
 
 test('a malformed entry keeps the bar with its back arrow and offers nothing to send', async ({ page }) => {
-  await openApp(page, { token: TOKENS.wangwu })
+  await openApp(page, { token: TOKENS.sunqi })
   await page.evaluate((url) => (window as unknown as T).__test.navigateTo(url), `${FORM}?father_item=%E0%A4%A`)
   await expect(page.locator('.comm-nav-bar')).toContainText('填写订单')
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
-  await expect(page.getByTestId('order-bar')).toHaveCount(0)
+  await expect(page.getByTestId('order-btn-other')).toHaveCount(0)
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, couponPrice, formatMoney, splitMoney, toCents, withPrepay } from './money'
+import { centsText, couponPrice, formatMoney, toCents, withPrepay } from './money'
 
 describe('formatMoney', () => {
   it.each([
@@ -44,11 +44,6 @@ describe('cents', () => {
     [5, '0.05'],
     [0, '0.00'],
   ])('centsText(%d) = %j', (c, t) => expect(centsText(c)).toBe(t))
-
-  it('splits at the first "." and keeps a text without one whole in the fraction', () => {
-    expect(splitMoney('84.92')).toEqual({ int: '84', frac: '.92' })
-    expect(splitMoney('100')).toEqual({ int: '', frac: '100' })
-  })
 })
 
 describe('price after a coupon', () => {

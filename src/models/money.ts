@@ -70,13 +70,6 @@ export function formatMoney(amount: number | string | null | undefined): string 
   return `${sign}${int}.${digits.slice(-2)}`
 }
 
-/** A money text split at its first ".": "84.92" → ["84", ".92"]; without "." the whole text is the fraction. */
-export function splitMoney(text: unknown): { int: string; frac: string } {
-  const s = text === undefined || text === null ? '' : String(text)
-  const i = s.indexOf('.')
-  return i < 0 ? { int: '', frac: s } : { int: s.slice(0, i), frac: s.slice(i) }
-}
-
 // ---- coupons ------------------------------------------------------------------------------------
 
 /** What a coupon's arithmetic reads: 1 sets the price, 2 deducts, 3 takes tenths ("8.50" is 85 %). */

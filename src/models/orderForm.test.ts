@@ -9,7 +9,6 @@ import {
   orderBody,
   prepayView,
   reportTypeText,
-  showsAfterCoupon,
   switchEntry,
   type FormKind,
 } from './orderForm'
@@ -123,14 +122,6 @@ describe('coupon on the form', () => {
     expect(optimalResult({ use_status: 0, ticket: { user_ticket_id: 3 } })).toEqual({ canTicket: 0, ticket: null })
     expect(optimalResult(null)).toEqual({ canTicket: 0, ticket: null })
   })
-
-  it.each([
-    ['优惠券', '99.90', 0, true],
-    ['优惠券', '0.00', 0, false],
-    ['', '99.90', 1, true],
-    ['', '99.90', 0, false],
-  ])('券后 with origin %j, money %s, canTicket %i: %s', (origin, money, can, shown) =>
-    expect(showsAfterCoupon(origin, money, can)).toBe(shown))
 })
 
 describe('sending and landing', () => {

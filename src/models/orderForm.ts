@@ -234,8 +234,6 @@ export function switchEntry(
 
 // ---- coupon -------------------------------------------------------------------------------------
 
-export const TICKET_TAGS: Record<number, string> = { 1: '体验券', 2: '抵用券', 3: '折扣券' }
-
 export interface CouponView {
   coupon_afterMoney: string
   coupon_money: string
@@ -255,10 +253,6 @@ export function prepayView(priceBefore: unknown, unfloored: number | null, prepa
   const r = withPrepay(before, unfloored ?? before, centsOf(prepay))
   return { price: centsText(r.total), coupon_afterMoney: centsText(r.after) }
 }
-
-/** Whether "券后" shows: a brought coupon on a non-zero total, or a best coupon proposed. */
-export const showsAfterCoupon = (origin: unknown, money: string, canTicket: unknown): boolean =>
-  (origin === ORIGIN_COUPON && money !== '0.00') || Number(canTicket) === 1
 
 /** The best-coupon answer: the coupon in force, or none when the service found none. */
 export function optimalResult(data: unknown): { canTicket: number; ticket: Record<string, unknown> | null } {

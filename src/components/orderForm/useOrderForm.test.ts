@@ -108,7 +108,6 @@ describe('best coupon', () => {
     const { f } = await openForm({ ...ENTRY, father_pageName: '优惠券', user_ticket_id: 7, ticket_type: 2, price_discount: '120.00' })
     expect(sent('api/users/ticket/getOptimalTicket')).toHaveLength(0)
     expect([f.coupon_afterMoney, f.coupon_money]).toEqual(['0.00', '120.00'])
-    expect(f.couponShown('99.90')).toBe(true)
   })
 })
 

@@ -46,7 +46,6 @@ import {
   optimalResult,
   orderBody,
   readableEntry,
-  showsAfterCoupon,
   switchEntry,
   type FillInEntry,
   type FormKind,
@@ -600,7 +599,6 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   function couponClose() {
     coupon_show.value = false
   }
-  const couponShown = (money: string) => showsAfterCoupon(origin.value, money, canTicket.value)
 
   // ---- submission ------------------------------------------------------------------------------
   const sending = inFlightGuard(SRC)
@@ -760,7 +758,6 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     getOptimalTicket,
     setCouponMoney,
     couponClose,
-    couponShown,
     orderBtnOperation,
     getOrderDetail,
     orderDialogOperation,
