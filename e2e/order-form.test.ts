@@ -264,3 +264,18 @@ test('a malformed entry keeps the bar with its back arrow and offers nothing to 
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
   await expect(page.getByTestId('order-btn-other')).toHaveCount(0)
 })
+
+test('back from the address editor the sheet opens again with a fresh list and nothing chosen by itself', async ({ page, standin }) => {
+  await openForm(page)
+  await page.getByTestId('address-card').click()
+  const rows = sheet(page, '选择地址').getByTestId('address-row')
+  await expect(rows).toHaveCount(2)
+  await rows.first().getByLabel('编辑').click()
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', FORM, '/page_mine/addEditAddress/addEditAddress'])
+  await page.getByRole('button', { name: '保存地址' }).click()
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', FORM])
+  await expect(rows).toHaveCount(2)
+  await expect(sheet(page, '选择地址').locator('.is-active')).toHaveCount(0)
+  expect(await sent(standin, 'api/users/address/getOptions')).toHaveLength(2)
+  await expect(page.getByTestId('address-card')).toContainText('请选择收货地址')
+})
