@@ -29,7 +29,7 @@ const topRecord = (page: Page) =>
   })
 
 async function openForm(page: Page, entry: Record<string, unknown> = ENTRY, storage: Record<string, unknown> = {}) {
-  await openApp(page, { token: TOKENS.sunqi, storage: { Timer: TIMER, ...storage } })
+  await openApp(page, { token: TOKENS.zhouba, storage: { Timer: TIMER, ...storage } })
   await page.evaluate(
     (url) => (window as unknown as T).__test.navigateTo(url),
     `${FORM}?father_item=${encodeURIComponent(JSON.stringify(entry))}`,
@@ -89,7 +89,7 @@ async function fillAll(page: Page) {
 }
 
 test('from the service detail page to the form: each missing field toasts in order, the coupon prices the bar, the order lands on its detail page', async ({ page, standin }) => {
-  await openApp(page, { path: '/page_home/ProjectDetails/ProjectDetails?data=602', token: TOKENS.sunqi, storage: { Timer: TIMER } })
+  await openApp(page, { path: '/page_home/ProjectDetails/ProjectDetails?data=602', token: TOKENS.zhouba, storage: { Timer: TIMER } })
   await expect(page.getByTestId('price')).toHaveText('￥99.90/次')
   await page.getByRole('button', { name: '立即下单' }).click()
   await expect(page.locator('.order-flow')).toContainText('填写订单')
@@ -128,7 +128,7 @@ test('from the service detail page to the form: each missing field toasts in ord
   expect(orders[0].body).not.toHaveProperty('third_program_code')
   const record = await topRecord(page)
   // The order's fields with the address's laid over them.
-  expect(record).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '孙七' })
+  expect(record).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '周八' })
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual(['/page_home/ProjectDetails/ProjectDetails'])
 })
@@ -258,7 +258,7 @@ test('a service of another kind in the service sheet replaces the form with that
 })
 
 test('a malformed entry keeps the bar with its back arrow and offers nothing to send', async ({ page }) => {
-  await openApp(page, { token: TOKENS.sunqi })
+  await openApp(page, { token: TOKENS.zhouba })
   await page.evaluate((url) => (window as unknown as T).__test.navigateTo(url), `${FORM}?father_item=%E0%A4%A`)
   await expect(page.locator('.comm-nav-bar')).toContainText('填写订单')
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()

@@ -13,7 +13,7 @@ const topRecord = (page: Page) =>
 test.use({ testIdAttribute: 'data-test' })
 
 test('an accompany service prices from its cheapest duration and hands the form the service with its own price', async ({ page }) => {
-  await openApp(page, { path: `${DETAILS}?data=101`, token: TOKENS.sunqi })
+  await openApp(page, { path: `${DETAILS}?data=101`, token: TOKENS.zhouba })
   await expect(page.getByTestId('price')).toHaveText('￥129.00起/次')
   await page.getByRole('button', { name: '立即下单' }).click()
   await expect.poll(() => routes(page)).toEqual([DETAILS, '/page_order/orderFillIn/orderFillIn'])
@@ -38,7 +38,7 @@ test('a customer with an unfinished order sees "下单失败" with the tip, and 
 })
 
 test('without a readable service id the page keeps its bar and opens no form', async ({ page }) => {
-  await openApp(page, { path: `${DETAILS}?data=abc`, token: TOKENS.sunqi })
+  await openApp(page, { path: `${DETAILS}?data=abc`, token: TOKENS.zhouba })
   await expect(page.locator('.comm-nav-bar')).toContainText('项目详情')
   await page.getByRole('button', { name: '立即下单' }).click()
   await page.waitForTimeout(500)

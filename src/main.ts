@@ -54,7 +54,6 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
       routes: () => getCurrentPages().map((p) => p.route),
       queries: () => getCurrentPages().map((p) => ({ ...p.query })),
       markers: () => getCurrentPages().map((p) => p.vm.father_pageName),
-      queries: () => getCurrentPages().map((p) => ({ ...p.query })),
       navigateTo: (url: string) => navigateTo({ url }),
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
     },
