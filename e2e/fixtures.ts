@@ -28,6 +28,7 @@ export const USERS: Record<string, { user_id: number; mobile: string }> = {
   [TOKENS.zhangsan]: { user_id: 1, mobile: '13800138000' },
   [TOKENS.lisi]: { user_id: 2, mobile: '13900139000' },
   [TOKENS.expired]: { user_id: 1, mobile: '13800138000' },
+  [TOKENS.zhouba]: { user_id: 6, mobile: '13300133000' },
 }
 
 /** Seeded cities and positions in and outside them. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, toast, TOKENS, type StandIn } from './fixtures'
+import { test, expect, openApp, PLACES, setPosition, toast, TOKENS, type StandIn } from './fixtures'
 
 type T = {
   __test: {
@@ -88,8 +88,11 @@ async function fillAll(page: Page) {
   await agree(page)
 }
 
-test('from the service detail page to the form: each missing field toasts in order, the coupon prices the bar, the order lands on its detail page', async ({ page, standin }) => {
-  await openApp(page, { path: '/page_home/ProjectDetails/ProjectDetails?data=602', token: TOKENS.zhouba, storage: { Timer: TIMER } })
+test('from the home grid through the service detail page to the form: each missing field toasts in order, the coupon prices the bar, the order lands on its detail page', async ({ page, context, standin }) => {
+  await setPosition(context, PLACES.shanghai)
+  await openApp(page, { token: TOKENS.zhouba, storage: { Timer: TIMER } })
+  await expect(page.locator('[data-test="city-name"]')).toHaveText('上海市')
+  await page.locator('[data-test="serve-tile"]').filter({ hasText: '代取报告' }).click()
   await expect(page.getByTestId('price')).toHaveText('￥99.90/次')
   await page.getByRole('button', { name: '立即下单' }).click()
   await expect(page.locator('.order-flow')).toContainText('填写订单')
@@ -121,7 +124,7 @@ test('from the service detail page to the form: each missing field toasts in ord
   await expect(page.getByTestId('saving')).toHaveText('-￥14.98')
   await sheet(page, '优惠明细').getByRole('button', { name: '立即下单' }).click()
 
-  await expect.poll(() => routes(page)).toEqual(['/page_home/ProjectDetails/ProjectDetails', DETAIL])
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_home/ProjectDetails/ProjectDetails', DETAIL])
   const orders = await sent(standin)
   expect(orders).toHaveLength(1)
   expect(orders[0].body).toMatchObject({ user_ticket_id: 7, report_type_ids: [101, 102, 103], isAgree: true, isRead: true })
@@ -130,7 +133,7 @@ test('from the service detail page to the form: each missing field toasts in ord
   // The order's fields with the address's laid over them.
   expect(record).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '周八' })
   await page.goBack()
-  await expect.poll(() => routes(page)).toEqual(['/page_home/ProjectDetails/ProjectDetails'])
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_home/ProjectDetails/ProjectDetails'])
 })
 
 test('hospitals page on scroll, the time opens at now plus the offset and reaches next year, six pictures remove the add tile', async ({ page, standin }) => {
@@ -246,12 +249,12 @@ test('an accepted order is never placed twice: a retry after a failed load only 
 
 test('a service of another kind in the service sheet replaces the form with that kind\'s form', async ({ page }) => {
   await openForm(page)
-  await page.getByTestId('serve-card').click()
+  await page.getByTestId('form-serve').click()
   const rows = sheet(page, '服务项目').getByTestId('serve-row')
   await expect(rows.filter({ hasText: '代取报告' })).toHaveClass(/is-active/)
   await rows.filter({ hasText: '代取报告' }).click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', FORM])
-  await page.getByTestId('serve-card').click()
+  await page.getByTestId('form-serve').click()
   await rows.filter({ hasText: '陪诊服务' }).click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_order/orderFillIn/orderFillIn'])
   expect(await topRecord(page)).toMatchObject({ area_serve_id: 601, serve: { type: 5 }, serve_items: expect.any(Array) })
