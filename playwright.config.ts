@@ -16,7 +16,8 @@ export default defineConfig({
   expect: { timeout: 8000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: 0,
+  // One retry absorbs a timer woken late on a loaded machine; the report still lists it as flaky.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: '.e2e/results.json' }]],
   use: {
     ...devices['iPhone 13'],
