@@ -14,6 +14,9 @@ const usable = (t: TicketRecord, now: number) => t.used_time === null && parseTi
 const started = (t: TicketRecord, now: number) => parseTime(t.use_start_time) <= now
 const fitsKind = (t: TicketRecord, kind: number) => t.serve_types.length === 0 || t.serve_types.includes(kind)
 const fitsArea = (t: TicketRecord, areaId: number) => t.area_ids.length === 0 || t.area_ids.includes(areaId)
+/** Whether a price reaches the coupon's spending threshold, if it has one. */
+export const reachesThreshold = (t: TicketRecord, priceFen: number) =>
+  t.min_price === undefined || priceFen >= toFen(t.min_price)
 
 /** The price in fen after a coupon, by the app's own rule (one module, so the two cannot drift). */
 export function priceAfter(t: TicketRecord, priceFen: number): number {
@@ -58,6 +61,7 @@ export function bestTicket(
   let best: { t: TicketRecord; fen: number } | undefined
   for (const t of ticketsOf(c)) {
     if (!usable(t, now) || !started(t, now) || !fitsKind(t, want.kind) || !fitsArea(t, want.area_id)) continue
+    if (!reachesThreshold(t, want.priceFen)) continue
     const fen = priceAfter(t, want.priceFen)
     if (!best || fen < best.fen) best = { t, fen }
   }

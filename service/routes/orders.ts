@@ -5,7 +5,7 @@ import { exact } from '../schema'
 import { scheduleTaking } from '../frames'
 import { catalogue, dictEntry, hospitalById } from './catalogue-data'
 import { addressesOf, familiesOf, ticketsOf } from './records'
-import { provideOrderFacts } from './coupon'
+import { provideOrderFacts, reachesThreshold } from './coupon'
 import { countField, idField, idText, page, parseTime, text, timeText, toFen } from './shapes'
 import {
   SHIPPING_STEP,
@@ -263,7 +263,8 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     let ticket = null
     if (b.user_ticket_id !== '') {
       const t = ticketsOf(c).find((x) => x.user_ticket_id === Number(b.user_ticket_id))
-      if (!t || !ticketFits(t, facts, now)) return refuse('优惠券不可用')
+      if (!t || !ticketFits(t, facts, now) || !reachesThreshold(t, toFen(facts.base_price)))
+        return refuse('优惠券不可用')
       ticket = snapshotTicket(t)
     }
 

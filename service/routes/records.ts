@@ -37,6 +37,8 @@ export interface TicketRecord extends CouponTerms {
   use_end_time: string
   /** When it paid for an order; null while unused. */
   used_time: string | null
+  /** A spending threshold: the coupon applies only to a price of at least this much. */
+  min_price?: string
 }
 
 declare module '../state' {

@@ -101,6 +101,10 @@ export interface OrderFormOptions<F extends SubmitForm> {
   beforeNotice?: () => Promise<unknown>
   /** Whether the coupon sheet may open beyond the origin/canTicket rule (kind 5: a duration is chosen). */
   couponReady?: () => boolean
+  /** Runs after every change of the coupon amounts (kind 3: the prepay is added on top). */
+  afterCoupon?: () => void
+  /** Runs when "是" of the busy dialog dropped the directed escort (kind 5: the gender wish resets). */
+  onEscortDropped?: () => void
 }
 
 export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
@@ -580,6 +584,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
           coupon_afterMoney.value = '0.00'
           coupon_money.value = '0.00'
           coupon_unfloored.value = null
+          opts.afterCoupon?.()
         }
       },
       (e: unknown) => log(SRC, 'best coupon failed', e),
@@ -595,6 +600,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     coupon_afterMoney.value = view.coupon_afterMoney
     coupon_money.value = view.coupon_money
     coupon_unfloored.value = view.unfloored
+    opts.afterCoupon?.()
   }
   function couponClose() {
     coupon_show.value = false
@@ -660,6 +666,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     submitForm.accompany_mobile = ''
     father_item.value = { ...father_item.value, father_pageName: '' }
     accompany.value = {}
+    opts.onEscortDropped?.()
     orderDialog.value?.close()
   }
 

@@ -1,0 +1,95 @@
+// The registration form's own parts: its fields, the registration types with their prepay, and the mail switch.
+import type { SubmitForm } from '@/components/orderForm/useOrderForm'
+import type { FillInEntry } from '@/models/orderForm'
+import { prepayView } from '@/models/orderForm'
+
+export type RegistrationForm = SubmitForm & {
+  area_serve_subitem_id: number | string
+  address_id: number | string
+  subject_id: number | string
+  subject_name: string
+  subject_type_name: string
+  curIndex_subType: string
+  curIndex_subType_old: string
+  curIndex_subItem: string
+  curIndex_subItem_old: string
+  registration_file_ids: string[]
+  send_back: 0 | 1
+  family_id: number | string
+}
+
+export const initialForm = (): RegistrationForm => ({
+  area_serve_id: '',
+  area_serve_subitem_id: '',
+  address_id: '',
+  hospital_id: '',
+  hospital_name: '',
+  subject_id: '',
+  subject_name: '',
+  subject_type_name: '',
+  curIndex_subType: '',
+  curIndex_subType_old: '',
+  curIndex_subItem: '',
+  curIndex_subItem_old: '',
+  clinic_time: '',
+  registration_file_ids: [],
+  send_back: 0,
+  family_id: '',
+  service_needs: '',
+  isAgree: false,
+  isRead: false,
+  accompany_mobile: '',
+  user_ticket_id: '',
+})
+
+export interface RegistrationType {
+  area_serve_subitem_id: number | string
+  type_name: string
+  price: string
+  active: boolean
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The entry's registration types, none chosen; entries that are not records are left out. */
+export function typesOf(entry: FillInEntry): RegistrationType[] {
+  const list = Array.isArray(entry.areaRegistrationTypes) ? entry.areaRegistrationTypes : []
+  return list.filter(isRecord).map((t) => ({
+    area_serve_subitem_id: (t.area_serve_subitem_id as number | string | undefined) ?? '',
+    type_name: String(t.type_name ?? ''),
+    price: typeof t.price === 'string' || typeof t.price === 'number' ? String(t.price) : '0.00',
+    active: false,
+  }))
+}
+
+/**
+ * The bar's amounts: before a type is chosen the service price and the coupon's own result; after,
+ * both with the prepay added, which the coupon never discounts. Always from the service price, so a
+ * second choice replaces the prepay rather than adding to it.
+ */
+export function registrationMoney(
+  priceBefore: string,
+  coupon: { afterMoney: string; unfloored: number | null },
+  chosen: { price: string } | null,
+): { money: string; coupon_afterMoney: string } {
+  if (!chosen) return { money: priceBefore, coupon_afterMoney: coupon.afterMoney }
+  const v = prepayView(priceBefore, coupon.unfloored, chosen.price)
+  return { money: v.price, coupon_afterMoney: v.coupon_afterMoney }
+}
+
+export interface RegistrationMail {
+  isMail: boolean
+  submitForm: { send_back: 0 | 1; address_id: number | string }
+  curAddressItem: Record<string, unknown>
+}
+
+/** "是否邮寄物品" changed: on asks for an address, off drops the one chosen. */
+export function isMailChange(s: RegistrationMail): void {
+  if (s.isMail) {
+    s.submitForm.send_back = 1
+    return
+  }
+  s.submitForm.send_back = 0
+  s.submitForm.address_id = ''
+  s.curAddressItem = {}
+}
