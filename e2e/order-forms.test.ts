@@ -20,8 +20,20 @@ const DURATIONS = [
   { area_serve_subitem_id: 6011, price: '259.00', duration_name: '半天（4小时）' },
   { area_serve_subitem_id: 6012, price: '459.00', duration_name: '全天（8小时）' },
 ]
-const ACCOMPANY_ENTRY = { area_serve_id: 601, area_id: 6, price: '259.00', serve: { name: '陪诊服务', type: 5 }, serve_items: DURATIONS }
-const BUSY_ESCORT = { name: '陈刚', mobile: '13700137002', gender: 1, file_id: 'seed-accompany-2', job_number: 'HY1002' }
+const ACCOMPANY_ENTRY = {
+  area_serve_id: 601,
+  area_id: 6,
+  price: '259.00',
+  serve: { name: '陪诊服务', type: 5 },
+  serve_items: DURATIONS,
+}
+const BUSY_ESCORT = {
+  name: '陈刚',
+  mobile: '13700137002',
+  gender: 1,
+  file_id: 'seed-accompany-2',
+  job_number: 'HY1002',
+}
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
@@ -41,14 +53,20 @@ const bar = (page: Page) => page.getByTestId('order-bar')
 const send = (page: Page) => bar(page).getByRole('button', { name: '立即下单' })
 
 async function requests(standin: StandIn, path: string) {
-  const all = await standin.control<{ path: string; body: Record<string, unknown>; query: Record<string, unknown> }[]>('requests')
+  const all =
+    await standin.control<{ path: string; body: Record<string, unknown>; query: Record<string, unknown> }[]>(
+      'requests',
+    )
   return all.filter((r) => r.path.endsWith(path))
 }
 const orders = (standin: StandIn) => requests(standin, 'api/users/addOrder')
 
 async function start(page: Page, token: string | null = TOKENS.wangwu) {
   await openApp(page, { token: token ?? undefined, storage: { Timer: TIMER } })
-  await page.evaluate((city) => (window as unknown as T).__test.patchStore('user', { CurCity: city }), SHANGHAI)
+  await page.evaluate(
+    (city) => (window as unknown as T).__test.patchStore('user', { CurCity: city }),
+    SHANGHAI,
+  )
 }
 async function open(page: Page, route: string, entry: Record<string, unknown>) {
   await page.evaluate(
@@ -103,12 +121,17 @@ async function sendOnce(page: Page) {
 }
 
 test.describe('hospital detail page', () => {
-  test('signed out: the accompany service is priced "起/次"; a tap prompts sign-in and asks nothing', async ({ page, standin }) => {
+  test('signed out: the accompany service is priced "起/次"; a tap prompts sign-in and asks nothing', async ({
+    page,
+    standin,
+  }) => {
     await start(page, null)
     await open(page, HOSPITAL, { hospital_id: 7, name: '复旦大学附属中山医院' })
     const accompany = page.getByTestId('hospital-serve').filter({ hasText: '陪诊服务' })
     await expect(accompany.getByTestId('serve-price')).toHaveText('￥259.00起/次')
-    await expect(page.getByTestId('hospital-serve').filter({ hasText: '代挂号' }).getByTestId('serve-price')).toHaveText('￥30.00/次')
+    await expect(
+      page.getByTestId('hospital-serve').filter({ hasText: '代挂号' }).getByTestId('serve-price'),
+    ).toHaveText('￥30.00/次')
     await accompany.click()
     await expect(toast(page)).toHaveText('您还未登录，请先登录~')
     expect(await requests(standin, 'api/users/canAddOrder')).toHaveLength(0)
@@ -116,19 +139,29 @@ test.describe('hospital detail page', () => {
 
   test('a malformed record keeps the bar and shows no services', async ({ page }) => {
     await start(page)
-    await page.evaluate((url) => (window as unknown as T).__test.navigateTo(url), `${HOSPITAL}?father_item=%7Bbroken`)
+    await page.evaluate(
+      (url) => (window as unknown as T).__test.navigateTo(url),
+      `${HOSPITAL}?father_item=%7Bbroken`,
+    )
     await expect(page.locator('.comm-nav-bar')).toContainText('医院详情')
     await expect(page.getByTestId('hospital-serve')).toHaveCount(0)
   })
 })
 
 test.describe('accompany form', () => {
-  test('from a hospital: preset hospital and "不限"; the coupon follows the duration; the order lands with the whole reply', async ({ page, standin }) => {
+  test('from a hospital: preset hospital and "不限"; the coupon follows the duration; the order lands with the whole reply', async ({
+    page,
+    standin,
+  }) => {
     await start(page)
     await open(page, HOSPITAL, { hospital_id: 7 })
     await page.getByTestId('hospital-serve').filter({ hasText: '陪诊服务' }).click()
     await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', HOSPITAL, ACCOMPANY])
-    expect(await topRecord(page)).toMatchObject({ father_pageName: '医院详情', hospital_id: '7', serve: { type: 5 } })
+    expect(await topRecord(page)).toMatchObject({
+      father_pageName: '医院详情',
+      hospital_id: '7',
+      serve: { type: 5 },
+    })
 
     await expect(row(page, '就诊医院')).toContainText('复旦大学附属中山医院')
     await expect(page.getByTestId('gender').filter({ hasText: '不限' })).toHaveClass(/is-active/)
@@ -155,15 +188,27 @@ test.describe('accompany form', () => {
     await agree(page)
     await page.getByTestId('gender').filter({ hasText: '女' }).click()
     await send(page).click()
-    await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', HOSPITAL, '/page_order/orderDetail/orderDetail'])
+    await expect
+      .poll(() => routes(page))
+      .toEqual(['/pages/tabBar/home/index', HOSPITAL, '/page_order/orderDetail/orderDetail'])
     const [order] = await orders(standin)
-    expect(order.body).toMatchObject({ user_ticket_id: '', area_serve_subitem_id: 6011, accompanys_gender: 2, hospital_id: '7' })
+    expect(order.body).toMatchObject({
+      user_ticket_id: '',
+      area_serve_subitem_id: 6011,
+      accompanys_gender: 2,
+      hospital_id: '7',
+    })
     const [detail] = await requests(standin, 'api/users/getOrderDetail')
     // The whole reply, not only its order id.
-    expect(await topRecord(page)).toMatchObject({ order_id: Number(detail.body.order_id), use_ticket_num: expect.any(Number) })
+    expect(await topRecord(page)).toMatchObject({
+      order_id: Number(detail.body.order_id),
+      use_ticket_num: expect.any(Number),
+    })
   })
 
-  test('from the service detail page the department asks for a hospital first; missing fields toast in order', async ({ page }) => {
+  test('from the service detail page the department asks for a hospital first; missing fields toast in order', async ({
+    page,
+  }) => {
     await start(page)
     await open(page, '/page_home/ProjectDetails/ProjectDetails', {})
     await page.goto('/page_home/ProjectDetails/ProjectDetails?data=601')
@@ -190,8 +235,15 @@ test.describe('accompany form', () => {
     await expect(toast(page)).toHaveText(/^请勾选阅读并同意预约相关《.+》$/)
   })
 
-  test('a busy directed escort: "是" drops him and the gender wish returns to "不限" on screen and in what is sent', async ({ page, standin }) => {
-    await openForm(page, ACCOMPANY, { ...ACCOMPANY_ENTRY, father_pageName: '我的陪诊师', accompany: BUSY_ESCORT })
+  test('a busy directed escort: "是" drops him and the gender wish returns to "不限" on screen and in what is sent', async ({
+    page,
+    standin,
+  }) => {
+    await openForm(page, ACCOMPANY, {
+      ...ACCOMPANY_ENTRY,
+      father_pageName: '我的陪诊师',
+      accompany: BUSY_ESCORT,
+    })
     await expect(page.getByTestId('escort-card')).toContainText('陈刚')
     await expect(page.getByTestId('gender-card')).toHaveCount(0)
     await pickHospital(page)
@@ -209,7 +261,9 @@ test.describe('accompany form', () => {
     await expect(page.getByTestId('escort-card')).toHaveCount(0)
     await expect(page.getByTestId('gender').filter({ hasText: '不限' })).toHaveClass(/is-active/)
     await send(page).click()
-    await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_order/orderDetail/orderDetail'])
+    await expect
+      .poll(() => routes(page))
+      .toEqual(['/pages/tabBar/home/index', '/page_order/orderDetail/orderDetail'])
     const sent = (await orders(standin)).map((o) => [o.body.accompany_mobile, o.body.accompanys_gender])
     expect(sent).toEqual([
       ['13700137002', 1],
@@ -222,7 +276,10 @@ test.describe('accompany form', () => {
 test.describe('inquiry form', () => {
   const ENTRY = { area_serve_id: 604, area_id: 6, price: '129.00', serve: { name: '代问诊', type: 2 } }
 
-  test('mailing turns both switches on and asks for an address first; no send-back sends no address', async ({ page, standin }) => {
+  test('mailing turns both switches on and asks for an address first; no send-back sends no address', async ({
+    page,
+    standin,
+  }) => {
     await openForm(page, INQUIRY, ENTRY)
     await expect(page.getByTestId('upload-tile')).toContainText('上传附带材料')
     await expect(page.getByTestId('back-switch')).toHaveCount(0)
@@ -247,7 +304,9 @@ test.describe('inquiry form', () => {
     await pickPatient(page)
     await agree(page)
     await send(page).click()
-    await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_order_expand/inquiry-orderDetail/inquiry-orderDetail'])
+    await expect
+      .poll(() => routes(page))
+      .toEqual(['/pages/tabBar/home/index', '/page_order_expand/inquiry-orderDetail/inquiry-orderDetail'])
     const [order] = await orders(standin)
     expect(order.body).toMatchObject({ mail_status: 1, send_back: 0, address_id: '', file_ids: [] })
     expect(await topRecord(page)).toMatchObject({ order_id: expect.any(Number) })
@@ -257,7 +316,10 @@ test.describe('inquiry form', () => {
 test.describe('buy-medicine form', () => {
   const ENTRY = { area_serve_id: 605, area_id: 6, price: '49.00', serve: { name: '代买药', type: 1 } }
 
-  test('everything but a voucher toasts "请上传挂号凭证"; with one the order lands with its address laid over it', async ({ page, standin }) => {
+  test('everything but a voucher toasts "请上传挂号凭证"; with one the order lands with its address laid over it', async ({
+    page,
+    standin,
+  }) => {
     await openForm(page, MEDICINE, ENTRY)
     await sendOnce(page)
     await expect(toast(page)).toHaveText('请选择收货地址')
@@ -272,9 +334,15 @@ test.describe('buy-medicine form', () => {
     expect(await orders(standin)).toHaveLength(0)
     await upload(page)
     await send(page).click()
-    await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail'])
+    await expect
+      .poll(() => routes(page))
+      .toEqual(['/pages/tabBar/home/index', '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail'])
     const [order] = await orders(standin)
-    expect(order.body).toMatchObject({ clinic_time_value: '', report_file_ids: [expect.any(String)], address_id: 7 })
+    expect(order.body).toMatchObject({
+      clinic_time_value: '',
+      report_file_ids: [expect.any(String)],
+      address_id: 7,
+    })
     expect(await topRecord(page)).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '王五' })
   })
 
@@ -297,7 +365,10 @@ test.describe('registration form', () => {
     ],
   }
 
-  test('a 50.00 voucher on 30.00 with a 10.00 prepay: 10.00 after the coupon, 40.00 in all; mailing needs an address', async ({ page, standin }) => {
+  test('a 50.00 voucher on 30.00 with a 10.00 prepay: 10.00 after the coupon, 40.00 in all; mailing needs an address', async ({
+    page,
+    standin,
+  }) => {
     await openForm(page, REGISTRATION, ENTRY)
     await expect(bar(page)).toContainText('共计 ￥30.00')
     await expect(bar(page)).toContainText('券后 ￥0.00')
@@ -330,12 +401,20 @@ test.describe('registration form', () => {
     await pickPatient(page)
     await agree(page)
     await send(page).click()
-    await expect.poll(() => routes(page)).toEqual([
-      '/pages/tabBar/home/index',
-      '/page_order_expand/registration-orderDetail/registration-orderDetail',
-    ])
+    await expect
+      .poll(() => routes(page))
+      .toEqual([
+        '/pages/tabBar/home/index',
+        '/page_order_expand/registration-orderDetail/registration-orderDetail',
+      ])
     const [order] = await orders(standin)
-    expect(order.body).toMatchObject({ user_ticket_id: 8, area_serve_subitem_id: 6031, send_back: 1, address_id: 7, registration_file_ids: [] })
+    expect(order.body).toMatchObject({
+      user_ticket_id: 8,
+      area_serve_subitem_id: 6031,
+      send_back: 1,
+      address_id: 7,
+      registration_file_ids: [],
+    })
     expect(order.body).not.toHaveProperty('price')
     expect(await topRecord(page)).toMatchObject({ order_id: expect.any(Number), address_id: 7 })
   })
@@ -357,7 +436,9 @@ test.describe('registration form', () => {
     await pickPatient(page)
     await agree(page)
     await send(page).click()
-    await expect.poll(() => routes(page)).toContain('/page_order_expand/registration-orderDetail/registration-orderDetail')
+    await expect
+      .poll(() => routes(page))
+      .toContain('/page_order_expand/registration-orderDetail/registration-orderDetail')
     const [order] = await orders(standin)
     expect(order.body).toMatchObject({ send_back: 0, address_id: '' })
   })

@@ -30,14 +30,17 @@ export interface HospitalView {
   server_project: ServeEntry[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** The hospital id of the home list's record, or null when there is none to ask for. */
 export function hospitalIdOf(record: Record<string, unknown> | null): number | string | null {
   const id = record?.hospital_id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && /^\d+$/.test(id)) ? id : null
+  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && /^\d+$/.test(id))
+    ? id
+    : null
 }
 
 /** The page's view of a detail answer; null when the answer is no hospital. */

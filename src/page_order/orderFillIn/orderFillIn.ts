@@ -45,7 +45,8 @@ export interface Duration {
   active: boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The entry's durations, none chosen; entries that are not records are left out. */
 export function durationsOf(entry: FillInEntry): Duration[] {

@@ -49,7 +49,8 @@ export interface RegistrationType {
   active: boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The entry's registration types, none chosen; entries that are not records are left out. */
 export function typesOf(entry: FillInEntry): RegistrationType[] {

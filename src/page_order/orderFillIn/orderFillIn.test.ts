@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import type { HttpRequest } from '@/platform'
+import { installDoubles, type Doubles } from '@/platform/testing'
+import { encodeRecord } from '@/runtime'
+import { resetStack } from '@/runtime/stack'
+import { resetRequestState } from '@/util/request'
+import { appGlobal, fakePage } from '@/test-utils'
+import { durationsOf, escortGender } from './orderFillIn'
+import OrderFillIn from './orderFillIn.vue'
+
+describe('durations and the escort gender', () => {
+  it("offers the entry's durations unchosen and leaves out what is no record", () => {
+    const items = durationsOf({
+      serve_items: [{ area_serve_subitem_id: 1, duration_name: '半天', price: '199.00' }, null, 'x'],
+    })
+    expect(items).toEqual([
+      { area_serve_subitem_id: 1, duration_name: '半天', price: '199.00', active: false },
+    ])
+    expect(durationsOf({ serve_items: 'broken' as unknown as unknown[] })).toEqual([])
+  })
+
+  it.each([
+    [{ gender: 1 }, 1],
+    [{ gender: '2' }, 2],
+    [{ gender: '' }, ''],
+    [{}, ''],
+    [{ gender: 7 }, ''],
+    [null, ''],
+  ])('an escort %j presets the wish %j', (escort, wish) => expect(escortGender(escort)).toBe(wish))
+})
+
+describe('the coupon per duration', () => {
+  const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
+  let d: Doubles
+  let pinia: Pinia
+  let held: { req: HttpRequest; answer(data: unknown): void }[]
+
+  beforeEach(() => {
+    d = installDoubles()
+    resetRequestState()
+    resetStack()
+    pinia = createPinia()
+    setActivePinia(pinia)
+    held = []
+    d.http.handler = (req) => {
+      if (req.url.endsWith('api/users/ticket/getOptimalTicket'))
+        return new Promise((resolve) =>
+          held.push({ req, answer: (data) => resolve({ statusCode: 200, data: ok(data) }) }),
+        )
+      return { statusCode: 200, data: ok({}) }
+    }
+  })
+
+  it('a late answer for the duration tapped before never brings its coupon back', async () => {
+    const page = fakePage('/page_order/orderFillIn/orderFillIn')
+    const g = appGlobal(page)
+    const w = mount(OrderFillIn, { global: { ...g, plugins: [...g.plugins, pinia] } })
+    const entry = {
+      area_serve_id: 601,
+      area_id: 6,
+      serve: { name: '陪诊服务', type: 5 },
+      serve_items: [
+        { area_serve_subitem_id: 6012, price: '459.00', duration_name: '全天' },
+        { area_serve_subitem_id: 6011, price: '259.00', duration_name: '半天' },
+      ],
+    }
+    for (const fn of page.hooks.load) fn({ father_item: encodeRecord(entry) })
+    await flushPromises()
+    const chips = w.findAll('[data-test="duration"]')
+    await chips[0].trigger('click')
+    await chips[1].trigger('click')
+    expect(held.map((h) => h.req.data)).toMatchObject([
+      { area_serve_subitem_id: 6012 },
+      { area_serve_subitem_id: 6011 },
+    ])
+    held[1].answer({ use_status: 0, ticket: null })
+    await flushPromises()
+    held[0].answer({ use_status: 1, ticket: { user_ticket_id: 9, ticket_type: 2, price_discount: '30.00' } })
+    await flushPromises()
+    const bar = w.get('[data-test="order-bar"]').text()
+    expect(bar).toContain('共计 ￥259.00')
+    expect(bar).not.toContain('券后')
+  })
+})
