@@ -49,7 +49,7 @@ const topRecord = (page: Page) =>
   })
 const sheet = (page: Page, title: string) => page.locator(`[data-sheet="${title}"]`)
 const row = (page: Page, label: string) => page.locator(`[data-row="${label}"]`)
-const bar = (page: Page) => page.getByTestId('order-bar')
+const bar = (page: Page) => page.getByTestId('order-btn-other')
 const send = (page: Page) => bar(page).getByRole('button', { name: '立即下单' })
 
 async function requests(standin: StandIn, path: string) {
@@ -61,7 +61,7 @@ async function requests(standin: StandIn, path: string) {
 }
 const orders = (standin: StandIn) => requests(standin, 'api/users/addOrder')
 
-async function start(page: Page, token: string | null = TOKENS.wangwu) {
+async function start(page: Page, token: string | null = TOKENS.sunqi) {
   await openApp(page, { token: token ?? undefined, storage: { Timer: TIMER } })
   await page.evaluate(
     (city) => (window as unknown as T).__test.patchStore('user', { CurCity: city }),
@@ -165,16 +165,16 @@ test.describe('accompany form', () => {
 
     await expect(row(page, '就诊医院')).toContainText('复旦大学附属中山医院')
     await expect(page.getByTestId('gender').filter({ hasText: '不限' })).toHaveClass(/is-active/)
-    await expect(bar(page)).toContainText('共计 ￥0.00')
+    await expect(bar(page)).toContainText('共计￥0.00')
     await expect(bar(page)).not.toContainText('券后')
-    await bar(page).getByText('共计').click()
+    await bar(page).getByTestId('show-coupon').click()
     await expect(page.getByTestId('coupon-sheet')).toBeHidden()
 
     const duration = (name: string) => page.getByTestId('duration').filter({ hasText: name })
     await duration('全天').click()
-    await expect(bar(page)).toContainText('券后 ￥429.00')
+    await expect(bar(page)).toContainText('券后￥429.00')
     await duration('半天').click()
-    await expect(bar(page)).toContainText('共计 ￥259.00')
+    await expect(bar(page)).toContainText('共计￥259.00')
     await expect(bar(page)).not.toContainText('券后')
     const asked = await requests(standin, 'api/users/ticket/getOptimalTicket')
     expect(asked.map((r) => r.query)).toEqual([
@@ -209,9 +209,11 @@ test.describe('accompany form', () => {
   test('from the service detail page the department asks for a hospital first; missing fields toast in order', async ({
     page,
   }) => {
-    await start(page)
-    await open(page, '/page_home/ProjectDetails/ProjectDetails', {})
-    await page.goto('/page_home/ProjectDetails/ProjectDetails?data=601')
+    await openApp(page, {
+      path: '/page_home/ProjectDetails/ProjectDetails?data=601',
+      token: TOKENS.sunqi,
+      storage: { Timer: TIMER },
+    })
     await page.getByRole('button', { name: '立即下单' }).click()
     await expect(page.locator('.form-frame')).toBeVisible()
     await row(page, '就诊科室').click()
@@ -343,7 +345,7 @@ test.describe('buy-medicine form', () => {
       report_file_ids: [expect.any(String)],
       address_id: 7,
     })
-    expect(await topRecord(page)).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '王五' })
+    expect(await topRecord(page)).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '孙七' })
   })
 
   test('an entry without a price has no bar', async ({ page }) => {
@@ -370,8 +372,8 @@ test.describe('registration form', () => {
     standin,
   }) => {
     await openForm(page, REGISTRATION, ENTRY)
-    await expect(bar(page)).toContainText('共计 ￥30.00')
-    await expect(bar(page)).toContainText('券后 ￥0.00')
+    await expect(bar(page)).toContainText('共计￥30.00')
+    await expect(bar(page)).toContainText('券后￥0.00')
     await expect(page.getByTestId('prepay-row')).toHaveCount(0)
 
     // Another type first, then the cheap one: the prepay is replaced, never added twice.
@@ -380,9 +382,9 @@ test.describe('registration form', () => {
       await sheet(page, '挂号类型').getByTestId('regist-row').filter({ hasText: name }).click()
     }
     await expect(page.getByTestId('prepay-row')).toHaveText(/挂号预付\s*￥10\.00/)
-    await expect(bar(page)).toContainText('共计 ￥40.00')
-    await expect(bar(page)).toContainText('券后 ￥10.00')
-    await bar(page).getByText('共计').click()
+    await expect(bar(page)).toContainText('共计￥40.00')
+    await expect(bar(page)).toContainText('券后￥10.00')
+    await bar(page).getByTestId('show-coupon').click()
     const cost = sheet(page, '优惠明细')
     await expect(cost).toContainText('挂号预付金额不计算入优惠')
     await expect(cost.getByTestId('saving')).toHaveText('-￥50.00')
