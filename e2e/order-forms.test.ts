@@ -61,7 +61,7 @@ async function requests(standin: StandIn, path: string) {
 }
 const orders = (standin: StandIn) => requests(standin, 'api/users/addOrder')
 
-async function start(page: Page, token: string | null = TOKENS.sunqi) {
+async function start(page: Page, token: string | null = TOKENS.zhouba) {
   await openApp(page, { token: token ?? undefined, storage: { Timer: TIMER } })
   await page.evaluate(
     (city) => (window as unknown as T).__test.patchStore('user', { CurCity: city }),
@@ -211,7 +211,7 @@ test.describe('accompany form', () => {
   }) => {
     await openApp(page, {
       path: '/page_home/ProjectDetails/ProjectDetails?data=601',
-      token: TOKENS.sunqi,
+      token: TOKENS.zhouba,
       storage: { Timer: TIMER },
     })
     await page.getByRole('button', { name: '立即下单' }).click()
@@ -345,7 +345,7 @@ test.describe('buy-medicine form', () => {
       report_file_ids: [expect.any(String)],
       address_id: 7,
     })
-    expect(await topRecord(page)).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '孙七' })
+    expect(await topRecord(page)).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '周八' })
   })
 
   test('an entry without a price has no bar', async ({ page }) => {

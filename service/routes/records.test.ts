@@ -248,8 +248,8 @@ describe('coupons', () => {
     ['not a trial coupon before its start', TOKEN.zhangsan, { area_id: '1', area_serve_id: '102' }, 1],
     ['nothing for a kind no coupon covers', TOKEN.lisi, { area_id: '1', area_serve_id: '104' }, null],
     // A spending threshold of 300.00: the full day reaches it, the half day does not.
-    ['the threshold voucher on a full day', 'token-sunqi', { area_id: '6', area_serve_id: '601', area_serve_subitem_id: '6012' }, 9],
-    ['none below the threshold', 'token-sunqi', { area_id: '6', area_serve_id: '601', area_serve_subitem_id: '6011' }, null],
+    ['the threshold voucher on a full day', 'token-zhouba', { area_id: '6', area_serve_id: '601', area_serve_subitem_id: '6012' }, 9],
+    ['none below the threshold', 'token-zhouba', { area_id: '6', area_serve_id: '601', area_serve_subitem_id: '6011' }, null],
   ])('the best coupon is %s', async (_case, token, query, ticketId) => {
     const res = await call('GET', 'api/users/ticket/getOptimalTicket', query, token)
     expect(res.code).toBe(200)
