@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, toast, TOKENS, type StandIn } from './fixtures'
+import type { BrowserContext } from '@playwright/test'
+import { test, expect, openApp, PLACES, setPosition, toast, TOKENS, type StandIn } from './fixtures'
 
 type T = {
   __test: {
     navigateTo(url: string): boolean
     routes(): string[]
     queries(): Record<string, string>[]
-    patchStore(id: string, patch: Record<string, unknown>): void
   }
 }
 const HOSPITAL = '/page_home/HospitalDetails/HospitalDetails'
@@ -15,7 +15,6 @@ const INQUIRY = '/page_order_expand/inquiry-orderFillIn/inquiry-orderFillIn'
 const MEDICINE = '/page_order/bugMedicine-orderFillIn/bugMedicine-orderFillIn'
 const REGISTRATION = '/page_order_expand/registration-orderFillIn/registration-orderFillIn'
 const TIMER = [{ key: 'inquiry_serve_time', value: 180 }]
-const SHANGHAI = { area_id: 6, city_name: '上海市' }
 const DURATIONS = [
   { area_serve_subitem_id: 6011, price: '259.00', duration_name: '半天（4小时）' },
   { area_serve_subitem_id: 6012, price: '459.00', duration_name: '全天（8小时）' },
@@ -63,10 +62,6 @@ const orders = (standin: StandIn) => requests(standin, 'api/users/addOrder')
 
 async function start(page: Page, token: string | null = TOKENS.zhouba) {
   await openApp(page, { token: token ?? undefined, storage: { Timer: TIMER } })
-  await page.evaluate(
-    (city) => (window as unknown as T).__test.patchStore('user', { CurCity: city }),
-    SHANGHAI,
-  )
 }
 async function open(page: Page, route: string, entry: Record<string, unknown>) {
   await page.evaluate(
@@ -114,6 +109,20 @@ async function agree(page: Page) {
   await button.click()
   await expect(page.getByTestId('agree-box')).toHaveAttribute('aria-checked', 'true')
 }
+/** The home tab, then its row of a hospital. */
+async function fromHomeRow(
+  page: Page,
+  context: BrowserContext,
+  token: string | null,
+  city: string,
+  hospital: string,
+) {
+  await setPosition(context, PLACES.shanghai)
+  await openApp(page, { token: token ?? undefined, storage: { Timer: TIMER } })
+  await expect(page.locator('[data-test="city-name"]')).toHaveText(city)
+  await page.locator('[data-test="hospital"]').filter({ hasText: hospital }).click()
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', HOSPITAL])
+}
 /** Sends and waits out the bar's throttle so the next tap counts. */
 async function sendOnce(page: Page) {
   await send(page).click()
@@ -121,17 +130,18 @@ async function sendOnce(page: Page) {
 }
 
 test.describe('hospital detail page', () => {
-  test('signed out: the accompany service is priced "起/次"; a tap prompts sign-in and asks nothing', async ({
+  test('signed out: from a hospital row, the accompany service is priced "起/次"; a tap prompts sign-in and asks nothing', async ({
     page,
+    context,
     standin,
   }) => {
-    await start(page, null)
-    await open(page, HOSPITAL, { hospital_id: 7, name: '复旦大学附属中山医院' })
+    // Signed out, the home tab stays on the default city.
+    await fromHomeRow(page, context, null, '杭州市', '浙江大学医学院附属第一医院')
     const accompany = page.getByTestId('hospital-serve').filter({ hasText: '陪诊服务' })
-    await expect(accompany.getByTestId('serve-price')).toHaveText('￥259.00起/次')
+    await expect(accompany.getByTestId('serve-price')).toHaveText('￥129.00起/次')
     await expect(
       page.getByTestId('hospital-serve').filter({ hasText: '代挂号' }).getByTestId('serve-price'),
-    ).toHaveText('￥30.00/次')
+    ).toHaveText('￥29.00/次')
     await accompany.click()
     await expect(toast(page)).toHaveText('您还未登录，请先登录~')
     expect(await requests(standin, 'api/users/canAddOrder')).toHaveLength(0)
@@ -151,10 +161,10 @@ test.describe('hospital detail page', () => {
 test.describe('accompany form', () => {
   test('from a hospital: preset hospital and "不限"; the coupon follows the duration; the order lands with the whole reply', async ({
     page,
+    context,
     standin,
   }) => {
-    await start(page)
-    await open(page, HOSPITAL, { hospital_id: 7 })
+    await fromHomeRow(page, context, TOKENS.zhouba, '上海市', '复旦大学附属中山医院')
     await page.getByTestId('hospital-serve').filter({ hasText: '陪诊服务' }).click()
     await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', HOSPITAL, ACCOMPANY])
     expect(await topRecord(page)).toMatchObject({

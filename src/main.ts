@@ -56,7 +56,6 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
       markers: () => getCurrentPages().map((p) => p.vm.father_pageName),
       navigateTo: (url: string) => navigateTo({ url }),
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
-      patchStore: (id: string, patch: Record<string, unknown>) => Object.assign(pinia.state.value[id] ?? {}, patch),
     },
   })
 }
