@@ -9,3 +9,6 @@ export const AddressCard = defineAsyncComponent(() => import('./AddressCard.vue'
 export const PatientRows = defineAsyncComponent(() => import('./PatientRows.vue'))
 export const PictureGrid = defineAsyncComponent(() => import('./PictureGrid.vue'))
 export const CouponSheet = defineAsyncComponent(() => import('./CouponSheet.vue'))
+export const DepartmentRow = defineAsyncComponent(() => import('./DepartmentRow.vue'))
+export const NeedsBox = defineAsyncComponent(() => import('./NeedsBox.vue'))
+export const MailAddressRow = defineAsyncComponent(() => import('./MailAddressRow.vue'))

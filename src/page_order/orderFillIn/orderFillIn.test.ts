@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { HttpRequest } from '@/platform'
@@ -37,6 +37,20 @@ describe('the coupon per duration', () => {
   let pinia: Pinia
   let held: { req: HttpRequest; answer(data: unknown): void }[]
 
+  // The screen's pieces load on first draw; loading them once here keeps that out of each case.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('@/components/orderForm/FormFrame.vue'),
+        import('@/components/orderForm/FormRow.vue'),
+        import('@/components/orderForm/DepartmentRow.vue'),
+        import('@/components/orderForm/PatientRows.vue'),
+        import('@/components/orderForm/NeedsBox.vue'),
+        import('@/components/orderForm/CouponSheet.vue'),
+      ]),
+    30_000,
+  )
+
   beforeEach(() => {
     d = installDoubles()
     resetRequestState()
@@ -68,6 +82,7 @@ describe('the coupon per duration', () => {
     }
     for (const fn of page.hooks.load) fn({ father_item: encodeRecord(entry) })
     await flushPromises()
+    await vi.waitFor(() => w.get('[data-test="show-coupon"]') && w.get('[data-test="duration"]'))
     const chips = w.findAll('[data-test="duration"]')
     await chips[0].trigger('click')
     await chips[1].trigger('click')

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { HttpRequest } from '@/platform'
@@ -63,6 +63,23 @@ describe('the best coupon and the type chosen, in either order', () => {
   let pinia: Pinia
   let held: { req: HttpRequest; answer(data: unknown): void }[]
 
+  // The screen's pieces load on first draw; loading them once here keeps that out of each case.
+  beforeAll(
+    () =>
+      Promise.all([
+        import('@/components/orderForm/FormFrame.vue'),
+        import('@/components/orderForm/FormRow.vue'),
+        import('@/components/orderForm/FormSheet.vue'),
+        import('@/components/orderForm/DepartmentRow.vue'),
+        import('@/components/orderForm/PatientRows.vue'),
+        import('@/components/orderForm/PictureGrid.vue'),
+        import('@/components/orderForm/NeedsBox.vue'),
+        import('@/components/orderForm/MailAddressRow.vue'),
+        import('@/components/orderForm/CouponSheet.vue'),
+      ]),
+    30_000,
+  )
+
   beforeEach(() => {
     d = installDoubles()
     resetRequestState()
@@ -92,10 +109,11 @@ describe('the best coupon and the type chosen, in either order', () => {
     }
     for (const fn of page.hooks.load) fn({ father_item: encodeRecord(entry) })
     await flushPromises()
+    await vi.waitFor(() => w.get('[data-test="show-coupon"]') && w.get('[data-row="挂号类型"]'))
     const chooseType = async () => {
       await w.get('[data-row="挂号类型"]').trigger('click')
       await flushPromises()
-      tap('[data-test="regist-row"]')
+      await vi.waitFor(() => tap('[data-test="regist-row"]'))
       await flushPromises()
     }
     if (order === 'type first') await chooseType()
