@@ -9,6 +9,7 @@ import { hostProviders, lazyMini } from './mini/browser'
 import { lazySignIn } from './oauth/browser'
 import { lazyPayment } from './payment/browser'
 import { browserPhone } from './phone/browser'
+import { browserScan } from './scan/browser'
 import { browserSocket } from './socket/browser'
 import { browserStorage } from './storage/browser'
 import { browserSystem } from './system/browser'
@@ -36,6 +37,7 @@ export const browserPlatform: Platform = {
   media: browserMedia(files),
   oauth: signIn.oauth,
   cloud: signIn.cloud,
+  scan: browserScan,
   mini: lazyMini(providerBase, hostProviders(import.meta.env.VITE_UNI_PLATFORM)),
   payment: lazyPayment(providerBase),
 }

@@ -12,6 +12,7 @@ import { FakeCloud, fakeOauth, type FakeOauth } from './oauth/double'
 import { FakePayment } from './payment/double'
 import { FakePhone } from './phone/double'
 import { FakePush } from './push/double'
+import { FakeScan } from './scan/double'
 import { FakeSocket } from './socket/double'
 import { MemoryStorage } from './storage/double'
 import { FakeSystem } from './system/double'
@@ -28,6 +29,7 @@ export * from './oauth/double'
 export * from './payment/double'
 export * from './phone/double'
 export * from './push/double'
+export * from './scan/double'
 export * from './socket/double'
 export * from './storage/double'
 export * from './system/double'
@@ -50,6 +52,7 @@ export interface Doubles {
   cloud: FakeCloud
   mini: FakeMini
   payment: FakePayment
+  scan: FakeScan
 }
 
 /** Installs a fresh set of doubles and returns them. */
@@ -72,6 +75,7 @@ export function installDoubles(opts: { push?: boolean } = {}): Doubles {
     cloud: new FakeCloud(),
     mini: new FakeMini(),
     payment: new FakePayment(),
+    scan: new FakeScan(),
   }
   setPlatform(d)
   return d

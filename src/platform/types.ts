@@ -10,6 +10,7 @@ import type { CloudPort, OauthPort } from './oauth/types'
 import type { PaymentPort } from './payment/types'
 import type { PhonePort } from './phone/types'
 import type { PushPlugin } from './push/types'
+import type { ScanPort } from './scan/types'
 import type { SocketPort } from './socket/types'
 import type { StoragePort } from './storage/types'
 import type { SystemPort } from './system/types'
@@ -26,6 +27,7 @@ export type * from './oauth/types'
 export type * from './payment/types'
 export type * from './phone/types'
 export type * from './push/types'
+export type * from './scan/types'
 export type * from './socket/types'
 export type * from './storage/types'
 export type * from './system/types'
@@ -52,4 +54,6 @@ export interface Platform {
   /** The mini-program host; offers no provider outside a mini program. */
   mini: MiniPort
   payment: PaymentPort
+  /** The code scanner (QR codes). */
+  scan: ScanPort
 }
