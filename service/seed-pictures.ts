@@ -12,6 +12,7 @@ const LOOK: Record<string, { w: number; h: number; bg: string; fg: string }> = {
   principal: { w: 200, h: 200, bg: '#cfeee6', fg: '#12a086' },
   serve: { w: 300, h: 300, bg: '#e8f8f4', fg: '#19be9f' },
   activity: { w: 750, h: 360, bg: '#ff9f43', fg: '#ffffff' },
+  alert: { w: 600, h: 800, bg: '#ff6b5b', fg: '#ffffff' },
 }
 const OTHER = { w: 400, h: 300, bg: '#eef1f4', fg: '#8a94a0' }
 

@@ -38,6 +38,43 @@ function owned(t: TicketRecord, now: number) {
   }
 }
 
+/** Offers granted to every new customer. */
+const WELCOME_OFFERS = [1, 4]
+
+/** Grants the welcome coupons to a customer created just now; the next sign-in answer names them. */
+export function grantWelcome(db: Db, c: Customer, now = Date.now()): void {
+  const dayMs = 24 * 3600 * 1000
+  c.granted = []
+  for (const id of WELCOME_OFFERS) {
+    const offer = catalogue.offers.find((o) => o.platform_ticket_id === id)
+    if (!offer) continue
+    const user_ticket_id = nextId(db, (x) => ticketsOf(x).map((t) => t.user_ticket_id))
+    ticketsOf(c).push({
+      user_ticket_id,
+      platform_ticket_id: offer.platform_ticket_id,
+      name: offer.name,
+      desc: offer.desc,
+      ticket_type: offer.ticket_type,
+      price_discount: offer.price_discount,
+      serve_types: [...offer.serve_types],
+      area_ids: [...offer.area_ids],
+      use_start_time: timeText(now),
+      use_end_time: timeText(now + offer.valid_days * dayMs),
+      used_time: null,
+    })
+    c.granted.push(user_ticket_id)
+  }
+}
+
+/** The coupons a sign-in answer hands out once, as the coupon pages read them; none afterwards. */
+export function takeGranted(c: Customer, now = Date.now()) {
+  const ids = c.granted ?? []
+  c.granted = []
+  return ticketsOf(c)
+    .filter((t) => ids.includes(t.user_ticket_id))
+    .map((t) => owned(t, now))
+}
+
 /** 1 open, 2 all claimed, 3 not yet open, 4 claimed by this customer. */
 function offerStatus(db: Db, c: Customer, o: OfferRecord, now: number): number {
   if (ticketsOf(c).some((t) => t.platform_ticket_id === o.platform_ticket_id)) return 4

@@ -362,3 +362,44 @@ describe('binding an escort by a scanned code', () => {
     expect((await escorts(TOKEN.zhangsan)).map((e) => e.mobile)).not.toContain('13700137003')
   })
 })
+
+describe('what a sign-in carries', () => {
+  async function phoneLogin(mobile: string, extra: Partial<typeof referral> = {}) {
+    const code = await codeFor(mobile)
+    const res = await post(app, 'api/users/phoneLogin', { phone: mobile, code, ...referral, ...extra })
+    expect(res.body.code).toBe(200)
+    return res.body.data as { token: string; user: string }
+  }
+  const ownEscorts = async (token: string) => {
+    const res = await post(
+      app,
+      'api/users/getUsersAccompanys',
+      { pageNumber: 1, pageCount: 10, search: '' },
+      token,
+    )
+    return (res.body.data as { list: { mobile: string }[] }).list.map((e) => e.mobile)
+  }
+
+  it('grants a new customer the welcome coupons once, in the first answer only', async () => {
+    const first = userOf(await phoneLogin(NEW_MOBILE))
+    const tickets = first.tickets as { user_ticket_id: number; name: string }[]
+    expect(tickets.map((t) => t.name)).toEqual(['新人陪诊抵用券', '全场通用抵用券'])
+    expect(userOf(await phoneLogin(NEW_MOBILE)).tickets).toBeUndefined()
+    // A customer who was known before is granted nothing.
+    expect(userOf(await phoneLogin('13800138000')).tickets).toBeUndefined()
+  })
+
+  it("binds the escort the answer names, and keeps a new customer's first referrer", async () => {
+    const first = await phoneLogin(NEW_MOBILE, {
+      accompany_mobile: '13700137003',
+      user_mobile: '13800138000',
+    })
+    expect(await ownEscorts(first.token)).toEqual(['13700137003'])
+    const again = await phoneLogin(NEW_MOBILE, {
+      accompany_mobile: '13700137003',
+      user_mobile: '13900139000',
+    })
+    expect(await ownEscorts(again.token)).toEqual(['13700137003'])
+    expect(app.db.customerByMobile(NEW_MOBILE)?.referrer_mobile).toBe('13800138000')
+  })
+})

@@ -7,6 +7,7 @@ import { page, paragraphsHtml } from '../html'
 import { exact } from '../schema'
 import type { Customer, Db } from '../state'
 import { escortByMobile } from './catalogue-data'
+import { grantWelcome, takeGranted } from './coupon'
 import { ownEscortIds } from './mine'
 
 export type Provider = 'weixin' | 'alipay' | 'apple'
@@ -191,6 +192,7 @@ function findOrCreate(db: Db, mobile: string): Customer {
     avatar_file_id: '',
   }
   db.customers.push(customer)
+  grantWelcome(db, customer)
   return customer
 }
 
@@ -199,11 +201,29 @@ function userRecord(c: Customer) {
   return { user_id: c.user_id, mobile: c.mobile, name: c.name, file_id: c.avatar_file_id }
 }
 
-/** A new session: the token and the Base64 of the record's UTF-8 JSON. */
-function signIn(db: Db, c: Customer) {
+interface Referral {
+  accompany_mobile: string
+  user_mobile: string
+}
+
+/**
+ * A new session: the token and the Base64 of the record's UTF-8 JSON, carrying the coupons
+ * granted since the last sign-in. An escort's mobile binds that escort; a referrer's mobile is
+ * kept for a customer who has none yet.
+ */
+function signIn(db: Db, c: Customer, referral?: Referral) {
+  if (referral) {
+    const escort = referral.accompany_mobile ? escortByMobile(referral.accompany_mobile) : undefined
+    const own = ownEscortIds(db, c.user_id)
+    if (escort && !own.includes(escort.accompany_id)) own.push(escort.accompany_id)
+    const referrer = referral.user_mobile ? db.customerByMobile(referral.user_mobile) : undefined
+    if (referrer && referrer.user_id !== c.user_id) c.referrer_mobile ??= referrer.mobile
+  }
   const token = randomBytes(16).toString('hex')
   db.tokens.push({ token, user_id: c.user_id, expires_at: null })
-  return { token, user: Buffer.from(JSON.stringify(userRecord(c)), 'utf8').toString('base64') }
+  const tickets = takeGranted(c)
+  const record = tickets.length ? { ...userRecord(c), tickets } : userRecord(c)
+  return { token, user: Buffer.from(JSON.stringify(record), 'utf8').toString('base64') }
 }
 
 const text = { type: 'string' } as const
@@ -304,7 +324,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
       if (wrong) return refuse(wrong)
       const customer = findOrCreate(app.db, phone)
       if (bind) s.links[bind[1]].set(req.body[bind[0]] as string, customer.user_id)
-      return ok(signIn(app.db, customer), '登录成功')
+      return ok(signIn(app.db, customer, req.body), '登录成功')
     },
   )
 
@@ -314,7 +334,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const s = loginState(app.db)
       if (!s.confirmed.has(req.body.mobile)) return refuse('本机号码校验失败，请使用其他方式登录')
-      return ok(signIn(app.db, findOrCreate(app.db, req.body.mobile)), '登录成功')
+      return ok(signIn(app.db, findOrCreate(app.db, req.body.mobile), req.body), '登录成功')
     },
   )
 
@@ -338,7 +358,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
       const tied = loginState(app.db).links.weixin.get(req.body.openid)
       const owner = tied === null || tied === undefined ? undefined : app.db.customerById(tied)
       if (!owner || owner.mobile !== req.body.phone) return refuse('微信账号未绑定该手机号')
-      return ok(signIn(app.db, owner), '登录成功')
+      return ok(signIn(app.db, owner, req.body), '登录成功')
     },
   )
 
@@ -385,10 +405,10 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
   )
 
   /** A mini-program sign-in: the customer of the sealed mobile, and the city call it vouches for. */
-  function miniSignIn(mobile: string) {
+  function miniSignIn(mobile: string, referral: Referral) {
     const c = findOrCreate(app.db, mobile)
     loginState(app.db).miniSignIns.set(mobile, { user_id: c.user_id, at: now(loginState(app.db)) })
-    return ok(signIn(app.db, c), '登录成功')
+    return ok(signIn(app.db, c, referral), '登录成功')
   }
 
   app.post<{ Body: MiniWxBody }>(
@@ -405,7 +425,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
         return refuse('登录信息已失效，请重新进入小程序')
       const mobile = openPhoneNumber(s, 'weixin', encryptedData, iv)
       if (!mobile) return refuse('手机号获取失败，请重试')
-      return miniSignIn(mobile)
+      return miniSignIn(mobile, req.body)
     },
   )
 
@@ -419,7 +439,7 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
       if (!redeem(s, 'alipay', req.body.authCode, 'mini')) return refuse('支付宝授权失败，请重试')
       const mobile = openPhoneNumber(s, 'alipay', req.body.encryptedData)
       if (!mobile) return refuse('手机号获取失败，请重试')
-      return miniSignIn(mobile)
+      return miniSignIn(mobile, req.body)
     },
   )
 

@@ -171,7 +171,7 @@ const mineRoutes: FastifyPluginAsync = async (app) => {
       const search = req.body.search.trim()
       const rows = ownEscortIds(app.db, customer(req).user_id)
         .flatMap((id) => escortById(id) ?? [])
-        .filter((e) => !search || e.name.includes(search) || e.mobile.includes(search))
+        .filter((e) => !search || e.name.includes(search) || e.job_number.includes(search))
         .map(escortView)
       return ok({ list: page(rows, req.body.pageNumber, req.body.pageCount), total: rows.length })
     },
@@ -182,7 +182,8 @@ const mineRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: exact({ mobile: text }) } },
     async (req) => {
       const e = catalogue.escorts.find((x) => x.mobile === req.body.mobile.trim())
-      if (!e) return refuse('未找到该陪诊师，请核对手机号')
+      // No match is no escort, not an error: the page says so itself.
+      if (!e) return ok(null)
       const mine = ownEscortIds(app.db, customer(req).user_id).includes(e.accompany_id)
       return ok({ ...escortView(e), is_exist: mine ? 1 : 0 })
     },

@@ -48,6 +48,10 @@ declare module '../state' {
     families?: FamilyRecord[]
     addresses?: AddressRecord[]
     tickets?: TicketRecord[]
+    /** Coupons granted when the customer was created, handed out by the next sign-in answer. */
+    granted?: number[]
+    /** The mobile of the customer who referred this one, as the first sign-in named it. */
+    referrer_mobile?: string
   }
 }
 
