@@ -1,0 +1,89 @@
+// The own-escorts page: the searchable paged list, removing an escort, and the "下单" road.
+import { ref } from 'vue'
+import { DeleteUsersAccompanys, GetUsersAccompanys } from '@/api/mine'
+import type { AccompanyInfo } from '@/api/types/catalogue'
+import { useEscortOrder, type EscortOrderDialog } from '@/components/escortOrder/useEscortOrder'
+import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
+import { throttle } from '@/models/throttle'
+import { navigateTo, onShow } from '@/runtime'
+import { toast } from '@/util/function'
+import { inFlightGuard } from '@/util/inFlight'
+
+export const ADD_ESCORT_ROUTE = '/page_mine/addAccompany/addAccompany'
+
+const isEscort = (r: unknown): r is AccompanyInfo => typeof r === 'object' && r !== null && !Array.isArray(r)
+
+export interface CompanionRefs {
+  list: { value: { scrollToTop(): void } | null }
+  orderDialog: { value: EscortOrderDialog | null }
+  delDialog: { value: { open(): void; close(): void } | null }
+}
+
+export function useCompanion(refs: CompanionRefs) {
+  const searchForm = ref({ search: '' })
+  const list = usePagedList<AccompanyInfo>((pageNumber, pageCount) =>
+    GetUsersAccompanys({ pageNumber, pageCount, search: searchForm.value.search }).then((res) =>
+      pageRows<AccompanyInfo>(res.data).filter(isEscort),
+    ),
+  )
+  const road = useEscortOrder(refs.orderDialog)
+  let curItem: AccompanyInfo | null = null
+  let shown = false
+
+  // The first page loads by itself; every later show starts again from the top.
+  onShow(() => {
+    if (shown) {
+      void list.refresh({ clear: true })
+      refs.list.value?.scrollToTop()
+    }
+    shown = true
+  })
+
+  function reload() {
+    void list.refresh({ clear: true })
+  }
+
+  function topInputConfirm(text: string) {
+    searchForm.value.search = text
+    reload()
+  }
+
+  function topInputClear() {
+    searchForm.value.search = ''
+    reload()
+  }
+
+  const toNewPage = throttle((kind: 'order' | 'add-accompany', escort?: AccompanyInfo) => {
+    if (kind === 'add-accompany') navigateTo({ url: ADD_ESCORT_ROUTE })
+    else if (escort) road.toOrder(escort)
+  })
+
+  function delInfo(escort: AccompanyInfo) {
+    curItem = escort
+    refs.delDialog.value?.open()
+  }
+
+  const deleting = inFlightGuard('escort-delete')
+  const dialogSure = throttle(() => {
+    const escort = curItem
+    if (!escort) return
+    deleting.run(async () => {
+      const res = await DeleteUsersAccompanys({ accompany_id: escort.accompany_id })
+      refs.delDialog.value?.close()
+      toast(res.msg)
+      reload()
+    })
+  })
+
+  return {
+    searchForm,
+    list,
+    orderDialog_Type: road.orderDialog_Type,
+    orderDialogOperation: road.orderDialogOperation,
+    topInputConfirm,
+    topInputClear,
+    toNewPage,
+    delInfo,
+    dialogSure,
+  }
+}
