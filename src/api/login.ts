@@ -58,7 +58,8 @@ export function ToAppLogin(fields: { openid: string; phone: string } & ReferralF
 /** 1 (or "1"): the outside account has no mobile yet and must bind one first. */
 export type NeedsMobile = { to_mobile_login: 1 | '1' }
 
-export type AppAliLoginReply = (NeedsMobile & { aliUserIds: string | number }) | (LoginData & { to_mobile_login?: 0 })
+export type AppAliLoginReply =
+  (NeedsMobile & { aliUserIds: string | number }) | (LoginData & { to_mobile_login?: 0 })
 
 export function AppAliLogin(fields: { auth_code: string }) {
   return requestAPI<AppAliLoginReply>('api/users/toAppAliLogin', fields, 'POST')

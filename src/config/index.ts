@@ -36,7 +36,10 @@ function origin(): string {
     : 'http://127.0.0.1:5173'
 }
 
-export function makeEndpointConfig(base = env.VITE_BASE_URL || `${origin()}/userapi/`, socket = env.VITE_SOCKET_URL || ''): EndpointConfig {
+export function makeEndpointConfig(
+  base = env.VITE_BASE_URL || `${origin()}/userapi/`,
+  socket = env.VITE_SOCKET_URL || '',
+): EndpointConfig {
   const baseUrl = base.endsWith('/') ? base : `${base}/`
   const socketUrl = socket || `${origin().replace(/^http/, 'ws')}/dispatch`
   return {

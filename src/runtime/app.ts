@@ -1,4 +1,13 @@
-import { appHidden, appShown, onStackChange, reLaunch, state, systemBack, top, type PageInstance } from './stack'
+import {
+  appHidden,
+  appShown,
+  onStackChange,
+  reLaunch,
+  state,
+  systemBack,
+  top,
+  type PageInstance,
+} from './stack'
 import { ENTRY_ROUTE, findPage } from './pages'
 
 export interface AppHooks {
@@ -20,7 +29,8 @@ export function addressOf(page: PageInstance): string {
 /** The page the address names, or the entry page. */
 export function launchUrlFrom(pathname: string, search: string): string {
   const route = findPage(pathname) ? pathname : ENTRY_ROUTE
-  const qs = search.replace(/^\?/, '')
+  const qs = search
+    .replace(/^\?/, '')
     .split('&')
     .filter((part) => ADDRESS_PARAMS.includes(part.split('=')[0]))
     .join('&')
@@ -69,7 +79,12 @@ export function startApp(appHooks: AppHooks): void {
   hooks = appHooks
   const url = launchUrlFrom(location.pathname, location.search)
   const [path, qs = ''] = url.split('?')
-  const query = Object.fromEntries(qs.split('&').filter(Boolean).map((p) => [p.split('=')[0], p.slice(p.indexOf('=') + 1)]))
+  const query = Object.fromEntries(
+    qs
+      .split('&')
+      .filter(Boolean)
+      .map((p) => [p.split('=')[0], p.slice(p.indexOf('=') + 1)]),
+  )
   history.replaceState({ app: 'base' }, '', url)
   history.pushState({ app: 'top' }, '', url)
   window.addEventListener('popstate', onPopState)

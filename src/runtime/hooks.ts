@@ -16,10 +16,11 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
   const list = page.hooks[kind] as unknown[]
   list.push(fn)
   // A component that leaves its page before the page itself takes its hooks along.
-  if (getCurrentInstance()) onUnmounted(() => {
-    const i = list.indexOf(fn)
-    if (i >= 0) list.splice(i, 1)
-  })
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
 }
 
 export const onLoad = (fn: (query: PageQuery) => unknown) => register('load', fn)

@@ -136,9 +136,27 @@ export interface TabConfig {
 export const TAB_BAR_HEIGHT = 50
 
 export const TABS: readonly TabConfig[] = [
-  { index: 0, text: '首页', route: '/pages/tabBar/home/index', icon: 'static/tabBar/home_off.png', selectedIcon: 'static/tabBar/home_on.png' },
-  { index: 1, text: '订单', route: '/pages/tabBar/order/index', icon: 'static/tabBar/order_off.png', selectedIcon: 'static/tabBar/order_on.png' },
-  { index: 2, text: '我的', route: '/pages/tabBar/mine/index', icon: 'static/tabBar/mine_off.png', selectedIcon: 'static/tabBar/mine_on.png' },
+  {
+    index: 0,
+    text: '首页',
+    route: '/pages/tabBar/home/index',
+    icon: 'static/tabBar/home_off.png',
+    selectedIcon: 'static/tabBar/home_on.png',
+  },
+  {
+    index: 1,
+    text: '订单',
+    route: '/pages/tabBar/order/index',
+    icon: 'static/tabBar/order_off.png',
+    selectedIcon: 'static/tabBar/order_on.png',
+  },
+  {
+    index: 2,
+    text: '我的',
+    route: '/pages/tabBar/mine/index',
+    icon: 'static/tabBar/mine_off.png',
+    selectedIcon: 'static/tabBar/mine_on.png',
+  },
 ]
 
 export function isTabRoute(route: string): boolean {
@@ -146,7 +164,12 @@ export function isTabRoute(route: string): boolean {
 }
 
 /** Network time-outs of the page configuration, in ms. Uploads set their own 600000 ms. */
-export const NETWORK_TIMEOUT = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
+export const NETWORK_TIMEOUT = {
+  request: 60000,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
 
 export const PRIVACY_AGREEMENT_PATH = 'api/users/agreement?code=user_privacy_agreement_app'
 

@@ -45,12 +45,18 @@ describe('page configuration', () => {
       page_public: 4,
       page_other: 3,
     })
-    expect(PAGES.filter((p) => p.systemBar).map((p) => p.route)).toEqual(['/page_other/customerService/index'])
+    expect(PAGES.filter((p) => p.systemBar).map((p) => p.route)).toEqual([
+      '/page_other/customerService/index',
+    ])
   })
 
   it.each([
     [5, '/page_order/orderFillIn/orderFillIn', '/page_order/orderDetail/orderDetail'],
-    ['3', '/page_order_expand/registration-orderFillIn/registration-orderFillIn', '/page_order_expand/registration-orderDetail/registration-orderDetail'],
+    [
+      '3',
+      '/page_order_expand/registration-orderFillIn/registration-orderFillIn',
+      '/page_order_expand/registration-orderDetail/registration-orderDetail',
+    ],
     [0, undefined, undefined],
     [6, undefined, undefined],
     [undefined, undefined, undefined],
@@ -117,7 +123,11 @@ describe('page stack', () => {
     navigateTo({ url: '/page_mine/mine' })
     navigateTo({ url: '/page_mine/util/Set' })
     redirectTo({ url: '/page_mine/util/setHelp/setHelp' })
-    expect(routes()).toEqual(['/pages/tabBar/home/index', '/page_mine/mine', '/page_mine/util/setHelp/setHelp'])
+    expect(routes()).toEqual([
+      '/pages/tabBar/home/index',
+      '/page_mine/mine',
+      '/page_mine/util/setHelp/setHelp',
+    ])
     navigateBack({ delta: 5 })
     expect(routes()).toEqual(['/pages/tabBar/home/index'])
     expect(navigateBack()).toBe(false)
@@ -144,7 +154,10 @@ describe('page stack', () => {
     reLaunch({ url: '/page_public/login/appLogin' })
     mount(getCurrentPages()[0], log)
     appShown()
-    expect(log.filter((l) => l.includes('appLogin'))).toEqual(['load /page_public/login/appLogin {}', 'show /page_public/login/appLogin'])
+    expect(log.filter((l) => l.includes('appLogin'))).toEqual([
+      'load /page_public/login/appLogin {}',
+      'show /page_public/login/appLogin',
+    ])
   })
 
   it('a failing hook does not stop navigation', () => {

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDoubles, type Doubles } from '@/platform/testing'
 import { setEndpoints, makeEndpointConfig } from '@/config'
 import { getCurrentPages, resetStack, switchTab } from '@/runtime/stack'
-import { joinUrl, post, requestAPI, requestBindUrl, resetRequestState, uploadFile, uploadFileApi } from './request'
+import {
+  joinUrl,
+  post,
+  requestAPI,
+  requestBindUrl,
+  resetRequestState,
+  uploadFile,
+  uploadFileApi,
+} from './request'
 
 let d: Doubles
 const answer = (body: unknown) => () => ({ statusCode: 200, data: body })
@@ -101,22 +109,38 @@ describe('requests', () => {
 
 describe('uploads', () => {
   it('joins the upload base with exactly one "/"', async () => {
-    expect(joinUrl('https://svc.example/userapi/', 'api/file/upload')).toBe('https://svc.example/userapi/api/file/upload')
-    expect(joinUrl('https://svc.example/userapi', '/api/file/upload')).toBe('https://svc.example/userapi/api/file/upload')
-    d.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { file_id: 'f1' } }) })
+    expect(joinUrl('https://svc.example/userapi/', 'api/file/upload')).toBe(
+      'https://svc.example/userapi/api/file/upload',
+    )
+    expect(joinUrl('https://svc.example/userapi', '/api/file/upload')).toBe(
+      'https://svc.example/userapi/api/file/upload',
+    )
+    d.http.uploadHandler = () => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 200, msg: 'ok', data: { file_id: 'f1' } }),
+    })
     const res = await uploadFileApi('api/file/upload', 'local://file/1', 'avatar', 'image', { kind: 'x' })
     expect(res.data).toEqual({ file_id: 'f1' })
     const up = d.http.uploads[0]
     expect(up.url).toBe('https://svc.example/userapi/api/file/upload')
-    expect(up).toMatchObject({ name: 'file', fileType: 'image', timeout: 600000, formData: { kind: 'x', name: 'avatar' } })
+    expect(up).toMatchObject({
+      name: 'file',
+      fileType: 'image',
+      timeout: 600000,
+      formData: { kind: 'x', name: 'avatar' },
+    })
     expect(up.header).toEqual({ authorization: '', version: 'v3' })
   })
 
   it('reads the answer text before the code and shows a refusal message', async () => {
     d.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 211, msg: '文件过大' }) })
-    expect(await settled(uploadFile('https://svc.example/userapi/api/im/image', 'local://file/1', 'pic'))).toBe('pending')
+    expect(
+      await settled(uploadFile('https://svc.example/userapi/api/im/image', 'local://file/1', 'pic')),
+    ).toBe('pending')
     d.http.uploadHandler = () => ({ statusCode: 502, data: 'Bad Gateway' })
-    expect(await settled(uploadFile('https://svc.example/userapi/api/im/image', 'local://file/1', 'pic'))).toBe('pending')
+    expect(
+      await settled(uploadFile('https://svc.example/userapi/api/im/image', 'local://file/1', 'pic')),
+    ).toBe('pending')
     expect(d.ui.toasts.map((t) => t.text)).toEqual(['文件过大', '很抱歉，系统繁忙，请稍后再试'])
   })
 })

@@ -143,7 +143,11 @@ async function send<T>(url: string, fields: Fields | undefined, method: HttpMeth
 }
 
 /** A JSON request to the service API: GET sends the fields as query parameters, POST and PUT as the body. */
-export function requestAPI<T = unknown>(path: string, fields?: Fields, method: HttpMethod = 'GET'): Promise<ApiResponse<T>> {
+export function requestAPI<T = unknown>(
+  path: string,
+  fields?: Fields,
+  method: HttpMethod = 'GET',
+): Promise<ApiResponse<T>> {
   return send<T>(endpoints.baseUrl + path, fields, method)
 }
 
@@ -153,7 +157,11 @@ export function post<T = unknown>(address: string, fields?: Fields): Promise<Api
 }
 
 /** The two socket-binding requests. */
-export function requestBindUrl<T = unknown>(path: string, fields?: Fields, method: HttpMethod = 'POST'): Promise<ApiResponse<T>> {
+export function requestBindUrl<T = unknown>(
+  path: string,
+  fields?: Fields,
+  method: HttpMethod = 'POST',
+): Promise<ApiResponse<T>> {
   return send<T>(endpoints.socketBindUrl + path, fields, method)
 }
 

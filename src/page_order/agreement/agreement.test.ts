@@ -34,6 +34,8 @@ describe('agreement page rules', () => {
   })
 
   it('counts 5 to 0 from the start time', () => {
-    expect([0, 999, 1000, 4999, 5000, 9000].map((ms) => secondsLeft(1000, 1000 + ms))).toEqual([5, 5, 4, 1, 0, 0])
+    expect([0, 999, 1000, 4999, 5000, 9000].map((ms) => secondsLeft(1000, 1000 + ms))).toEqual([
+      5, 5, 4, 1, 0, 0,
+    ])
   })
 })

@@ -434,7 +434,10 @@ describe('binding page', () => {
     [{ openid: 'wx-1' }, { openid: 'wx-1' }],
     [{ apple_user: 'ap-1' }, { apple_user: 'ap-1' }],
     [{ aliUserIds: '2088' }, { aliUserIds: '2088' }],
-    [{ openid: 12345, aliUserIds: 2088, apple_user: '' }, { openid: '12345', aliUserIds: '2088' }],
+    [
+      { openid: 12345, aliUserIds: 2088, apple_user: '' },
+      { openid: '12345', aliUserIds: '2088' },
+    ],
     [undefined, {}],
   ])(
     'sends only the identity received (%o), as text, with the referrals stored at the tap',

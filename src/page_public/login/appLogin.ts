@@ -149,7 +149,8 @@ export function useOutsideRoads(referrals: () => ReferralFields) {
     })
     if (r.code !== 200 || !r.authCode) return
     const res = await AppAliLogin({ auth_code: r.authCode })
-    if (needsMobile(res.data)) return openBinding(bindIdentityOf({ aliUserIds: (res.data as { aliUserIds?: unknown }).aliUserIds }))
+    if (needsMobile(res.data))
+      return openBinding(bindIdentityOf({ aliUserIds: (res.data as { aliUserIds?: unknown }).aliUserIds }))
     await useUserStore().finishSignIn(res.data as LoginData)
   }
 

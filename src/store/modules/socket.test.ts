@@ -24,7 +24,9 @@ describe('dispatch socket', () => {
     conn.receive({ type: 'init', client_id: 'c-1' })
     conn.receive({ type: 'ping' })
     await flush()
-    expect(d.http.requests.map((r) => [r.url, r.data])).toEqual([['https://svc.example/userapi/api/users/bindUid', { client_id: 'c-1' }]])
+    expect(d.http.requests.map((r) => [r.url, r.data])).toEqual([
+      ['https://svc.example/userapi/api/users/bindUid', { client_id: 'c-1' }],
+    ])
     expect(conn.sent).toEqual(['ping'])
     expect(s.websocketData).toEqual({})
 
@@ -35,14 +37,17 @@ describe('dispatch socket', () => {
     expect(s.websocketData).not.toBe(frame) // a repeated frame is a new value
   })
 
-  it.each(['not json', '[1,2]', '"text"', '12', 'null'])('ignores the frame %s without touching state', (text) => {
-    const s = useSocketStore()
-    s.websocketInit()
-    d.socket.last!.receive({ message_type: 'serve_start' })
-    d.socket.last!.receive(text)
-    expect(s.websocketData).toEqual({ message_type: 'serve_start' })
-    expect(d.socket.last!.closed).toBe(false)
-  })
+  it.each(['not json', '[1,2]', '"text"', '12', 'null'])(
+    'ignores the frame %s without touching state',
+    (text) => {
+      const s = useSocketStore()
+      s.websocketInit()
+      d.socket.last!.receive({ message_type: 'serve_start' })
+      d.socket.last!.receive(text)
+      expect(s.websocketData).toEqual({ message_type: 'serve_start' })
+      expect(d.socket.last!.closed).toBe(false)
+    },
+  )
 
   it('replaces the connection on each init and ignores frames of the old one', () => {
     const s = useSocketStore()

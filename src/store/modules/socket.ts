@@ -62,7 +62,11 @@ export interface SocketMessage {
   expressage_info?: { company_name?: string; courier_number?: string }
   drug_price?: string
   drug_pay_id?: string | number
-  difference?: { registration_difference_id?: string | number; difference_number?: string; difference_price?: string }
+  difference?: {
+    registration_difference_id?: string | number
+    difference_number?: string
+    difference_price?: string
+  }
   [key: string]: unknown
 }
 

@@ -1,0 +1,81 @@
+// "使用" / "去使用" of a coupon: the service confirms it may be used in the current city, then the
+// order form of its kind opens with the coupon applied. The city's service list may still be on
+// its way (or have failed): the road then waits for it, or asks for it again.
+import { GetServeOptions } from '@/api/option'
+import { JudgeUseStatus } from '@/api/coupon'
+import type { IdField } from '@/api/types/catalogue'
+import { couponRoad } from '@/models/couponUse'
+import { formRouteOf, navigateTo, recordQuery } from '@/runtime'
+import { toast } from '@/util/function'
+import { inFlightGuard } from '@/util/inFlight'
+import { answerOrRefusal } from '@/util/answerOrRefusal'
+
+/** The current city's services, asked for once and again only after a failure. */
+export function cityServes(areaId: () => unknown) {
+  let list: unknown[] | null = null
+  let pending: Promise<unknown[]> | null = null
+  function load(): Promise<unknown[]> {
+    if (list) return Promise.resolve(list)
+    const id = areaId()
+    if (id === undefined || id === null || id === '') return Promise.resolve([])
+    pending ??= answerOrRefusal(() => GetServeOptions({ area_id: id as IdField })).then(
+      (res) => {
+        list = Array.isArray(res.data) ? res.data : []
+        return list
+      },
+      (e: unknown) => {
+        pending = null
+        throw e
+      },
+    )
+    return pending
+  }
+  return {
+    load,
+    /** A list already in hand (the home tab's), taken as it is. */
+    set(value: unknown) {
+      list = Array.isArray(value) ? value : null
+    },
+  }
+}
+
+export interface CouponUseOptions {
+  serves: { load(): Promise<unknown[]> }
+  /** The service said no for the current city: the cities where it may be used. */
+  refused(citys: unknown): void
+  /** Just before the form opens. */
+  opening?(): void
+}
+
+export function useCouponUse(opts: CouponUseOptions) {
+  const guard = inFlightGuard('coupon-use')
+
+  function toOrderFillIn(coupon: Record<string, unknown>, serves: readonly unknown[]) {
+    const road = couponRoad(coupon, serves)
+    if (!road.ok) {
+      toast(road.reason)
+      return
+    }
+    opts.opening?.()
+    navigateTo({ url: `${formRouteOf(road.kind)}?${recordQuery(road.entry)}` })
+  }
+
+  function judgeUseStatus(coupon: Record<string, unknown>) {
+    guard.run(async () => {
+      // Asked for at once alongside the check, so a slow list costs no extra wait.
+      const serves = opts.serves.load().catch(() => null)
+      const res = await JudgeUseStatus({ user_ticket_id: coupon.user_ticket_id as IdField })
+      const status = Number(res.data?.status)
+      if (status === 0) {
+        opts.refused(res.data?.citys)
+        return
+      }
+      if (status !== 1) return
+      const list = await serves
+      if (list === null) return
+      toOrderFillIn(coupon, list)
+    })
+  }
+
+  return { judgeUseStatus }
+}

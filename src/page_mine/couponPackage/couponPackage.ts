@@ -1,0 +1,62 @@
+// The coupon pack: the usable coupons, fresh on every show, and the road of "去使用".
+import { ref } from 'vue'
+import { TicketGetUseList } from '@/api/coupon'
+import type { TicketInfo } from '@/api/types/catalogue'
+import { cityServes, useCouponUse } from '@/components/coupon/useCouponUse'
+import type { UseKind } from '@/components/coupon/coupon'
+import { throttle } from '@/models/throttle'
+import { navigateTo, onLoad, onShow } from '@/runtime'
+import { useUserStore } from '@/store/modules/user'
+import { toast } from '@/util/function'
+import { latestOnly } from '@/util/latest'
+
+export const CENTER_ROUTE = '/page_mine/couponPackage/getCouponCenter/getCouponCenter'
+export const HISTORY_ROUTE = '/page_mine/couponPackage/historyCoupon/historyCoupon'
+export const NOT_YET_TEXT = '未到使用时间，当前不可使用'
+
+const isCoupon = (v: unknown): v is TicketInfo => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function useCouponPackage(hint: { value: { dialogTitle: string; open(): void } | null }) {
+  const user = useUserStore()
+  const list = ref<TicketInfo[]>([])
+  const city = ref<string[]>([])
+  // The services of the city current when the page opened.
+  let areaId: unknown
+  const serves = cityServes(() => areaId)
+  const latest = latestOnly()
+
+  onLoad(() => {
+    areaId = user.CurCity.area_id
+    void serves.load().catch(() => undefined)
+  })
+
+  onShow(() => {
+    latest(TicketGetUseList()).then(
+      (res) => {
+        list.value = Array.isArray(res.data) ? res.data.filter(isCoupon) : []
+      },
+      () => undefined,
+    )
+  })
+
+  const road = useCouponUse({
+    serves,
+    refused(citys) {
+      city.value = Array.isArray(citys) ? citys.map(String) : []
+      if (!hint.value) return
+      hint.value.dialogTitle = '使用提示'
+      hint.value.open()
+    },
+  })
+
+  function useCoupon(kind: UseKind, coupon: Record<string, unknown>) {
+    if (kind === 'can') road.judgeUseStatus(coupon)
+    else toast(NOT_YET_TEXT)
+  }
+
+  const toNewPage = throttle((to: 'history' | 'center') => {
+    navigateTo({ url: to === 'history' ? HISTORY_ROUTE : CENTER_ROUTE })
+  })
+
+  return { list, city, useCoupon, toNewPage }
+}

@@ -1,0 +1,60 @@
+// The coupon centre: a paged list of offers, claimed under a full-page loading screen.
+import { ref } from 'vue'
+import { DrawTicket, TicketGetDrawList } from '@/api/coupon'
+import type { IdField } from '@/api/types/catalogue'
+import type { CouponRecord, UseKind } from '@/components/coupon/coupon'
+import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
+import { onShow } from '@/runtime'
+import { checkToken, toast } from '@/util/function'
+import { answerOrRefusal } from '@/util/answerOrRefusal'
+
+export const NOT_OPEN_TEXT = '未到领取时间，优惠券不可领取'
+
+const isCoupon = (v: unknown): v is CouponRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function useCouponCenter(listView: { value: { scrollToTop(): void } | null }) {
+  const loadingShow = ref(false)
+  const list = usePagedList<CouponRecord>((pageNumber, pageCount) => {
+    if (!checkToken()) return new Promise<CouponRecord[]>(() => undefined)
+    return TicketGetDrawList({ pageNumber, pageCount }).then((res) =>
+      pageRows<CouponRecord>(res.data).filter(isCoupon),
+    )
+  })
+  let shown = false
+
+  onShow(() => {
+    if (shown) {
+      void list.refresh({ clear: true })
+      listView.value?.scrollToTop()
+    }
+    shown = true
+  })
+
+  // The cover lifts however the claim ends: a refusal, an expired sign-in or a lost connection
+  // has been shown by the request layer, and the page must not stay covered.
+  let claiming = false
+  async function draw(coupon: Record<string, unknown>) {
+    if (claiming) return
+    claiming = true
+    loadingShow.value = true
+    try {
+      const res = await answerOrRefusal(() =>
+        DrawTicket({ platform_ticket_id: coupon.platform_ticket_id as IdField }),
+      )
+      toast(res.msg)
+      void list.refresh({ clear: true })
+    } catch {
+      // Shown already.
+    } finally {
+      claiming = false
+      loadingShow.value = false
+    }
+  }
+
+  function useCoupon(kind: UseKind, coupon: Record<string, unknown>) {
+    if (kind === 'can') void draw(coupon)
+    else toast(NOT_OPEN_TEXT)
+  }
+
+  return { list, loadingShow, useCoupon }
+}
