@@ -174,7 +174,10 @@ describe('page stack', () => {
 
 describe('appRouteUrl', () => {
   it.each([
-    ['/page_mine/couponPackage/getCouponCenter/getCouponCenter', '/page_mine/couponPackage/getCouponCenter/getCouponCenter'],
+    [
+      '/page_mine/couponPackage/getCouponCenter/getCouponCenter',
+      '/page_mine/couponPackage/getCouponCenter/getCouponCenter',
+    ],
     ['page_mine/notif/notifInfo?id=3', '/page_mine/notif/notifInfo?id=3'],
     [' /pages/tabBar/order/index ', '/pages/tabBar/order/index'],
     ['https://example.com/page_mine/notif/notifInfo', null],

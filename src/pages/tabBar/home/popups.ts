@@ -1,0 +1,104 @@
+// The home tab's two pop-ups: the activity pictures and the coupons granted at sign-in.
+import { ref, shallowRef } from 'vue'
+import { GetHomeAlert } from '@/api/activity'
+import { cityServes } from '@/components/coupon/useCouponUse'
+import { platform } from '@/platform'
+import { navigateTo, onUnload } from '@/runtime'
+import { useUserStore } from '@/store/modules/user'
+import { checkToken, getOnlineImg } from '@/util/function'
+
+export const ACTIVITY_ROUTE = '/page_mine/activityCenter/activityDetail/activityDetail'
+export const COUPON_PACK_ROUTE = '/page_mine/couponPackage/couponPackage'
+/** The pop-up shows this long after its answer. */
+export const ALERT_DELAY = 1000
+
+export interface HomeAlertView {
+  home_id: string
+  type_code: string
+  image: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export function createActivity() {
+  const show = ref(false)
+  const list = shallowRef<HomeAlertView[]>([])
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onUnload(() => clearTimeout(timer))
+
+  function getAlert() {
+    GetHomeAlert().then(
+      (res) => {
+        list.value = (Array.isArray(res.data) ? res.data : []).filter(isRecord).map((a) => ({
+          home_id: String(a.home_id ?? ''),
+          type_code: String(a.type_code ?? ''),
+          image: getOnlineImg(String(a.home_id ?? '')),
+        }))
+        clearTimeout(timer)
+        if (list.value.length) timer = setTimeout(() => (show.value = true), ALERT_DELAY)
+      },
+      () => undefined,
+    )
+  }
+
+  function onActivityClick(index: number) {
+    if (!checkToken()) return
+    if (list.value[index]?.type_code === 'share_active_code') navigateTo({ url: ACTIVITY_ROUTE })
+  }
+
+  return { show, list, getAlert, onActivityClick, close: () => (show.value = false) }
+}
+
+/** Coupons granted at sign-in wait in storage until the pop-up is closed once. */
+export function createTickets(serveList: () => unknown[]) {
+  const store = useUserStore()
+  const show = ref(false)
+  const Tickets = shallowRef<Record<string, unknown>[]>([])
+  const canUseCitys = ref<string[]>([])
+
+  function storedTickets(): Record<string, unknown>[] | null {
+    const v = platform.storage.get('Tickets')
+    return Array.isArray(v) && v.length ? v.filter(isRecord) : null
+  }
+
+  /** On show, signed in: the stored coupons, if any, in the pop-up. */
+  function showStored() {
+    if (!store.signedIn) return
+    const t = storedTickets()
+    if (!t) return
+    Tickets.value = t
+    show.value = true
+  }
+
+  function close() {
+    platform.storage.remove('Tickets')
+    show.value = false
+  }
+
+  function onNavCouponPackageClick() {
+    close()
+    navigateTo({ url: COUPON_PACK_ROUTE })
+  }
+
+  // The city's list as the home tab has it; while it is still empty, asked for once more.
+  const fetched = cityServes(() => store.CurCity.area_id)
+  const serves = {
+    load(): Promise<unknown[]> {
+      const list = serveList()
+      return list.length ? Promise.resolve(list) : fetched.load()
+    },
+  }
+
+  return {
+    show,
+    Tickets,
+    canUseCitys,
+    serves,
+    showStored,
+    close,
+    onNavCouponPackageClick,
+    open: () => (show.value = true),
+    hide: () => (show.value = false),
+  }
+}
