@@ -1173,7 +1173,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'api/users/active/getHomeAlert',
     fields: {},
-    data: listOf(shape<HomeAlert>({ home_id: str, type_code: 'share_active_code' })),
+    data: listOf(shape<HomeAlert>({ home_id: str, type_code: str })),
   },
 ]
 
