@@ -45,7 +45,7 @@ test('adding an escort: the identity check, binding, then ordering across cities
   standin,
 }) => {
   await openFromHome(page, TOKENS.wangwu, ADD)
-  const card = page.locator('[data-test="escort-card"]')
+  const card = page.locator('[data-test="escort"]')
 
   await search(page, '13000000000')
   await expect(page.locator('[data-test="not-found"]')).toHaveText(
