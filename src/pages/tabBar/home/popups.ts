@@ -23,6 +23,8 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
 
 export function createActivity() {
   const show = ref(false)
+  // Mounted (and its code fetched) only when it first shows.
+  const wanted = ref(false)
   const list = shallowRef<HomeAlertView[]>([])
   let timer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(timer))
@@ -36,7 +38,11 @@ export function createActivity() {
           image: getOnlineImg(String(a.home_id ?? '')),
         }))
         clearTimeout(timer)
-        if (list.value.length) timer = setTimeout(() => (show.value = true), ALERT_DELAY)
+        if (list.value.length)
+          timer = setTimeout(() => {
+            wanted.value = true
+            show.value = true
+          }, ALERT_DELAY)
       },
       () => undefined,
     )
@@ -47,7 +53,7 @@ export function createActivity() {
     if (list.value[index]?.type_code === 'share_active_code') navigateTo({ url: ACTIVITY_ROUTE })
   }
 
-  return { show, list, getAlert, onActivityClick, close: () => (show.value = false) }
+  return { show, wanted, list, getAlert, onActivityClick, close: () => (show.value = false) }
 }
 
 /** Coupons granted at sign-in wait in storage until the pop-up is closed once. */
