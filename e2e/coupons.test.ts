@@ -17,7 +17,6 @@ const entryOfTop = (page: Page) =>
 
 /** The home tab first, so the saved city is current, without its activity pop-up. */
 async function openFromHome(page: Page, route: string, token: string = TOKENS.zhangsan) {
-  await page.route('**/userapi/api/users/active/getHomeAlert*', (r) => r.fulfill(ok([])))
   await openApp(page, { token })
   await expect(page.locator('[data-test="city-name"]')).toHaveText('杭州市')
   await page.evaluate((u) => (window as unknown as T).__test.navigateTo(u), route)

@@ -18,9 +18,6 @@ const sent = async (standin: StandIn, path: string) =>
 
 /** Opens the home tab (so the saved city is current), then the page. */
 async function openFromHome(page: Page, token: string, route: string) {
-  await page.route('**/userapi/api/users/active/getHomeAlert*', (r) =>
-    r.fulfill({ json: { code: 200, msg: '', data: [] } }),
-  )
   await openApp(page, { token })
   await expect(cityName(page)).toHaveText('杭州市')
   await page.evaluate((u) => (window as unknown as T).__test.navigateTo(u), route)

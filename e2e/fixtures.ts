@@ -103,6 +103,11 @@ export interface OpenOptions {
   fresh?: boolean
   /** The stored `haveGPS`; "have" unless a test says otherwise. */
   gps?: 'have' | 'no-have' | 'absent'
+  /**
+   * Let the home tab's activity pop-up show. Otherwise its request is answered with none, so the
+   * pop-up stands over nothing in tests about other things.
+   */
+  popups?: boolean
 }
 
 /** Opens the app as a returning customer who accepted the privacy prompt. */
@@ -115,6 +120,10 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
   }
   const gps = opts.gps ?? 'have'
   if (gps !== 'absent' && !('haveGPS' in values)) values.haveGPS = gps
+  if (!opts.popups)
+    await page.route('**/userapi/api/users/active/getHomeAlert*', (r) =>
+      r.fulfill({ json: { code: 200, msg: '', data: [] } }),
+    )
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')

@@ -10,8 +10,6 @@ const sent = async (standin: StandIn, path: string) =>
   (await standin.control<{ path: string; body: unknown }[]>('requests')).filter((r) => r.path.endsWith(path))
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
-const noActivity = (page: Page) =>
-  page.route('**/userapi/api/users/active/getHomeAlert*', (r) => r.fulfill(ok([])))
 
 test.describe('activity pop-up', () => {
   test('shows a second after its answer, with dots for two pictures; signed out, a tap asks to sign in', async ({
@@ -22,7 +20,7 @@ test.describe('activity pop-up', () => {
       await r.fallback()
       answeredAt = Date.now()
     })
-    await openApp(page)
+    await openApp(page, { popups: true })
     const popup = page.locator('[data-test="activity-dialog"]')
     await expect(popup).toBeVisible()
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(950)
@@ -39,7 +37,7 @@ test.describe('activity pop-up', () => {
     await page.route('**/userapi/api/users/active/getHomeAlert*', (r) =>
       r.fulfill(ok([{ home_id: 'seed-alert-1', type_code: 'share_active_code' }])),
     )
-    await openApp(page, { token: TOKENS.wangwu })
+    await openApp(page, { token: TOKENS.wangwu, popups: true })
     const popup = page.locator('[data-test="activity-dialog"]')
     await expect(popup).toBeVisible()
     await expect(popup.locator('.van-swipe__indicator')).toHaveCount(0)
@@ -50,7 +48,6 @@ test.describe('activity pop-up', () => {
   })
 
   test('an empty list shows no pop-up', async ({ page }) => {
-    await noActivity(page)
     await openApp(page)
     await expect(page.locator('[data-test="city-name"]')).toHaveText('杭州市')
     await page.waitForTimeout(1300)
@@ -63,7 +60,6 @@ test.describe('coupon pop-up', () => {
     page,
     standin,
   }) => {
-    await noActivity(page)
     await openApp(page, { path: LOGIN, storage: NO_ONE_TAP })
     const top = page.locator('.rt-page:visible')
     await top.getByPlaceholder('请输入您的手机号').fill('13700137000')
@@ -88,7 +84,6 @@ test.describe('coupon pop-up', () => {
     page,
     standin,
   }) => {
-    await noActivity(page)
     const trial = {
       user_ticket_id: 4,
       name: '代取报告体验券',

@@ -8,7 +8,6 @@ type T = {
 const LOGIN = '/page_public/login/appLogin'
 const FORM = '/page_order/orderFillIn/orderFillIn'
 const NO_ONE_TAP = { __device: { oneTap: false } }
-const ok = (data: unknown) => ({ json: { code: 200, msg: '', data } })
 
 const sent = async (standin: StandIn, path: string) =>
   (await standin.control<{ path: string; body: unknown }[]>('requests')).filter((r) => r.path.endsWith(path))
@@ -19,8 +18,6 @@ const entryOfTop = (page: Page) =>
     const qs = (window as unknown as T).__test.queries()
     return JSON.parse(decodeURIComponent(qs[qs.length - 1].father_item)) as Record<string, unknown>
   })
-const noActivity = (page: Page) =>
-  page.route('**/userapi/api/users/active/getHomeAlert*', (r) => r.fulfill(ok([])))
 const orderDialog = (page: Page) => page.locator('[data-test="order-dialog"]:visible')
 
 async function codeSignIn(page: Page, standin: StandIn, mobile: string) {
@@ -39,7 +36,6 @@ test.describe('share codes', () => {
     page,
     standin,
   }) => {
-    await noActivity(page)
     // The default city answers only after the escort's city became current.
     let releaseDefault: () => void = () => undefined
     const held = new Promise<void>((r) => (releaseDefault = r))
@@ -87,7 +83,6 @@ test.describe('share codes', () => {
     page,
     standin,
   }) => {
-    await noActivity(page)
     await openApp(page, {
       path: '/pages/tabBar/home/index?scene=user_mobile_13800138000',
       storage: NO_ONE_TAP,
@@ -105,7 +100,6 @@ test.describe('share codes', () => {
     page,
     standin,
   }) => {
-    await noActivity(page)
     await openApp(page, { token: TOKENS.wangwu })
     await expect(page.locator('[data-test="city-name"]')).toHaveText('杭州市')
     await page.locator('[data-test="scan"]').click()

@@ -176,8 +176,6 @@ test.describe('notices and banners', () => {
   })
 
   test('banner and notice texts are sanitised on the notice detail page', async ({ page }) => {
-    // No activity pop-up over the notice bar when the page is shown again.
-    await page.route('**/userapi/api/users/active/getHomeAlert*', (r) => r.fulfill(ok([])))
     await topBanners(page, [
       {
         file_id: 'seed-banner-x',
