@@ -73,6 +73,35 @@ test('coupon pack: a coupon not yet usable, one refused for this city, and one w
   await expect.poll(async () => (await sent(standin, 'getUseList')).length).toBe(lists + 1)
 })
 
+test('去使用 on a send-result coupon opens that form with the coupon applied, and no best coupon is asked for', async ({
+  page,
+  standin,
+}) => {
+  // The customer's send-result coupon, already within its use period.
+  await page.route('**/userapi/api/users/ticket/getUseList*', async (r) => {
+    const res = await r.fetch()
+    const body = (await res.json()) as { data: Record<string, unknown>[] }
+    const list = body.data.map((t) => (t.user_ticket_id === 4 ? { ...t, use_start_status: 1 } : t))
+    await r.fulfill({ json: { ...body, data: list } })
+  })
+  await openFromHome(page, PACK)
+  await page
+    .locator('[data-test="pack-coupon"]')
+    .filter({ hasText: '代取报告体验券' })
+    .getByText('去使用')
+    .click()
+  await expect
+    .poll(() => currentRoute(page))
+    .toBe('/page_order/sendResult-orderFillIn/sendResult-orderFillIn')
+  expect(await entryOfTop(page)).toMatchObject({
+    father_pageName: '优惠券',
+    user_ticket_id: 4,
+    area_serve_id: 102,
+  })
+  await expect(page.locator('[data-test="after-coupon"]')).toHaveText('券后￥9.90')
+  expect(await sent(standin, 'getOptimalTicket')).toEqual([])
+})
+
 test('coupon centre: an offer not yet open, a refused claim that lifts the cover, a claim that reloads the list', async ({
   page,
   standin,
