@@ -102,6 +102,8 @@ test('adding an escort: the identity check, binding, then ordering across cities
     accompany: { mobile: '13700137003', gender: 1, area_id: 4 },
   })
   expect((await entryOfTop(page)).serve_items).toEqual(expect.any(Array))
+  await expect(page.locator('[data-test="escort-card"]')).toContainText('刘洋')
+  await expect(page.locator('[data-test="gender-card"]')).toHaveCount(0)
   expect((await page.evaluate(() => (window as unknown as T).__test.store('user'))).CurCity.area_id).toBe(1)
 })
 

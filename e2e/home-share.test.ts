@@ -77,6 +77,7 @@ test.describe('share codes', () => {
       accompany: { mobile: '13700137003', name: '刘洋' },
       serve: { type: 5 },
     })
+    await expect(page.locator('[data-test="escort-card"]')).toContainText('刘洋')
   })
 
   test("a referrer's scene is kept for the next sign-in, and asks nothing of the service", async ({
