@@ -5,7 +5,7 @@
 // here are noisy, and a ratio within one run holds where milliseconds do not.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs'
@@ -18,61 +18,74 @@ const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BARE_DIR = join(ROOT, 'dist-bench/bare')
 
-/** A time figure: opens a fresh page and answers the ms from the start of loading to its moment. */
+/**
+ * A time figure: a fresh page opened at `path`, timed from navigation start to the first frame in
+ * which every one of `drawn` matches an element. The yardstick and the app's figures share this
+ * one rule, so their ratio compares like with like.
+ */
 interface TimeFigure {
   /** Its name in bench/baseline.json (`<key>Ms`, `<key>Ratio`). */
   key: string
   label: string
-  measure(page: Page, origin: string): Promise<number>
+  path: string
+  drawn: string[]
 }
 
-/** The cold start of the bare build, timed the same way as the app's figures. */
+/** The cold start of the bare build. */
 const yardstick: TimeFigure = {
   key: 'bareColdStart',
-  label: 'bare Vue + Vant: cold start to its tab bar',
-  async measure(page, origin) {
-    const t0 = Date.now()
-    await page.goto(origin + '/')
-    await page.locator('#bare-tabbar').waitFor({ state: 'visible' })
-    return Date.now() - t0
-  },
+  label: 'bare Vue + Vant: cold start to its tab bar drawn',
+  path: '/',
+  drawn: ['#bare-tabbar'],
 }
 
 // The app's time figures. Adding one is one entry here.
 const FIGURES: TimeFigure[] = [
   {
     key: 'coldStartToTabBar',
-    label: 'cold start to the tab bar and the home page',
-    async measure(page, origin) {
-      const t0 = Date.now()
-      await page.goto(origin + '/')
-      await page.locator('.rt-tabbar').waitFor({ state: 'visible' })
-      await page.locator('.rt-page[data-route="/pages/tabBar/home/index"] > *').first().waitFor()
-      return Date.now() - t0
-    },
+    label: 'cold start to the tab bar and the home page drawn',
+    path: '/',
+    drawn: ['.rt-tabbar', '.rt-page[data-route="/pages/tabBar/home/index"] > *'],
   },
   {
     key: 'homeGrid',
     label: "navigation to the home tab's service grid drawn",
-    async measure(page, origin) {
-      // The frame that first shows a tile, read in the page: pictures decoding right after it keep
-      // the main thread busy, which would delay a poll from outside well past the drawing.
-      await page.addInitScript(() => {
-        const w = window as unknown as { __gridDrawn?: number }
-        const seen = new MutationObserver(() => {
-          if (!document.querySelector('[data-test="serve-tile"]')) return
-          seen.disconnect()
-          requestAnimationFrame(() => (w.__gridDrawn = performance.timeOrigin + performance.now()))
-        })
-        seen.observe(document, { childList: true, subtree: true })
-      })
-      const t0 = Date.now()
-      await page.goto(origin + '/')
-      const drawn = await page.waitForFunction(() => (window as unknown as { __gridDrawn?: number }).__gridDrawn)
-      return Math.round((await drawn.jsonValue())! - t0)
-    },
+    path: '/',
+    drawn: ['[data-test="serve-tile"]'],
   },
 ]
+
+/**
+ * Runs in the page before its own scripts: `window.__drawn` resolves with the time (ms since
+ * navigation start) of the frame that first shows every selector. Read in the page because a
+ * poll from outside lands late while the page is busy (pictures decoding right after the frame),
+ * and Playwright's selector engine, compiled under the slowdown, would itself cost the page
+ * ~100 ms of main thread in the middle of its start.
+ */
+function drawnProbe(selectors: string[]) {
+  const w = window as unknown as { __drawn?: Promise<number> }
+  w.__drawn = new Promise((resolve) => {
+    const seen = new MutationObserver(() => {
+      if (!selectors.every((s) => document.querySelector(s))) return
+      seen.disconnect()
+      requestAnimationFrame(() => resolve(performance.now()))
+    })
+    seen.observe(document, { childList: true, subtree: true })
+  })
+}
+
+/** Opens the figure's page and answers its time, waiting through the protocol alone. */
+async function timeFigure(page: Page, cdp: CDPSession, figure: TimeFigure, origin: string): Promise<number> {
+  await page.addInitScript(drawnProbe, figure.drawn)
+  await page.goto(origin + figure.path, { waitUntil: 'commit' })
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+    expression: 'window.__drawn',
+    awaitPromise: true,
+    returnByValue: true,
+  })
+  if (exceptionDetails || typeof result.value !== 'number') throw new Error(`${figure.key}: no time read`)
+  return Math.round(result.value)
+}
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length
@@ -136,6 +149,8 @@ async function coldRun(
     isMobile: true,
     hasTouch: true,
   })
+  // tsx names inner functions through a helper the page lacks.
+  await ctx.addInitScript({ content: 'window.__name = (f) => f' })
   // A returning customer: the privacy prompt answered and the first-install location question too.
   await ctx.addInitScript(() => {
     localStorage.setItem('app_privacy_accepted', '1')
@@ -149,7 +164,7 @@ async function coldRun(
     if (files && /\.(js|css)$/.test(p)) files.add(p)
   })
   try {
-    const ms = await figure.measure(page, origin)
+    const ms = await timeFigure(page, cdp, figure, origin)
     // What the page still fetches once shown (the home tab's dispatch dialog) belongs to the first route.
     if (files) await page.waitForLoadState('networkidle')
     return ms
