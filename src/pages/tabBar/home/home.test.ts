@@ -187,6 +187,43 @@ describe('city resolution', () => {
   })
 })
 
+describe('the default city asked before the first show', () => {
+  it('is the request the first show uses: one request, its city current and loaded', async () => {
+    const { home, store } = start()
+    holding.add('api/users/getDefaultCity')
+    home.prepare()
+    await flush()
+    expect(held.map((r) => r.path)).toEqual(['api/users/getDefaultCity'])
+    home.load()
+    home.show()
+    held.shift()!.release()
+    await flush()
+    expect(sent('api/users/getDefaultCity')).toEqual([{}])
+    expect(store.CurCity).toEqual(HZ)
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 1'])
+  })
+
+  it('is dropped when a city became current before the first show', async () => {
+    const { home, store } = start()
+    holding.add('api/users/getDefaultCity')
+    home.prepare()
+    store.setCurCity(SH)
+    home.show()
+    held.shift()!.release()
+    await flush()
+    expect(store.CurCity).toEqual(SH)
+    expect(home.state.area_id).toBe(6)
+    expect(sent('api/users/getServe')).toEqual([{ area_id: 6 }])
+  })
+
+  it('is not sent while a city is current', () => {
+    const { home, store } = start()
+    store.setCurCity(NB)
+    home.prepare()
+    expect(sent('api/users/getDefaultCity')).toEqual([])
+  })
+})
+
 describe('late answers', () => {
   it('a late default-city answer neither replaces the located city nor its lists', async () => {
     d.storage.set('haveGPS', 'have')
