@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installDoubles } from '@/platform/testing'
 import { useSocketStore } from '@/store/modules/socket'
+import { useUserStore } from '@/store/modules/user'
 import SocketDialog from '@/components/socketDialog/socketDialog.vue'
 import HostedSocketDialog from '@/components/socketDialog/hostedSocketDialog.vue'
 import { appRoot } from '@/test-utils'
@@ -13,6 +14,7 @@ import { getCurrentPages, reLaunch, resetStack } from './stack'
 beforeEach(() => {
   installDoubles()
   setActivePinia(createPinia())
+  useUserStore().$patch({ token: 'Bearer t' })
 })
 afterEach(() => {
   resetStack()
@@ -59,6 +61,22 @@ describe('the page host and the dispatch dialog', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(appRoot().querySelector('.sd-mask')?.textContent).toContain('早到的')
+    })
+  })
+
+  it('adds it only with a session: signed out it waits, and a sign-in brings it', async () => {
+    useUserStore().$patch({ token: '' })
+    reLaunch({ url: '/pages/tabBar/mine/index' })
+    const page = getCurrentPages()[0]
+    await vi.waitFor(() => expect(page.component).not.toBeNull())
+    page.component = plain
+    const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
+    await flushPromises()
+    expect(w.findComponent(HostedSocketDialog).exists()).toBe(false)
+    useUserStore().$patch({ token: 'Bearer t' })
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(w.findComponent(HostedSocketDialog).exists()).toBe(true)
     })
   })
 
