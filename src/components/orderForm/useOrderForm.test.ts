@@ -8,25 +8,17 @@ import { encodeRecord } from '@/runtime'
 import { resetStack } from '@/runtime/stack'
 import { resetRequestState } from '@/util/request'
 import { appGlobal, fakePage } from '@/test-utils'
-import { useOrderForm, type OrderForm } from './useOrderForm'
+import { baseForm, departmentForm, useOrderForm, type OrderForm } from './useOrderForm'
 
 const FORM = '/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
 const ENTRY = { area_serve_id: 602, area_id: 6, price: '99.90', serve: { name: '代取报告', type: 4 } }
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 
 const initialForm = () => ({
-  area_serve_id: '',
+  ...baseForm(),
   address_id: '',
-  hospital_id: '',
-  hospital_name: '',
-  clinic_time: '',
   report_type_ids: [],
   report_file_ids: [],
-  service_needs: '',
-  isAgree: false,
-  isRead: false,
-  accompany_mobile: '',
-  user_ticket_id: '',
 })
 
 let d: Doubles
@@ -60,13 +52,7 @@ beforeEach(() => {
 
 const withDepartment = () => ({
   ...initialForm(),
-  subject_id: '',
-  subject_name: '',
-  subject_type_name: '',
-  curIndex_subType: '',
-  curIndex_subType_old: '',
-  curIndex_subItem: '',
-  curIndex_subItem_old: '',
+  ...departmentForm(),
   family_id: '',
 })
 

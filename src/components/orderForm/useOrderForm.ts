@@ -18,7 +18,13 @@ import {
   usePage,
 } from '@/runtime'
 import { AddOrderInfo, GetOrderDetail } from '@/api/order'
-import { GetFirstSubject, GetHospital, GetOptimalTicket, GetSecondSubject, GetServeDetail } from '@/api/hospital'
+import {
+  GetFirstSubject,
+  GetHospital,
+  GetOptimalTicket,
+  GetSecondSubject,
+  GetServeDetail,
+} from '@/api/hospital'
 import { GetAddressOptions, GetServeOptions } from '@/api/option'
 import { GetFamilyList } from '@/api/family'
 import { UploadFileSingle } from '@/api/common'
@@ -86,6 +92,28 @@ const DEPARTMENT_FIELDS = [
   'curIndex_subItem',
   'curIndex_subItem_old',
 ] as const
+
+export type DepartmentFields = { subject_id: number | string } & Record<
+  Exclude<(typeof DEPARTMENT_FIELDS)[number], 'subject_id'>,
+  string
+>
+
+/** The fields every form starts with; a kind spreads its own beside them. */
+export const baseForm = (): SubmitForm => ({
+  area_serve_id: '',
+  hospital_id: '',
+  hospital_name: '',
+  clinic_time: '',
+  service_needs: '',
+  isAgree: false,
+  isRead: false,
+  accompany_mobile: '',
+  user_ticket_id: '',
+})
+
+/** The department fields as a form with a department row starts them. */
+export const departmentForm = (): DepartmentFields =>
+  Object.fromEntries(DEPARTMENT_FIELDS.map((k) => [k, ''])) as DepartmentFields
 
 type MarkedHospital = HospitalInfo & { active?: boolean }
 
@@ -288,7 +316,10 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     void GetAddressOptions().then((res) => {
       const list = Array.isArray(res.data) ? res.data : []
       const chosen = String(form.address_id ?? '')
-      address_list.value = list.map((a) => ({ ...a, active: chosen !== '' && String(a.address_id) === chosen }))
+      address_list.value = list.map((a) => ({
+        ...a,
+        active: chosen !== '' && String(a.address_id) === chosen,
+      }))
       const still = address_list.value.find((a) => a.active)
       if (chosen !== '' && !still) {
         form.address_id = ''
@@ -317,7 +348,10 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     }
   }
   function addEditAddress(mode: 'add' | 'edit', item?: AddressInfo) {
-    const entry = editorEntry(mode === 'edit' ? { ...item } : undefined, mode === 'edit' ? '编辑地址' : '添加地址')
+    const entry = editorEntry(
+      mode === 'edit' ? { ...item } : undefined,
+      mode === 'edit' ? '编辑地址' : '添加地址',
+    )
     navigateTo({ url: `/page_mine/addEditAddress/addEditAddress?${recordQuery(entry)}` })
   }
 
@@ -373,7 +407,8 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
         toast('该就诊医院没有就诊科室，请重新选择就诊医院')
         return
       }
-      const hasChoice = curItem_subType.value.subject_id !== undefined && curItem_subItem.value.subject_id !== undefined
+      const hasChoice =
+        curItem_subType.value.subject_id !== undefined && curItem_subItem.value.subject_id !== undefined
       subject_type_list.value = list.map((t) => ({
         ...t,
         active: hasChoice && t.subject_id === curItem_subType.value.subject_id,
@@ -393,7 +428,10 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   function getSecondSubject(parent_id: number) {
     void GetSecondSubject({ parent_id }).then((res) => {
       const list = Array.isArray(res.data) ? res.data : []
-      subject_list.value = list.map((d) => ({ ...d, active: d.subject_id === curItem_subItem.value.subject_id }))
+      subject_list.value = list.map((d) => ({
+        ...d,
+        active: d.subject_id === curItem_subItem.value.subject_id,
+      }))
       subject_show.value = true
       setTimeout(() => {
         form.curIndex_subItem = ''
@@ -436,7 +474,8 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   }
   function timeChange(indexes: number[]) {
     const moved = moveWheels(columns.value, time_default_value.value, indexes)
-    if (moved.day_list !== columns.value.day_list) columns.value = { ...columns.value, day_list: moved.day_list }
+    if (moved.day_list !== columns.value.day_list)
+      columns.value = { ...columns.value, day_list: moved.day_list }
     time_default_value.value = moved.indexes
   }
   const timeSure = throttle(() => {
@@ -476,7 +515,10 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     family_show.value = false
   }
   function addEditFamily(mode: 'add' | 'edit', item?: FamilyMember) {
-    const entry = editorEntry(mode === 'edit' ? { ...item } : undefined, mode === 'edit' ? '编辑就诊人' : '添加就诊人')
+    const entry = editorEntry(
+      mode === 'edit' ? { ...item } : undefined,
+      mode === 'edit' ? '编辑就诊人' : '添加就诊人',
+    )
     navigateTo({ url: `/page_order/familyManage/addEditFamily/addEditFamily?${recordQuery(entry)}` })
   }
   function showDetailDialog() {
@@ -541,7 +583,8 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
 
   // ---- needs and agreement ---------------------------------------------------------------------
   function textareaInput(e: Event | string) {
-    submitForm.service_needs = typeof e === 'string' ? e : ((e.target as HTMLTextAreaElement | null)?.value ?? '')
+    submitForm.service_needs =
+      typeof e === 'string' ? e : ((e.target as HTMLTextAreaElement | null)?.value ?? '')
   }
   function toNewPage(which: 'agreement') {
     if (which !== 'agreement') return
@@ -630,7 +673,9 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     if (placedOrder !== null) return getOrderDetail(placedOrder)
     const ticket = hasTicket.value ? ticketInfo.value : null
     submitForm.user_ticket_id = orderBody(submitForm, ticket).user_ticket_id
-    const res = await AddOrderInfo(JSON.parse(JSON.stringify(submitForm)) as Parameters<typeof AddOrderInfo>[0])
+    const res = await AddOrderInfo(
+      JSON.parse(JSON.stringify(submitForm)) as Parameters<typeof AddOrderInfo>[0],
+    )
     orderDialog.value?.close()
     const data = (res.data ?? {}) as { order_id?: number | string; can_receive?: number | string }
     if (origin.value === ORIGIN_ESCORT) {

@@ -1,41 +1,26 @@
 // The accompany form's own parts: its fields, the duration chips and the escort gender wish.
-import type { SubmitForm } from '@/components/orderForm/useOrderForm'
+import {
+  baseForm,
+  departmentForm,
+  type DepartmentFields,
+  type SubmitForm,
+} from '@/components/orderForm/useOrderForm'
 import type { FillInEntry } from '@/models/orderForm'
 
-export type AccompanyForm = SubmitForm & {
-  subject_id: number | string
-  subject_name: string
-  subject_type_name: string
-  curIndex_subType: string
-  curIndex_subType_old: string
-  curIndex_subItem: string
-  curIndex_subItem_old: string
-  area_serve_subitem_id: number | string
-  family_id: number | string
-  /** 0 "不限", 1 "男", 2 "女"; "" only from a directed escort without a gender. */
-  accompanys_gender: number | ''
-}
+export type AccompanyForm = SubmitForm &
+  DepartmentFields & {
+    area_serve_subitem_id: number | string
+    family_id: number | string
+    /** 0 "不限", 1 "男", 2 "女"; "" only from a directed escort without a gender. */
+    accompanys_gender: number | ''
+  }
 
 export const initialForm = (): AccompanyForm => ({
-  area_serve_id: '',
-  hospital_id: '',
-  hospital_name: '',
-  subject_id: '',
-  subject_name: '',
-  subject_type_name: '',
-  curIndex_subType: '',
-  curIndex_subType_old: '',
-  curIndex_subItem: '',
-  curIndex_subItem_old: '',
-  clinic_time: '',
+  ...baseForm(),
+  ...departmentForm(),
   area_serve_subitem_id: '',
   family_id: '',
-  service_needs: '',
   accompanys_gender: 0,
-  isAgree: false,
-  isRead: false,
-  accompany_mobile: '',
-  user_ticket_id: '',
 })
 
 export interface Duration {

@@ -1,6 +1,6 @@
 // The send-result form's own parts: its fields and the report-type sheet.
 import type { OptionTag } from '@/store/modules/select'
-import type { SubmitForm } from '@/components/orderForm/useOrderForm'
+import { baseForm, type SubmitForm } from '@/components/orderForm/useOrderForm'
 
 export type SendResultForm = SubmitForm & {
   address_id: number | string
@@ -9,18 +9,10 @@ export type SendResultForm = SubmitForm & {
 }
 
 export const initialForm = (): SendResultForm => ({
-  area_serve_id: '',
+  ...baseForm(),
   address_id: '',
-  hospital_id: '',
-  hospital_name: '',
-  clinic_time: '',
   report_type_ids: [],
   report_file_ids: [],
-  service_needs: '',
-  isAgree: false,
-  isRead: false,
-  accompany_mobile: '',
-  user_ticket_id: '',
 })
 
 /** The dictionary marked from the kept types, by name, as the sheet opens. */

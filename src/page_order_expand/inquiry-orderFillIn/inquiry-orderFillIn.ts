@@ -1,41 +1,26 @@
 // The inquiry form's own parts: its fields and the two mail switches.
-import type { SubmitForm } from '@/components/orderForm/useOrderForm'
+import {
+  baseForm,
+  departmentForm,
+  type DepartmentFields,
+  type SubmitForm,
+} from '@/components/orderForm/useOrderForm'
 
-export type InquiryForm = SubmitForm & {
-  address_id: number | string
-  subject_id: number | string
-  subject_name: string
-  subject_type_name: string
-  curIndex_subType: string
-  curIndex_subType_old: string
-  curIndex_subItem: string
-  curIndex_subItem_old: string
-  file_ids: string[]
-  family_id: number | string
-  mail_status: 0 | 1
-  send_back: 0 | 1
-}
+export type InquiryForm = SubmitForm &
+  DepartmentFields & {
+    address_id: number | string
+    file_ids: string[]
+    family_id: number | string
+    mail_status: 0 | 1
+    send_back: 0 | 1
+  }
 
 export const initialForm = (): InquiryForm => ({
-  area_serve_id: '',
+  ...baseForm(),
+  ...departmentForm(),
   address_id: '',
-  hospital_id: '',
-  hospital_name: '',
-  subject_id: '',
-  subject_name: '',
-  subject_type_name: '',
-  curIndex_subType: '',
-  curIndex_subType_old: '',
-  curIndex_subItem: '',
-  curIndex_subItem_old: '',
-  clinic_time: '',
   file_ids: [],
   family_id: '',
-  service_needs: '',
-  isAgree: false,
-  isRead: false,
-  accompany_mobile: '',
-  user_ticket_id: '',
   mail_status: 0,
   send_back: 0,
 })

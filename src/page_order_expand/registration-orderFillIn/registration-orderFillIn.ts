@@ -1,45 +1,30 @@
 // The registration form's own parts: its fields, the registration types with their prepay, and the mail switch.
-import type { SubmitForm } from '@/components/orderForm/useOrderForm'
+import {
+  baseForm,
+  departmentForm,
+  type DepartmentFields,
+  type SubmitForm,
+} from '@/components/orderForm/useOrderForm'
 import type { FillInEntry } from '@/models/orderForm'
 import { prepayView } from '@/models/orderForm'
 
-export type RegistrationForm = SubmitForm & {
-  area_serve_subitem_id: number | string
-  address_id: number | string
-  subject_id: number | string
-  subject_name: string
-  subject_type_name: string
-  curIndex_subType: string
-  curIndex_subType_old: string
-  curIndex_subItem: string
-  curIndex_subItem_old: string
-  registration_file_ids: string[]
-  send_back: 0 | 1
-  family_id: number | string
-}
+export type RegistrationForm = SubmitForm &
+  DepartmentFields & {
+    area_serve_subitem_id: number | string
+    address_id: number | string
+    registration_file_ids: string[]
+    send_back: 0 | 1
+    family_id: number | string
+  }
 
 export const initialForm = (): RegistrationForm => ({
-  area_serve_id: '',
+  ...baseForm(),
+  ...departmentForm(),
   area_serve_subitem_id: '',
   address_id: '',
-  hospital_id: '',
-  hospital_name: '',
-  subject_id: '',
-  subject_name: '',
-  subject_type_name: '',
-  curIndex_subType: '',
-  curIndex_subType_old: '',
-  curIndex_subItem: '',
-  curIndex_subItem_old: '',
-  clinic_time: '',
   registration_file_ids: [],
   send_back: 0,
   family_id: '',
-  service_needs: '',
-  isAgree: false,
-  isRead: false,
-  accompany_mobile: '',
-  user_ticket_id: '',
 })
 
 export interface RegistrationType {
