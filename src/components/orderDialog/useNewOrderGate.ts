@@ -1,0 +1,36 @@
+// "下单" from a detail page: the service is asked whether a new order may start; a refusal opens
+// the page's order dialog with its answer, otherwise the form of the entry's kind opens.
+import { CanAddOrder } from '@/api/order'
+import { formRouteOf, navigateTo, recordQuery } from '@/runtime'
+import { inFlightGuard } from '@/util/inFlight'
+import type { OrderDialogData } from './orderDialog'
+
+export interface OrderDialogHandle {
+  dialogTitle: string
+  message_data: OrderDialogData
+  open(): void
+}
+
+export function useNewOrderGate(src: string, dialog: { value: OrderDialogHandle | null }) {
+  const gate = inFlightGuard(src)
+
+  /** `entryOf` is read once the service agreed, so it sees the page as it is then. */
+  function toForm(entryOf: () => { type?: unknown }) {
+    gate.run(async () => {
+      const res = await CanAddOrder()
+      if (Number(res.data?.can_add) === 0) {
+        const dia = dialog.value
+        if (!dia) return
+        dia.dialogTitle = '下单失败'
+        dia.message_data = res.data
+        dia.open()
+        return
+      }
+      const entry = entryOf()
+      const route = formRouteOf(entry.type)
+      if (route) navigateTo({ url: `${route}?${recordQuery(entry)}` })
+    })
+  }
+
+  return { toForm }
+}
