@@ -1,8 +1,9 @@
 // The add-escort page: search by mobile, bind after the first-character check, or order with and
 // remove an escort who is already bound.
 import { computed, ref } from 'vue'
-import { AddAccompany, DeleteUsersAccompanys, SearchAccompanys } from '@/api/mine'
+import { AddAccompany, SearchAccompanys } from '@/api/mine'
 import type { AccompanyInfo } from '@/api/types/catalogue'
+import { isEscort, useEscortDelete } from '@/components/escortOrder/useEscortDelete'
 import { useEscortOrder, type EscortOrderDialog } from '@/components/escortOrder/useEscortOrder'
 import { otherName } from '@/models/escortOrder'
 import { throttle } from '@/models/throttle'
@@ -11,8 +12,6 @@ import { inFlightGuard } from '@/util/inFlight'
 import { latestOnly } from '@/util/latest'
 
 export const FIRST_NAME_MISSING = '请填写陪诊师中文姓名首字'
-
-const isEscort = (v: unknown): v is AccompanyInfo => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export interface AddAccompanyRefs {
   orderDialog: { value: EscortOrderDialog | null }
@@ -84,17 +83,8 @@ export function useAddAccompany(refs: AddAccompanyRefs) {
     refs.delDialog.value?.open()
   }
 
-  const deleting = inFlightGuard('escort-delete')
-  const dialogSure = throttle(() => {
-    const escort = record.value
-    if (!escort) return
-    deleting.run(async () => {
-      const res = await DeleteUsersAccompanys({ accompany_id: escort.accompany_id })
-      refs.delDialog.value?.close()
-      toast(res.msg)
-      searchAccompanys()
-    })
-  })
+  const removeEscort = useEscortDelete(refs.delDialog, searchAccompanys)
+  const dialogSure = () => removeEscort(record.value)
 
   const toNewPage = throttle(() => {
     if (record.value) road.toOrder(record.value)

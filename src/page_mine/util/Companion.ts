@@ -1,17 +1,14 @@
 // The own-escorts page: the searchable paged list, removing an escort, and the "下单" road.
 import { ref } from 'vue'
-import { DeleteUsersAccompanys, GetUsersAccompanys } from '@/api/mine'
+import { GetUsersAccompanys } from '@/api/mine'
 import type { AccompanyInfo } from '@/api/types/catalogue'
+import { isEscort, useEscortDelete } from '@/components/escortOrder/useEscortDelete'
 import { useEscortOrder, type EscortOrderDialog } from '@/components/escortOrder/useEscortOrder'
 import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
 import { throttle } from '@/models/throttle'
 import { navigateTo, onShow } from '@/runtime'
-import { toast } from '@/util/function'
-import { inFlightGuard } from '@/util/inFlight'
 
 export const ADD_ESCORT_ROUTE = '/page_mine/addAccompany/addAccompany'
-
-const isEscort = (r: unknown): r is AccompanyInfo => typeof r === 'object' && r !== null && !Array.isArray(r)
 
 export interface CompanionRefs {
   list: { value: { scrollToTop(): void } | null }
@@ -63,17 +60,8 @@ export function useCompanion(refs: CompanionRefs) {
     refs.delDialog.value?.open()
   }
 
-  const deleting = inFlightGuard('escort-delete')
-  const dialogSure = throttle(() => {
-    const escort = curItem
-    if (!escort) return
-    deleting.run(async () => {
-      const res = await DeleteUsersAccompanys({ accompany_id: escort.accompany_id })
-      refs.delDialog.value?.close()
-      toast(res.msg)
-      reload()
-    })
-  })
+  const removeEscort = useEscortDelete(refs.delDialog, reload)
+  const dialogSure = () => removeEscort(curItem)
 
   return {
     searchForm,
