@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { onShow } from '@/runtime'
 import { latestOnly } from '@/util/latest'
 import { onRefusal, sendingAs } from '@/util/request'
 
@@ -142,4 +143,23 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
 export function pageRows<T>(data: unknown): T[] {
   const list = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined
   return Array.isArray(list) ? (list as T[]) : []
+}
+
+/**
+ * For a list page: the list loads its first page by itself; every later show of the page loads it
+ * again and scrolls back to the top.
+ */
+export function refreshOnLaterShow(
+  list: Pick<PagedList<unknown>, 'refresh'>,
+  view: { value: { scrollToTop(): void } | null },
+  opts?: { clear?: boolean },
+): void {
+  let shown = false
+  onShow(() => {
+    if (shown) {
+      void list.refresh(opts)
+      view.value?.scrollToTop()
+    }
+    shown = true
+  })
 }

@@ -4,9 +4,9 @@ import { GetUsersAccompanys } from '@/api/mine'
 import type { AccompanyInfo } from '@/api/types/catalogue'
 import { isEscort, useEscortDelete } from '@/components/escortOrder/useEscortDelete'
 import { useEscortOrder, type EscortOrderDialog } from '@/components/escortOrder/useEscortOrder'
-import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
+import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
 import { throttle } from '@/models/throttle'
-import { navigateTo, onShow } from '@/runtime'
+import { navigateTo } from '@/runtime'
 
 export const ADD_ESCORT_ROUTE = '/page_mine/addAccompany/addAccompany'
 
@@ -25,16 +25,8 @@ export function useCompanion(refs: CompanionRefs) {
   )
   const road = useEscortOrder(refs.orderDialog)
   let curItem: AccompanyInfo | null = null
-  let shown = false
 
-  // The first page loads by itself; every later show starts again from the top.
-  onShow(() => {
-    if (shown) {
-      void list.refresh({ clear: true })
-      refs.list.value?.scrollToTop()
-    }
-    shown = true
-  })
+  refreshOnLaterShow(list, refs.list, { clear: true })
 
   function reload() {
     void list.refresh({ clear: true })

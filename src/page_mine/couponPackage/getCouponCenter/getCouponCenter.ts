@@ -3,8 +3,7 @@ import { ref } from 'vue'
 import { DrawTicket, TicketGetDrawList } from '@/api/coupon'
 import type { IdField } from '@/api/types/catalogue'
 import type { CouponRecord, UseKind } from '@/components/coupon/coupon'
-import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
-import { onShow } from '@/runtime'
+import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
 import { checkToken, toast } from '@/util/function'
 import { answerOrRefusal } from '@/util/answerOrRefusal'
 
@@ -20,15 +19,7 @@ export function useCouponCenter(listView: { value: { scrollToTop(): void } | nul
       pageRows<CouponRecord>(res.data).filter(isCoupon),
     )
   })
-  let shown = false
-
-  onShow(() => {
-    if (shown) {
-      void list.refresh({ clear: true })
-      listView.value?.scrollToTop()
-    }
-    shown = true
-  })
+  refreshOnLaterShow(list, listView, { clear: true })
 
   // The cover lifts however the claim ends: a refusal, an expired sign-in or a lost connection
   // has been shown by the request layer, and the page must not stay covered.
