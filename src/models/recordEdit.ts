@@ -39,6 +39,19 @@ const KINDS = {
   address: { add: '添加地址', edit: '编辑地址', id: 'address_id' },
 } as const
 
+/** What a list page hands its editor: the row's fields for an edit, only the two names for an add. */
+export function listEditorEntry(
+  kind: keyof typeof KINDS,
+  pageName: RecordOpener,
+  mode: 'add' | 'edit',
+  row?: object,
+): RecordEditEntry {
+  const k = KINDS[kind]
+  return mode === 'edit' && row
+    ? { ...row, operationName: k.edit, pageName }
+    : { operationName: k.add, pageName }
+}
+
 const isId = (v: unknown): v is IdField =>
   (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v))
 

@@ -1,5 +1,5 @@
 import type { FamilyMember } from '@/api/types/catalogue'
-import type { RecordEditEntry } from '@/models/recordEdit'
+import { listEditorEntry } from '@/models/recordEdit'
 
 export const EDITOR_ROUTE = '/page_order/familyManage/addEditFamily/addEditFamily'
 
@@ -12,9 +12,5 @@ export function familyRows(data: unknown): FamilyMember[] {
   return Array.isArray(list) ? (list.filter(isRecord) as unknown as FamilyMember[]) : []
 }
 
-/** The editor's record: the row's fields for an edit, only the two names for an add. */
-export function editorEntry(mode: 'add' | 'edit', row?: FamilyMember): RecordEditEntry {
-  return mode === 'edit' && row
-    ? { ...row, operationName: '编辑就诊人', pageName: '就诊人管理' }
-    : { operationName: '添加就诊人', pageName: '就诊人管理' }
-}
+export const editorEntry = (mode: 'add' | 'edit', row?: FamilyMember) =>
+  listEditorEntry('family', '就诊人管理', mode, row)
