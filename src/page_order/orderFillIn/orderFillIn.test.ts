@@ -1,12 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { HttpRequest } from '@/platform'
-import { installDoubles, type Doubles } from '@/platform/testing'
-import { encodeRecord } from '@/runtime'
-import { resetStack } from '@/runtime/stack'
-import { resetRequestState } from '@/util/request'
-import { appGlobal, fakePage } from '@/test-utils'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { holdBestCoupon, mountForm } from '@/components/orderForm/formTesting'
 import { durationsOf, escortGender } from './orderFillIn'
 import OrderFillIn from './orderFillIn.vue'
 
@@ -32,10 +26,7 @@ describe('durations and the escort gender', () => {
 })
 
 describe('the coupon per duration', () => {
-  const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
-  let d: Doubles
-  let pinia: Pinia
-  let held: { req: HttpRequest; answer(data: unknown): void }[]
+  const fx = holdBestCoupon()
 
   // The screen's pieces load on first draw; loading them once here keeps that out of each case.
   beforeAll(
@@ -51,26 +42,7 @@ describe('the coupon per duration', () => {
     30_000,
   )
 
-  beforeEach(() => {
-    d = installDoubles()
-    resetRequestState()
-    resetStack()
-    pinia = createPinia()
-    setActivePinia(pinia)
-    held = []
-    d.http.handler = (req) => {
-      if (req.url.endsWith('api/users/ticket/getOptimalTicket'))
-        return new Promise((resolve) =>
-          held.push({ req, answer: (data) => resolve({ statusCode: 200, data: ok(data) }) }),
-        )
-      return { statusCode: 200, data: ok({}) }
-    }
-  })
-
   it('a late answer for the duration tapped before never brings its coupon back', async () => {
-    const page = fakePage('/page_order/orderFillIn/orderFillIn')
-    const g = appGlobal(page)
-    const w = mount(OrderFillIn, { global: { ...g, plugins: [...g.plugins, pinia] } })
     const entry = {
       area_serve_id: 601,
       area_id: 6,
@@ -80,8 +52,8 @@ describe('the coupon per duration', () => {
         { area_serve_subitem_id: 6011, price: '259.00', duration_name: '半天' },
       ],
     }
-    for (const fn of page.hooks.load) fn({ father_item: encodeRecord(entry) })
-    await flushPromises()
+    const w = await mountForm(OrderFillIn, '/page_order/orderFillIn/orderFillIn', fx.pinia, entry)
+    const { held } = fx
     await vi.waitFor(() => w.get('[data-test="show-coupon"]') && w.get('[data-test="duration"]'))
     const chips = w.findAll('[data-test="duration"]')
     await chips[0].trigger('click')

@@ -1,12 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import type { HttpRequest } from '@/platform'
-import { installDoubles, type Doubles } from '@/platform/testing'
-import { encodeRecord } from '@/runtime'
-import { resetStack } from '@/runtime/stack'
-import { resetRequestState } from '@/util/request'
-import { appGlobal, fakePage, tap } from '@/test-utils'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { holdBestCoupon, mountForm } from '@/components/orderForm/formTesting'
+import { tap } from '@/test-utils'
 import { couponView } from '@/models/orderForm'
 import { initialForm, isMailChange, registrationMoney, typesOf } from './registration-orderFillIn'
 import Registration from './registration-orderFillIn.vue'
@@ -57,11 +52,8 @@ describe('registration amounts', () => {
 })
 
 describe('the best coupon and the type chosen, in either order', () => {
-  const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
   const TICKET = { use_status: 1, ticket: { user_ticket_id: 8, ticket_type: 2, price_discount: '50.00' } }
-  let d: Doubles
-  let pinia: Pinia
-  let held: { req: HttpRequest; answer(data: unknown): void }[]
+  const fx = holdBestCoupon()
 
   // The screen's pieces load on first draw; loading them once here keeps that out of each case.
   beforeAll(
@@ -80,26 +72,7 @@ describe('the best coupon and the type chosen, in either order', () => {
     30_000,
   )
 
-  beforeEach(() => {
-    d = installDoubles()
-    resetRequestState()
-    resetStack()
-    pinia = createPinia()
-    setActivePinia(pinia)
-    held = []
-    d.http.handler = (req) => {
-      if (req.url.endsWith('api/users/ticket/getOptimalTicket'))
-        return new Promise((resolve) =>
-          held.push({ req, answer: (data) => resolve({ statusCode: 200, data: ok(data) }) }),
-        )
-      return { statusCode: 200, data: ok({}) }
-    }
-  })
-
   it.each([['coupon first'], ['type first']])('%s: 40.00 in all, 10.00 after the coupon', async (order) => {
-    const page = fakePage('/page_order_expand/registration-orderFillIn/registration-orderFillIn')
-    const g = appGlobal(page)
-    const w = mount(Registration, { global: { ...g, plugins: [...g.plugins, pinia] } })
     const entry = {
       area_serve_id: 603,
       area_id: 6,
@@ -107,8 +80,12 @@ describe('the best coupon and the type chosen, in either order', () => {
       serve: { name: '代挂号', type: 3 },
       areaRegistrationTypes: [{ area_serve_subitem_id: 6031, price: '10.00', type_name: '普通号' }],
     }
-    for (const fn of page.hooks.load) fn({ father_item: encodeRecord(entry) })
-    await flushPromises()
+    const w = await mountForm(
+      Registration,
+      '/page_order_expand/registration-orderFillIn/registration-orderFillIn',
+      fx.pinia,
+      entry,
+    )
     await vi.waitFor(() => w.get('[data-test="show-coupon"]') && w.get('[data-row="挂号类型"]'))
     const chooseType = async () => {
       await w.get('[data-row="挂号类型"]').trigger('click')
@@ -117,7 +94,7 @@ describe('the best coupon and the type chosen, in either order', () => {
       await flushPromises()
     }
     if (order === 'type first') await chooseType()
-    held[0].answer(TICKET)
+    fx.held[0].answer(TICKET)
     await flushPromises()
     if (order === 'coupon first') await chooseType()
     const bar = w.get('[data-test="show-coupon"]').text()
