@@ -1,44 +1,23 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, PLACES, setPosition, toast, TOKENS, type StandIn } from './fixtures'
+import { PNG, routes, row, sheet, topRecord, type TestWindow } from './formPage'
 
-type T = {
-  __test: {
-    navigateTo(url: string): boolean
-    routes(): string[]
-    queries(): Record<string, string>[]
-  }
-}
 const FORM = '/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
 const DETAIL = '/page_order/sendResult-orderDetail/sendResult-orderDetail'
 const ENTRY = { area_serve_id: 602, area_id: 6, price: '99.90', serve: { name: '代取报告', type: 4 } }
 const TIMER = [{ key: 'inquiry_serve_time', value: 180 }]
 const AGREEMENT_TOAST = /^请勾选阅读并同意预约相关《.+》$/
-// A one-pixel picture.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-)
 
 test.use({ testIdAttribute: 'data-test' })
-
-const routes = (page: Page) => page.evaluate(() => (window as unknown as T).__test.routes())
-const topRecord = (page: Page) =>
-  page.evaluate(() => {
-    const q = (window as unknown as T).__test.queries().at(-1) ?? {}
-    return JSON.parse(decodeURIComponent(q.father_item ?? 'null')) as Record<string, unknown> | null
-  })
 
 async function openForm(page: Page, entry: Record<string, unknown> = ENTRY, storage: Record<string, unknown> = {}) {
   await openApp(page, { token: TOKENS.zhouba, storage: { Timer: TIMER, ...storage } })
   await page.evaluate(
-    (url) => (window as unknown as T).__test.navigateTo(url),
+    (url) => (window as unknown as TestWindow).__test.navigateTo(url),
     `${FORM}?father_item=${encodeURIComponent(JSON.stringify(entry))}`,
   )
   await expect(page.locator('.form-frame')).toBeVisible()
 }
-
-const sheet = (page: Page, title: string) => page.locator(`[data-sheet="${title}"]`)
-const row = (page: Page, label: string) => page.locator(`[data-row="${label}"]`)
 
 async function sent(standin: StandIn, path = 'api/users/addOrder') {
   const all = await standin.control<{ path: string; body: Record<string, unknown>; code: number | null }[]>('requests')
@@ -262,7 +241,7 @@ test('a service of another kind in the service sheet replaces the form with that
 
 test('a malformed entry keeps the bar with its back arrow and offers nothing to send', async ({ page }) => {
   await openApp(page, { token: TOKENS.zhouba })
-  await page.evaluate((url) => (window as unknown as T).__test.navigateTo(url), `${FORM}?father_item=%E0%A4%A`)
+  await page.evaluate((url) => (window as unknown as TestWindow).__test.navigateTo(url), `${FORM}?father_item=%E0%A4%A`)
   await expect(page.locator('.comm-nav-bar')).toContainText('填写订单')
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
   await expect(page.getByTestId('order-btn-other')).toHaveCount(0)

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test'
 import type { BrowserContext } from '@playwright/test'
 import { test, expect, openApp, PLACES, setPosition, toast, TOKENS, type StandIn } from './fixtures'
+import { PNG, routes, row, sheet, topRecord, type TestWindow } from './formPage'
 
-type T = {
-  __test: {
-    navigateTo(url: string): boolean
-    routes(): string[]
-    queries(): Record<string, string>[]
-  }
-}
 const HOSPITAL = '/page_home/HospitalDetails/HospitalDetails'
 const ACCOMPANY = '/page_order/orderFillIn/orderFillIn'
 const INQUIRY = '/page_order_expand/inquiry-orderFillIn/inquiry-orderFillIn'
@@ -33,21 +27,9 @@ const BUSY_ESCORT = {
   file_id: 'seed-accompany-2',
   job_number: 'HY1002',
 }
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-)
 
 test.use({ testIdAttribute: 'data-test' })
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as T).__test.routes())
-const topRecord = (page: Page) =>
-  page.evaluate(() => {
-    const q = (window as unknown as T).__test.queries().at(-1) ?? {}
-    return JSON.parse(decodeURIComponent(q.father_item ?? 'null')) as Record<string, unknown> | null
-  })
-const sheet = (page: Page, title: string) => page.locator(`[data-sheet="${title}"]`)
-const row = (page: Page, label: string) => page.locator(`[data-row="${label}"]`)
 const bar = (page: Page) => page.getByTestId('order-btn-other')
 const send = (page: Page) => bar(page).getByRole('button', { name: '立即下单' })
 
@@ -65,7 +47,7 @@ async function start(page: Page, token: string | null = TOKENS.zhouba) {
 }
 async function open(page: Page, route: string, entry: Record<string, unknown>) {
   await page.evaluate(
-    (url) => (window as unknown as T).__test.navigateTo(url),
+    (url) => (window as unknown as TestWindow).__test.navigateTo(url),
     `${route}?father_item=${encodeURIComponent(JSON.stringify(entry))}`,
   )
 }
@@ -150,7 +132,7 @@ test.describe('hospital detail page', () => {
   test('a malformed record keeps the bar and shows no services', async ({ page }) => {
     await start(page)
     await page.evaluate(
-      (url) => (window as unknown as T).__test.navigateTo(url),
+      (url) => (window as unknown as TestWindow).__test.navigateTo(url),
       `${HOSPITAL}?father_item=%7Bbroken`,
     )
     await expect(page.locator('.comm-nav-bar')).toContainText('医院详情')

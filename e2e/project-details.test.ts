@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test'
 import { test, expect, openApp, TOKENS } from './fixtures'
+import { routes, topRecord } from './formPage'
 
-type T = { __test: { routes(): string[]; queries(): Record<string, string>[] } }
 const DETAILS = '/page_home/ProjectDetails/ProjectDetails'
-const routes = (page: Page) => page.evaluate(() => (window as unknown as T).__test.routes())
-const topRecord = (page: Page) =>
-  page.evaluate(() => {
-    const q = (window as unknown as T).__test.queries().at(-1) ?? {}
-    return JSON.parse(decodeURIComponent(q.father_item ?? 'null')) as Record<string, unknown> | null
-  })
 
 test.use({ testIdAttribute: 'data-test' })
 

@@ -1,0 +1,29 @@
+// Helpers of the browser tests that walk the detail pages and the order forms.
+import type { Page } from '@playwright/test'
+
+/** The test build's `window.__test` handle, as far as these tests use it. */
+export type TestWindow = {
+  __test: {
+    navigateTo(url: string): boolean
+    routes(): string[]
+    queries(): Record<string, string>[]
+  }
+}
+
+/** A one-pixel picture. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+)
+
+export const routes = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__test.routes())
+
+/** The record the top page was opened with. */
+export const topRecord = (page: Page) =>
+  page.evaluate(() => {
+    const q = (window as unknown as TestWindow).__test.queries().at(-1) ?? {}
+    return JSON.parse(decodeURIComponent(q.father_item ?? 'null')) as Record<string, unknown> | null
+  })
+
+export const sheet = (page: Page, title: string) => page.locator(`[data-sheet="${title}"]`)
+export const row = (page: Page, label: string) => page.locator(`[data-row="${label}"]`)
