@@ -97,7 +97,7 @@ test.describe('notices and banners', () => {
     await expect(bar).toHaveCSS('color', 'rgb(255, 106, 0)')
     await expect(bar).toHaveCSS('font-weight', '700')
     const visibleTitle = () =>
-      bar.locator('.van-swipe-item').evaluateAll((items) => {
+      bar.locator('.notice__item').evaluateAll((items) => {
         const box = items[0].parentElement!.parentElement!.getBoundingClientRect()
         const seen = items.find((i) => {
           const r = i.getBoundingClientRect()

@@ -15,7 +15,21 @@ function statusBarHeight(): number {
   return Math.round(h)
 }
 
+// Reading sizes forces a layout, which costs most while a page is being built: the figures are
+// measured once and again only after the window has changed size.
+let cached: SystemInfo | null = null
+let listening = false
+
 function infoSync(): SystemInfo {
+  if (!listening) {
+    listening = true
+    window.addEventListener('resize', () => (cached = null))
+  }
+  cached ??= measure()
+  return { ...cached }
+}
+
+function measure(): SystemInfo {
   const os = detectOs()
   return {
     platform: os,
