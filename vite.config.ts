@@ -32,6 +32,11 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               {
+                debugName: 'start',
+                // The start-up's early requests: a chunk of their own, evaluated before Vue's.
+                name: (id: string) => (/\/src\/start\.ts$/.test(id) ? 'start' : null),
+              },
+              {
                 debugName: 'sub-package',
                 // Only the package's own modules: what it shares with the entry stays there.
                 includeDependenciesRecursively: false,

@@ -59,8 +59,17 @@ test('a malformed record leaves an empty page, not a broken one', async ({ page 
 })
 
 test('the bar sits over the content at the height of the status bar the platform reports', async ({ page }) => {
+  // A shell reports its status bar before the page starts, as a CSS variable on the root.
+  await page.addInitScript(() => {
+    const put = () => document.documentElement.style.setProperty('--status-bar-height', '24px')
+    if (document.documentElement) return put()
+    new MutationObserver((_, seen) => {
+      if (!document.documentElement) return
+      seen.disconnect()
+      put()
+    }).observe(document, { childList: true })
+  })
   await openApp(page)
-  await page.addStyleTag({ content: ':root { --status-bar-height: 24px }' })
   await open(page, { pageName: '关于我们', isRead: true, title: '隐私政策', content: '<p>正文第一行</p>' })
   const bar = await page.locator('.comm-nav-bar__bar').boundingBox()
   expect(bar).toMatchObject({ y: 0, height: 68 })

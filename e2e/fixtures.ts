@@ -130,6 +130,9 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
   }, values)
   await page.goto(opts.path ?? '/')
+  // The app mounts once the home tab's early answers are back (a short wait at most), which can be
+  // after the load event; the test handle comes with the mount.
+  if (!opts.fresh) await page.waitForFunction(() => '__test' in window)
 }
 
 /** The route of the page in front. */

@@ -1,10 +1,10 @@
+import { earlyCity, PRIVACY_KEY, privacyAccepted } from './start'
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles.css'
 import App from './App.vue'
 import PrivacyPrompt from './runtime/PrivacyPrompt.vue'
-import { platform, setPlatform } from './platform'
-import { browserPlatform } from './platform/browser'
+import { platform } from './platform'
 import { startApp } from './runtime/app'
 import { ENTRY_ROUTE } from './runtime/pages'
 import { providePage } from './runtime/registry'
@@ -18,9 +18,6 @@ import appHandlers from './util/index'
 // The entry page is drawn at every start: it comes with the entry chunk rather than as a chunk
 // fetched only after the entry has run.
 providePage(ENTRY_ROUTE, HomePage)
-
-// Acceptance of the privacy prompt; a key of our own that sign-out leaves alone.
-const PRIVACY_KEY = 'app_privacy_accepted'
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -76,6 +73,10 @@ function askPrivacy(): void {
   prompt.mount('#app')
 }
 
-setPlatform(browserPlatform)
-if (platform.storage.get(PRIVACY_KEY) === 1) boot()
-else askPrivacy()
+// Mounting is one long task. The early city answer, usually back by now, is handled before it, so
+// the content requests leave before the mount rather than after it; a slow answer is waited for
+// no longer than EARLY_WAIT_MS.
+const EARLY_WAIT_MS = 150
+void Promise.race([earlyCity, new Promise((ok) => setTimeout(ok, EARLY_WAIT_MS))]).then(() =>
+  privacyAccepted() ? boot() : askPrivacy(),
+)

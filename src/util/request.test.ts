@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { installDoubles, type Doubles } from '@/platform/testing'
+import { useUserStore } from '@/store/modules/user'
 import { setEndpoints, makeEndpointConfig } from '@/config'
 import { getCurrentPages, resetStack, switchTab } from '@/runtime/stack'
 import {
@@ -7,7 +9,9 @@ import {
   post,
   requestAPI,
   requestBindUrl,
+  EARLY_TTL,
   resetRequestState,
+  sendEarly,
   uploadFile,
   uploadFileApi,
 } from './request'
@@ -98,12 +102,75 @@ describe('requests', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/tabBar/home/index'])
     expect(d.ui.lastToast).toBe('登录过期，请重新登录~')
     await vi.advanceTimersByTimeAsync(1)
+    await vi.dynamicImportSettled()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/page_public/login/appLogin'])
     expect(d.storage.get('user_authorization')).toBe('Bearer old')
     let done = false
     void Promise.race(results).then(() => (done = true))
     await vi.advanceTimersByTimeAsync(10)
     expect(done).toBe(false)
+  })
+})
+
+describe('early requests', () => {
+  it('the first identical request takes the early answer instead of sending; the next one sends', async () => {
+    d.http.handler = answer({ code: 200, msg: 'ok', data: { n: 1 } })
+    const early = sendEarly(() => requestAPI('api/x', { a: 1 }, 'POST'))
+    await expect(early.answer).resolves.toMatchObject({ data: { n: 1 } })
+    expect(early.taken()).toBe(false)
+    await expect(requestAPI('api/x', { a: 1 }, 'POST')).resolves.toMatchObject({ data: { n: 1 } })
+    expect(early.taken()).toBe(true)
+    expect(d.http.requests).toHaveLength(1)
+    await requestAPI('api/x', { a: 1 }, 'POST')
+    expect(d.http.requests).toHaveLength(2)
+  })
+
+  it.each([
+    ['other fields', () => requestAPI('api/x', { a: 2 }, 'POST')],
+    ['another method', () => requestAPI('api/x', { a: 1 }, 'GET')],
+  ])('a request with %s sends its own', async (_, ask) => {
+    sendEarly(() => requestAPI('api/x', { a: 1 }, 'POST'))
+    await ask()
+    expect(d.http.requests).toHaveLength(2)
+  })
+
+  it('is sent with the stored session before the stores exist, and not taken under another one', async () => {
+    setActivePinia(undefined)
+    d.storage.set('user_authorization', 'Bearer b')
+    sendEarly(() => requestAPI('api/x'))
+    expect(d.http.requests[0].header.authorization).toBe('Bearer b')
+    setActivePinia(createPinia())
+    useUserStore().token = ''
+    await requestAPI('api/x')
+    expect(d.http.requests.map((r) => r.header.authorization)).toEqual(['Bearer b', ''])
+  })
+
+  it('shows a refusal only to the request that takes it', async () => {
+    d.http.handler = answer({ code: 211, msg: '系统维护中', data: {} })
+    const early = sendEarly(() => requestAPI('api/x'))
+    expect(await settled(early.answer)).toBe('pending')
+    await early.settled
+    expect(d.ui.toasts).toEqual([])
+    expect(await settled(requestAPI('api/x'))).toBe('pending')
+    expect(d.ui.toasts.map((t) => t.text)).toEqual(['系统维护中'])
+  })
+
+  it('a transport failure reaches the taker, shown then', async () => {
+    d.http.handler = () => {
+      throw new Error('offline')
+    }
+    await sendEarly(() => requestAPI('api/x')).settled
+    expect(d.ui.toasts).toEqual([])
+    await expect(requestAPI('api/x')).rejects.toThrow('offline')
+    expect(d.ui.lastToast).toBe('网络不给力，请稍后再试~！')
+  })
+
+  it('an answer nobody takes in time is dropped', async () => {
+    vi.useFakeTimers()
+    sendEarly(() => requestAPI('api/x'))
+    await vi.advanceTimersByTimeAsync(EARLY_TTL)
+    await requestAPI('api/x')
+    expect(d.http.requests).toHaveLength(2)
   })
 })
 

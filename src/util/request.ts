@@ -1,7 +1,8 @@
 import { endpoints } from '@/config'
 import { platform } from '@/platform'
-import type { HttpMethod } from '@/platform'
-import { LOGIN_ROUTE, NETWORK_TIMEOUT, reLaunch } from '@/runtime'
+import type { HttpMethod, HttpRequest, HttpResult } from '@/platform'
+// The page table only: the start's early requests go out before the page stack has loaded.
+import { LOGIN_ROUTE, NETWORK_TIMEOUT } from '@/runtime/pages'
 import { sessionToken } from './session'
 
 /** The JSON body of every answer of the service. */
@@ -53,7 +54,7 @@ function sessionExpired() {
   platform.ui.toast(MSG_EXPIRED)
   setTimeout(() => {
     relaunchPending = false
-    reLaunch({ url: LOGIN_ROUTE })
+    void import('@/runtime').then((r) => r.reLaunch({ url: LOGIN_ROUTE }))
   }, 2000)
 }
 
@@ -124,17 +125,92 @@ function transportFailure(err: unknown): Promise<never> {
   return Promise.reject(err)
 }
 
+// ---- early requests: sent at start-up, before the page that needs them exists ----------------
+
+/** An early answer that no request has taken within this time is dropped. */
+export const EARLY_TTL = 15_000
+
+const early = new Map<string, Promise<HttpResult>>()
+/** Set while `sendEarly` runs its call: the request it makes is sent early. */
+let earlyCollector: ((key: string, transport: Promise<HttpResult>) => void) | null = null
+
+function earlyKey(req: HttpRequest): string {
+  return JSON.stringify([req.method, req.url, req.data, req.header?.authorization ?? ''])
+}
+
+/** The transport of an early request that asked exactly what `req` asks, once. */
+function takeEarly(req: HttpRequest): Promise<HttpResult> | undefined {
+  const key = earlyKey(req)
+  const transport = early.get(key)
+  early.delete(key)
+  return transport
+}
+
+export interface EarlyRequest<T> {
+  /** Completes with a code-200 answer; any other outcome leaves it pending and shows nothing. */
+  answer: Promise<ApiResponse<T>>
+  /** Settles when the transport has, whatever its outcome. */
+  settled: Promise<void>
+  /** A request has taken the answer, and handles it. */
+  taken(): boolean
+}
+
+/**
+ * Sends the one request `call` makes now, without handling its answer. The first later request
+ * that asks exactly the same (address, fields, session) takes this answer in place of sending its
+ * own, and handles it as its own: refusals, toasts and its sender's tag included.
+ */
+export function sendEarly<T>(call: () => Promise<ApiResponse<T>>): EarlyRequest<T> {
+  let key = ''
+  let sent: Promise<HttpResult> | null = null
+  earlyCollector = (k, t) => {
+    key = k
+    sent = t
+  }
+  try {
+    void call().catch(() => {})
+  } finally {
+    earlyCollector = null
+  }
+  const transport: Promise<HttpResult> = sent ?? Promise.reject(new Error('no request made'))
+  transport.catch(() => {})
+  if (key !== '') {
+    early.set(key, transport)
+    setTimeout(() => {
+      if (early.get(key) === transport) early.delete(key)
+    }, EARLY_TTL)
+  }
+  return {
+    answer: transport.then(
+      (res) =>
+        isRecord(res.data) && res.data.code === 200 ? (res.data as unknown as ApiResponse<T>) : never<ApiResponse<T>>(),
+      () => never<ApiResponse<T>>(),
+    ),
+    settled: transport.then(
+      () => undefined,
+      () => undefined,
+    ),
+    taken: () => key !== '' && early.get(key) !== transport,
+  }
+}
+
 async function send<T>(url: string, fields: Fields | undefined, method: HttpMethod): Promise<ApiResponse<T>> {
   const tag = currentTag
+  const req: HttpRequest = {
+    url,
+    method,
+    data: (fields ?? {}) as Record<string, unknown>,
+    header: headers(true),
+    timeout: NETWORK_TIMEOUT.request,
+  }
+  if (earlyCollector) {
+    earlyCollector(earlyKey(req), platform.http.request(req))
+    // The early sender reads the transport; this request itself never completes.
+    return never()
+  }
   let body: unknown
   try {
-    const res = await platform.http.request({
-      url,
-      method,
-      data: (fields ?? {}) as Record<string, unknown>,
-      header: headers(true),
-      timeout: NETWORK_TIMEOUT.request,
-    })
+    const res = await (takeEarly(req) ?? platform.http.request(req))
     body = res.data
   } catch (e) {
     return transportFailure(e)
@@ -219,4 +295,5 @@ export function uploadFileApi<T = unknown>(
 /** For tests: forget a pending relaunch. */
 export function resetRequestState(): void {
   relaunchPending = false
+  early.clear()
 }

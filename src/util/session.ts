@@ -8,14 +8,23 @@ export interface SessionSource {
   user(): Record<string, unknown> | null
 }
 
+import { platform } from '@/platform'
+
 let source: SessionSource | null = null
+
+/** The token storage keeps for the session: the store starts from it. */
+export function storedToken(): string {
+  const t = platform.storage.get('user_authorization')
+  return typeof t === 'string' ? t : ''
+}
 
 export function provideSession(s: SessionSource): void {
   source = s
 }
 
+/** Before the store is loaded (the start's early requests), the session is what storage keeps. */
 export function sessionToken(): string {
-  return source?.token() ?? ''
+  return source ? source.token() : storedToken()
 }
 
 export function sessionUser(): Record<string, unknown> | null {

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { ENTRY_ROUTE, switchTab } from '@/runtime'
 import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
 import { log } from '@/util/log'
-import { provideSession } from '@/util/session'
+import { provideSession, storedToken } from '@/util/session'
 import { toast } from '@/util/toast'
 import { WebIM } from '@/util/WebIM/WebIM'
 import { WEBIM_KEYS } from './webim'
@@ -63,11 +63,6 @@ export function decodeLoginUser(text: unknown): LoginUser | null {
 export function mobileOf(user: { mobile?: unknown } | null | undefined): string {
   const m = user?.mobile
   return typeof m === 'string' || typeof m === 'number' ? String(m) : ''
-}
-
-function storedToken(): string {
-  const t = platform.storage.get('user_authorization')
-  return typeof t === 'string' ? t : ''
 }
 
 function storedUser(): LoginUser | null {
@@ -155,8 +150,8 @@ export const useUserStore = defineStore('user', {
   },
 })
 
-// Before the app has its stores (or in a test without them) there is no session.
+// Before the app has its stores (the start-up's early requests), the session is what storage keeps.
 provideSession({
-  token: () => (getActivePinia() ? useUserStore().token : ''),
+  token: () => (getActivePinia() ? useUserStore().token : storedToken()),
   user: () => (getActivePinia() ? useUserStore().userInfo : null),
 })

@@ -5,6 +5,7 @@ import type { HttpRequest, HttpResult } from '@/platform'
 import { installDoubles, type Doubles } from '@/platform/testing'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestState } from '@/util/request'
+import { sendHomeEarly } from './early'
 import { createHome, MSG_UNSERVED } from './home'
 
 const BASE = 'https://svc.example/userapi/'
@@ -187,40 +188,46 @@ describe('city resolution', () => {
   })
 })
 
-describe('the default city asked before the first show', () => {
-  it('is the request the first show uses: one request, its city current and loaded', async () => {
+describe("the start-up's early requests", () => {
+  const paths = ['getDefaultCity', 'getServe', 'getBanner', 'getHospitalAll', 'inform/getList']
+  const counts = () => paths.map((p) => sent(`api/users/${p}`).length)
+
+  it('the first show takes the early city and its content: nothing is asked twice', async () => {
+    await sendHomeEarly()
+    expect(counts()).toEqual([1, 1, 2, 1, 1])
     const { home, store } = start()
-    holding.add('api/users/getDefaultCity')
-    home.prepare()
-    await flush()
-    expect(held.map((r) => r.path)).toEqual(['api/users/getDefaultCity'])
     home.load()
     home.show()
-    held.shift()!.release()
     await flush()
-    expect(sent('api/users/getDefaultCity')).toEqual([{}])
+    expect(counts()).toEqual([1, 1, 2, 1, 1])
     expect(store.CurCity).toEqual(HZ)
     expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 1'])
+    expect(home.state.hospital_list.map((h) => h.name)).toEqual(['hospital of 1'])
   })
 
-  it('is dropped when a city became current before the first show', async () => {
+  it('a city current before the first show loads its own content, not the early one', async () => {
+    await sendHomeEarly()
     const { home, store } = start()
-    holding.add('api/users/getDefaultCity')
-    home.prepare()
     store.setCurCity(SH)
     home.show()
-    held.shift()!.release()
     await flush()
-    expect(store.CurCity).toEqual(SH)
-    expect(home.state.area_id).toBe(6)
-    expect(sent('api/users/getServe')).toEqual([{ area_id: 6 }])
+    expect(sent('api/users/getServe')).toEqual([{ area_id: 1 }, { area_id: 6 }])
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 6'])
   })
 
-  it('is not sent while a city is current', () => {
+  it('a page that takes the city while it is still out sends the content itself, once', async () => {
+    holding.add('api/users/getDefaultCity')
+    const chain = sendHomeEarly()
     const { home, store } = start()
-    store.setCurCity(NB)
-    home.prepare()
-    expect(sent('api/users/getDefaultCity')).toEqual([])
+    home.show()
+    await flush()
+    holding.clear()
+    held.shift()!.release()
+    await chain
+    await flush()
+    expect(counts()).toEqual([1, 1, 2, 1, 1])
+    expect(store.CurCity).toEqual(HZ)
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 1'])
   })
 })
 

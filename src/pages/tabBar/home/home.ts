@@ -88,8 +88,8 @@ export function createHome(dialogs: HomeDialogs) {
   function getHomeOtherFun() {
     const area = state.area_id
     if (area === '' || area === null || area === undefined) return
-    getBanner(area)
     projectList(area)
+    getBanner(area)
     getHospitalAll(area)
     getInform()
     if (signedIn()) getServeOptions()
@@ -150,21 +150,16 @@ export function createHome(dialogs: HomeDialogs) {
       .catch(ignore('service options'))
   }
 
-  // The default city asked for before the first show, which takes it in place of its own request.
-  let early: ReturnType<typeof GetDefaultCity> | null = null
-
   /** Loads the current city, or, while there is none, the service's default city. */
   function getDefaultCity() {
     const current = store.CurCity
-    const asked = early
-    early = null
     if (hasCity(current)) {
       fallback.cancel()
       state.area_id = current.area_id as IdField
       getHomeOtherFun()
       return
     }
-    fallback(asked ?? GetDefaultCity())
+    fallback(GetDefaultCity())
       .then((res) => {
         const city = res.data
         // A city that became current meanwhile (saved, located, an escort's) keeps its own content.
@@ -281,16 +276,6 @@ export function createHome(dialogs: HomeDialogs) {
     getHomeOtherFun,
     orientation,
 
-    /**
-     * At the page's creation, before its first render: the request the first show would send
-     * for the default city goes out now, so its answer is back when the first frame is drawn.
-     */
-    prepare() {
-      if (hasCity(store.CurCity)) return
-      early = GetDefaultCity()
-      // A failure is handled where the answer is used; one never used is not reported.
-      early.catch(() => {})
-    },
     /** Once per page instance. */
     load() {
       state.user_areaInfo = {}

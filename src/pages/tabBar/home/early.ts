@@ -1,0 +1,34 @@
+// The home tab's first requests, sent at start-up while the app's code is still loading: the
+// default city, then that city's content. The home page asks the same when it first shows and
+// takes these answers in place of its own requests, so its rules decide what they mean.
+import { Api, homeApi } from '@/api/home'
+import { GetDefaultCity } from '@/api/area'
+import { GetHospitalAll } from '@/api/hospital'
+import type { IdField } from '@/api/types/catalogue'
+import { sendEarly, type ApiResponse } from '@/util/request'
+
+/** What the home page's first show sends for a city. */
+export function contentRequests(area: IdField): (() => Promise<ApiResponse<unknown>>)[] {
+  return [
+    () => homeApi.projectList({ area_id: area }),
+    () => Api.getBanner({ code: 'index_banner', area_id: area }),
+    () => Api.getBanner({ code: 'buy_medicine', area_id: area }),
+    () => GetHospitalAll({ area_id: area }),
+    () => homeApi.inform(),
+  ]
+}
+
+/**
+ * Settles once the default city and its content have answered (whatever they held), or as soon
+ * as the chain stops: an answer without a city, or the page having taken the city itself.
+ */
+export function sendHomeEarly(): Promise<unknown> {
+  const city = sendEarly(() => GetDefaultCity())
+  return city.answer.then((res) => {
+    // The page took the city itself: its own rules send what follows.
+    if (city.taken()) return
+    const area = (res.data as { area_id?: unknown } | null)?.area_id
+    if ((typeof area !== 'string' && typeof area !== 'number') || area === '') return
+    return Promise.all(contentRequests(area).map((call) => sendEarly(call).settled))
+  })
+}
