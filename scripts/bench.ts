@@ -15,7 +15,7 @@ import { buildServer } from '../service/app'
 import { serveApp } from '../service/serve-app'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const RUNS = Number(process.env.BENCH_RUNS || 5)
+const RUNS = Number(process.env.BENCH_RUNS || 7)
 const BARE_DIR = join(ROOT, 'dist-bench/bare')
 
 /**
@@ -136,7 +136,11 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]
 }
 
-/** One cold run in a fresh phone-sized context; `files` collects the scripts and styles it loaded. */
+/**
+ * One cold run in a fresh phone-sized context. `files` collects the scripts and styles the page
+ * asked for up to the frame the figure waits for: what it takes to draw that, and nothing the
+ * page fetches afterwards (a dialog opened later, its styles), so the set is the same every run.
+ */
 async function coldRun(
   browser: Browser,
   figure: TimeFigure,
@@ -159,14 +163,19 @@ async function coldRun(
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  page.on('response', (r) => {
-    const p = new URL(r.url()).pathname
-    if (files && /\.(js|css)$/.test(p)) files.add(p)
-  })
   try {
     const ms = await timeFigure(page, cdp, figure, origin)
-    // What the page still fetches once shown (the home tab's dispatch dialog) belongs to the first route.
-    if (files) await page.waitForLoadState('networkidle')
+    if (files) {
+      const asked = await page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= until)
+            .map((e) => new URL(e.name).pathname),
+        ms,
+      )
+      for (const p of asked) if (/\.(js|css)$/.test(p)) files.add(p)
+    }
     return ms
   } finally {
     await ctx.close()
