@@ -371,6 +371,10 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
     await ctx.addInitScript({ content: 'window.__name = (f) => f' })
     await ctx.addInitScript(orderProbes)
     const page = await ctx.newPage()
+    // The visit to the home tab below must not meet its activity pop-up, whose overlay takes taps.
+    await page.route('**/userapi/api/users/active/getHomeAlert*', (r) =>
+      r.fulfill({ json: { code: 200, msg: '', data: [] } }),
+    )
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await cdp.send('Performance.enable')

@@ -19,8 +19,9 @@ export function contentRequests(area: IdField): (() => Promise<ApiResponse<unkno
 }
 
 /**
- * Settles once the default city and its content have answered (whatever they held), or as soon
- * as the chain stops: an answer without a city, or the page having taken the city itself.
+ * Settles once the default city and its services, what the first frame draws, have answered
+ * (whatever they held), or as soon as the chain stops: an answer without a city, or the page
+ * having taken the city itself. The rest of the content is on its way by then.
  */
 export function sendHomeEarly(): Promise<unknown> {
   const city = sendEarly(() => GetDefaultCity())
@@ -29,6 +30,7 @@ export function sendHomeEarly(): Promise<unknown> {
     if (city.taken()) return
     const area = (res.data as { area_id?: unknown } | null)?.area_id
     if ((typeof area !== 'string' && typeof area !== 'number') || area === '') return
-    return Promise.all(contentRequests(area).map((call) => sendEarly(call).settled))
+    const [services] = contentRequests(area).map((call) => sendEarly(call).settled)
+    return services
   })
 }
