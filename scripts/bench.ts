@@ -15,7 +15,9 @@ import { buildServer } from '../service/app'
 import { serveApp } from '../service/serve-app'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const RUNS = Number(process.env.BENCH_RUNS || 7)
+// Rounds of the start-up figures (a few seconds each) and of the orders tab (half a minute each).
+const RUNS = Number(process.env.BENCH_RUNS || 11)
+const ORDER_RUNS = Number(process.env.BENCH_ORDER_RUNS || 5)
 const BARE_DIR = join(ROOT, 'dist-bench/bare')
 
 /**
@@ -208,15 +210,22 @@ async function main() {
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
+    // Alternating runs, the yardstick between every two figures: a figure's ratio is to the mean
+    // of the yardstick runs just before and just after it, so a drift of the machine hits both.
+    let before = await coldRun(browser, yardstick, bare.origin)
+    yard.push(before)
     for (let i = 0; i < RUNS; i++) {
-      // Alternating: each round times the yardstick, then every figure, so drift hits both alike.
-      const y = await coldRun(browser, yardstick, bare.origin)
-      yard.push(y)
       for (const f of FIGURES) {
         const ms = await coldRun(browser, f, appOrigin, f === FIGURES[0] ? firstRoute : undefined)
+        const after = await coldRun(browser, yardstick, bare.origin)
+        yard.push(after)
         times.get(f.key)!.push(ms)
-        ratios.get(f.key)!.push(ms / y)
+        ratios.get(f.key)!.push(ms / ((before + after) / 2))
+        before = after
       }
+    }
+    for (let i = 0; i < ORDER_RUNS; i++) {
+      const y = await coldRun(browser, yardstick, bare.origin)
       orderRuns.push({ ...(await orderTabRun(browser, appOrigin)), yard: y })
     }
   } finally {
@@ -238,7 +247,7 @@ async function main() {
   // The payment sheet comes with the first payment, never with the first route.
   const cashier = [...firstRoute].some((p) => /\/cashier-[\w-]+\.js$/.test(p))
   console.log(`payment sheet loaded with the first route: ${cashier ? 'yes' : 'no'}`)
-  console.log(`${yardstick.label}: ${median(yard)} ms (median of ${RUNS}, 4x CPU slowdown)`)
+  console.log(`${yardstick.label}: ${median(yard)} ms (median of ${yard.length}, 4x CPU slowdown)`)
   for (const f of FIGURES) {
     const ms = median(times.get(f.key)!)
     const ratio = +median(ratios.get(f.key)!).toFixed(2)

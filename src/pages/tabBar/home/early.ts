@@ -30,7 +30,9 @@ export function sendHomeEarly(): Promise<unknown> {
     if (city.taken()) return
     const area = (res.data as { area_id?: unknown } | null)?.area_id
     if ((typeof area !== 'string' && typeof area !== 'number') || area === '') return
-    const [services] = contentRequests(area).map((call) => sendEarly(call).settled)
-    return services
+    const [services, ...rest] = contentRequests(area)
+    // The rest leave once the services are back, so that sending them does not hold up the
+    // answer the first frame waits for.
+    return sendEarly(services).settled.then(() => rest.forEach((call) => sendEarly(call)))
   })
 }
