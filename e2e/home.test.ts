@@ -68,6 +68,30 @@ test.describe('city and content', () => {
     expect(await lived.jsonValue()).toBeLessThan(3600)
   })
 
+  test('the first requests sent early are the ones the page uses: none goes out twice', async ({ browser }) => {
+    const asked = ['getDefaultCity', 'getServe', 'getBanner', 'getHospitalAll', 'inform/getList']
+    for (const token of [undefined, TOKENS.zhangsan]) {
+      const page = await browser.newPage()
+      const sent: Record<string, string[]> = {}
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname.replace('/userapi/api/users/', '')
+        if (asked.includes(path)) (sent[path] ??= []).push(JSON.stringify(r.postDataJSON() ?? {}))
+      })
+      await openApp(page, { token })
+      await expect(tiles(page)).toHaveCount(5)
+      await expect(hospitals(page)).toHaveCount(13)
+      await expect(page.locator('[data-test="ad-banner"]')).not.toHaveCount(0)
+      if (token === undefined) {
+        for (const path of asked) expect(new Set(sent[path]).size, path).toBe(sent[path].length)
+      } else {
+        // Signed in, the saved and the located city load their content again, as they should;
+        // the default city itself is asked once.
+        expect(sent.getDefaultCity.filter((b) => b === '{}')).toHaveLength(1)
+      }
+      await page.close()
+    }
+  })
+
   test('service tiles open the service detail with the bare id, hospital rows the hospital detail', async ({
     page,
   }) => {
