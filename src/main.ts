@@ -1,4 +1,4 @@
-import { earlyCity, PRIVACY_KEY, privacyAccepted } from './start'
+import { earlyHome, PRIVACY_KEY, privacyAccepted } from './start'
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles.css'
@@ -73,10 +73,10 @@ function askPrivacy(): void {
   prompt.mount('#app')
 }
 
-// Mounting is one long task. The early city answer, usually back by now, is handled before it, so
-// the content requests leave before the mount rather than after it; a slow answer is waited for
+// Mounting is one long task that holds up every answer behind it. It waits for the home tab's early
+// city and services, so that the first frame draws the service grid; a slow answer is waited for
 // no longer than EARLY_WAIT_MS.
 const EARLY_WAIT_MS = 150
-void Promise.race([earlyCity, new Promise((ok) => setTimeout(ok, EARLY_WAIT_MS))]).then(() =>
+void Promise.race([earlyHome, new Promise((ok) => setTimeout(ok, EARLY_WAIT_MS))]).then(() =>
   privacyAccepted() ? boot() : askPrivacy(),
 )

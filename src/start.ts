@@ -14,8 +14,8 @@ export const privacyAccepted = (): boolean => platform.storage.get(PRIVACY_KEY) 
 
 // Nothing reaches the service before the privacy prompt is accepted.
 const atHome = privacyAccepted() && (location.pathname === '/' || location.pathname === ENTRY_ROUTE)
-/** Settles once the early city answer has been handled; at once when none was sent. */
-export const earlyCity: Promise<unknown> = atHome ? sendHomeEarly() : Promise.resolve()
+/** Settles once the early city and services are back; at once when none were sent. */
+export const earlyHome: Promise<unknown> = atHome ? sendHomeEarly() : Promise.resolve()
 
 // The status bar's height, measured while the page is still empty and a layout costs nothing.
 platform.system.infoSync()
