@@ -7,15 +7,15 @@ import { GetHospitalAll } from '@/api/hospital'
 import type { IdField } from '@/api/types/catalogue'
 import { sendEarly, type ApiResponse } from '@/util/request'
 
-/** What the home page's first show sends for a city. */
-export function contentRequests(area: IdField): (() => Promise<ApiResponse<unknown>>)[] {
-  return [
-    () => homeApi.projectList({ area_id: area }),
-    () => Api.getBanner({ code: 'index_banner', area_id: area }),
-    () => Api.getBanner({ code: 'buy_medicine', area_id: area }),
-    () => GetHospitalAll({ area_id: area }),
-    () => homeApi.inform(),
-  ]
+/** The requests of a city's content, which the page and the start's early requests both send. */
+export function contentRequests(area: IdField) {
+  return {
+    services: () => homeApi.projectList({ area_id: area }),
+    topBanners: () => Api.getBanner({ code: 'index_banner', area_id: area }),
+    stripBanners: () => Api.getBanner({ code: 'buy_medicine', area_id: area }),
+    hospitals: () => GetHospitalAll({ area_id: area }),
+    notices: () => homeApi.inform(),
+  }
 }
 
 /**
@@ -30,9 +30,11 @@ export function sendHomeEarly(): Promise<unknown> {
     if (city.taken()) return
     const area = (res.data as { area_id?: unknown } | null)?.area_id
     if ((typeof area !== 'string' && typeof area !== 'number') || area === '') return
-    const [services, ...rest] = contentRequests(area)
+    const { services, ...rest } = contentRequests(area)
     // The rest leave once the services are back, so that sending them does not hold up the
     // answer the first frame waits for.
-    return sendEarly(services).settled.then(() => rest.forEach((call) => sendEarly(call)))
+    return sendEarly(services).settled.then(() =>
+      Object.values(rest).forEach((call: () => Promise<ApiResponse<unknown>>) => sendEarly(call)),
+    )
   })
 }

@@ -1,8 +1,7 @@
 // The home tab's city and content: which city the app shows, and that city's lists.
 import { reactive } from 'vue'
-import { Api, homeApi, type BannerInfo, type InformInfo } from '@/api/home'
+import type { BannerInfo, InformInfo } from '@/api/home'
 import { GetDefaultCity, GetUserCityByPhone, SetDefaultArea, type LocatedCity } from '@/api/area'
-import { GetHospitalAll } from '@/api/hospital'
 import { GetServeOptions } from '@/api/option'
 import type { AreaServe, HospitalInfo, IdField } from '@/api/types/catalogue'
 import {
@@ -22,6 +21,7 @@ import { checkOpenGPSService, getOnlineImg, toast, uniPlatform } from '@/util/fu
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
 import { locate } from '@/util/locate'
+import { contentRequests } from './early'
 
 const SRC = 'pages/tabBar/home/home.ts'
 
@@ -91,12 +91,12 @@ export function createHome(dialogs: HomeDialogs) {
     projectList(area)
     getBanner(area)
     getHospitalAll(area)
-    getInform()
+    getInform(area)
     if (signedIn()) getServeOptions()
   }
 
   function getBanner(area: IdField) {
-    topBanners(Api.getBanner({ code: 'index_banner', area_id: area }))
+    topBanners(contentRequests(area).topBanners())
       .then((res) => {
         if (!isCurrent(area) || !Array.isArray(res.data)) return
         state.banner_list = records<BannerInfo>(res.data).map((b) => ({
@@ -105,7 +105,7 @@ export function createHome(dialogs: HomeDialogs) {
         }))
       })
       .catch(ignore('top banners'))
-    adBanners(Api.getBanner({ code: 'buy_medicine', area_id: area }))
+    adBanners(contentRequests(area).stripBanners())
       .then((res) => {
         if (!isCurrent(area) || !Array.isArray(res.data)) return
         state.banners = records<BannerInfo>(res.data).map((b) => ({ ...b, src: getOnlineImg(b.file_id) }))
@@ -114,7 +114,7 @@ export function createHome(dialogs: HomeDialogs) {
   }
 
   function projectList(area: IdField) {
-    tiles(homeApi.projectList({ area_id: area }))
+    tiles(contentRequests(area).services())
       .then((res) => {
         if (isCurrent(area)) state.imgList = serveTiles(res.data, getOnlineImg)
       })
@@ -122,7 +122,7 @@ export function createHome(dialogs: HomeDialogs) {
   }
 
   function getHospitalAll(area: IdField) {
-    hospitals(GetHospitalAll({ area_id: area }))
+    hospitals(contentRequests(area).hospitals())
       .then((res) => {
         if (isCurrent(area))
           state.hospital_list = records<HospitalInfo>(isRecord(res.data) ? res.data.list : null)
@@ -130,8 +130,8 @@ export function createHome(dialogs: HomeDialogs) {
       .catch(ignore('hospitals'))
   }
 
-  function getInform() {
-    notices(homeApi.inform())
+  function getInform(area: IdField) {
+    notices(contentRequests(area).notices())
       .then((res) => {
         const bar = informConfig<InformInfo>(res.data)
         if (bar) state.informConfig = bar
