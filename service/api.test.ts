@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { RouteOptions } from 'fastify'
 import { buildServer } from './app'
 import type { Rejection, RequestEntry } from './journal'
 import { TOKEN, control, post } from './testing'
@@ -132,4 +133,20 @@ it('mounts no control routes unless asked', async () => {
     ).toBe(404)
   }
   await plain.close()
+})
+
+describe('route shapes', () => {
+  it('every route under /userapi/ but the static files declares the shape it takes', async () => {
+    const routes: RouteOptions[] = []
+    const probe = await buildServer({ onRoute: (r) => routes.push(r) })
+    await probe.close()
+    const unshaped = routes
+      .filter((r) => r.url.startsWith('/userapi/') && r.url !== '/userapi/static/*' && r.method !== 'HEAD')
+      .filter((r) => {
+        const schema = (r.schema ?? {}) as { body?: unknown; querystring?: unknown }
+        return (r.method === 'GET' ? schema.querystring : schema.body) === undefined
+      })
+      .map((r) => `${String(r.method)} ${r.url}`)
+    expect(unshaped).toEqual([])
+  })
 })

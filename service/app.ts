@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type RouteOptions } from 'fastify'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import './context'
@@ -63,6 +63,8 @@ export interface ServerOptions {
   logSms?: boolean
   /** An escort takes each new order this long after it was placed (off by default). */
   takeOrdersAfterMs?: number
+  /** Told of every route as it is added (tests read the routes' shapes). */
+  onRoute?: (route: RouteOptions) => void
 }
 
 function pathOf(url: string): string {
@@ -122,6 +124,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     alipay: { settle: 'now', delayMs: 0 },
   })
   app.decorateRequest('customerRecord', null)
+  if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
   app.addHook('onClose', async () => hub.closeAll())
 
   await app.register(websocket)

@@ -13,7 +13,7 @@ const providerRoutes: FastifyPluginAsync = async (app) => {
   const text = { type: 'string', minLength: 1 } as const
 
   // The accounts a browser user may pick from; any other id counts as a fresh, unbound one.
-  app.get('/__provider/identities', async () => {
+  app.get('/__provider/identities', { schema: { querystring: exact({}) } }, async () => {
     const s = loginState(app.db)
     const list = (p: Provider) => [...s.links[p].keys()].map((id) => ({ id, label: seedLabel(p, id) ?? id }))
     return { weixin: list('weixin'), alipay: list('alipay'), apple: list('apple') }
