@@ -139,11 +139,7 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   return list
 }
 
-/** The rows of a page answer whose `list` may be missing or malformed. */
-export function pageRows<T>(data: unknown): T[] {
-  const list = typeof data === 'object' && data !== null ? (data as { list?: unknown }).list : undefined
-  return Array.isArray(list) ? (list as T[]) : []
-}
+export { pageRows } from '@/models/record'
 
 /**
  * For a list page: the list loads its first page by itself; every later show of the page loads it
