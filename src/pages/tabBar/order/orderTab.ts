@@ -224,6 +224,8 @@ export function useOrderTab(refs: TabRefs) {
   async function cancleOrder(item: OrderRow) {
     curListItem.value = item
     cancleHint.value = ''
+    // A tip still out for an earlier order must not toast or redraw this order's sheet.
+    tipLatest.cancel()
     if (is(item.pay_status, 1)) {
       const res = await tipLatest(CancelOrderTip({ order_id: item.order_id })).catch((e: unknown) => {
         // The request layer has shown the failure; no sheet opens.
