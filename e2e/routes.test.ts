@@ -55,3 +55,38 @@ test('every page opened on top with a malformed record shows its bar and throws 
   }
   expect(errors).toEqual([])
 })
+
+test('every route opened from the address bar, signed in, with every answer holding no data, shows its bar and throws nothing', async ({ page }) => {
+  test.setTimeout(180_000)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(`${page.url()}: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${page.url()}: ${m.text()}`)
+  })
+  // Every request to the service, pictures included, is answered with success and `data: null`.
+  await page.route('**/userapi/**', (r) => r.fulfill({ json: { code: 200, msg: '', data: null } }))
+  let sent = 0
+  let done = 0
+  page.on('request', (r) => r.url().includes('/userapi/') && sent++)
+  const finish = (r: { url(): string }) => r.url().includes('/userapi/') && done++
+  page.on('requestfinished', finish)
+  page.on('requestfailed', finish)
+  /** Until every answer is back and handled, including those of requests the answers set off. */
+  async function answersHandled() {
+    for (;;) {
+      const seen = sent
+      await expect.poll(() => done).toBeGreaterThanOrEqual(seen)
+      // One task later, whatever the last answer started has run.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+      if (sent === seen) return
+    }
+  }
+
+  await openApp(page, { token: TOKENS.zhangsan, popups: true, storage: { __device: { oneTap: false } } })
+  for (const { route } of PAGES) {
+    await page.goto(route)
+    await expectBar(page, route)
+    await answersHandled()
+  }
+  expect(errors).toEqual([])
+})
