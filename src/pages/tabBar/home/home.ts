@@ -14,6 +14,7 @@ import {
   type InformConfig,
   type ServeTile,
 } from '@/models/homeContent'
+import { isRecord, listOf, pageRows } from '@/models/record'
 import { platform } from '@/platform'
 import type { AreaInfo } from '@/api/types/catalogue'
 import { useUserStore } from '@/store/modules/user'
@@ -38,14 +39,6 @@ export interface HomeDialogs {
 
 export type HomeBanner = BannerInfo & { image_url: string }
 export type AdBanner = BannerInfo & { src: string }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function records<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
-}
 
 const ignore = (what: string) => (e: unknown) => log(SRC, what, e instanceof Error ? e.message : e)
 
@@ -99,7 +92,7 @@ export function createHome(dialogs: HomeDialogs) {
     topBanners(contentRequests(area).topBanners())
       .then((res) => {
         if (!isCurrent(area) || !Array.isArray(res.data)) return
-        state.banner_list = records<BannerInfo>(res.data).map((b) => ({
+        state.banner_list = listOf<BannerInfo>(res.data).map((b) => ({
           ...b,
           image_url: getOnlineImg(b.file_id),
         }))
@@ -108,7 +101,7 @@ export function createHome(dialogs: HomeDialogs) {
     adBanners(contentRequests(area).stripBanners())
       .then((res) => {
         if (!isCurrent(area) || !Array.isArray(res.data)) return
-        state.banners = records<BannerInfo>(res.data).map((b) => ({ ...b, src: getOnlineImg(b.file_id) }))
+        state.banners = listOf<BannerInfo>(res.data).map((b) => ({ ...b, src: getOnlineImg(b.file_id) }))
       })
       .catch(ignore('strip banners'))
   }
@@ -124,8 +117,7 @@ export function createHome(dialogs: HomeDialogs) {
   function getHospitalAll(area: IdField) {
     hospitals(contentRequests(area).hospitals())
       .then((res) => {
-        if (isCurrent(area))
-          state.hospital_list = records<HospitalInfo>(isRecord(res.data) ? res.data.list : null)
+        if (isCurrent(area)) state.hospital_list = pageRows<HospitalInfo>(res.data)
       })
       .catch(ignore('hospitals'))
   }
@@ -145,7 +137,7 @@ export function createHome(dialogs: HomeDialogs) {
     if (!hasCity(city)) return
     options(GetServeOptions({ area_id: city.area_id as IdField }))
       .then((res) => {
-        if (sameCity(store.CurCity, city)) state.serve_project_list = records<AreaServe>(res.data)
+        if (sameCity(store.CurCity, city)) state.serve_project_list = listOf<AreaServe>(res.data)
       })
       .catch(ignore('service options'))
   }
