@@ -1,4 +1,5 @@
 // Which order form a coupon opens, and the entry record it opens it with.
+import { isRecord } from './record'
 import { ServiceKind } from './serviceKind'
 
 /** The origin an order form knows a coupon's order by. */
@@ -6,9 +7,6 @@ export const COUPON_ORIGIN = '优惠券'
 
 export const NO_SERVE_TEXT = '当前城市暂无该券可用的服务'
 export const UNKNOWN_KIND_TEXT = '该优惠券暂不可用于下单'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const KINDS = [1, 2, 3, 4, 5]
 

@@ -1,10 +1,8 @@
 // The road of ordering with one of the customer's own escorts, as far as it is rules.
+import { isRecord } from './record'
 
 /** The origin an order form knows an escort's order by. */
 export const ESCORT_ORIGIN = '我的陪诊师'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** A name cut to its first four characters with "..." when longer; "" for none. */
 export function shortName(name: unknown): string {

@@ -1,4 +1,5 @@
 // What the home tab makes of the catalogue answers, and how it reacts to a located city.
+import { asRecord, listOf } from './record'
 
 /** The fields of a city these rules read. */
 export interface CityLike {
@@ -54,8 +55,7 @@ export const INFORM_COLOR = '#2ABBAF'
 
 /** The notice bar for a list of notices; null for an empty or unreadable list (the bar stays as it was). */
 export function informConfig<T extends NoticeLike>(list: unknown): InformConfig<T> | null {
-  if (!Array.isArray(list)) return null
-  const notices = list.filter((n): n is T => typeof n === 'object' && n !== null)
+  const notices = listOf<T>(list)
   if (notices.length === 0) return null
   const first = notices[0]
   const title = (n: T) => (typeof n.title === 'string' ? n.title : String(n.title ?? ''))
@@ -86,13 +86,11 @@ interface TileSource {
 
 /** One tile per readable service, in answer order; an answer that is no list gives none. */
 export function serveTiles(list: unknown, fileUrl: (id: string) => string): ServeTile[] {
-  if (!Array.isArray(list)) return []
   const out: ServeTile[] = []
-  for (const item of list as TileSource[]) {
-    if (typeof item !== 'object' || item === null) continue
+  for (const item of listOf<TileSource>(list)) {
     const id = item.area_serve_id
     if (typeof id !== 'number' && typeof id !== 'string') continue
-    const serve = typeof item.serve === 'object' && item.serve !== null ? item.serve : {}
+    const serve = asRecord(item.serve)
     const file = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? fileUrl(String(v)) : '')
     out.push({
       area_serve_id: id,

@@ -2,6 +2,7 @@
 // shipping step, what a state offers, and the time left to pay and the time elapsed. Records come
 // straight from the service (codes as numbers or numeric texts, sub-records possibly missing), so
 // every rule reads them defensively and a malformed record falls through to "nothing applies".
+import { isRecord } from './record'
 import { timerMinutes, type TimerKey } from './timer'
 
 /** Any order record or list item, as it arrived (the service's record types fit). */
@@ -39,10 +40,8 @@ export function code(v: unknown): number {
 
 const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 
-const isObject = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 function firstOf<T>(list: unknown): T | undefined {
-  return Array.isArray(list) && isObject(list[0]) ? (list[0] as T) : undefined
+  return Array.isArray(list) && isRecord(list[0]) ? (list[0] as T) : undefined
 }
 
 export const kindOf = (o: OrderLike): number => code(rec(o).area_server_type)
@@ -64,18 +63,18 @@ export const firstBill = (o: OrderLike) => firstOf<BillLike>(rec(o).bill)
 export function currentDifference(o: OrderLike): DifferenceLike | undefined {
   const r = rec(o)
   if (Array.isArray(r.difference)) return firstOf<DifferenceLike>(r.difference)
-  return isObject(r.registration_difference) ? (r.registration_difference as DifferenceLike) : undefined
+  return isRecord(r.registration_difference) ? (r.registration_difference as DifferenceLike) : undefined
 }
 
 export function drugInfo(o: OrderLike): DrugLike | undefined {
   const d = rec(o).drug_info
-  return isObject(d) ? (d as DrugLike) : undefined
+  return isRecord(d) ? (d as DrugLike) : undefined
 }
 
 /** The escort's record when the order carries one with a name. */
 export function escortOf(o: OrderLike): { name: string; mobile: string; file_id: string } | undefined {
   const a = rec(o).accompany
-  if (!isObject(a) || typeof a.name !== 'string' || a.name === '') return undefined
+  if (!isRecord(a) || typeof a.name !== 'string' || a.name === '') return undefined
   return { name: a.name, mobile: String(a.mobile ?? ''), file_id: String(a.file_id ?? '') }
 }
 

@@ -1,6 +1,7 @@
 // What a payment pays: the pay type and the ids that travel with it. The same ids go to the
 // pay-string request, the payment-running report and the pay-state request, so they are read in
 // one place: from a dispatch frame its own fields, from an order record its members.
+import { isRecord } from './record'
 
 export type PayType = 'order' | 'bill' | 'drug' | 'difference'
 
@@ -14,10 +15,6 @@ export type PaidItem =
   | { payType: 'bill'; order_id: Id; order_bill_id: Id }
   | { payType: 'drug'; order_id: Id; drug_pay_id: Id }
   | { payType: 'difference'; order_id: Id; registration_difference_id: Id }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function idOf(v: unknown): Id | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return v

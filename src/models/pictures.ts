@@ -1,5 +1,6 @@
 // The picture grid of the order forms: uploaded file records newest first, and the add tile last
 // while fewer than six pictures stand. Uploads still running count against the free places.
+import { isRecord } from './record'
 
 export const MAX_PICTURES = 6
 export const UPLOAD_TILE = { type: 'upload-box' } as const
@@ -10,8 +11,7 @@ export interface UploadedPicture {
 }
 export type GridEntry = UploadedPicture | typeof UPLOAD_TILE
 
-export const isTile = (e: unknown): e is typeof UPLOAD_TILE =>
-  typeof e === 'object' && e !== null && (e as { type?: unknown }).type === 'upload-box'
+export const isTile = (e: unknown): e is typeof UPLOAD_TILE => isRecord(e) && e.type === 'upload-box'
 
 export const pictures = (list: GridEntry[]): UploadedPicture[] => list.filter((e): e is UploadedPicture => !isTile(e))
 

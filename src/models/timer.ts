@@ -1,3 +1,5 @@
+import { listOf } from './record'
+
 /** One named time limit, in minutes (the service may send the number as text). */
 export interface TimerSetting {
   key: TimerKey | string
@@ -26,8 +28,7 @@ export type TimerKey = (typeof TIMER_KEYS)[number]
 
 /** The minutes of one limit, or undefined when the list lacks it or holds no number. */
 export function timerMinutes(list: unknown, key: TimerKey): number | undefined {
-  if (!Array.isArray(list)) return undefined
-  const entry = list.find((t): t is TimerSetting => typeof t === 'object' && t !== null && t.key === key)
+  const entry = listOf<TimerSetting>(list).find((t) => t.key === key)
   if (!entry) return undefined
   const n = Number(entry.value)
   return Number.isFinite(n) ? n : undefined

@@ -1,4 +1,5 @@
 // The one codec for records that pages hand each other in `father_item` (URI-encoded JSON text).
+import { isRecord } from '../models/record'
 
 /** A decoded record, or the plain fact that the page got nothing it can read. */
 export type DecodedRecord<T> = { ok: true; value: T } | { ok: false; reason: 'missing' | 'unreadable' }
@@ -11,10 +12,6 @@ export function encodeRecord(value: unknown): string {
 /** A whole query part, `father_item=…`, for a page address. */
 export function recordQuery(value: unknown, name = 'father_item'): string {
   return `${name}=${encodeRecord(value)}`
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**
@@ -33,7 +30,7 @@ export function decodeRecord<T = Record<string, unknown>>(
   } catch {
     return { ok: false, reason: 'unreadable' }
   }
-  if (!isObject(value) || !check(value)) return { ok: false, reason: 'unreadable' }
+  if (!isRecord(value) || !check(value)) return { ok: false, reason: 'unreadable' }
   return { ok: true, value: value as T }
 }
 

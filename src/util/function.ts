@@ -149,7 +149,8 @@ export function judgeCard(text?: MaskInput): string {
 
 export { formatMoney }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+// Narrower than a record check: dates, maps and class instances are kept as they are, not copied.
+function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (typeof v !== 'object' || v === null) return false
   const proto: unknown = Object.getPrototypeOf(v)
   return proto === Object.prototype || proto === null
@@ -159,7 +160,7 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 export function deepClone<T>(value: T): T {
   const seen = new WeakMap<object, unknown>()
   const copy = (v: unknown): unknown => {
-    if (!Array.isArray(v) && !isRecord(v)) return v
+    if (!Array.isArray(v) && !isPlainObject(v)) return v
     const known = seen.get(v)
     if (known !== undefined) return known
     if (Array.isArray(v)) {

@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { isRecord } from '@/models/record'
 import { appHandlers } from './index'
 import { log } from './log'
 
@@ -34,7 +35,7 @@ export function initPushModule(): void {
 
 /** Binds the push alias to the signed-in customer's mobile, unless already bound; a record without one binds nothing. */
 export function bindPushAlias(user: { mobile?: unknown } | null): void {
-  if (!user || typeof user !== 'object') return
+  if (!isRecord(user)) return
   const mobile = typeof user.mobile === 'string' || typeof user.mobile === 'number' ? String(user.mobile) : ''
   if (mobile === '') return
   if (platform.storage.get('jg_alias') === 1) return

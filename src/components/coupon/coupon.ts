@@ -1,5 +1,6 @@
 // What each coupon card shows for its record: time line, button place and stamp.
 import type { TicketInfo } from '@/api/types/catalogue'
+import { asRecord } from '@/models/record'
 
 export type CouponRecord = Partial<TicketInfo> & Record<string, unknown>
 export type UseKind = 'can' | 'no-can'
@@ -55,5 +56,5 @@ export const STAMPS: Record<Stamp, { text: string; color: string }> = {
 
 /** A card's record: whatever a page hands in, an object. */
 export function asCoupon(v: unknown): CouponRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as CouponRecord) : {}
+  return asRecord<CouponRecord>(v)
 }

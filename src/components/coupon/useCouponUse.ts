@@ -5,6 +5,7 @@ import { GetServeOptions } from '@/api/option'
 import { JudgeUseStatus } from '@/api/coupon'
 import type { IdField } from '@/api/types/catalogue'
 import { couponRoad } from '@/models/couponUse'
+import { listOf } from '@/models/record'
 import { formRouteOf, navigateTo, recordQuery } from '@/runtime'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
@@ -19,7 +20,7 @@ export function cityServes(areaId: () => unknown) {
     if (id === undefined || id === null || id === '') return Promise.resolve([])
     pending ??= GetServeOptions({ area_id: id as IdField }).then(
       (res) => {
-        list = Array.isArray(res.data) ? res.data : []
+        list = listOf(res.data)
         return list
       },
       (e: unknown) => {

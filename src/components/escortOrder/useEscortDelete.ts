@@ -5,10 +5,6 @@ import { throttle } from '@/models/throttle'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 
-/** An escort record as the service lists it; anything else is left out. */
-export const isEscort = (v: unknown): v is AccompanyInfo =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /**
  * "确定" of the delete dialog: removes the escort once, closes the dialog, shows the service's
  * message and lets the page load again.

@@ -1,5 +1,6 @@
 // Which frames a dispatch dialog shows. Kept apart from the bodies so that the page host's watcher,
 // which loads the dialog at the first frame it would show, stays small.
+import { asRecord } from '@/models/record'
 import { isOrderBound } from '@/runtime/dialogHosts'
 import type { SocketMessage } from '@/store/modules/socket'
 
@@ -8,10 +9,6 @@ export function text(v: unknown): string {
   if (typeof v === 'string') return v
   if (typeof v === 'number' && Number.isFinite(v)) return String(v)
   return ''
-}
-
-function record(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 }
 
 /** A frame without a message type (the blank frame) hides the dialog. */
@@ -36,7 +33,7 @@ export function reactionTo(
 ): Reaction {
   if (!ctx.inFront) return 'none'
   if (!typeOf(frame)) return 'hide'
-  if (isOrderBound(ctx.pageName) && !sameId(frame.order_id, record(ctx.orderDetail)?.order_id)) return 'none'
+  if (isOrderBound(ctx.pageName) && !sameId(frame.order_id, asRecord(ctx.orderDetail).order_id)) return 'none'
   return 'show'
 }
 

@@ -1,6 +1,7 @@
 // Rules of the dispatch dialog: which frames it shows, what each type's body and buttons are,
 // and what each button does. The component only draws what these return.
 import type { PayType } from '@/models/payment'
+import { asRecord, isRecord } from '@/models/record'
 import type { SocketMessage } from '@/store/modules/socket'
 import { text, typeOf } from './reaction'
 
@@ -64,10 +65,6 @@ export type Block =
 export interface DialogLayout {
   blocks: Block[]
   buttons: DialogButton[]
-}
-
-function record(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined
 }
 
 const VIEW = '前往查看'
@@ -145,8 +142,8 @@ export function layoutOf(frame: SocketMessage): DialogLayout {
         buttons: view(type),
       }
     case 'submit_expressage': {
-      const info = record(frame.expressage_info)
-      const box: Block[] = info
+      const info = frame.expressage_info
+      const box: Block[] = isRecord(info)
         ? [
             {
               kind: 'box',
@@ -170,8 +167,8 @@ export function layoutOf(frame: SocketMessage): DialogLayout {
     case 'pay_difference_cancel':
       return { blocks: [content], buttons: [{ text: '联系陪诊师', operation: type }] }
     case 'pay_difference': {
-      const d = record(frame.difference)
-      if (!d) return { blocks: [content], buttons: [] }
+      const d = frame.difference
+      if (!isRecord(d)) return { blocks: [content], buttons: [] }
       const price = text(d.difference_price)
       return {
         blocks: [
@@ -218,19 +215,16 @@ export function viewTarget(pageName: string): 'stay' | 'back' | 'detail' {
  * is lifted and its escort set on it.
  */
 export function evaluationRecord(data: unknown): Record<string, unknown> | undefined {
-  const d = record(data)
-  if (!d) return undefined
-  const order = record(d.order)
-  if (!order) return d
-  return { ...order, accompany: d.accompany ?? order.accompany ?? null }
+  if (!isRecord(data)) return undefined
+  const order = data.order
+  if (!isRecord(order)) return data
+  return { ...order, accompany: data.accompany ?? order.accompany ?? null }
 }
 
 /** What the chat page needs of the escort: the order and the escort's number, picture and name. */
 export function chatEntryOf(data: unknown): Record<string, unknown> | undefined {
-  const d = record(data)
-  const order = record(d?.order)
-  const escort = record(d?.accompany)
-  if (!order || !escort) return undefined
+  const { order, accompany: escort } = asRecord(data)
+  if (!isRecord(order) || !isRecord(escort)) return undefined
   return {
     order_id: order.order_id,
     order_number: order.order_number,

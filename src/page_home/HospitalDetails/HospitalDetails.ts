@@ -1,6 +1,7 @@
 // The hospital detail page's rules: the header, the services offered there, and the form's entry.
 import type { TagItem } from '@/api/types/catalogue'
 import { ORIGIN_HOSPITAL } from '@/models/orderForm'
+import { asRecord, isRecord, listOf } from '@/models/record'
 
 export interface HospitalHeader {
   title: string
@@ -30,8 +31,6 @@ export interface HospitalView {
   server_project: ServeEntry[]
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
@@ -55,25 +54,23 @@ export function viewOf(data: unknown, fileUrl: (id: string) => string): Hospital
       title: str(data.name),
       address: str(data.address),
       desc: str(data.desc),
-      tags: list(data.tags).filter(isRecord) as unknown as TagItem[],
+      tags: listOf<TagItem>(data.tags),
       bgc: picture,
       file_id: picture,
     },
-    server_project: list(data.serve)
-      .filter(isRecord)
-      .map((s) => {
-        const serve = isRecord(s.serve) ? s.serve : {}
-        return {
-          hospital_id: (data.hospital_id as number | string | undefined) ?? '',
-          area_serve_id: (s.area_serve_id as number | string | undefined) ?? '',
-          name: str(serve.name),
-          price: str(s.price),
-          type: Number(serve.type) || 0,
-          serve_items: list(serve.item),
-          icon: img(serve.icon_file_id),
-          areaRegistrationTypes: list(serve.areaRegistrationTypes),
-        }
-      }),
+    server_project: listOf(data.serve).map((s) => {
+      const serve = asRecord(s.serve)
+      return {
+        hospital_id: (data.hospital_id as number | string | undefined) ?? '',
+        area_serve_id: (s.area_serve_id as number | string | undefined) ?? '',
+        name: str(serve.name),
+        price: str(s.price),
+        type: Number(serve.type) || 0,
+        serve_items: list(serve.item),
+        icon: img(serve.icon_file_id),
+        areaRegistrationTypes: list(serve.areaRegistrationTypes),
+      }
+    }),
   }
 }
 

@@ -1,6 +1,7 @@
 // The service detail page's rules: the service as shown and handed on, and the cheapest duration.
 import type { AreaServe, ServeSubitem } from '@/api/types/catalogue'
 import { centsOf } from '@/models/money'
+import { isRecord } from '@/models/record'
 
 export interface ServeView {
   area_serve_id: number | string
@@ -42,10 +43,10 @@ const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'numb
 
 /** The view of a detail answer; null when it holds no service. */
 export function viewOf(data: unknown, fileUrl: (id: string) => string): ServeView | null {
-  if (typeof data !== 'object' || data === null) return null
+  if (!isRecord(data)) return null
   const d = data as Partial<AreaServe>
   const s = d.serve
-  if (typeof s !== 'object' || s === null) return null
+  if (!isRecord(s)) return null
   const img = (id: unknown) => (str(id) ? fileUrl(str(id)) : '')
   const view: ServeView = {
     area_serve_id: d.area_serve_id ?? '',

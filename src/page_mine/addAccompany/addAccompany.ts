@@ -3,9 +3,10 @@
 import { computed, ref } from 'vue'
 import { AddAccompany, SearchAccompanys } from '@/api/mine'
 import type { AccompanyInfo } from '@/api/types/catalogue'
-import { isEscort, useEscortDelete } from '@/components/escortOrder/useEscortDelete'
+import { useEscortDelete } from '@/components/escortOrder/useEscortDelete'
 import { useEscortOrder, type EscortOrderDialog } from '@/components/escortOrder/useEscortOrder'
 import { otherName } from '@/models/escortOrder'
+import { isRecord } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
@@ -31,7 +32,7 @@ export function useAddAccompany(refs: AddAccompanyRefs) {
   function searchAccompanys() {
     void latest(SearchAccompanys({ mobile: searchForm.value.mobile })).then(
       (res) => {
-        record.value = isEscort(res.data) ? res.data : null
+        record.value = isRecord(res.data) ? res.data : null
       },
       () => undefined,
     )

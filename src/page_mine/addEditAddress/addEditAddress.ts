@@ -1,4 +1,5 @@
 import type { AddressInfo } from '@/api/types/catalogue'
+import { isRecord } from '@/models/record'
 
 /** The editor's form: the nine fields of a new address, or the loaded record whole. */
 export type AddressForm = Omit<AddressInfo, 'address_id'> &
@@ -22,8 +23,6 @@ export function emptyForm(): AddressForm {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The detail answer becomes the form whole; fields it lacks start empty. Null when it is no record. */

@@ -4,6 +4,7 @@ import { TicketGetUseList } from '@/api/coupon'
 import type { TicketInfo } from '@/api/types/catalogue'
 import { cityServes, useCouponUse } from '@/components/coupon/useCouponUse'
 import type { UseKind } from '@/components/coupon/coupon'
+import { listOf } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { navigateTo, onLoad, onShow } from '@/runtime'
 import { useUserStore } from '@/store/modules/user'
@@ -13,8 +14,6 @@ import { latestOnly } from '@/util/latest'
 export const CENTER_ROUTE = '/page_mine/couponPackage/getCouponCenter/getCouponCenter'
 export const HISTORY_ROUTE = '/page_mine/couponPackage/historyCoupon/historyCoupon'
 export const NOT_YET_TEXT = '未到使用时间，当前不可使用'
-
-const isCoupon = (v: unknown): v is TicketInfo => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 export function useCouponPackage(hint: { value: { dialogTitle: string; open(): void } | null }) {
   const user = useUserStore()
@@ -33,7 +32,7 @@ export function useCouponPackage(hint: { value: { dialogTitle: string; open(): v
   onShow(() => {
     latest(TicketGetUseList()).then(
       (res) => {
-        list.value = Array.isArray(res.data) ? res.data.filter(isCoupon) : []
+        list.value = listOf<TicketInfo>(res.data)
       },
       () => undefined,
     )

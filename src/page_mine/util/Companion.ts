@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { GetUsersAccompanys } from '@/api/mine'
 import type { AccompanyInfo } from '@/api/types/catalogue'
-import { isEscort, useEscortDelete } from '@/components/escortOrder/useEscortDelete'
+import { useEscortDelete } from '@/components/escortOrder/useEscortDelete'
 import { useEscortOrder, type EscortOrderDialog } from '@/components/escortOrder/useEscortOrder'
 import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
 import { throttle } from '@/models/throttle'
@@ -20,7 +20,7 @@ export function useCompanion(refs: CompanionRefs) {
   const searchForm = ref({ search: '' })
   const list = usePagedList<AccompanyInfo>((pageNumber, pageCount) =>
     GetUsersAccompanys({ pageNumber, pageCount, search: searchForm.value.search }).then((res) =>
-      pageRows<AccompanyInfo>(res.data).filter(isEscort),
+      pageRows<AccompanyInfo>(res.data),
     ),
   )
   const road = useEscortOrder(refs.orderDialog)

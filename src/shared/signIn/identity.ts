@@ -1,5 +1,6 @@
 // Outside sign-ins answer loosely typed: ids may come as numbers, flags as text.
 import type { BindIdentity } from '@/api/login'
+import { isRecord } from '@/models/record'
 
 const FIELDS = ['openid', 'apple_user', 'aliUserIds'] as const
 
@@ -12,8 +13,7 @@ export function idText(v: unknown): string {
 
 /** Whether an outside sign-in says the account has no mobile yet (1 or "1"). */
 export function needsMobile(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null) return false
-  return String((reply as { to_mobile_login?: unknown }).to_mobile_login) === '1'
+  return isRecord(reply) && String(reply.to_mobile_login) === '1'
 }
 
 /** The outside identity a record names, as text; only fields with a value are kept, so the request leaves the others out. */

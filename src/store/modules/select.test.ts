@@ -8,6 +8,7 @@ import { resetRequestState } from '@/util/request'
 import { useSelectStore } from './select'
 
 let d: Doubles
+type Store = ReturnType<typeof useSelectStore>
 const BASE = 'https://svc.example/userapi/'
 
 /** Answers each request by its path (and code); an unknown one is refused. */
@@ -128,6 +129,54 @@ describe('texts and time limits', () => {
     expect(s.Timer).toEqual(limits)
     expect(d.http.requests[0]).toMatchObject({ method: 'POST', url: `${BASE}api/users/getTimer`, data: {} })
     expect(d.storage.get('Timer')).toBe('')
+  })
+})
+
+describe('answers without the data they should hold', () => {
+  const lists = [
+    ['setTimer', (s: Store) => s.setTimer(), 'Timer'],
+    ['setFamilyTags', (s: Store) => s.setFamilyTags(), 'FamilyTags'],
+    ['setHistoryTags', (s: Store) => s.setHistoryTags(), 'HistoryTags'],
+    ['setCancleReason', (s: Store) => s.setCancleReason(), 'CancleReason'],
+    ['setComplaint', (s: Store) => s.setComplaint(), 'Complaint'],
+    ['setEvaluate', (s: Store) => s.setEvaluate(), 'Evaluate'],
+    ['setReportTypeTags', (s: Store) => s.setReportTypeTags(), 'ReportTypeTags'],
+  ] as const
+  const records = [
+    ['setAgreement', (s: Store) => s.setAgreement('profile_license_agreement'), 'Agreement', {}],
+    ['setNoticeContent', (s: Store) => s.setNoticeContent('accompany_notes'), 'NoticeContent', ''],
+  ] as const
+  const cases = [
+    // A list answered with null, a text or a record; a record answered with null, a text or a list.
+    ...lists.flatMap(([name, run, field]) =>
+      [null, 'x', { dict_id: 1, value: 'A' }].map((data) => [name, data, run, field, []] as const),
+    ),
+    ...records.flatMap(([name, run, field, empty]) =>
+      [null, 'x', [{ title: 't', content: 'c' }]].map((data) => [name, data, run, field, empty] as const),
+    ),
+  ]
+
+  it.each(cases)('%s answered with %j ends empty', async (_name, data, run, field, empty) => {
+    d.http.handler = () => ({ statusCode: 200, data: { code: 200, msg: '', data } })
+    const s = useSelectStore()
+    await run(s)
+    expect(s.$state[field]).toEqual(empty)
+  })
+
+  it('drops dictionary entries that cannot be sent back and blanks a missing text', async () => {
+    serve({
+      'api/dict/getDict#family_tags': () => [null, 'x', { value: '无号' }, { dict_id: 2 }, { dict_id: 3, value: '子女' }],
+      'api/dict/getDict#evaluate_tags': () => [{ dict_id: '', value: '空号' }, { dict_id: 4, value: 5 }],
+      'api/users/getSetingWord': () => ({ title: '授权协议' }),
+    })
+    const s = useSelectStore()
+    await Promise.all([s.setFamilyTags(), s.setEvaluate(), s.setAgreement('profile_license_agreement')])
+    expect(s.FamilyTags).toEqual([
+      { dict_id: 2, value: '' },
+      { dict_id: 3, value: '子女' },
+    ])
+    expect(s.Evaluate).toEqual([{ name: '5', value: 4, active: false }])
+    expect(s.Agreement).toEqual({ title: '授权协议', content: '' })
   })
 })
 

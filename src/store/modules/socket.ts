@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { endpoints } from '@/config'
+import { isRecord } from '@/models/record'
 import { platform, type SocketTask } from '@/platform'
 import { NETWORK_TIMEOUT } from '@/runtime'
 import { BindUid, SendSelfSocket } from '@/api/socket'
@@ -73,7 +74,7 @@ export interface SocketMessage {
 function parseFrame(text: string): SocketMessage | null {
   try {
     const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as SocketMessage) : null
+    return isRecord(v) ? (v as SocketMessage) : null
   } catch {
     return null
   }

@@ -2,6 +2,7 @@ import { defineStore, getActivePinia } from 'pinia'
 import { toRaw } from 'vue'
 import type { LoginData } from '@/api/login'
 import type { AreaInfo } from '@/api/types/catalogue'
+import { isRecord } from '@/models/record'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, switchTab } from '@/runtime'
 import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
@@ -38,10 +39,6 @@ export const SESSION_KEYS = [
   'Tickets',
   'jg_alias',
 ] as const
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The user record of a sign-in answer, or null when it cannot be decoded (not Base64, not UTF-8

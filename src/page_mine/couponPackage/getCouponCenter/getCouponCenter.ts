@@ -8,15 +8,11 @@ import { checkToken, toast } from '@/util/function'
 
 export const NOT_OPEN_TEXT = '未到领取时间，优惠券不可领取'
 
-const isCoupon = (v: unknown): v is CouponRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export function useCouponCenter(listView: { value: { scrollToTop(): void } | null }) {
   const loadingShow = ref(false)
   const list = usePagedList<CouponRecord>((pageNumber, pageCount) => {
     if (!checkToken()) return new Promise<CouponRecord[]>(() => undefined)
-    return TicketGetDrawList({ pageNumber, pageCount }).then((res) =>
-      pageRows<CouponRecord>(res.data).filter(isCoupon),
-    )
+    return TicketGetDrawList({ pageNumber, pageCount }).then((res) => pageRows<CouponRecord>(res.data))
   })
   refreshOnLaterShow(list, listView, { clear: true })
 

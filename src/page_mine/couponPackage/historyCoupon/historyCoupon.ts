@@ -3,14 +3,10 @@ import type { CouponRecord } from '@/components/coupon/coupon'
 import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
 import { checkToken } from '@/util/function'
 
-const isCoupon = (v: unknown): v is CouponRecord => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** Used and expired coupons; signed out, the sign-in prompt and no request. */
 export function useHistoryCoupons() {
   return usePagedList<CouponRecord>((pageNumber, pageCount) => {
     if (!checkToken()) return new Promise<CouponRecord[]>(() => undefined)
-    return TicketGetHistoryList({ pageNumber, pageCount }).then((res) =>
-      pageRows<CouponRecord>(res.data).filter(isCoupon),
-    )
+    return TicketGetHistoryList({ pageNumber, pageCount }).then((res) => pageRows<CouponRecord>(res.data))
   })
 }

@@ -1,4 +1,5 @@
 import type { DictItem, FamilyMember, TagItem } from '@/api/types/catalogue'
+import { isRecord, listOf } from '@/models/record'
 
 /** The editor's form: the seven fields of a new patient, or the loaded record whole. */
 export type FamilyForm = Omit<FamilyMember, 'family_id' | 'family_gender'> &
@@ -17,8 +18,6 @@ export function emptyForm(): FamilyForm {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
@@ -38,7 +37,7 @@ export function formFromDetail(data: unknown): FamilyForm | null {
     form[k] = asText(data[k])
   form.relation_dict_id =
     typeof data.relation_dict_id === 'number' ? data.relation_dict_id : asText(data.relation_dict_id)
-  form.tags = Array.isArray(data.tags) ? (data.tags.filter(isRecord) as unknown as TagItem[]) : []
+  form.tags = listOf<TagItem>(data.tags)
   return form
 }
 

@@ -142,8 +142,7 @@ export function createHome(dialogs: HomeDialogs) {
   function getHospitalAll(area: IdField) {
     hospitals(contentRequests(area).hospitals())
       .then((res) => {
-        if (isCurrent(area))
-          state.hospital_list = pageRows<HospitalInfo>(res.data)
+        if (isCurrent(area)) state.hospital_list = pageRows<HospitalInfo>(res.data)
       })
       .catch(ignore('hospitals'))
   }

@@ -2,6 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { GetHomeAlert } from '@/api/activity'
 import { cityServes } from '@/components/coupon/useCouponUse'
+import { listOf } from '@/models/record'
 import { platform } from '@/platform'
 import { navigateTo, onUnload } from '@/runtime'
 import { useUserStore } from '@/store/modules/user'
@@ -18,9 +19,6 @@ export interface HomeAlertView {
   image: string
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export function createActivity() {
   const show = ref(false)
   // Mounted (and its code fetched) only when it first shows.
@@ -32,7 +30,7 @@ export function createActivity() {
   function getAlert() {
     GetHomeAlert().then(
       (res) => {
-        list.value = (Array.isArray(res.data) ? res.data : []).filter(isRecord).map((a) => ({
+        list.value = listOf(res.data).map((a) => ({
           home_id: String(a.home_id ?? ''),
           type_code: String(a.type_code ?? ''),
           image: getOnlineImg(String(a.home_id ?? '')),
@@ -65,7 +63,7 @@ export function createTickets(serveList: () => unknown[]) {
 
   function storedTickets(): Record<string, unknown>[] | null {
     const v = platform.storage.get('Tickets')
-    return Array.isArray(v) && v.length ? v.filter(isRecord) : null
+    return Array.isArray(v) && v.length ? listOf(v) : null
   }
 
   /** On show, signed in: the stored coupons, if any, in the pop-up. */

@@ -8,6 +8,7 @@ import type { AccompanyInfo } from '@/api/types/catalogue'
 import { useEscortOrder } from '@/components/escortOrder/useEscortOrder'
 import type { OrderDialogHandle } from '@/components/orderDialog/lazyOrderDialog'
 import type { OrderDialogOperation } from '@/components/orderDialog/orderDialog'
+import { isRecord } from '@/models/record'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
 import { checkToken } from '@/util/function'
@@ -16,9 +17,6 @@ import { latestOnly } from '@/util/latest'
 export const REFERRAL_PREFIX = 'user_mobile_'
 
 type BindingTitle = '扫码提示' | '绑定成功'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 const stored = (key: string): string => {
   const v = platform.storage.get(key)

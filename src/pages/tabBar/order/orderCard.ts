@@ -11,6 +11,7 @@ import {
   type OrderLike,
   type OrderPhase,
 } from '@/models/orderStatus'
+import { asRecord, isRecord, listOf } from '@/models/record'
 
 export interface PriceLine {
   name: string
@@ -69,8 +70,6 @@ type Rec = Record<string, unknown>
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
-const list = (v: unknown): Rec[] =>
-  Array.isArray(v) ? v.filter((x): x is Rec => typeof x === 'object' && x !== null) : []
 
 /** An amount that is there and not zero ("0.00"). */
 const nonZero = (v: unknown) => text(v) !== '' && Number(v) !== 0
@@ -80,14 +79,14 @@ function prices(r: Rec, kind: number): PriceLine[] {
   if (kind === 5)
     return [
       line(r.area_serve_subitem_name, r.area_subitem_price),
-      ...list(r.bill).map((b) => line(b.bill_name, b.price)),
+      ...listOf(r.bill).map((b) => line(b.bill_name, b.price)),
     ]
   const service = line(r.area_server_name, r.area_server_price)
   if (kind === 3)
     return [
       service,
       line(r.area_serve_subitem_name, r.area_subitem_price),
-      ...list(r.difference).map((d) => line('补差额', d.difference_price)),
+      ...listOf(r.difference).map((d) => line('补差额', d.difference_price)),
     ]
   if (kind === 1) {
     const d = drugInfo(r)
@@ -100,8 +99,7 @@ function info(r: Rec, kind: number): InfoLine[] {
   const line = (label: string, value: unknown) => ({ label, value: text(value) })
   const hospital = line('就诊医院：', r.hospital_name)
   if (kind === 5) {
-    const family = r.family as Rec | null | undefined
-    const out = typeof family === 'object' && family !== null ? [line('就诊人：', family.name)] : []
+    const out = isRecord(r.family) ? [line('就诊人：', r.family.name)] : []
     const done = is(r.first_order_status, 4)
     return [
       ...out,
@@ -138,8 +136,8 @@ function total(r: Rec, kind: number): CardTotal | null {
 function refund(r: Rec, kind: number): CardRefund | null {
   if (kind === 5)
     return nonZero(r.refund_price) ? { fee: text(r.service_charge), refund: text(r.refund_price) } : null
-  const c = r.cancel_info as Rec | null | undefined
-  if (!is(r.status, 2) || typeof c !== 'object' || c === null || !nonZero(c.cancel_refund_price)) return null
+  const c = r.cancel_info
+  if (!is(r.status, 2) || !isRecord(c) || !nonZero(c.cancel_refund_price)) return null
   return { fee: text(c.cancel_serve_price), refund: text(c.cancel_refund_price) }
 }
 
@@ -197,7 +195,7 @@ const drawn = (b: ActionBar) => b.left !== null || b.chat || b.buttons.length > 
 
 /** Everything one card shows, read from the list item and the time texts the tab gave it. */
 export function cardView(item: OrderLike): CardView {
-  const r = (typeof item === 'object' && item !== null ? item : {}) as Rec
+  const r = asRecord(item)
   const kind = kindOf(r)
   return {
     kind,

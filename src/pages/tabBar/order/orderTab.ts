@@ -151,7 +151,7 @@ export function useOrderTab(refs: TabRefs) {
     select
       .setCancleReason()
       .then(() => {
-        cancleList.value = (Array.isArray(select.CancleReason) ? select.CancleReason : []).map((r) => ({
+        cancleList.value = select.CancleReason.map((r) => ({
           ...r,
           active: false,
         }))
@@ -180,7 +180,7 @@ export function useOrderTab(refs: TabRefs) {
   const list = usePagedList<OrderRow>(async (pageNumber, pageCount) => {
     if (!checkToken()) return never()
     const res = await GetOrderList({ pageNumber, pageCount, order_status: curTab.value.order_status })
-    const page = pageRows<OrderRow>(res.data).filter((r) => typeof r === 'object' && r !== null)
+    const page = pageRows<OrderRow>(res.data)
     stampTimes(pageNumber === 1 ? page : [...list.rows.value, ...page])
     void refreshOrderDot()
     hideCoverSoon()
