@@ -1,6 +1,7 @@
 // Rules of the order forms that all five kinds share: what each kind holds, the checks in their
 // fixed order, the return markers, the coupon shown, the move to another kind and the landing record.
 import { centsOf, centsText, couponPrice, withPrepay, type CouponTerms } from './money'
+import { isRecord } from './record'
 import type { ServiceKind } from './serviceKind'
 
 /** The kind of a form: 5 accompany, 4 send results, 3 registration, 2 inquiry, 1 buy medicine. */
@@ -167,9 +168,6 @@ export interface FillInEntry {
 export const ORIGIN_HOSPITAL = '医院详情'
 export const ORIGIN_ESCORT = '我的陪诊师'
 export const ORIGIN_COUPON = '优惠券'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Whether a decoded record can open a form: it names a service (an id) or is at least a plain record. */
 export const readableEntry = (v: Record<string, unknown>): boolean =>

@@ -7,6 +7,7 @@ import {
 } from '@/components/orderForm/useOrderForm'
 import type { FillInEntry } from '@/models/orderForm'
 import { prepayView } from '@/models/orderForm'
+import { listOf } from '@/models/record'
 
 export type RegistrationForm = SubmitForm &
   DepartmentFields & {
@@ -34,13 +35,9 @@ export interface RegistrationType {
   active: boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The entry's registration types, none chosen; entries that are not records are left out. */
 export function typesOf(entry: FillInEntry): RegistrationType[] {
-  const list = Array.isArray(entry.areaRegistrationTypes) ? entry.areaRegistrationTypes : []
-  return list.filter(isRecord).map((t) => ({
+  return listOf(entry.areaRegistrationTypes).map((t) => ({
     area_serve_subitem_id: (t.area_serve_subitem_id as number | string | undefined) ?? '',
     type_name: String(t.type_name ?? ''),
     price: typeof t.price === 'string' || typeof t.price === 'number' ? String(t.price) : '0.00',
