@@ -3,7 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { GetAddressOptions } from '@/api/option'
 import type { AddressInfo } from '@/api/types/catalogue'
-import { navigateTo, recordQuery } from '@/runtime'
+import { navigateTo, onUnload, recordQuery } from '@/runtime'
+import { latestOnly } from '@/util/latest'
 import { listOf } from '@/models/record'
 
 type Listed = AddressInfo & { active?: boolean }
@@ -21,12 +22,14 @@ export function useAddressSheet({ chosen, editorEntry }: AddressSheetOptions) {
   const address_show = ref(false)
   const address_list = ref<Listed[]>([])
   const curAddressItem = ref<Partial<AddressInfo>>({})
+  const latest = latestOnly()
+  onUnload(() => latest.cancel())
 
   function addressOpen() {
     getAddressOptions()
   }
   function getAddressOptions() {
-    void GetAddressOptions().then((res) => {
+    void latest(GetAddressOptions()).then((res) => {
       const id = String(chosen.value ?? '')
       address_list.value = listOf<AddressInfo>(res.data).map((a) => ({
         ...a,

@@ -3,6 +3,8 @@
 import { ref } from 'vue'
 import { GetFirstSubject, GetSecondSubject } from '@/api/hospital'
 import type { SubjectInfo } from '@/api/types/catalogue'
+import { onUnload } from '@/runtime'
+import { latestOnly } from '@/util/latest'
 import { toast } from '@/util/toast'
 import { listOf } from '@/models/record'
 
@@ -40,6 +42,15 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
   const subject_list = ref<Listed[]>([])
   const curItem_subType = ref<Partial<SubjectInfo>>({})
   const curItem_subItem = ref<Partial<SubjectInfo>>({})
+  /** The type whose departments `subject_list` holds. */
+  let listType: number | undefined
+  // The types belong to a hospital and the departments to a type: only the newest answer applies.
+  const types = latestOnly()
+  const departments = latestOnly()
+  onUnload(() => {
+    types.cancel()
+    departments.cancel()
+  })
 
   /** Sets a column's anchor again on the next render, so the column scrolls to its row. */
   function scrollLater(key: 'curIndex_subType' | 'curIndex_subItem', old: 'curIndex_subType_old' | 'curIndex_subItem_old') {
@@ -61,7 +72,7 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
     subject_show.value = false
   }
   function getFirstSubject() {
-    void GetFirstSubject({ hospital_id: hospitalId() as number | string }).then((res) => {
+    void types(GetFirstSubject({ hospital_id: hospitalId() as number | string })).then((res) => {
       const list = listOf<SubjectInfo>(res.data)
       if (list.length === 0) {
         toast('该就诊医院没有就诊科室，请重新选择就诊医院')
@@ -83,7 +94,8 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
     })
   }
   function getSecondSubject(parent_id: number) {
-    void GetSecondSubject({ parent_id }).then((res) => {
+    void departments(GetSecondSubject({ parent_id })).then((res) => {
+      listType = parent_id
       subject_list.value = listOf<SubjectInfo>(res.data).map((d) => ({
         ...d,
         active: d.subject_id === curItem_subItem.value.subject_id,
@@ -103,6 +115,8 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
     getSecondSubject(item.subject_id)
   }
   function subItemClick(item: Listed, index: number) {
+    // Until the type's own departments arrive, none of the type shown before is taken for it.
+    if (listType !== curItem_subType.value.subject_id) return
     for (const d of subject_list.value) d.active = false
     item.active = true
     curItem_subItem.value = item
@@ -112,9 +126,12 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
     fields.subject_type_name = curItem_subType.value.name ?? ''
     subject_show.value = false
   }
-  /** A hospital was chosen (even the same again): no department. */
+  /** A hospital was chosen (even the same again): no department, and no answer of before applies. */
   function clear() {
+    types.cancel()
+    departments.cancel()
     subject_list.value = []
+    listType = undefined
     for (const key of DEPARTMENT_FIELDS) fields[key] = ''
     curItem_subType.value = {}
     curItem_subItem.value = {}

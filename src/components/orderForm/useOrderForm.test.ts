@@ -72,6 +72,15 @@ async function openForm(entry: Record<string, unknown> = ENTRY, kind: 1 | 4 = 4)
   return { f, page, show: async () => { for (const fn of page.hooks.show) fn(); await flushPromises() } }
 }
 
+/** Answers the held requests of `path` in the order given (indexes into those held for it). */
+async function answerHeld(path: string, order: number[], data: (i: number) => unknown) {
+  const mine = held.filter((h) => h.path === path)
+  for (const i of order) {
+    mine[i].answer(data(i))
+    await flushPromises()
+  }
+}
+
 describe('best coupon', () => {
   it('applies only the answer for the current choice, and an answer with none drops the coupon', async () => {
     const { f } = await openForm()
@@ -140,6 +149,47 @@ describe('pictures', () => {
   })
 })
 
+describe('sheet lists', () => {
+  // Each sheet asked twice, its answers arriving in reverse: the later ask's answer stands.
+  it.each([
+    [
+      'services',
+      'api/users/getServeOptions',
+      (f: OrderForm) => f.serveProjectOpen(),
+      (n: string) => [{ area_serve_id: 602, serve: { name: n } }],
+      (f: OrderForm) => f.serve_project_list[0]?.serve.name,
+    ],
+    [
+      'a service detail',
+      'api/users/getServeDetail',
+      (f: OrderForm, i: number) => f.showServeItemDetail({ area_serve_id: 600 + i } as never),
+      (n: string) => ({ price: '1.00', serve: { name: n } }),
+      (f: OrderForm) => f.curServeItemDetail_serve.name,
+    ],
+    [
+      'addresses',
+      'api/users/address/getOptions',
+      (f: OrderForm) => f.addressOpen(),
+      (n: string) => [{ address_id: 7, name: n }],
+      (f: OrderForm) => f.address_list[0]?.name,
+    ],
+    [
+      'patients',
+      'api/users/getFamily',
+      (f: OrderForm) => f.familyOpen(),
+      (n: string) => ({ list: [{ family_id: 3, family_name: n }] }),
+      (f: OrderForm) => f.family_list[0]?.family_name,
+    ],
+  ])('%s: only the newest answer applies', async (_name, path, ask, answer, shown) => {
+    const { f } = await openForm({ ...ENTRY, serve: { name: '代买药', type: 1 } }, 1)
+    hold = [path]
+    ask(f, 0)
+    ask(f, 1)
+    await answerHeld(path, [1, 0], (i) => answer(i === 1 ? 'newest' : 'older'))
+    expect(shown(f)).toBe('newest')
+  })
+})
+
 describe('submission', () => {
   it('sends an order once while it is in flight, from the bar and the coupon sheet alike', async () => {
     const { f } = await openForm()
@@ -165,6 +215,7 @@ describe('department', () => {
   beforeEach(() => {
     const base = d.http.handler
     d.http.handler = (req) => {
+      if (hold.some((p) => req.url.endsWith(p))) return base(req)
       if (req.url.endsWith('api/users/getFirstSubject'))
         return { statusCode: 200, data: ok([{ subject_id: 1, name: '内科' }, { subject_id: 2, name: '外科' }]) }
       if (req.url.endsWith('api/users/getSecondSubject')) {
@@ -173,6 +224,34 @@ describe('department', () => {
       }
       return base(req)
     }
+  })
+
+  it("a type's departments answered after a later type's are dropped, and none of them is taken for it", async () => {
+    const { f } = await openForm({ ...ENTRY, serve: { name: '代买药', type: 1 } }, 1)
+    f.hospitalItemClick({ hospital_id: 8, name: '瑞金医院', address: '', file_id: '' })
+    f.subjectOpen()
+    await flushPromises()
+    hold = ['api/users/getSecondSubject']
+    const [inner, outer] = f.subject_type_list
+    f.subTypeClick(inner, 0)
+    f.subTypeClick(outer, 1)
+    // The list still shows the first type's departments; a tap on one is not taken for 外科.
+    f.subItemClick(f.subject_list[0], 0)
+    expect(f.submitForm.subject_id).toBe('')
+    await answerHeld('api/users/getSecondSubject', [1, 0], (i) => [{ subject_id: i === 0 ? 11 : 21, name: `科${i + 1}` }])
+    expect(f.subject_list.map((s) => s.subject_id)).toEqual([21])
+    f.subItemClick(f.subject_list[0], 0)
+    expect(f.submitForm).toMatchObject({ subject_id: 21, subject_type_name: '外科' })
+  })
+
+  it("a hospital chosen meanwhile drops the former hospital's types", async () => {
+    const { f } = await openForm({ ...ENTRY, serve: { name: '代买药', type: 1 } }, 1)
+    hold = ['api/users/getFirstSubject']
+    f.hospitalItemClick({ hospital_id: 8, name: '瑞金医院', address: '', file_id: '' })
+    f.subjectOpen()
+    f.hospitalItemClick({ hospital_id: 9, name: '华山医院', address: '', file_id: '' })
+    await answerHeld('api/users/getFirstSubject', [0], () => [{ subject_id: 1, name: '内科' }])
+    expect([f.subject_show, f.subject_type_list]).toEqual([false, []])
   })
 
   it('asks for a hospital first; a type tap clears the department; choosing the same hospital again clears it too', async () => {

@@ -3,7 +3,8 @@
 import { ref, type Ref } from 'vue'
 import { GetFamilyList } from '@/api/family'
 import type { FamilyMember, TagItem } from '@/api/types/catalogue'
-import { navigateTo, recordQuery } from '@/runtime'
+import { navigateTo, onUnload, recordQuery } from '@/runtime'
+import { latestOnly } from '@/util/latest'
 import { listOf, pageRows } from '@/models/record'
 import type { EditorEntry } from './useAddressSheet'
 
@@ -22,12 +23,14 @@ export function usePatientSheet({ chosen, editorEntry }: PatientSheetOptions) {
   const commBottomInfoDia = ref<{ tagList: string[]; content: string; open(): void } | null>(null)
   /** Template ref of the past-illness dialog. */
   const bindBottomInfo = (el: unknown) => (commBottomInfoDia.value = el as typeof commBottomInfoDia.value)
+  const latest = latestOnly()
+  onUnload(() => latest.cancel())
 
   function familyOpen() {
     getFamilyList()
   }
   function getFamilyList() {
-    void GetFamilyList().then((res) => {
+    void latest(GetFamilyList()).then((res) => {
       const id = String(chosen.value ?? '')
       family_list.value = pageRows<FamilyMember>(res.data).map((f) => ({
         ...f,

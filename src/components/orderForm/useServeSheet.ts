@@ -4,6 +4,8 @@ import { ref } from 'vue'
 import { GetServeDetail } from '@/api/hospital'
 import { GetServeOptions } from '@/api/option'
 import type { AreaServe } from '@/api/types/catalogue'
+import { onUnload } from '@/runtime'
+import { latestOnly } from '@/util/latest'
 import { asRecord, listOf } from '@/models/record'
 
 type Listed = AreaServe & { active?: boolean }
@@ -22,6 +24,9 @@ export function useServeSheet({ areaId, chosen, onChoose }: ServeSheetOptions) {
   const serveItemDetail_show = ref(false)
   const curServeItemDetail = ref<Partial<AreaServe>>({})
   const curServeItemDetail_serve = ref<Partial<AreaServe['serve']>>({})
+  // The list and a detail share the screen: whichever was asked last shows.
+  const latest = latestOnly()
+  onUnload(() => latest.cancel())
 
   function serveProjectOpen() {
     getServeOptions()
@@ -29,7 +34,7 @@ export function useServeSheet({ areaId, chosen, onChoose }: ServeSheetOptions) {
   function getServeOptions() {
     const area_id = areaId()
     if (area_id === '') return
-    void GetServeOptions({ area_id }).then((res) => {
+    void latest(GetServeOptions({ area_id })).then((res) => {
       serve_project_list.value = listOf<AreaServe>(res.data).map((s) => ({
         ...s,
         active: String(s.area_serve_id) === String(chosen()),
@@ -51,7 +56,7 @@ export function useServeSheet({ areaId, chosen, onChoose }: ServeSheetOptions) {
     getServeDetail(item)
   }
   function getServeDetail(item: AreaServe) {
-    void GetServeDetail({ area_serve_id: item.area_serve_id }).then((res) => {
+    void latest(GetServeDetail({ area_serve_id: item.area_serve_id })).then((res) => {
       const detail = asRecord<AreaServe>(res.data)
       curServeItemDetail.value = detail
       curServeItemDetail_serve.value = asRecord<AreaServe['serve']>(detail.serve)
