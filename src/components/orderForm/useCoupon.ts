@@ -1,5 +1,6 @@
 // The form's coupon: the best coupon for the current choice (or the one brought from the coupon
-// list), the amounts after it, and its sheet.
+// list), the amounts after it, and its sheet. While the look-up for a new choice is out no coupon
+// is in force, so neither the bar nor an order carries the one of the choice before.
 import { computed, ref } from 'vue'
 import { GetOptimalTicket } from '@/api/hospital'
 import { onUnload } from '@/runtime'
@@ -33,6 +34,13 @@ export function useCoupon(opts: CouponOptions) {
 
   const optimal = latestOnly()
   onUnload(() => optimal.cancel())
+  /** Callers waiting for the look-up in flight. */
+  let waiting: { resolve(): void; reject(e: unknown): void }[] = []
+  const wake = (how: (w: (typeof waiting)[number]) => void) => {
+    const list = waiting
+    waiting = []
+    for (const w of list) how(w)
+  }
 
   function clearAmounts() {
     coupon_afterMoney.value = '0.00'
@@ -51,6 +59,11 @@ export function useCoupon(opts: CouponOptions) {
     const q = opts.query()
     if (!q) return
     const fields = { ...q, ...(area_serve_subitem_id !== undefined ? { area_serve_subitem_id } : {}) }
+    if (canTicket.value !== 0 || hasTicket.value) {
+      canTicket.value = 0
+      ticketInfo.value = {}
+      clearAmounts()
+    }
     // Only the answer for the current choice applies.
     optimal(GetOptimalTicket(fields)).then(
       (res) => {
@@ -59,8 +72,12 @@ export function useCoupon(opts: CouponOptions) {
         ticketInfo.value = r.ticket ?? {}
         if (r.ticket) setCouponMoney()
         else clearAmounts()
+        wake((w) => w.resolve())
       },
-      (e: unknown) => log(SRC, 'best coupon failed', e),
+      (e: unknown) => {
+        log(SRC, 'best coupon failed', e)
+        wake((w) => w.reject(e))
+      },
     )
   }
   function setCouponMoney() {
@@ -78,6 +95,11 @@ export function useCoupon(opts: CouponOptions) {
   function couponClose() {
     coupon_show.value = false
   }
+  /** Settles once the look-up for the current choice has answered; at once when none is out. */
+  function couponSettled(): Promise<void> {
+    if (!optimal.pending) return Promise.resolve()
+    return new Promise((resolve, reject) => waiting.push({ resolve, reject }))
+  }
 
   return {
     coupon_show,
@@ -91,6 +113,7 @@ export function useCoupon(opts: CouponOptions) {
     getOptimalTicket,
     setCouponMoney,
     couponClose,
+    couponSettled,
   }
 }
 

@@ -56,7 +56,7 @@ const withDepartment = () => ({
   family_id: '',
 })
 
-async function openForm(entry: Record<string, unknown> = ENTRY, kind: 1 | 4 = 4) {
+async function openForm(entry: Record<string, unknown> = ENTRY, kind: 1 | 4 | 5 = 4) {
   const page = fakePage(FORM)
   let f!: OrderForm
   const Host = defineComponent({
@@ -97,6 +97,33 @@ describe('best coupon', () => {
     held[2].answer({ use_status: 0, ticket: { user_ticket_id: 9 } })
     await flushPromises()
     expect([f.canTicket, f.ticketInfo]).toEqual([0, {}])
+  })
+
+  it("while a new duration's look-up is out no coupon is in force, and an order waits for its answer", async () => {
+    const { f } = await openForm({ ...ENTRY, serve: { name: '陪诊服务', type: 5 } }, 5)
+    hold = ['api/users/ticket/getOptimalTicket', 'api/users/addOrder']
+    f.couponStart(6012)
+    held[0].answer({ use_status: 1, ticket: { user_ticket_id: 9, ticket_type: 2, price_discount: '30.00' } })
+    await flushPromises()
+    expect([f.canTicket, f.ticketInfo.user_ticket_id]).toEqual([1, 9])
+    f.couponStart(6011)
+    expect([f.canTicket, f.ticketInfo, f.coupon_afterMoney, f.coupon_money]).toEqual([0, {}, '0.00', '0.00'])
+    Object.assign(f.submitForm, {
+      hospital_id: 8,
+      subject_id: 11,
+      clinic_time: '2030-01-01 09:00',
+      area_serve_subitem_id: 6011,
+      family_id: 3,
+      accompanys_gender: 0,
+      isAgree: true,
+      isRead: true,
+    })
+    f.orderBtnOperation('fillIn')
+    await flushPromises()
+    expect(sent('api/users/addOrder')).toHaveLength(0)
+    held[1].answer({ use_status: 1, ticket: { user_ticket_id: 8, ticket_type: 2, price_discount: '10.00' } })
+    await flushPromises()
+    expect(sent('api/users/addOrder').map((r) => (r.data as { user_ticket_id: unknown }).user_ticket_id)).toEqual([8])
   })
 
   it('takes a brought coupon at once and asks for none', async () => {

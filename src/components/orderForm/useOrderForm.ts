@@ -142,6 +142,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     origin: () => origin.value,
     agreementTitle: () => Agreement.value.title ?? '',
     coupon: {
+      settled: coupon.couponSettled,
       ticket: () => (coupon.hasTicket.value ? coupon.ticketInfo.value : null),
     },
     onEscortDropped: () => {

@@ -17,8 +17,8 @@ export interface SubmissionOptions {
   submitForm: SubmitForm
   origin: () => string
   agreementTitle: () => string
-  /** The coupon in force. */
-  coupon: { ticket(): Record<string, unknown> | null }
+  /** The coupon in force once its look-up for the current choice has answered. */
+  coupon: { settled(): Promise<void>; ticket(): Record<string, unknown> | null }
   /** "是" of the busy dialog: the order goes to the platform instead of the directed escort. */
   onEscortDropped: () => void
 }
@@ -53,6 +53,8 @@ export function useSubmission(opts: SubmissionOptions) {
 
   async function submit() {
     if (placedOrder !== null) return getOrderDetail(placedOrder)
+    // Never the coupon of a choice before: the look-up for the current one is waited for.
+    await opts.coupon.settled()
     submitForm.user_ticket_id = orderBody(submitForm, opts.coupon.ticket()).user_ticket_id
     const res = await AddOrderInfo(JSON.parse(JSON.stringify(submitForm)) as Parameters<typeof AddOrderInfo>[0])
     orderDialog.value?.close()
