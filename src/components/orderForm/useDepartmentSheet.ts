@@ -7,6 +7,7 @@ import { onUnload } from '@/runtime'
 import { latestOnly } from '@/util/latest'
 import { toast } from '@/util/toast'
 import { listOf } from '@/models/record'
+import { useLater } from './useLater'
 
 const DEPARTMENT_FIELDS = [
   'subject_id',
@@ -37,6 +38,7 @@ export interface DepartmentSheetOptions {
 }
 
 export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOptions) {
+  const later = useLater()
   const subject_show = ref(false)
   const subject_type_list = ref<Listed[]>([])
   const subject_list = ref<Listed[]>([])
@@ -54,9 +56,9 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
 
   /** Sets a column's anchor again on the next render, so the column scrolls to its row. */
   function scrollLater(key: 'curIndex_subType' | 'curIndex_subItem', old: 'curIndex_subType_old' | 'curIndex_subItem_old') {
-    setTimeout(() => {
+    later(() => {
       fields[key] = ''
-      setTimeout(() => (fields[key] = fields[old]), 0)
+      later(() => (fields[key] = fields[old]), 0)
     }, 100)
   }
 

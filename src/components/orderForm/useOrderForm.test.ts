@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, reactive } from 'vue'
@@ -69,7 +69,12 @@ async function openForm(entry: Record<string, unknown> = ENTRY, kind: 1 | 4 | 5 
   mount(Host, { global: { ...g, plugins: [...g.plugins, pinia] } })
   for (const fn of page.hooks.load) fn({ father_item: encodeRecord(entry) })
   await flushPromises()
-  return { f, page, show: async () => { for (const fn of page.hooks.show) fn(); await flushPromises() } }
+  return {
+    f,
+    page,
+    show: async () => { for (const fn of page.hooks.show) fn(); await flushPromises() },
+    unload: () => { for (const fn of page.hooks.unload) fn() },
+  }
 }
 
 /** Answers the held requests of `path` in the order given (indexes into those held for it). */
@@ -302,5 +307,26 @@ describe('department', () => {
     await flushPromises()
     f.hospitalItemClick({ hospital_id: 8, name: '瑞金医院', address: '', file_id: '' })
     expect([f.submitForm.subject_id, f.submitForm.subject_type_name, f.submitForm.curIndex_subItem_old]).toEqual(['', '', ''])
+  })
+})
+
+describe('leaving the page', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it("stops the sheet's scroll timers and the uploads' time-outs", async () => {
+    const { f, unload } = await openForm({ ...ENTRY, serve: { name: '代买药', type: 1 } }, 1)
+    d.http.handler = (req) =>
+      req.url.endsWith('api/users/getFirstSubject') || req.url.endsWith('api/users/getSecondSubject')
+        ? { statusCode: 200, data: ok([{ subject_id: 1, name: '内科' }]) }
+        : { statusCode: 200, data: ok({}) }
+    d.http.uploadHandler = () => new Promise(() => {})
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    f.hospitalItemClick({ hospital_id: 8, name: '瑞金医院', address: '', file_id: '' })
+    f.subjectOpen()
+    await flushPromises()
+    f.uploadFile('a')
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    unload()
+    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -13,6 +13,7 @@ import {
   withoutAt,
   type GridEntry,
 } from '@/models/pictures'
+import { useLater } from './useLater'
 
 export interface PictureGridOptions {
   /** How many pictures may stand. */
@@ -22,6 +23,7 @@ export interface PictureGridOptions {
 }
 
 export function usePictureGrid({ limit, ids }: PictureGridOptions) {
+  const later = useLater()
   const fileList = ref<GridEntry[]>(startGrid())
   /** Entries the grid may hold, the add tile included. */
   const canUploadNum = limit + 1
@@ -50,11 +52,11 @@ export function usePictureGrid({ limit, ids }: PictureGridOptions) {
     const done = () => {
       if (settled) return
       settled = true
-      clearTimeout(stop)
+      stop()
       uploading.value--
     }
     // A refused upload never answers; its place frees with the upload time-out at the latest.
-    const stop = setTimeout(done, 600_000)
+    const stop = later(done, 600_000)
     UploadFileSingle(path).then(
       (res) => {
         done()
