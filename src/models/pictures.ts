@@ -5,14 +5,21 @@
 export const MAX_PICTURES = 6
 export const UPLOAD_TILE = { type: 'upload-box' } as const
 
+/** A file id as the service gave it: sent on unchanged, never turned into text. */
+export type PictureId = string | number
+
 export interface UploadedPicture {
-  id: string
+  id: PictureId
   [key: string]: unknown
 }
 export type GridEntry = UploadedPicture | typeof UPLOAD_TILE
 
 export const isTile = (e: unknown): e is typeof UPLOAD_TILE =>
   typeof e === 'object' && e !== null && (e as { type?: unknown }).type === 'upload-box'
+
+/** Whether an upload's answer names a file: an id that is a non-empty text or a number. */
+export const isPictureId = (v: unknown): v is PictureId =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
 
 export const pictures = (list: GridEntry[]): UploadedPicture[] => list.filter((e): e is UploadedPicture => !isTile(e))
 
@@ -40,7 +47,7 @@ export function withoutAt(list: GridEntry[], index: number, limit = MAX_PICTURES
 }
 
 /** The ids sent on, in the grid's order. */
-export const idsOf = (list: GridEntry[]): string[] => pictures(list).map((p) => String(p.id))
+export const idsOf = (list: GridEntry[]): PictureId[] => pictures(list).map((p) => p.id)
 
 /** The tile's caption: the grid's own before the first picture, then the free count. */
 export function tileCaption(list: GridEntry[], first: string, limit = MAX_PICTURES): string {

@@ -181,6 +181,16 @@ describe('pictures', () => {
   })
 })
 
+describe('pictures as the service names them', () => {
+  it('sends a numeric file id as a number', async () => {
+    const { f } = await openForm()
+    d.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify(ok({ id: 6001 })) })
+    f.uploadFile('a')
+    await flushPromises()
+    expect(f.submitForm.report_file_ids).toEqual([6001])
+  })
+})
+
 describe('sheet lists', () => {
   // Each sheet asked twice, its answers arriving in reverse: the later ask's answer stands.
   it.each([

@@ -10,7 +10,7 @@ import { useSelectStore } from '@/store/modules/select'
 import { useUserStore } from '@/store/modules/user'
 import { log } from '@/util/log'
 import { timerMinutes } from '@/models/timer'
-import { MAX_PICTURES } from '@/models/pictures'
+import { MAX_PICTURES, type PictureId } from '@/models/pictures'
 import {
   KIND_TRAITS,
   ORIGIN_COUPON,
@@ -124,7 +124,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   })
   const grid = usePictureGrid({
     limit: MAX_PICTURES,
-    ids: (traits.pictures ? toRef(form, traits.pictures) : ref([])) as Ref<string[]>,
+    ids: (traits.pictures ? toRef(form, traits.pictures) : ref([])) as Ref<PictureId[]>,
   })
   const coupon = useCoupon({
     origin: () => origin.value,

@@ -8,10 +8,12 @@ import { asRecord } from '@/models/record'
 import {
   freePlaces,
   idsOf,
+  isPictureId,
   startGrid,
   withUploaded,
   withoutAt,
   type GridEntry,
+  type PictureId,
 } from '@/models/pictures'
 import { useLater } from './useLater'
 
@@ -19,7 +21,7 @@ export interface PictureGridOptions {
   /** How many pictures may stand. */
   limit: number
   /** The id list the grid keeps up to date. */
-  ids: Ref<string[]>
+  ids: Ref<PictureId[]>
 }
 
 export function usePictureGrid({ limit, ids }: PictureGridOptions) {
@@ -61,8 +63,8 @@ export function usePictureGrid({ limit, ids }: PictureGridOptions) {
       (res) => {
         done()
         const rec = asRecord(res.data)
-        if (typeof rec.id !== 'string' && typeof rec.id !== 'number') return
-        const next = withUploaded(fileList.value, { ...rec, id: String(rec.id) }, limit)
+        if (!isPictureId(rec.id)) return
+        const next = withUploaded(fileList.value, { ...rec, id: rec.id }, limit)
         if (next) show(next)
       },
       done,

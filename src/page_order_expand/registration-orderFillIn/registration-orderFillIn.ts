@@ -1,4 +1,5 @@
 // The registration form's own parts: its fields, the registration types with their prepay, and the mail switch.
+import type { PictureId } from '@/models/pictures'
 import {
   baseForm,
   departmentForm,
@@ -13,7 +14,7 @@ export type RegistrationForm = SubmitForm &
   DepartmentFields & {
     area_serve_subitem_id: number | string
     address_id: number | string
-    registration_file_ids: string[]
+    registration_file_ids: PictureId[]
     send_back: 0 | 1
     family_id: number | string
   }
