@@ -16,5 +16,7 @@ export default defineConfig({
     // A first import of a page with the UI kit can take seconds on a busy machine.
     hookTimeout: 30000,
     testTimeout: 15000,
+    // As in the app: a refusal or transport failure the request layer has shown needs no catch.
+    onUnhandledError: (e) => !(e.name === 'Refusal' || (e as { alreadyShown?: unknown }).alreadyShown === true),
   },
 })

@@ -78,19 +78,13 @@ export async function contractHarness(opts: { token?: string } = {}) {
     if (opts.token) signIn(opts.token)
   })
 
-  /** Runs a call to its answer; a refused one never completes, so its message fails the test instead. */
+  /** Runs a call to its answer; a refused one rejects, and its message fails the test. */
   async function run<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-    let timer: ReturnType<typeof setInterval> | undefined
-    const refused = new Promise<never>((_, reject) => {
-      timer = setInterval(() => {
-        const bad = answers.find((a) => a.code !== 200)
-        if (bad) reject(new Error(`answered ${bad.code}: ${bad.msg}`))
-      }, 5)
-    })
     try {
-      return await Promise.race([call(), refused])
-    } finally {
-      clearInterval(timer)
+      return await call()
+    } catch (e) {
+      const bad = answers.find((a) => a.code !== 200)
+      throw bad ? new Error(`answered ${bad.code}: ${bad.msg}`) : e
     }
   }
 

@@ -14,6 +14,7 @@ import { appHooks, shareMixin } from './app-hooks'
 import { ui } from './util/function'
 import { WebIM } from './util/WebIM/WebIM'
 import appHandlers from './util/index'
+import { silenceShownRejections } from './util/request'
 
 // The entry page is drawn at every start: it comes with the entry chunk rather than as a chunk
 // fetched only after the entry has run.
@@ -28,6 +29,7 @@ declare module 'vue' {
 }
 
 function boot(): VueApp {
+  silenceShownRejections(window)
   // The one-tap sign-in calls a cloud function; its client loads before anything else.
   platform.cloud.init()
   const pinia = createPinia()

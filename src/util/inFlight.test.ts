@@ -1,34 +1,47 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { installDoubles } from '@/platform/testing'
 import type { HttpResult } from '@/platform'
 import { requestAPI } from './request'
 import { inFlightGuard } from './inFlight'
-
-afterEach(() => vi.useRealTimers())
 
 describe('in-flight guard', () => {
   it('sends once while a request is out, and again once it was answered', async () => {
     const d = installDoubles()
     const guard = inFlightGuard('test')
     const send = () => guard.run(() => requestAPI('api/x', {}, 'POST'))
-    send()
-    send()
+    void send()
+    void send()
     await vi.waitFor(() => expect(guard.busy).toBe(false))
-    send()
-    await vi.waitFor(() => expect(d.http.requests).toHaveLength(2))
+    await send()
+    expect(d.http.requests).toHaveLength(2)
   })
 
-  it('lifts when the request layer shows a refusal, which never completes the request', async () => {
+  it.each([
+    ['a refusal', { statusCode: 200, data: { code: 211, msg: '登录失败' } }],
+    ['no code', { statusCode: 200, data: { msg: 'x' } }],
+    ['a transport failure', null],
+  ])('lifts when %s ends a later step of the run', async (_, answer) => {
     const d = installDoubles()
-    d.http.handler = () => ({ statusCode: 200, data: { code: 211, msg: '登录失败' } })
+    d.http.handler = (req) => {
+      if (req.url.endsWith('api/first')) return { statusCode: 200, data: { code: 200, msg: '', data: {} } }
+      if (answer === null) throw new Error('offline')
+      return answer
+    }
     const guard = inFlightGuard('test')
-    guard.run(() => requestAPI('api/x', {}, 'POST'))
+    let continued = false
+    const run = guard.run(async () => {
+      await requestAPI('api/first', {}, 'POST')
+      await requestAPI('api/second', {}, 'POST')
+      continued = true
+    })
     expect(guard.busy).toBe(true)
-    await vi.waitFor(() => expect(d.ui.lastToast).toBe('登录失败'))
+    await run
     expect(guard.busy).toBe(false)
+    expect(continued).toBe(false)
+    expect(d.ui.toasts).toHaveLength(1)
   })
 
-  it('stays while an unrelated request is refused, and lifts when a later step of its own run is', async () => {
+  it('stays while an unrelated request is refused', async () => {
     const d = installDoubles()
     let answerWrite: (v: HttpResult) => void = () => {}
     d.http.handler = (req) =>
@@ -37,32 +50,12 @@ describe('in-flight guard', () => {
         : { statusCode: 200, data: { code: 211, msg: '无关的拒绝' } }
     const guard = inFlightGuard('test')
     const tap = () => guard.run(() => requestAPI('api/write', {}, 'POST'))
-    tap()
-    void requestAPI('api/other')
-    await vi.waitFor(() => expect(d.ui.lastToast).toBe('无关的拒绝'))
-    tap()
+    void tap()
+    await requestAPI('api/other').catch(() => {})
+    void tap()
     expect(d.http.requests.filter((r) => r.url.endsWith('api/write'))).toHaveLength(1)
     expect(guard.busy).toBe(true)
     answerWrite({ statusCode: 200, data: { code: 200, msg: '', data: {} } })
     await vi.waitFor(() => expect(guard.busy).toBe(false))
-
-    // A step sent after an await belongs to the run when sent through `own`.
-    const twoSteps = inFlightGuard('test')
-    twoSteps.run(async () => {
-      await Promise.resolve()
-      await twoSteps.own(() => requestAPI('api/second', {}, 'POST'))
-    })
-    await vi.waitFor(() => expect(d.http.requests.some((r) => r.url.endsWith('api/second'))).toBe(true))
-    await vi.waitFor(() => expect(twoSteps.busy).toBe(false))
-  })
-
-  it('lifts after the back-stop time when nothing answers', async () => {
-    vi.useFakeTimers()
-    const guard = inFlightGuard('test', 500)
-    guard.run(() => new Promise(() => {}))
-    await vi.advanceTimersByTimeAsync(499)
-    expect(guard.busy).toBe(true)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(guard.busy).toBe(false)
   })
 })

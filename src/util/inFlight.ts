@@ -1,59 +1,41 @@
-import { NETWORK_TIMEOUT } from '@/runtime'
 import { log } from './log'
-import { onRefusal, sendingAs } from './request'
+import { alreadyShown } from './request'
 
 /**
- * Keeps one request in flight, so a double tap sends once. A refused request never completes
- * (the request layer shows it instead), so the guard also lifts when a request of its own run is
- * refused, after the network time-out, or when the caller releases it. Each run tags the requests
- * it sends, so a refusal of anyone else's request leaves it in place.
+ * Keeps one run in flight, so a double tap sends once. The run holds the guard until its promise
+ * settles, however it ends: every request settles (a refusal rejects), so nothing waits on a timer.
  */
-export function inFlightGuard(source: string, backstop: number = NETWORK_TIMEOUT.request) {
+export function inFlightGuard(source: string) {
   let busy = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let stopListening: (() => void) | undefined
-  let tag: object | null = null
-  const release = () => {
-    busy = false
-    tag = null
-    clearTimeout(timer)
-    stopListening?.()
-    stopListening = undefined
-  }
   return {
-    release,
     get busy() {
       return busy
     },
-    /** Runs `fn` unless a run is in flight; the requests `fn` sends before its first await are its own. */
-    run(fn: () => Promise<unknown>): void {
-      if (busy) return
+    /** Lets the next run go now (a road that ended outside any request, tests). */
+    release() {
+      busy = false
+    },
+    /** Runs `fn` unless a run is in flight. */
+    run(fn: () => Promise<unknown>): Promise<void> {
+      if (busy) return Promise.resolve()
       busy = true
-      const mine = {}
-      tag = mine
-      timer = setTimeout(release, backstop)
-      stopListening = onRefusal((refusedTag) => {
-        if (refusedTag === mine) release()
-      })
-      const done = () => {
-        if (tag === mine) release()
-      }
       let result: Promise<unknown>
       try {
-        result = sendingAs(mine, fn)
+        result = fn()
       } catch (e) {
-        done()
+        busy = false
         log(source, 'request failed', e)
-        return
+        return Promise.resolve()
       }
-      result.then(done, (e: unknown) => {
-        done()
-        log(source, 'request failed', e)
-      })
-    },
-    /** Sends a later step of the current run (after an await) as the run's own. */
-    own<T>(start: () => T): T {
-      return tag ? sendingAs(tag, start) : start()
+      return result.then(
+        () => {
+          busy = false
+        },
+        (e: unknown) => {
+          busy = false
+          if (!alreadyShown(e)) log(source, 'request failed', e)
+        },
+      )
     },
   }
 }

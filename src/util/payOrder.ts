@@ -74,8 +74,8 @@ export async function toPaySuccessPage(
 ): Promise<boolean> {
   const item = paidItemOf(payType, record, caller.origin)
   if (!item) return false
-  // Sent after the sheet, still as the running payment's own: its refusal ends the road.
-  await inFlight.own(() => SetOrderPayRunStatus(reportFieldsOf(item) as PayRunFields))
+  // A refusal of the report ends the road here.
+  await SetOrderPayRunStatus(reportFieldsOf(item) as PayRunFields)
   if (caller.secondWait) await wait(PAY_WAIT_MS)
   return navigateTo({ url: `${PAY_RESULT_ROUTE}?${recordQuery(payResultEntry(record, payType, caller))}` })
 }
@@ -124,8 +124,8 @@ async function road(
 
 /**
  * Steps 1 to 5 for the caller's pay type, then `toPaySuccessPage`. `user_ticket_id` is the
- * coupon of an "order" payment, when one applies. Settles with how the road ended; a refused
- * request never settles (the request layer showed it), but lifts the one-payment guard.
+ * coupon of an "order" payment, when one applies. Settles with how the road ended, or rejects
+ * with the refusal the request layer showed; either way the one-payment guard lifts.
  */
 export function payOrder(
   record: Record<string, unknown>,
@@ -136,7 +136,7 @@ export function payOrder(
   if (inFlight.busy) return Promise.resolve('busy')
   let outcome: Promise<PayOutcome> = Promise.resolve('busy')
   // The guard hears of the end first, so a caller continuing on the outcome may pay again.
-  inFlight.run(() => (outcome = road(record, payType, caller, user_ticket_id)))
+  void inFlight.run(() => (outcome = road(record, payType, caller, user_ticket_id)))
   return outcome
 }
 

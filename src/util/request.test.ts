@@ -5,7 +5,10 @@ import { useUserStore } from '@/store/modules/user'
 import { setEndpoints, makeEndpointConfig } from '@/config'
 import { getCurrentPages, resetStack, switchTab } from '@/runtime/stack'
 import {
+  alreadyShown,
   joinUrl,
+  Refusal,
+  silenceShownRejections,
   post,
   requestAPI,
   requestBindUrl,
@@ -71,10 +74,42 @@ describe('requests', () => {
     [{ code: 500, msg: 'x' }, '很抱歉，系统繁忙，请稍后再试'],
     [{ msg: 'no code' }, '很抱歉，系统繁忙，请稍后再试'],
     ['<html>bad gateway</html>', '很抱歉，系统繁忙，请稍后再试'],
-  ])('shows %j as "%s" and never completes the caller', async (body, text) => {
+  ])('shows %j as "%s" and rejects the caller with an already-shown refusal', async (body, text) => {
     d.http.handler = answer(body)
-    expect(await settled(requestAPI('api/x', {}, 'POST'))).toBe('pending')
+    const refusal = await requestAPI('api/x', {}, 'POST').then(
+      () => null,
+      (e: unknown) => e,
+    )
+    expect(refusal).toBeInstanceOf(Refusal)
+    expect(alreadyShown(refusal)).toBe(true)
     expect(d.ui.toasts.map((t) => t.text)).toEqual([text])
+  })
+
+  it('marks a transport failure as shown, keeping its own error', async () => {
+    const offline = new TypeError('Failed to fetch')
+    d.http.handler = () => {
+      throw offline
+    }
+    const e = await requestAPI('api/x').catch((x: unknown) => x)
+    expect(e).toBe(offline)
+    expect(alreadyShown(e)).toBe(true)
+    expect(alreadyShown(new Error('a fault of our own'))).toBe(false)
+    expect(d.ui.toasts.map((t) => t.text)).toEqual(['网络不给力，请稍后再试~！'])
+  })
+
+  it('silences unhandled rejections of shown errors only', () => {
+    const target = new EventTarget()
+    silenceShownRejections(target as unknown as Window)
+    const fire = (reason: unknown) => {
+      const ev = new Event('unhandledrejection', { cancelable: true })
+      Object.assign(ev, { reason })
+      target.dispatchEvent(ev)
+      return ev.defaultPrevented
+    }
+    expect(fire(new Refusal(211, 'x'))).toBe(true)
+    expect(fire(Object.assign(new Error('offline'), { alreadyShown: true }))).toBe(true)
+    expect(fire(new Error('a fault of our own'))).toBe(false)
+    expect(fire(undefined)).toBe(false)
   })
 
   it('completes with the body of a code-200 answer', async () => {
@@ -151,7 +186,7 @@ describe('early requests', () => {
     expect(await settled(early.answer)).toBe('pending')
     await early.settled
     expect(d.ui.toasts).toEqual([])
-    expect(await settled(requestAPI('api/x'))).toBe('pending')
+    expect(await settled(requestAPI('api/x'))).toBe('rejected')
     expect(d.ui.toasts.map((t) => t.text)).toEqual(['系统维护中'])
   })
 
@@ -203,11 +238,11 @@ describe('uploads', () => {
     d.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 211, msg: '文件过大' }) })
     expect(
       await settled(uploadFile('https://svc.example/userapi/api/im/image', 'local://file/1', 'pic')),
-    ).toBe('pending')
+    ).toBe('rejected')
     d.http.uploadHandler = () => ({ statusCode: 502, data: 'Bad Gateway' })
     expect(
       await settled(uploadFile('https://svc.example/userapi/api/im/image', 'local://file/1', 'pic')),
-    ).toBe('pending')
+    ).toBe('rejected')
     expect(d.ui.toasts.map((t) => t.text)).toEqual(['文件过大', '很抱歉，系统繁忙，请稍后再试'])
   })
 })

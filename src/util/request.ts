@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResult } from '@/platform'
 // The page table only: the start's early requests go out before the page stack has loaded.
 import { LOGIN_ROUTE, NETWORK_TIMEOUT } from '@/runtime/pages'
+import { isRecord } from '@/models/record'
 import { sessionToken } from './session'
 
 /** The JSON body of every answer of the service. */
@@ -40,7 +41,7 @@ function headers(json: boolean): Record<string, string> {
   return h
 }
 
-/** A result that never settles: callers continue only after success. */
+/** A result that never settles: an early answer nobody takes is dropped unseen. */
 function never<T>(): Promise<T> {
   return new Promise<T>(() => {})
 }
@@ -59,70 +60,75 @@ function sessionExpired() {
 }
 
 /**
- * Whoever sends a request may tag it, so that a refusal (which never completes the request) is
- * reported to that sender only. A request takes the tag in force when it is sent.
+ * A refusal: the service answered with a code other than 200. The request layer has already shown
+ * it, so callers only undo what they started (in `finally` or `catch`) and never report it again.
  */
-export type RefusalTag = object
-
-let currentTag: RefusalTag | null = null
-
-/** Runs `start` so that every request it sends synchronously carries `tag`. */
-export function sendingAs<T>(tag: RefusalTag, start: () => T): T {
-  const outer = currentTag
-  currentTag = tag
-  try {
-    return start()
-  } finally {
-    currentTag = outer
+export class Refusal extends Error {
+  readonly code: number | undefined
+  readonly msg: string
+  constructor(code: number | undefined, msg: string) {
+    super(`refused (${code ?? 'no code'}): ${msg}`)
+    this.name = 'Refusal'
+    this.code = code
+    this.msg = msg
   }
 }
 
-const refusalListeners = new Set<(tag: RefusalTag | null) => void>()
+/** Whether `e` is a refusal or a transport failure the request layer has already shown. */
+export function alreadyShown(e: unknown): boolean {
+  return (
+    e instanceof Refusal ||
+    (typeof e === 'object' && e !== null && (e as { alreadyShown?: unknown }).alreadyShown === true)
+  )
+}
 
 /**
- * Called after every answer other than code 200 has been shown, with the tag of the request
- * refused (null when untagged); such a request never completes.
+ * One handler of unhandled rejections: a shown refusal or failure that no caller caught (its
+ * success step simply does not run) is not reported again; anything else is.
  */
-export function onRefusal(listener: (tag: RefusalTag | null) => void): () => void {
-  refusalListeners.add(listener)
-  return () => refusalListeners.delete(listener)
+export function silenceShownRejections(target: Pick<Window, 'addEventListener'>): void {
+  target.addEventListener('unhandledrejection', (e) => {
+    if (alreadyShown(e.reason)) e.preventDefault()
+  })
 }
 
-function refused<T>(tag: RefusalTag | null): Promise<T> {
-  for (const l of [...refusalListeners]) l(tag)
-  return never()
+function refused<T>(code: number | undefined, msg: string): Promise<T> {
+  return Promise.reject(new Refusal(code, msg))
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** Turns an answer body into the caller's result: code 200 completes, every other code is shown. */
-export function handleAnswer<T>(body: unknown, tag: RefusalTag | null = null): Promise<ApiResponse<T>> {
-  const code = isRecord(body) ? body.code : undefined
+/** Turns an answer body into the caller's result: code 200 completes, every other code is shown and rejects. */
+export function handleAnswer<T>(body: unknown): Promise<ApiResponse<T>> {
+  const code = isRecord(body) && typeof body.code === 'number' ? body.code : undefined
   switch (code) {
     case 200:
       return Promise.resolve(body as unknown as ApiResponse<T>)
     case 211: {
       const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : MSG_BUSY
       platform.ui.toast(msg)
-      return refused(tag)
+      return refused(code, msg)
     }
     case 212:
       sessionExpired()
-      return refused(tag)
+      return refused(code, MSG_EXPIRED)
     case 213:
       platform.ui.toast(MSG_NO_PERMISSION)
-      return refused(tag)
+      return refused(code, MSG_NO_PERMISSION)
     default:
       platform.ui.toast(MSG_BUSY)
-      return refused(tag)
+      return refused(code, MSG_BUSY)
   }
 }
 
 function transportFailure(err: unknown): Promise<never> {
   platform.ui.toast(MSG_NETWORK)
-  return Promise.reject(err)
+  // The failure keeps its own error, marked as shown.
+  const e: object = typeof err === 'object' && err !== null ? err : new Error(String(err))
+  try {
+    Object.assign(e, { alreadyShown: true })
+  } catch {
+    // A frozen error stays unmarked and is reported as any other.
+  }
+  return Promise.reject(e)
 }
 
 // ---- early requests: sent at start-up, before the page that needs them exists ----------------
@@ -158,7 +164,7 @@ export interface EarlyRequest<T> {
 /**
  * Sends the one request `call` makes now, without handling its answer. The first later request
  * that asks exactly the same (address, fields, session) takes this answer in place of sending its
- * own, and handles it as its own: refusals, toasts and its sender's tag included.
+ * own, and handles it as its own, refusals and toasts included.
  */
 export function sendEarly<T>(call: () => Promise<ApiResponse<T>>): EarlyRequest<T> {
   let key = ''
@@ -183,7 +189,9 @@ export function sendEarly<T>(call: () => Promise<ApiResponse<T>>): EarlyRequest<
   return {
     answer: transport.then(
       (res) =>
-        isRecord(res.data) && res.data.code === 200 ? (res.data as unknown as ApiResponse<T>) : never<ApiResponse<T>>(),
+        isRecord(res.data) && res.data.code === 200
+          ? (res.data as unknown as ApiResponse<T>)
+          : never<ApiResponse<T>>(),
       () => never<ApiResponse<T>>(),
     ),
     settled: transport.then(
@@ -195,7 +203,6 @@ export function sendEarly<T>(call: () => Promise<ApiResponse<T>>): EarlyRequest<
 }
 
 async function send<T>(url: string, fields: Fields | undefined, method: HttpMethod): Promise<ApiResponse<T>> {
-  const tag = currentTag
   const req: HttpRequest = {
     url,
     method,
@@ -215,7 +222,7 @@ async function send<T>(url: string, fields: Fields | undefined, method: HttpMeth
   } catch (e) {
     return transportFailure(e)
   }
-  return handleAnswer<T>(body, tag)
+  return handleAnswer<T>(body)
 }
 
 /** A JSON request to the service API: GET sends the fields as query parameters, POST and PUT as the body. */
@@ -251,7 +258,6 @@ export async function uploadFile<T = unknown>(
   fileType: UploadFileType = 'image',
   formData: Fields = {},
 ): Promise<ApiResponse<T>> {
-  const tag = currentTag
   let text: string
   try {
     const res = await platform.http.upload({
@@ -273,7 +279,7 @@ export async function uploadFile<T = unknown>(
   } catch {
     body = undefined // not JSON: shown as a busy service
   }
-  return handleAnswer<T>(body, tag)
+  return handleAnswer<T>(body)
 }
 
 /** Joins two address parts with exactly one "/". */

@@ -8,7 +8,6 @@ import { couponRoad } from '@/models/couponUse'
 import { formRouteOf, navigateTo, recordQuery } from '@/runtime'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
-import { answerOrRefusal } from '@/util/answerOrRefusal'
 
 /** The current city's services, asked for once and again only after a failure. */
 export function cityServes(areaId: () => unknown) {
@@ -18,7 +17,7 @@ export function cityServes(areaId: () => unknown) {
     if (list) return Promise.resolve(list)
     const id = areaId()
     if (id === undefined || id === null || id === '') return Promise.resolve([])
-    pending ??= answerOrRefusal(() => GetServeOptions({ area_id: id as IdField })).then(
+    pending ??= GetServeOptions({ area_id: id as IdField }).then(
       (res) => {
         list = Array.isArray(res.data) ? res.data : []
         return list
@@ -61,7 +60,7 @@ export function useCouponUse(opts: CouponUseOptions) {
   }
 
   function judgeUseStatus(coupon: Record<string, unknown>) {
-    guard.run(async () => {
+    void guard.run(async () => {
       // Asked for at once alongside the check, so a slow list costs no extra wait.
       const serves = opts.serves.load().catch(() => null)
       const res = await JudgeUseStatus({ user_ticket_id: coupon.user_ticket_id as IdField })

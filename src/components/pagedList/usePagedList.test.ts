@@ -128,7 +128,7 @@ describe('paged list', () => {
     expect(list.error.value).toBe(false)
   })
 
-  it('a refused page (which never answers) also ends in the error state instead of spinning', async () => {
+  it('a refused page also ends in the error state instead of spinning', async () => {
     const d = installDoubles()
     d.http.handler = () => ({ statusCode: 200, data: { code: 211, msg: '请稍后再试' } })
     const list = usePagedList((pageNumber, pageCount) =>

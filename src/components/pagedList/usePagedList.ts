@@ -1,7 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { onShow } from '@/runtime'
 import { latestOnly } from '@/util/latest'
-import { onRefusal, sendingAs } from '@/util/request'
 
 /** The page size of every paged list of the app. */
 export const PAGE_SIZE = 10
@@ -61,31 +60,21 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   const error = ref(false)
   const latest = latestOnly()
   let loadedPages = 0
-  let stopRefusal: (() => void) | undefined
 
   function settle(failed: boolean) {
     loading.value = false
     refreshing.value = false
     error.value = failed
-    stopRefusal?.()
-    stopRefusal = undefined
   }
 
   function load(pageNumber: number): Promise<void> {
     loading.value = true
     error.value = false
-    stopRefusal?.()
-    // A refused page never answers. Without the error state the list would ask again at once
-    // and show the refusal over and over; its answer is still taken if it comes after all.
-    // Only a refusal of this page's own request counts, not one of any other request meanwhile;
-    // the page's request is the one `fetchPage` sends before it first awaits.
-    const mine = {}
-    stopRefusal = onRefusal((tag) => {
-      if (tag === mine && latest.pending) settle(true)
-    })
+    // A refused or failed page ends in the error state: without it the list would ask again at
+    // once and show the refusal over and over.
     let request: Promise<T[]>
     try {
-      request = sendingAs(mine, () => fetchPage(pageNumber, pageSize))
+      request = fetchPage(pageNumber, pageSize)
     } catch (e) {
       request = Promise.reject(e instanceof Error ? e : new Error(String(e)))
     }

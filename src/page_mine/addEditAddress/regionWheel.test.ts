@@ -167,7 +167,7 @@ describe('region wheel', () => {
     expect(await w.confirm()).toBeNull()
   })
 
-  it('a refused reload (which never answers) does not leave "确认" waiting', async () => {
+  it('a refused reload does not leave "确认" waiting', async () => {
     const d = installDoubles()
     d.http.handler = (req) =>
       String(req.url).includes('getCityOptions')

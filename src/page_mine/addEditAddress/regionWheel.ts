@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
 import type { AreaOption, CityOption, IdField, ProvinceOption } from '@/api/types/catalogue'
 import { latestOnly } from '@/util/latest'
-import { onRefusal, sendingAs } from '@/util/request'
+import { listOf } from '@/models/record'
 
-/** The three option requests; each answers its list (a refused one never answers). */
+/** The three option requests; each answers its list (a refused one rejects). */
 export interface RegionLoaders {
   provinces(): Promise<ProvinceOption[]>
   cities(province_id: IdField): Promise<CityOption[]>
@@ -31,8 +31,7 @@ export interface RegionNames {
 export type Positions = [number, number, number]
 
 const present = (v: unknown): v is IdField => (typeof v === 'number' || typeof v === 'string') && v !== ''
-const list = <T>(v: unknown): T[] =>
-  Array.isArray(v) ? (v.filter((x) => typeof x === 'object' && x !== null) as T[]) : []
+const list = <T extends object>(v: unknown): T[] => listOf<T>(v)
 const indexOf = <T>(rows: T[], pick: (r: T) => unknown, name: unknown) => {
   const i = present(name) ? rows.findIndex((r) => pick(r) === name) : -1
   return i < 0 ? 0 : i
@@ -57,14 +56,11 @@ export function useRegionWheel(load: RegionLoaders) {
   type Column = 'provinces' | 'cities' | 'areas'
   const columns = { provinces: latestOnly(), cities: latestOnly(), areas: latestOnly() }
   const busy = { provinces: false, cities: false, areas: false }
-  // The request each column waits for, so that only its own refusal counts.
-  const tags: Record<Column, object | null> = { provinces: null, cities: null, areas: null }
 
+  // A refused or failed load leaves its column as it is and stops it waiting.
   function send<T>(column: Column, start: () => Promise<T>): Promise<T> {
-    const tag = {}
-    tags[column] = tag
     busy[column] = true
-    return columns[column](sendingAs(tag, start))
+    return columns[column](start())
   }
   let waiters: (() => void)[] = []
 
@@ -74,16 +70,6 @@ export function useRegionWheel(load: RegionLoaders) {
     waiters = []
     w.forEach((f) => f())
   }
-
-  // A refused option request never answers: that column stops waiting and stays as it is.
-  const stopRefusal = onRefusal((tag) => {
-    for (const c of ['provinces', 'cities', 'areas'] as const) {
-      if (tag === null || tags[c] !== tag || !busy[c]) continue
-      columns[c].cancel()
-      busy[c] = false
-      wake()
-    }
-  })
 
   function loadAreas(city_id: IdField): Promise<void> {
     areas.value = []
@@ -212,7 +198,6 @@ export function useRegionWheel(load: RegionLoaders) {
   }
 
   function dispose() {
-    stopRefusal()
     for (const c of Object.values(columns)) c.cancel()
   }
 

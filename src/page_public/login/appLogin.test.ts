@@ -24,7 +24,7 @@ const SESSION = { token: 'tk-new', user: encode({ user_id: 1, mobile: '138001380
 
 let d: Doubles
 let pinia: Pinia
-/** Answers by path; a path without one answers 200 with empty data. Code 211 answers never complete. */
+/** Answers by path; a path without one answers 200 with empty data. Code 211 answers reject. */
 let answers: Record<string, (req: HttpRequest) => unknown>
 
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })

@@ -105,9 +105,9 @@ export function useOutsideRoads(referrals: () => ReferralFields) {
   function univerifyLoginSuccess() {
     oneTap.open(oneTapSettings(osName()), {
       onAuth({ openid, access_token }) {
-        checking.run(async () => {
+        void checking.run(async () => {
           const mobile = await phoneFromCheck(openid, access_token)
-          if (mobile) await checking.own(() => univerifyLogin(mobile))
+          if (mobile) await univerifyLogin(mobile)
         })
       },
       onFail(failure) {

@@ -1,6 +1,6 @@
 // The code form and the code sign-in that the sign-in page and the binding page share, with the
 // agreement texts both show. Kept outside both sub-packages so neither chunk loads the other.
-import { computed, onBeforeUnmount, reactive, ref, toRaw, watch } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo, recordQuery } from '@/runtime'
 import { inFlightGuard } from '@/util/inFlight'
@@ -113,19 +113,13 @@ export function useCodeForm() {
 
   const sending = inFlightGuard(SRC)
   const submitting = inFlightGuard(SRC)
-  // A refused request never completes: once the customer corrects the form, it may go again.
-  watch(
-    () => form.phone,
-    () => sending.release(),
-  )
-  watch([() => form.phone, () => form.code], () => submitting.release())
 
   function onSendeCodeClick() {
     if (sendTimeout.value !== 0 || sending.busy) return
     if (form.phone === '') return toast(MSG.noPhone)
     if (!isMobileNumber(form.phone)) return toast(MSG.badPhone)
     toast(MSG.sent, 2000)
-    sending.run(async () => {
+    void sending.run(async () => {
       await SendCode({ phone: form.phone })
       toast(MSG.sent, 2000)
       handleSendCountdown()
@@ -140,7 +134,7 @@ export function useCodeForm() {
   function submit(signIn: () => Promise<unknown>) {
     const refusal = codeFormRefusal(form)
     if (refusal) return toast(refusal)
-    submitting.run(signIn)
+    void submitting.run(signIn)
   }
 
   onBeforeUnmount(stopCountdown)

@@ -152,11 +152,11 @@ describe('failures', () => {
       'NoticeContent',
       '<p>旧</p>',
     ],
-  ] as const)('a refused %s keeps what was there and never completes', async (_name, run, field, held) => {
+  ] as const)('a refused %s keeps what was there and rejects', async (_name, run, field, held) => {
     const s = useSelectStore()
     s.$patch({ [field]: held })
     d.http.handler = () => ({ statusCode: 200, data: { code: 211, msg: '暂不可用', data: [] } })
-    expect(await settled(run())).toBe('pending')
+    expect(await settled(run())).toBe('rejected')
     expect(s.$state[field]).toEqual(held)
     expect(d.ui.lastToast).toBe('暂不可用')
   })

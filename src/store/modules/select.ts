@@ -24,7 +24,7 @@ const toTag = (d: DictItem): TagItem => ({ tag_dict_id: d.dict_id, tag_dict_valu
 
 /**
  * Settings fetched from the service on demand: time limits, dictionaries, agreement and notice texts.
- * Each action fetches and replaces its field; a refused answer never completes, so nothing is replaced.
+ * Each action fetches and replaces its field; a refused answer rejects before anything is replaced.
  * `Agreement`, `ReportTypeTags` and `NoticeContent` are read straight off the store.
  */
 export const useSelectStore = defineStore('select', {

@@ -5,7 +5,6 @@ import type { IdField } from '@/api/types/catalogue'
 import type { CouponRecord, UseKind } from '@/components/coupon/coupon'
 import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
 import { checkToken, toast } from '@/util/function'
-import { answerOrRefusal } from '@/util/answerOrRefusal'
 
 export const NOT_OPEN_TEXT = '未到领取时间，优惠券不可领取'
 
@@ -29,9 +28,7 @@ export function useCouponCenter(listView: { value: { scrollToTop(): void } | nul
     claiming = true
     loadingShow.value = true
     try {
-      const res = await answerOrRefusal(() =>
-        DrawTicket({ platform_ticket_id: coupon.platform_ticket_id as IdField }),
-      )
+      const res = await DrawTicket({ platform_ticket_id: coupon.platform_ticket_id as IdField })
       toast(res.msg)
       void list.refresh({ clear: true })
     } catch {
