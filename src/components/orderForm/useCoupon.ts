@@ -6,6 +6,7 @@ import { GetOptimalTicket } from '@/api/hospital'
 import { onUnload } from '@/runtime'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
+import { alreadyShown } from '@/util/request'
 import { couponView, optimalResult, ORIGIN_COUPON, type FillInEntry } from '@/models/orderForm'
 
 const SRC = 'components/orderForm/useCoupon.ts'
@@ -75,7 +76,7 @@ export function useCoupon(opts: CouponOptions) {
         wake((w) => w.resolve())
       },
       (e: unknown) => {
-        log(SRC, 'best coupon failed', e)
+        if (!alreadyShown(e)) log(SRC, 'best coupon failed', e)
         wake((w) => w.reject(e))
       },
     )

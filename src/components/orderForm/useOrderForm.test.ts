@@ -7,6 +7,7 @@ import { installDoubles, type Doubles } from '@/platform/testing'
 import { encodeRecord } from '@/runtime'
 import { resetStack } from '@/runtime/stack'
 import { resetRequestState } from '@/util/request'
+import { useSelectStore } from '@/store/modules/select'
 import { appGlobal, fakePage } from '@/test-utils'
 import { baseForm, departmentForm, useOrderForm, type OrderForm } from './useOrderForm'
 
@@ -179,15 +180,25 @@ describe('pictures', () => {
     expect(d.media.previews[0].current).toBe(1)
     expect(d.media.previews[0].urls[1]).toMatch(/getFile\?id=id4$/)
   })
-})
 
-describe('pictures as the service names them', () => {
   it('sends a numeric file id as a number', async () => {
     const { f } = await openForm()
     d.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify(ok({ id: 6001 })) })
-    f.uploadFile('a')
+    void f.uploadFile('a')
     await flushPromises()
     expect(f.submitForm.report_file_ids).toEqual([6001])
+  })
+
+  it('a refused upload frees its place at once and adds nothing', async () => {
+    const { f } = await openForm()
+    d.http.uploadHandler = () => ({ statusCode: 200, data: JSON.stringify({ code: 211, msg: '上传内容过大', data: {} }) })
+    d.media.next = ['a', 'b', 'c', 'd', 'e', 'f']
+    f.uploadImg()
+    await flushPromises()
+    expect([f.uploading, f.fileList.length, f.submitForm.report_file_ids]).toEqual([0, 1, []])
+    f.uploadImg()
+    await flushPromises()
+    expect(d.media.asked.map((a) => a.count)).toEqual([6, 6])
   })
 })
 
@@ -233,23 +244,65 @@ describe('sheet lists', () => {
 })
 
 describe('submission', () => {
+  const FILLED = {
+    address_id: 7,
+    hospital_id: 8,
+    clinic_time: '2030-01-01 09:00',
+    report_type_ids: [101],
+    report_file_ids: ['x'],
+    isAgree: true,
+    isRead: true,
+  }
+
   it('sends an order once while it is in flight, from the bar and the coupon sheet alike', async () => {
     const { f } = await openForm()
-    Object.assign(f.submitForm, {
-      address_id: 7,
-      hospital_id: 8,
-      clinic_time: '2030-01-01 09:00',
-      report_type_ids: [101],
-      report_file_ids: ['x'],
-      isAgree: true,
-      isRead: true,
-    })
+    Object.assign(f.submitForm, FILLED)
     hold = ['api/users/addOrder']
     f.orderBtnOperation('fillIn')
     f.orderBtnOperation('fillIn')
     await flushPromises()
     expect(sent('api/users/addOrder')).toHaveLength(1)
     expect(sent('api/users/addOrder')[0].data).toMatchObject({ user_ticket_id: '' })
+  })
+
+  it('a refused load of the placed order lets the next tap load that order again, and places none', async () => {
+    const { f } = await openForm()
+    Object.assign(f.submitForm, FILLED)
+    const base = d.http.handler
+    d.http.handler = (req) => {
+      if (req.url.endsWith('api/users/addOrder')) return { statusCode: 200, data: ok({ order_id: 31 }) }
+      if (req.url.endsWith('api/users/getOrderDetail') && sent('api/users/getOrderDetail').length === 1)
+        return { statusCode: 200, data: { code: 211, msg: '订单加载失败', data: null } }
+      return base(req)
+    }
+    f.orderBtnOperation('fillIn')
+    await flushPromises()
+    expect(d.ui.toasts.at(-1)?.text).toBe('订单加载失败')
+    f.orderBtnOperation('fillIn')
+    await flushPromises()
+    expect([sent('api/users/addOrder').length, sent('api/users/getOrderDetail').map((r) => r.data)]).toEqual([
+      1,
+      [{ order_id: 31 }, { order_id: 31 }],
+    ])
+  })
+})
+
+describe('settings the form shows', () => {
+  const STEPS = ['api/users/config/getText', 'api/users/getSetingWord']
+
+  // The notice first, then the agreement; the notice answers empty here.
+  it.each([
+    [0, ['before', '旧协议']],
+    [1, ['', '旧协议']],
+  ])('a refusal at step %i asks nothing after it and keeps what the store held', async (step, shown) => {
+    const select = useSelectStore(pinia)
+    select.$patch({ NoticeContent: 'before', Agreement: { title: '旧协议', content: '' } })
+    const base = d.http.handler
+    d.http.handler = (req) =>
+      req.url.endsWith(STEPS[step]) ? { statusCode: 200, data: { code: 211, msg: '暂不可用', data: null } } : base(req)
+    await openForm()
+    expect(STEPS.map((p) => sent(p).length)).toEqual(STEPS.map((_, i) => (i <= step ? 1 : 0)))
+    expect([select.NoticeContent, select.Agreement.title]).toEqual(shown)
   })
 })
 
@@ -323,7 +376,7 @@ describe('department', () => {
 describe('leaving the page', () => {
   afterEach(() => vi.useRealTimers())
 
-  it("stops the sheet's scroll timers and the uploads' time-outs", async () => {
+  it("leaves no timer running: the sheet's scroll timers stop, and an upload keeps none", async () => {
     const { f, unload } = await openForm({ ...ENTRY, serve: { name: '代买药', type: 1 } }, 1)
     d.http.handler = (req) =>
       req.url.endsWith('api/users/getFirstSubject') || req.url.endsWith('api/users/getSecondSubject')

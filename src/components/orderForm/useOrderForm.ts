@@ -9,6 +9,7 @@ import { formRouteOf, navigateTo, onLoad, onShow, recordOrNull, recordQuery, red
 import { useSelectStore } from '@/store/modules/select'
 import { useUserStore } from '@/store/modules/user'
 import { log } from '@/util/log'
+import { alreadyShown } from '@/util/request'
 import { timerMinutes } from '@/models/timer'
 import { MAX_PICTURES, type PictureId } from '@/models/pictures'
 import {
@@ -189,13 +190,14 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     }
   })
 
+  /** The settings the form shows, in turn; a refusal stops the chain and leaves what was there. */
   async function initData() {
     try {
       if (opts.beforeNotice) await opts.beforeNotice()
       await select.setNoticeContent(traits.notice)
       await select.setAgreement('profile_license_agreement')
     } catch (e) {
-      log(SRC, 'settings failed', e)
+      if (!alreadyShown(e)) log(SRC, 'settings failed', e)
     }
   }
 

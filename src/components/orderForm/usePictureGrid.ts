@@ -15,7 +15,6 @@ import {
   type GridEntry,
   type PictureId,
 } from '@/models/pictures'
-import { useLater } from './useLater'
 
 export interface PictureGridOptions {
   /** How many pictures may stand. */
@@ -25,7 +24,6 @@ export interface PictureGridOptions {
 }
 
 export function usePictureGrid({ limit, ids }: PictureGridOptions) {
-  const later = useLater()
   const fileList = ref<GridEntry[]>(startGrid())
   /** Entries the grid may hold, the add tile included. */
   const canUploadNum = limit + 1
@@ -44,31 +42,22 @@ export function usePictureGrid({ limit, ids }: PictureGridOptions) {
       .then((paths) => {
         // Places may have been taken while the chooser was open.
         const room = freePlaces(fileList.value, uploading.value, limit)
-        for (const p of paths.slice(0, room)) uploadFile(p)
+        for (const p of paths.slice(0, room)) void uploadFile(p)
       })
   }
 
-  function uploadFile(path: string) {
+  /** One upload; its place is taken until the upload settles, however it ends. */
+  async function uploadFile(path: string) {
     uploading.value++
-    let settled = false
-    const done = () => {
-      if (settled) return
-      settled = true
-      stop()
+    try {
+      const res = await UploadFileSingle(path)
+      const rec = asRecord(res.data)
+      if (!isPictureId(rec.id)) return
+      const next = withUploaded(fileList.value, { ...rec, id: rec.id }, limit)
+      if (next) show(next)
+    } finally {
       uploading.value--
     }
-    // A refused upload never answers; its place frees with the upload time-out at the latest.
-    const stop = later(done, 600_000)
-    UploadFileSingle(path).then(
-      (res) => {
-        done()
-        const rec = asRecord(res.data)
-        if (!isPictureId(rec.id)) return
-        const next = withUploaded(fileList.value, { ...rec, id: rec.id }, limit)
-        if (next) show(next)
-      },
-      done,
-    )
   }
 
   function delImg(index: number) {
