@@ -105,8 +105,21 @@ describe('best coupon', () => {
     expect([f.canTicket, f.ticketInfo]).toEqual([0, {}])
   })
 
+  const ACCOMPANY = { ...ENTRY, serve: { name: '陪诊服务', type: 5 } }
+  const ACCOMPANY_FILLED = {
+    hospital_id: 8,
+    subject_id: 11,
+    clinic_time: '2030-01-01 09:00',
+    area_serve_subitem_id: 6011,
+    family_id: 3,
+    accompanys_gender: 0,
+    isAgree: true,
+    isRead: true,
+  }
+  const sentTickets = () => sent('api/users/addOrder').map((r) => (r.data as { user_ticket_id: unknown }).user_ticket_id)
+
   it("while a new duration's look-up is out no coupon is in force, and an order waits for its answer", async () => {
-    const { f } = await openForm({ ...ENTRY, serve: { name: '陪诊服务', type: 5 } }, 5)
+    const { f } = await openForm(ACCOMPANY, 5)
     hold = ['api/users/ticket/getOptimalTicket', 'api/users/addOrder']
     f.couponStart(6012)
     held[0].answer({ use_status: 1, ticket: { user_ticket_id: 9, ticket_type: 2, price_discount: '30.00' } })
@@ -114,22 +127,36 @@ describe('best coupon', () => {
     expect([f.canTicket, f.ticketInfo.user_ticket_id]).toEqual([1, 9])
     f.couponStart(6011)
     expect([f.canTicket, f.ticketInfo, f.coupon_afterMoney, f.coupon_money]).toEqual([0, {}, '0.00', '0.00'])
-    Object.assign(f.submitForm, {
-      hospital_id: 8,
-      subject_id: 11,
-      clinic_time: '2030-01-01 09:00',
-      area_serve_subitem_id: 6011,
-      family_id: 3,
-      accompanys_gender: 0,
-      isAgree: true,
-      isRead: true,
-    })
+    Object.assign(f.submitForm, ACCOMPANY_FILLED)
     f.orderBtnOperation('fillIn')
     await flushPromises()
     expect(sent('api/users/addOrder')).toHaveLength(0)
     held[1].answer({ use_status: 1, ticket: { user_ticket_id: 8, ticket_type: 2, price_discount: '10.00' } })
     await flushPromises()
-    expect(sent('api/users/addOrder').map((r) => (r.data as { user_ticket_id: unknown }).user_ticket_id)).toEqual([8])
+    expect(sentTickets()).toEqual([8])
+  })
+
+  it('a refused look-up stops the order waiting for it; the next tap sends it without a coupon', async () => {
+    const { f } = await openForm(ACCOMPANY, 5)
+    const base = d.http.handler
+    let asked = 0
+    d.http.handler = (req) =>
+      req.url.endsWith('api/users/ticket/getOptimalTicket') && asked++ === 1
+        ? { statusCode: 200, data: { code: 211, msg: '暂不可用', data: null } }
+        : base(req)
+    hold = ['api/users/ticket/getOptimalTicket']
+    f.couponStart(6012)
+    held[0].answer({ use_status: 1, ticket: { user_ticket_id: 9, ticket_type: 2, price_discount: '30.00' } })
+    await flushPromises()
+    hold = []
+    Object.assign(f.submitForm, ACCOMPANY_FILLED)
+    f.couponStart(6011)
+    f.orderBtnOperation('fillIn')
+    await flushPromises()
+    expect(sentTickets()).toEqual([])
+    f.orderBtnOperation('fillIn')
+    await flushPromises()
+    expect(sentTickets()).toEqual([''])
   })
 
   it('takes a brought coupon at once and asks for none', async () => {
