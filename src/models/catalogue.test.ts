@@ -1,14 +1,5 @@
 import { expect, it } from 'vitest'
-import { fromPrice, moneyParts } from './catalogue'
-
-it.each([
-  ['128.50', { whole: '128', rest: '.50' }],
-  ['0.00', { whole: '0', rest: '.00' }],
-  ['99', { whole: '99', rest: '' }],
-  [null, { whole: '', rest: '' }],
-])('moneyParts(%j)', (text, parts) => {
-  expect(moneyParts(text)).toEqual(parts)
-})
+import { fromPrice } from './catalogue'
 
 it.each([
   [

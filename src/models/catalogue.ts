@@ -1,12 +1,5 @@
 // Rules of the catalogue records that several screens share.
 
-/** A money text split for display: the whole part, and the "." with the decimals ("" when there is none). */
-export function moneyParts(text: unknown): { whole: string; rest: string } {
-  const s = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
-  const dot = s.indexOf('.')
-  return dot < 0 ? { whole: s, rest: '' } : { whole: s.slice(0, dot), rest: s.slice(dot) }
-}
-
 /**
  * The "from" price of an accompany service: the own price text of its cheapest duration
  * (compared as numbers), or "0.00" when it has none.

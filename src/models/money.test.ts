@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsText, couponPrice, formatMoney, toCents, withPrepay } from './money'
+import { centsText, couponPrice, formatMoney, splitAtPoint, toCents, withPrepay } from './money'
 
 describe('formatMoney', () => {
   it.each([
@@ -23,6 +23,22 @@ describe('formatMoney', () => {
     [Number.POSITIVE_INFINITY, '0.00'],
     [undefined, '0.00'],
   ])('formatMoney(%j) = %j', (amount, out) => expect(formatMoney(amount)).toBe(out))
+})
+
+describe('splitAtPoint', () => {
+  it.each([
+    ['128.50', ['128', '.50']],
+    ['0.00', ['0', '.00']],
+    [44.93, ['44', '.93']],
+    // No point: the text stands whole in the place of the rest.
+    ['99', ['', '99']],
+    [7, ['', '7']],
+    [null, ['', '']],
+    [undefined, ['', '']],
+    [{}, ['', '']],
+  ])('%j', (value, parts) => {
+    expect(splitAtPoint(value)).toEqual(parts)
+  })
 })
 
 describe('cents', () => {

@@ -70,6 +70,17 @@ export function formatMoney(amount: number | string | null | undefined): string 
   return `${sign}${int}.${digits.slice(-2)}`
 }
 
+/**
+ * A money text cut at its first "." for display: the whole part, and the rest from the point on
+ * ("128.50" gives "128" and ".50"). A text without a point stands whole in the place of the rest;
+ * anything but a text or a number gives two empty parts.
+ */
+export function splitAtPoint(value: unknown): [string, string] {
+  const s = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  const i = s.indexOf('.')
+  return i < 0 ? ['', s] : [s.slice(0, i), s.slice(i)]
+}
+
 // ---- coupons ------------------------------------------------------------------------------------
 
 /** What a coupon's arithmetic reads: 1 sets the price, 2 deducts, 3 takes tenths ("8.50" is 85 %). */

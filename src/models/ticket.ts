@@ -1,20 +1,11 @@
 // How a coupon's type and value are written on the cards and rows that show it.
+import { splitAtPoint } from './money'
 
 const TAGS: Record<number, string> = { 1: '体验券', 2: '抵用券', 3: '折扣券' }
 
 /** The type tag; a code outside the table has none. */
 export function ticketTag(type: unknown): string {
   return TAGS[Number(type)] ?? ''
-}
-
-/**
- * A value text cut at its first "." into the integer part and the rest (point and decimals).
- * A text without a point stands whole in the place of the rest, with an empty integer part.
- */
-export function splitAtPoint(value: unknown): [string, string] {
-  const s = value === undefined || value === null ? '' : String(value)
-  const i = s.indexOf('.')
-  return i < 0 ? ['', s] : [s.slice(0, i), s.slice(i)]
 }
 
 export interface TicketValue {

@@ -26,6 +26,10 @@ export const APP_IDENTITY = { name: '禾悦伴诊', versionName: '1.1.2', versio
 
 export const ENTRY_ROUTE = '/pages/tabBar/home/index'
 export const LOGIN_ROUTE = '/page_public/login/appLogin'
+/** Routes that several pages and dialogs open. */
+export const CHAT_ROUTE = '/page_message/message/chat/chat'
+export const EVALUATE_ROUTE = '/page_order/evaluate/evaluate'
+export const ORDER_TRACKING_ROUTE = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
 
 export const PAGES: readonly PageConfig[] = [
   { route: '/pages/tabBar/home/index', title: '首页' },
@@ -33,18 +37,18 @@ export const PAGES: readonly PageConfig[] = [
   { route: '/pages/tabBar/mine/index', title: '我的' },
   { route: '/pages/tabBar/home/selCity/selCity', title: '选择城市' },
   { route: '/page_message/home/index', title: '消息中心' },
-  { route: '/page_message/message/chat/chat', title: '聊天', pullDownRefresh: false, bounce: false },
+  { route: CHAT_ROUTE, title: '聊天', pullDownRefresh: false, bounce: false },
   { route: '/page_message/message/info/info', title: '系统通知' },
   { route: '/page_order/orderDetail/orderDetail', title: '订单详情' },
   { route: '/page_order/sendResult-orderDetail/sendResult-orderDetail', title: '订单详情' },
   { route: '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail', title: '订单详情' },
   { route: '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo', title: '物流信息' },
-  { route: '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking', title: '订单跟踪' },
+  { route: ORDER_TRACKING_ROUTE, title: '订单跟踪' },
   { route: '/page_order/orderFillIn/orderFillIn', title: '填写订单' },
   { route: '/page_order/sendResult-orderFillIn/sendResult-orderFillIn', title: '填写订单' },
   { route: '/page_order/bugMedicine-orderFillIn/bugMedicine-orderFillIn', title: '填写订单' },
   { route: '/page_order/agreement/agreement', title: '相关协议' },
-  { route: '/page_order/evaluate/evaluate', title: '评价' },
+  { route: EVALUATE_ROUTE, title: '评价' },
   { route: '/page_order/evaluateFinish/evaluateFinish', title: '评价完成' },
   { route: '/page_order/additionalEvalute/additionalEvalute', title: '追加评价' },
   { route: '/page_order/additionalEvaluteFinish/additionalEvaluteFinish', title: '追评完成' },

@@ -1,5 +1,5 @@
 // Rules of the order forms' bottom bar.
-export { splitAtPoint } from '@/models/ticket'
+export { splitAtPoint } from '@/models/money'
 
 /** Whether the bottom bar shows "券后": a coupon brought along on a non-zero total, or a proposed one. */
 export function showsAfterCoupon(pageName: unknown, money: unknown, canTicket: unknown): boolean {

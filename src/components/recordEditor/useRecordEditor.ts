@@ -1,5 +1,5 @@
-// What the patient and address editors share: reading the entry, save and delete each sent once,
-// and the return to the page beneath with its marker after the service's message.
+// What the patient and address editors share: reading the entry, one write at a time (a save and a
+// delete never both go out), and the return to the page beneath with its marker, made once.
 import { ref, type Ref } from 'vue'
 import type { IdField } from '@/api/types/catalogue'
 import { leavesMarker, readEditorEntry, type EditorEntry } from '@/models/recordEdit'
@@ -36,8 +36,7 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
   const entry = ref<EditorEntry | null>(null)
   /** The record was read and could not be worked with. */
   const unreadable = ref(false)
-  const saveGuard = inFlightGuard(opts.src)
-  const deleteGuard = inFlightGuard(opts.src)
+  const writeGuard = inFlightGuard(opts.src)
   let done = false
   let loadTimer: ReturnType<typeof setTimeout> | undefined
   let returnTimer: ReturnType<typeof setTimeout> | undefined
@@ -58,6 +57,7 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
   })
 
   function finish(msg: string) {
+    if (done) return
     done = true
     toast(msg)
     returnTimer = setTimeout(() => {
@@ -75,7 +75,7 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
       return
     }
     const form = { ...opts.form.value }
-    saveGuard.run(async () => {
+    writeGuard.run(async () => {
       const res = e.mode === 'add' ? await opts.add(form) : await opts.edit(form)
       finish(res.msg)
     })
@@ -89,7 +89,7 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
     const e = entry.value
     if (done || e?.mode !== 'edit' || e.id === undefined) return
     const id = e.id
-    deleteGuard.run(async () => {
+    writeGuard.run(async () => {
       const res = await opts.remove(id)
       opts.hint.value?.close()
       finish(res.msg)

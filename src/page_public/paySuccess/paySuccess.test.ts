@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { PaidItem } from '@/models/payment'
+import { ticker } from '@/models/ticker'
 import { departureOf, payResultCount, pollItemOf, type PayResultEntry } from './paySuccess'
 
 describe('what the pay-result page polls', () => {
@@ -108,13 +109,27 @@ describe('the count', () => {
     expect(events.filter((e) => e === 'paid')).toHaveLength(1)
   })
 
-  it('once unloaded, drops late answers and a departure not yet made', async () => {
+  it('once unloaded, drops late answers and a departure not yet made, and leaves no timer', async () => {
     await vi.advanceTimersByTimeAsync(2000)
     await answer(0, 1)
     count.dispose()
+    expect(vi.getTimerCount()).toBe(0)
     await answer(1, 0)
     await vi.advanceTimersByTimeAsync(5000)
     expect(events).toEqual(['time 4', 'time 3'])
+    expect(pending).toHaveLength(2)
+  })
+
+  it('beats held back in the background catch up on return: the count reads the time since it started', async () => {
+    await vi.advanceTimersByTimeAsync(1000)
+    // Seven seconds pass without a beat, then the app comes to the front.
+    vi.setSystemTime(Date.now() + 7000)
+    ticker.beat()
+    expect(events).toEqual(['time 4', 'time 0'])
+    expect(pending).toHaveLength(2)
+    await answer(1, 0)
+    expect(events.at(-1)).toBe('failure')
+    await vi.advanceTimersByTimeAsync(5000)
     expect(pending).toHaveLength(2)
   })
 })

@@ -7,6 +7,7 @@ import {
   GetOrderRegistrationDifferencePayStatus,
 } from '@/api/pay'
 import { paidItemOf, payStatusOf, type PaidItem, type PayOrigin } from '@/models/payment'
+import { ticker } from '@/models/ticker'
 import { detailRouteOf, recordOrNull } from '@/runtime'
 
 export const COUNT_FROM = 5
@@ -70,20 +71,24 @@ export interface PayResultDeps {
 }
 
 /**
- * The count of one pay-result page. `dispose` (the page unloads) drops the answers still on their
- * way and a departure not yet made, so a page that has gone never leaves a second time.
+ * The count of one pay-result page, on the shared ticker. It is read from the time since it
+ * started, so beats that came late (a tab in the background) catch up at once with one request.
+ * `dispose` (the page unloads) stops it and drops the answers still on their way and a departure
+ * not yet made, so a page that has gone never leaves a second time.
  */
 export function payResultCount(entry: PayResultEntry, deps: PayResultDeps) {
   const item = pollItemOf(entry)
   let time = COUNT_FROM
-  let interval: ReturnType<typeof setInterval> | undefined
+  let startedAt = 0
+  let stopBeats: (() => void) | undefined
   let departure: ReturnType<typeof setTimeout> | undefined
+  let started = false
   let paid = false
   let gone = false
 
   const stop = () => {
-    clearInterval(interval)
-    interval = undefined
+    stopBeats?.()
+    stopBeats = undefined
   }
 
   function answer(data: unknown) {
@@ -108,18 +113,22 @@ export function payResultCount(entry: PayResultEntry, deps: PayResultDeps) {
     )
   }
 
-  function tick() {
-    if (time === 1) stop()
-    time -= 1
+  function beat(now: number) {
+    const next = Math.max(0, COUNT_FROM - Math.floor((now - startedAt) / TICK_MS))
+    if (next >= time) return
+    if (next === 0) stop()
+    time = next
     deps.onTime(time)
     getOrderPayStatus()
   }
 
   return {
-    /** Starts the one-second count (`orderPayInterVal`). */
+    /** Starts the one-second count (`orderPayInterVal`), once. */
     start() {
-      if (interval || gone) return
-      interval = setInterval(tick, TICK_MS)
+      if (started || gone) return
+      started = true
+      startedAt = Date.now()
+      stopBeats = ticker.subscribe(beat)
     },
     dispose() {
       gone = true

@@ -18,9 +18,12 @@ let d: Doubles
 /** Requests held back by the test, released in the order it chooses. */
 let held: { path: string; body: Record<string, unknown>; release(): void }[]
 let holding: Set<string>
+/** Answers a test gives in place of the usual ones, by path. */
+let answers: Record<string, (body: Record<string, unknown>) => HttpResult>
 
 /** The stand-in's answers, by path and by the city asked for. */
 function answer(path: string, body: Record<string, unknown>): HttpResult {
+  if (answers[path]) return answers[path](body)
   const area = body.area_id
   switch (path) {
     case 'api/users/getDefaultCity':
@@ -78,6 +81,7 @@ beforeEach(() => {
   resetRequestState()
   held = []
   holding = new Set()
+  answers = {}
   d.http.handler = route
 })
 
@@ -284,5 +288,77 @@ describe('late answers', () => {
     expect(home.state.banners.map((b) => b.file_id)).toEqual(['b2'])
     expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 2'])
     expect(home.state.hospital_list.map((h) => h.name)).toEqual(['hospital of 2'])
+  })
+})
+
+describe('a city chosen while the saved or located city is out', () => {
+  /** The customer picks a city on the city page and comes back to the tab. */
+  const chooseOnCityPage = (home: ReturnType<typeof start>['home'], store: ReturnType<typeof useUserStore>) => {
+    store.setCurCity(SH)
+    home.show()
+  }
+
+  it.each([
+    ['served: it would be adopted and saved', { latitude: 30.27, longitude: 120.15 }],
+    ['unserved: it would switch to the offered city', { latitude: 28, longitude: 120.7 }],
+  ])('a late located city, %s, changes nothing', async (_name, position) => {
+    signIn()
+    d.storage.set('haveGPS', 'have')
+    d.location.position = position
+    answers['api/users/getDefaultCity'] = (body) =>
+      body.lng === 120.15 ? ok({ ...HZ, is_open: 1 }) : ok({ area_id: 3, city_name: '温州市', is_open: 0, default: NB })
+    holding.add('api/users/getDefaultCity')
+    const { home, dlg, store } = start()
+    home.load()
+    await flush()
+    const [locatedReq] = held
+    expect(locatedReq.body).toEqual({ lng: position.longitude, lat: position.latitude })
+    holding.clear()
+    chooseOnCityPage(home, store)
+    await flush()
+    locatedReq.release()
+    await flush()
+    expect(store.CurCity).toEqual(SH)
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 6'])
+    expect(sent('api/users/setDefaultArea')).toEqual([])
+    expect(d.ui.toasts).toEqual([])
+    expect(dlg.opened).toEqual([])
+  })
+
+  it('a late saved city neither replaces it nor starts a locating that could', async () => {
+    signIn()
+    d.storage.set('haveGPS', 'have')
+    d.location.position = { latitude: 28, longitude: 120.7 }
+    answers['api/users/getMobileCity'] = () => ok(NB)
+    holding.add('api/users/getMobileCity')
+    const { home, store } = start()
+    home.load()
+    await flush()
+    holding.clear()
+    chooseOnCityPage(home, store)
+    await flush()
+    held.shift()!.release()
+    await flush()
+    expect(store.CurCity).toEqual(SH)
+    expect(home.state.hospital_list.map((h) => h.name)).toEqual(['hospital of 6'])
+    expect(sent('api/users/getDefaultCity')).toEqual([])
+    expect(sent('api/users/setDefaultArea')).toEqual([])
+  })
+
+  it("the service's default city shown meanwhile is no choice: the saved city still replaces it", async () => {
+    signIn()
+    d.storage.set('haveGPS', 'no-have')
+    answers['api/users/getMobileCity'] = () => ok(SH)
+    holding.add('api/users/getMobileCity')
+    const { home, store } = start()
+    home.load()
+    home.show()
+    await flush()
+    expect(store.CurCity).toEqual(HZ)
+    holding.clear()
+    held.shift()!.release()
+    await flush()
+    expect(store.CurCity).toEqual(SH)
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 6'])
   })
 })

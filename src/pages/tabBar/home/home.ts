@@ -1,5 +1,5 @@
 // The home tab's city and content: which city the app shows, and that city's lists.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { BannerInfo, InformInfo } from '@/api/home'
 import { GetDefaultCity, GetUserCityByPhone, SetDefaultArea, type LocatedCity } from '@/api/area'
 import { GetServeOptions } from '@/api/option'
@@ -14,6 +14,7 @@ import {
   type InformConfig,
   type ServeTile,
 } from '@/models/homeContent'
+import { isRecord, listOf, pageRows } from '@/models/record'
 import { platform } from '@/platform'
 import type { AreaInfo } from '@/api/types/catalogue'
 import { useUserStore } from '@/store/modules/user'
@@ -38,14 +39,6 @@ export interface HomeDialogs {
 
 export type HomeBanner = BannerInfo & { image_url: string }
 export type AdBanner = BannerInfo & { src: string }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function records<T>(list: unknown): T[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
-}
 
 const ignore = (what: string) => (e: unknown) => log(SRC, what, e instanceof Error ? e.message : e)
 
@@ -81,6 +74,31 @@ export function createHome(dialogs: HomeDialogs) {
   const notices = latestOnly()
   const options = latestOnly()
 
+  // Changes of the current city the home tab did not make itself (a choice on the city page, an
+  // escort's city): a saved or located city asked for before one of them must not replace it.
+  let outsideChanges = 0
+  let settingOwn = false
+  watch(
+    () => store.CurCity,
+    () => {
+      if (!settingOwn) outsideChanges++
+    },
+    { flush: 'sync' },
+  )
+  function setCity(city: AreaInfo) {
+    settingOwn = true
+    try {
+      store.setCurCity(city)
+    } finally {
+      settingOwn = false
+    }
+  }
+  /** Taken when a city is asked for; true while no other city has become current since. */
+  function cityMark() {
+    const at = outsideChanges
+    return () => outsideChanges === at
+  }
+
   const mobile = () => String(store.userInfo?.mobile ?? '')
   const signedIn = () => store.signedIn
   const isCurrent = (area: IdField) => String(state.area_id) === String(area)
@@ -99,7 +117,7 @@ export function createHome(dialogs: HomeDialogs) {
     topBanners(contentRequests(area).topBanners())
       .then((res) => {
         if (!isCurrent(area) || !Array.isArray(res.data)) return
-        state.banner_list = records<BannerInfo>(res.data).map((b) => ({
+        state.banner_list = listOf<BannerInfo>(res.data).map((b) => ({
           ...b,
           image_url: getOnlineImg(b.file_id),
         }))
@@ -108,7 +126,7 @@ export function createHome(dialogs: HomeDialogs) {
     adBanners(contentRequests(area).stripBanners())
       .then((res) => {
         if (!isCurrent(area) || !Array.isArray(res.data)) return
-        state.banners = records<BannerInfo>(res.data).map((b) => ({ ...b, src: getOnlineImg(b.file_id) }))
+        state.banners = listOf<BannerInfo>(res.data).map((b) => ({ ...b, src: getOnlineImg(b.file_id) }))
       })
       .catch(ignore('strip banners'))
   }
@@ -125,7 +143,7 @@ export function createHome(dialogs: HomeDialogs) {
     hospitals(contentRequests(area).hospitals())
       .then((res) => {
         if (isCurrent(area))
-          state.hospital_list = records<HospitalInfo>(isRecord(res.data) ? res.data.list : null)
+          state.hospital_list = pageRows<HospitalInfo>(res.data)
       })
       .catch(ignore('hospitals'))
   }
@@ -145,7 +163,7 @@ export function createHome(dialogs: HomeDialogs) {
     if (!hasCity(city)) return
     options(GetServeOptions({ area_id: city.area_id as IdField }))
       .then((res) => {
-        if (sameCity(store.CurCity, city)) state.serve_project_list = records<AreaServe>(res.data)
+        if (sameCity(store.CurCity, city)) state.serve_project_list = listOf<AreaServe>(res.data)
       })
       .catch(ignore('service options'))
   }
@@ -165,7 +183,7 @@ export function createHome(dialogs: HomeDialogs) {
         // A city that became current meanwhile (saved, located, an escort's) keeps its own content.
         if (!isRecord(city) || !hasCity(city) || hasCity(store.CurCity)) return
         // Current in both states, so forms opened from home carry a city; nothing is saved for it.
-        store.setCurCity(city)
+        setCity(city)
         state.area_id = city.area_id
         getHomeOtherFun()
       })
@@ -180,7 +198,7 @@ export function createHome(dialogs: HomeDialogs) {
   }
 
   function adopt(city: AreaInfo) {
-    store.setCurCity(city)
+    setCity(city)
     state.area_id = city.area_id
     saveCity(city.area_id)
     getHomeOtherFun()
@@ -193,6 +211,7 @@ export function createHome(dialogs: HomeDialogs) {
 
   function orientation() {
     if (haveGPS() === 'no-have') return
+    const unchanged = cityMark()
     locate().then(
       (pos) => {
         if (!pos) {
@@ -200,7 +219,7 @@ export function createHome(dialogs: HomeDialogs) {
           return
         }
         located(GetDefaultCity({ lng: pos.longitude, lat: pos.latitude }))
-          .then((res) => onLocated(res.data))
+          .then((res) => onLocated(res.data, unchanged()))
           .catch(ignore('located city'))
       },
       (e: unknown) => {
@@ -210,10 +229,14 @@ export function createHome(dialogs: HomeDialogs) {
     )
   }
 
-  function onLocated(data: unknown) {
+  function onLocated(data: unknown, unchanged: boolean) {
     if (!isRecord(data) || !hasCity(data)) return
     const city = data as LocatedCity
     platform.storage.set('haveGPS', 'have')
+    if (!unchanged) {
+      log(SRC, 'located city left: another city became current meanwhile')
+      return
+    }
     state.location_areaInfo = city
     switch (locatedOutcome(city, state.user_areaInfo, signedIn())) {
       case 'adopt':
@@ -227,7 +250,7 @@ export function createHome(dialogs: HomeDialogs) {
       case 'fallback': {
         const offered = city.default
         if (!isRecord(offered) || !hasCity(offered)) return
-        store.setCurCity(offered)
+        setCity(offered)
         state.area_id = offered.area_id
         toast(`${MSG_UNSERVED}${offered.city_name ?? ''}`, 3000)
         saveCity(offered.area_id)
@@ -257,12 +280,18 @@ export function createHome(dialogs: HomeDialogs) {
       locateOrAsk()
       return
     }
+    const unchanged = cityMark()
     GetUserCityByPhone({ mobile: mobile() })
       .then((res) => {
+        // The customer chose a city meanwhile: neither the saved city nor a position may replace it.
+        if (!unchanged()) {
+          log(SRC, 'saved city left: another city became current meanwhile')
+          return
+        }
         const saved = isRecord(res.data) && hasCity(res.data) ? (res.data as AreaInfo) : null
         state.user_areaInfo = saved
         if (saved) {
-          store.setCurCity(saved)
+          setCity(saved)
           getDefaultCity()
         }
         locateOrAsk()

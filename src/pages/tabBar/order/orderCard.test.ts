@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardView, splitMoney } from './orderCard'
+import { cardView } from './orderCard'
 
 const escort = { name: '王芳', mobile: '13900000001', file_id: 'f1' }
 const k5 = (first: number, second: number, extra: object = {}) => ({
@@ -248,11 +248,5 @@ describe('card lines', () => {
       expect(() => cardView(bad)).not.toThrow()
     }
     expect(cardView({ area_server_type: 9 })).toMatchObject({ badge: null, prices: [], info: [], bars: [] })
-  })
-
-  it('splits an amount at its point', () => {
-    expect(splitMoney('44.93')).toEqual({ whole: '44', fraction: '.93' })
-    expect(splitMoney('7')).toEqual({ whole: '7', fraction: '' })
-    expect(splitMoney(undefined)).toEqual({ whole: '', fraction: '' })
   })
 })

@@ -75,13 +75,6 @@ const list = (v: unknown): Rec[] =>
 /** An amount that is there and not zero ("0.00"). */
 const nonZero = (v: unknown) => text(v) !== '' && Number(v) !== 0
 
-/** An amount split at its point: the whole part and the part from the point on. */
-export function splitMoney(amount: unknown): { whole: string; fraction: string } {
-  const s = text(amount)
-  const i = s.indexOf('.')
-  return i < 0 ? { whole: s, fraction: '' } : { whole: s.slice(0, i), fraction: s.slice(i) }
-}
-
 function prices(r: Rec, kind: number): PriceLine[] {
   const line = (name: unknown, amount: unknown) => ({ name: text(name), amount: text(amount) })
   if (kind === 5)

@@ -215,6 +215,25 @@ describe('cancelling', () => {
   })
 
   it.each([
+    ['too late', { type: 1 }],
+    ['with a hint', { type: 3 }],
+  ])("a tip of an earlier order (%s) answering after the sheet opened for an unpaid one is dropped", async (_name, tip) => {
+    const earlier = deferred<unknown>()
+    answers['api/users/cancelOrderTip'] = () => earlier.promise
+    const { tab } = await mountTab()
+    void tab.cancleOrder(paid({ status: 4 }))
+    await settle()
+    await tab.cancleOrder(row(8, { pay_status: 0 }))
+    const [trip] = tab.cancleList.value
+    tab.cancleSelItemClick(trip)
+    earlier.resolve(ok(tip, '将扣除服务费￥5.99'))
+    await settle()
+    expect(d.ui.toasts).toEqual([])
+    expect(tab.curListItem.value?.order_id).toBe(8)
+    expect([tab.cancleOrder_show.value, tab.cancleHint.value, tab.curCancleItem.value]).toEqual([true, '', trip])
+  })
+
+  it.each([
     [5, '很抱歉，当前订单已过就诊时间，不可取消'],
     [3, '很抱歉，当前订单已过就诊时间，不可取消'],
     [2, '很抱歉，当前订单已过就诊时间，不可取消'],

@@ -28,7 +28,16 @@ import {
 } from '@/models/orderStatus'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
-import { detailRouteOf, navigateTo, onShow, onUnload, recordQuery } from '@/runtime'
+import {
+  CHAT_ROUTE,
+  detailRouteOf,
+  EVALUATE_ROUTE,
+  navigateTo,
+  onShow,
+  onUnload,
+  ORDER_TRACKING_ROUTE,
+  recordQuery,
+} from '@/runtime'
 import { useSelectStore } from '@/store/modules/select'
 import { callUp, checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
@@ -89,9 +98,6 @@ export const TIMEOUT_TOAST = '支付已超时，请联系陪诊师重新发起�
 export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：'
 export const DELETE_TEXT = '删除订单后，您将无法查看该订单，确认继续删除该订单吗？'
 
-const ROUTE_EVALUATE = '/page_order/evaluate/evaluate'
-const ROUTE_CHAT = '/page_message/message/chat/chat'
-const ROUTE_TRACKING = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
 
 const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 const never = <T>() => new Promise<T>(() => {})
@@ -224,6 +230,8 @@ export function useOrderTab(refs: TabRefs) {
   async function cancleOrder(item: OrderRow) {
     curListItem.value = item
     cancleHint.value = ''
+    // A tip still out for an earlier order must not toast or redraw this order's sheet.
+    tipLatest.cancel()
     if (is(item.pay_status, 1)) {
       const res = await tipLatest(CancelOrderTip({ order_id: item.order_id })).catch((e: unknown) => {
         // The request layer has shown the failure; no sheet opens.
@@ -383,8 +391,8 @@ export function useOrderTab(refs: TabRefs) {
 
   // ---- other pages and the call ----
   const toNewPage = throttle((target: 'evaluate' | 'chat' | 'wuliu', item: OrderRow) => {
-    if (target === 'evaluate') navigateTo({ url: `${ROUTE_EVALUATE}?${recordQuery(item)}` })
-    else if (target === 'wuliu') navigateTo({ url: `${ROUTE_TRACKING}?${recordQuery(item)}` })
+    if (target === 'evaluate') navigateTo({ url: `${EVALUATE_ROUTE}?${recordQuery(item)}` })
+    else if (target === 'wuliu') navigateTo({ url: `${ORDER_TRACKING_ROUTE}?${recordQuery(item)}` })
     else {
       const escort = escortOf(item)
       if (!escort) return
@@ -395,7 +403,7 @@ export function useOrderTab(refs: TabRefs) {
         file_id: escort.file_id,
         name: escort.name,
       }
-      navigateTo({ url: `${ROUTE_CHAT}?${recordQuery(entry, 'params')}` })
+      navigateTo({ url: `${CHAT_ROUTE}?${recordQuery(entry, 'params')}` })
     }
   })
 

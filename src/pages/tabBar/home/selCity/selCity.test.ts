@@ -135,7 +135,7 @@ describe('choosing a city', () => {
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/tabBar/home/index' })
   })
 
-  it('signed in: the choice is saved with the stored mobile and the switch waits for code 200', async () => {
+  it('signed in: the choice is saved with the stored mobile and the switch waits for code 200; another tap meanwhile changes nothing', async () => {
     d.storage.set('user_authorization', 'Bearer t')
     d.storage.set('user_userInfo', { user_id: 1, mobile: '13800138000' })
     let answerSave!: () => void
@@ -144,9 +144,11 @@ describe('choosing a city', () => {
     const { page, store } = open()
     await flush()
     page.cityClick(page.state.city_list[1])
-    page.cityClick(page.state.city_list[1])
+    page.cityClick(page.state.city_list[0])
     await flush()
     expect(store.CurCity).toMatchObject({ area_id: 7 })
+    expect(page.state.curItem_city).toMatchObject({ area_id: 7 })
+    expect(page.state.city_list.map((c) => c.active)).toEqual([false, true])
     expect(sent('api/users/setDefaultArea')).toEqual([{ area_id: 7, mobile: '13800138000' }])
     expect(switchTab).not.toHaveBeenCalled()
     answerSave()

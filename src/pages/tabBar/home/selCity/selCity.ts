@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { GetCity, GetDefaultCity, GetProvince, SetDefaultArea, type ProvinceRecord } from '@/api/area'
 import { hasCity } from '@/models/homeContent'
+import { isRecord, listOf } from '@/models/record'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, switchTab } from '@/runtime'
 import type { AreaInfo } from '@/api/types/catalogue'
@@ -20,10 +21,6 @@ export type LocateStatus = '' | keyof typeof STATUS_TEXT
 export interface SelCityDialog {
   open(title: string, text: string): void
   close(): void
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 const ignore = (what: string) => (e: unknown) => log(SRC, what, e instanceof Error ? e.message : e)
@@ -70,7 +67,7 @@ export function createSelCity(dialog: SelCityDialog) {
   function getCity(province_name: string, city_name: string) {
     cities(GetCity({ province_name, city_name }))
       .then((res) => {
-        const list = Array.isArray(res.data) ? (res.data.filter(isRecord) as AreaInfo[]) : []
+        const list = listOf<AreaInfo>(res.data)
         for (const c of list) c.active = c.city_name === state.curItem_city.city_name
         state.city_list = list
       })
@@ -80,7 +77,7 @@ export function createSelCity(dialog: SelCityDialog) {
   function getProvince() {
     provinces(GetProvince({ name: state.city_name }))
       .then((res) => {
-        const list = Array.isArray(res.data) ? (res.data.filter(isRecord) as ProvinceRecord[]) : []
+        const list = listOf<ProvinceRecord>(res.data)
         for (const p of list) p.active = false
         state.province_list = list
         const match = list.find((p) => p.province_name === state.curItem_city.province_name)
@@ -97,10 +94,14 @@ export function createSelCity(dialog: SelCityDialog) {
 
   const search = throttleTrailing(getProvince, 1000)
 
-  /** Makes the city current, saves it for a signed-in customer, and returns to the home tab. */
-  function choose(city: AreaInfo) {
+  /**
+   * Makes the city current, saves it for a signed-in customer, and returns to the home tab. A tap
+   * while a choice is being saved changes nothing, not even the tick: one choice wins as a whole.
+   */
+  function choose(city: AreaInfo, mark?: () => void) {
     const { active: _active, ...record } = city
     choosing.run(async () => {
+      mark?.()
       store.setCurCity(record as AreaInfo)
       if (store.signedIn)
         await SetDefaultArea({ area_id: city.area_id, mobile: String(store.userInfo?.mobile ?? '') })
@@ -174,10 +175,11 @@ export function createSelCity(dialog: SelCityDialog) {
     },
 
     cityClick(city: AreaInfo) {
-      for (const c of state.city_list) c.active = false
-      state.curItem_city = city
-      city.active = true
-      choose(city)
+      choose(city, () => {
+        for (const c of state.city_list) c.active = false
+        state.curItem_city = city
+        city.active = true
+      })
     },
 
     /** "重新定位". */
