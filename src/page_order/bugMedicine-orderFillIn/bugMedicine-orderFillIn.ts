@@ -1,4 +1,5 @@
 // The buy-medicine form's fields: an address and vouchers are always required.
+import type { PictureId } from '@/models/pictures'
 import {
   baseForm,
   departmentForm,
@@ -10,7 +11,7 @@ export type MedicineForm = SubmitForm &
   DepartmentFields & {
     address_id: number | string
     clinic_time_value: string
-    report_file_ids: string[]
+    report_file_ids: PictureId[]
     family_id: number | string
   }
 

@@ -42,16 +42,17 @@ describe('the coupon per duration', () => {
     30_000,
   )
 
+  const entry = {
+    area_serve_id: 601,
+    area_id: 6,
+    serve: { name: '陪诊服务', type: 5 },
+    serve_items: [
+      { area_serve_subitem_id: 6012, price: '459.00', duration_name: '全天' },
+      { area_serve_subitem_id: 6011, price: '259.00', duration_name: '半天' },
+    ],
+  }
+
   it('a late answer for the duration tapped before never brings its coupon back', async () => {
-    const entry = {
-      area_serve_id: 601,
-      area_id: 6,
-      serve: { name: '陪诊服务', type: 5 },
-      serve_items: [
-        { area_serve_subitem_id: 6012, price: '459.00', duration_name: '全天' },
-        { area_serve_subitem_id: 6011, price: '259.00', duration_name: '半天' },
-      ],
-    }
     const w = await mountForm(OrderFillIn, '/page_order/orderFillIn/orderFillIn', fx.pinia, entry)
     const { held } = fx
     await vi.waitFor(() => w.get('[data-test="show-coupon"]') && w.get('[data-test="duration"]'))
@@ -67,6 +68,20 @@ describe('the coupon per duration', () => {
     held[0].answer({ use_status: 1, ticket: { user_ticket_id: 9, ticket_type: 2, price_discount: '30.00' } })
     await flushPromises()
     const bar = w.get('[data-test="show-coupon"]').text()
+    expect(bar).toContain('共计￥259.00')
+    expect(bar).not.toContain('券后')
+  })
+
+  it("while the next duration's coupon is asked for, the bar shows no price after the former one", async () => {
+    const w = await mountForm(OrderFillIn, '/page_order/orderFillIn/orderFillIn', fx.pinia, entry)
+    await vi.waitFor(() => w.get('[data-test="show-coupon"]') && w.get('[data-test="duration"]'))
+    const chips = w.findAll('[data-test="duration"]')
+    await chips[0].trigger('click')
+    fx.held[0].answer({ use_status: 1, ticket: { user_ticket_id: 9, ticket_type: 2, price_discount: '30.00' } })
+    await flushPromises()
+    expect(w.get('[data-test="order-btn-other"]').text()).toContain('券后￥429.00')
+    await chips[1].trigger('click')
+    const bar = w.get('[data-test="order-btn-other"]').text()
     expect(bar).toContain('共计￥259.00')
     expect(bar).not.toContain('券后')
   })

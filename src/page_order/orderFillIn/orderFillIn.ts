@@ -6,6 +6,7 @@ import {
   type SubmitForm,
 } from '@/components/orderForm/useOrderForm'
 import type { FillInEntry } from '@/models/orderForm'
+import { isRecord, listOf } from '@/models/record'
 
 export type AccompanyForm = SubmitForm &
   DepartmentFields & {
@@ -30,13 +31,9 @@ export interface Duration {
   active: boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The entry's durations, none chosen; entries that are not records are left out. */
 export function durationsOf(entry: FillInEntry): Duration[] {
-  const list = Array.isArray(entry.serve_items) ? entry.serve_items : []
-  return list.filter(isRecord).map((d) => ({
+  return listOf(entry.serve_items).map((d) => ({
     area_serve_subitem_id: (d.area_serve_subitem_id as number | string | undefined) ?? '',
     duration_name: String(d.duration_name ?? ''),
     price: typeof d.price === 'string' || typeof d.price === 'number' ? String(d.price) : '',

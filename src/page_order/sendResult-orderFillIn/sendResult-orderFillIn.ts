@@ -1,11 +1,12 @@
 // The send-result form's own parts: its fields and the report-type sheet.
+import type { PictureId } from '@/models/pictures'
 import type { OptionTag } from '@/store/modules/select'
 import { baseForm, type SubmitForm } from '@/components/orderForm/useOrderForm'
 
 export type SendResultForm = SubmitForm & {
   address_id: number | string
   report_type_ids: number[]
-  report_file_ids: string[]
+  report_file_ids: PictureId[]
 }
 
 export const initialForm = (): SendResultForm => ({

@@ -1,4 +1,5 @@
 // The inquiry form's own parts: its fields and the two mail switches.
+import type { PictureId } from '@/models/pictures'
 import {
   baseForm,
   departmentForm,
@@ -9,7 +10,7 @@ import {
 export type InquiryForm = SubmitForm &
   DepartmentFields & {
     address_id: number | string
-    file_ids: string[]
+    file_ids: PictureId[]
     family_id: number | string
     mail_status: 0 | 1
     send_back: 0 | 1

@@ -1,4 +1,5 @@
 // The registration form's own parts: its fields, the registration types with their prepay, and the mail switch.
+import type { PictureId } from '@/models/pictures'
 import {
   baseForm,
   departmentForm,
@@ -7,12 +8,13 @@ import {
 } from '@/components/orderForm/useOrderForm'
 import type { FillInEntry } from '@/models/orderForm'
 import { prepayView } from '@/models/orderForm'
+import { listOf } from '@/models/record'
 
 export type RegistrationForm = SubmitForm &
   DepartmentFields & {
     area_serve_subitem_id: number | string
     address_id: number | string
-    registration_file_ids: string[]
+    registration_file_ids: PictureId[]
     send_back: 0 | 1
     family_id: number | string
   }
@@ -34,13 +36,9 @@ export interface RegistrationType {
   active: boolean
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** The entry's registration types, none chosen; entries that are not records are left out. */
 export function typesOf(entry: FillInEntry): RegistrationType[] {
-  const list = Array.isArray(entry.areaRegistrationTypes) ? entry.areaRegistrationTypes : []
-  return list.filter(isRecord).map((t) => ({
+  return listOf(entry.areaRegistrationTypes).map((t) => ({
     area_serve_subitem_id: (t.area_serve_subitem_id as number | string | undefined) ?? '',
     type_name: String(t.type_name ?? ''),
     price: typeof t.price === 'string' || typeof t.price === 'number' ? String(t.price) : '0.00',
