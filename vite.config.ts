@@ -2,8 +2,25 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import rpx from './postcss-rpx.ts'
+
+/**
+ * What the dev server pre-bundles before the first page asks: the UI kit's components arrive through
+ * the auto-import plugin while a page is served, too late for the dependency scan, and each late
+ * find used to reload the page. The components are those of the committed type list, each with the
+ * style import the resolver adds beside it.
+ */
+function preBundled(): string[] {
+  const types = readFileSync(fileURLToPath(new URL('./src/components.d.ts', import.meta.url)), 'utf8')
+  const kit = [...types.matchAll(/^\s+Van(\w+): typeof import\('vant\/es'\)/gm)].map(
+    ([, name]) => `vant/es/${name.replace(/\B([A-Z])/g, '-$1').toLowerCase()}/style/index`,
+  )
+  // The image preview is imported by hand, when it first opens.
+  const preview = ['vant/es/image-preview', 'vant/es/image-preview/style']
+  return ['vue', 'pinia', 'vant/es', ...kit, ...preview, 'dompurify', 'jsqr']
+}
 
 const SUB_PACKAGES = ['page_message', 'page_order', 'page_order_expand', 'page_home', 'page_mine', 'page_public', 'page_other']
 
@@ -22,6 +39,7 @@ export default defineConfig(({ mode }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
+    optimizeDeps: { include: preBundled() },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },
     build: {

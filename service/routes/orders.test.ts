@@ -182,7 +182,7 @@ describe('placing an order', () => {
 
   it.each([
     ["another customer's patient", { family_id: 1 }, '请选择就诊人'],
-    ['a hospital without the service', { hospital_id: 5 }, '请选择您要预约的医院'],
+    ['a hospital of another city', { hospital_id: 5 }, '请选择您要预约的医院'],
     ['a department of another hospital', { subject_id: 2011 }, '请选择就诊科室'],
     ['a visit time already past', { clinic_time: ahead(-1) }, '就诊时间不能早于当前时间'],
     ['a duration not offered', { area_serve_subitem_id: 1031 }, '请选择陪诊时长'],
@@ -192,6 +192,41 @@ describe('placing an order', () => {
   ])('refuses %s', async (_case, patch, msg) => {
     expect(await ls('POST', 'api/users/addOrder', accompanyForm(patch))).toMatchObject({ code: 211, msg })
     expect((await ls('POST', 'api/users/canAddOrder', {})).data.can_add).toBe(1)
+  })
+
+  it('accepts any hospital of the city, also one whose page lists other services', async () => {
+    // Hospital 2 lists accompanying and registration only.
+    const picture = (await upload(TOKEN.lisi)).data.id
+    const medicine = {
+      area_serve_id: 105,
+      address_id: 10,
+      hospital_id: 2,
+      hospital_name: '浙江省人民医院',
+      subject_id: 2011,
+      subject_name: '神经内科',
+      subject_type_name: '内科',
+      curIndex_subType: 0,
+      curIndex_subType_old: '',
+      curIndex_subItem: 0,
+      curIndex_subItem_old: '',
+      clinic_time: ahead(1),
+      clinic_time_value: '',
+      report_file_ids: [picture],
+      family_id: 10,
+      service_needs: '',
+      isAgree: true,
+      isRead: true,
+      accompany_mobile: '',
+      user_ticket_id: '',
+    }
+    const res = await ls('POST', 'api/users/addOrder', medicine)
+    expect(res).toMatchObject({ code: 200, data: { order_id: expect.any(Number) } })
+    const d = (await ls('POST', 'api/users/getOrderDetail', { order_id: res.data.order_id })).data
+    expect(d.order).toMatchObject({
+      area_server_type: 1,
+      hospital_name: '浙江省人民医院',
+      subject_name: '神经内科',
+    })
   })
 
   it("accepts only the customer's own uploaded pictures", async () => {

@@ -220,9 +220,9 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     if (blocking) return refuse(blockTip(blocking))
     if (!b.isAgree || !b.isRead) return refuse('请阅读并同意相关协议')
 
+    // The form offers every hospital of the service's city, whatever services its own page lists.
     const hospital = hospitalById(Number(b.hospital_id))
-    if (!hospital || !hospital.area_serve_ids.includes(Number(b.area_serve_id)))
-      return refuse('请选择您要预约的医院')
+    if (!hospital || hospital.area_id !== facts.area_id) return refuse('请选择您要预约的医院')
     let subject: { subject_id: number; name: string } | undefined
     if (facts.kind !== 4) {
       subject = hospital.subjects
