@@ -22,6 +22,8 @@ export interface PageInstance {
   isTab: boolean
   /** Filled once the page's code has loaded. */
   component: Component | null
+  /** The page's code could not be fetched; the host offers to fetch it again. */
+  failed?: boolean
   hooks: PageHooks
   /** Fields a page above may write (father_pageName and the like). */
   vm: Record<string, unknown> & { father_pageName: string }
@@ -79,18 +81,37 @@ function create(route: string, query: PageQuery): PageInstance {
     config,
     isTab: isTabRoute(route),
     component: null,
+    failed: false,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
     vm: reactive({ father_pageName: '' }),
     loaded: false,
     visible: false,
     openedAt: Date.now(),
   })
-  const loading = loadPage(route).then((c) => {
-    inst.component = markRaw(c)
-  })
+  void fetchCode(inst)
+  return inst
+}
+
+function fetchCode(inst: PageInstance): Promise<void> {
+  const loading = loadPage(inst.route).then(
+    (c) => {
+      inst.component = markRaw(c)
+      inst.failed = false
+    },
+    (e: unknown) => {
+      console.error('runtime/stack.ts: page code failed to load', inst.route, e)
+      inst.failed = true
+    },
+  )
   pendingLoads.add(loading)
   void loading.finally(() => pendingLoads.delete(loading))
-  return inst
+  return loading
+}
+
+/** Fetches a page's code again after it failed; true once the page has it. */
+export async function retryPageCode(inst: PageInstance): Promise<boolean> {
+  if (inst.failed) await fetchCode(inst)
+  return inst.component !== null
 }
 
 const pendingLoads = new Set<Promise<void>>()
