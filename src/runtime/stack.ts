@@ -212,16 +212,35 @@ export function redirectTo({ url }: NavOptions): boolean {
   return true
 }
 
-export function reLaunch({ url }: NavOptions): boolean {
-  const { route, query } = parseUrl(url)
-  if (!known(route)) return false
+function unloadAll() {
   for (const p of [...state.stack].reverse()) if (!p.isTab) unload(p)
   for (const t of state.tabs) unload(t)
   state.tabs = []
+}
+
+export function reLaunch({ url }: NavOptions): boolean {
+  const { route, query } = parseUrl(url)
+  if (!known(route)) return false
+  unloadAll()
   const inst = create(route, query)
   if (inst.isTab) state.tabs = [inst]
   setStack([inst])
   show(inst)
+  return true
+}
+
+/**
+ * Opens a stack of pages at once, bottom first, each with its query (a reload brings back the one
+ * the tab had). Only the bottom page may be a tab; false, changing nothing, for any other stack.
+ */
+export function restoreStack(pages: { route: string; query: PageQuery }[]): boolean {
+  if (!pages.length || pages.some((p, i) => findPage(p.route)?.route !== p.route || (i > 0 && isTabRoute(p.route))))
+    return false
+  unloadAll()
+  const insts = pages.map((p) => create(p.route, { ...p.query }))
+  if (insts[0].isTab) state.tabs = [insts[0]]
+  setStack(insts)
+  show(top())
   return true
 }
 
@@ -291,9 +310,7 @@ export function hideTabBarRedDot({ index }: { index: number }): void {
 
 /** Drops every page; used by tests and by leaving the app. */
 export function resetStack(): void {
-  for (const p of [...state.stack].reverse()) if (!p.isTab) unload(p)
-  for (const t of state.tabs) unload(t)
-  state.tabs = []
+  unloadAll()
   state.stack = []
   state.dots.fill(false)
   state.appVisible = true
