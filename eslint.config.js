@@ -44,6 +44,11 @@ function walls() {
     },
     { files: ['src/components/**/*.{ts,vue}'], rules: rule(noService, noPages, { regex: '^(\\.\\./)+page', message: 'Components import no page.' }) },
     {
+      files: ['src/store/**/*.ts', 'src/util/**/*.ts', 'src/shared/**/*.{ts,vue}'],
+      rules: rule(noService, noPages, { regex: '^(\\.\\./)+page', message: 'Stores, util and shared modules import no page.' }),
+    },
+    ...packageWalls(rule, noService),
+    {
       files: ['src/api/**/*.ts'],
       rules: rule(noService, noPages, { group: ['@/components/**', '**/*.vue'], message: 'Requests import no screens.' }),
     },
@@ -63,4 +68,25 @@ function walls() {
       ),
     },
   ]
+}
+
+// Each package (the main one in src/pages/, the seven sub-packages) is its own chunk: a page of one
+// imports nothing of another, so opening it never loads the other's code. Tests may drive pages of
+// several packages and keep only the common walls.
+function packageWalls(rule, noService) {
+  const packages = ['pages', 'page_message', 'page_order', 'page_order_expand', 'page_home', 'page_mine', 'page_public', 'page_other']
+  return packages.map((own) => {
+    const others = packages.filter((p) => p !== own)
+    const name = own === 'pages' ? 'the main package' : own
+    const message = `A page of ${name} imports nothing of another package: what they share moves to components/, models/ or shared/.`
+    return {
+      files: [`src/${own}/**/*.{ts,vue}`],
+      ignores: ['**/*.test.ts'],
+      rules: rule(
+        noService,
+        { group: others.flatMap((p) => [`@/${p}`, `@/${p}/**`]), message },
+        { regex: `^(\\.\\./)+(${others.join('|')})(/|$)`, message },
+      ),
+    }
+  })
 }

@@ -106,13 +106,13 @@ test.describe('answer codes', () => {
       typeof body === 'string' ? route.abort('failed') : route.fulfill({ json: body }),
     )
 
-  test('an expired session shows its toast and 2000 ms later only the sign-in page is open, the token kept', async ({ page }) => {
+  test('an expired session shows its toast and 2000 ms later only the sign-in page is open, signed out', async ({ page }) => {
     await answer(page, { code: 212, msg: 'expired', data: {} })
     await openApp(page, { token: TOKENS.zhangsan })
     await expect(toast(page)).toHaveText('登录过期，请重新登录~')
     await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('/page_public/login/appLogin')
     expect(await routes(page)).toEqual(['/page_public/login/appLogin'])
-    expect(await page.evaluate(() => localStorage.getItem('user_authorization'))).toBe(JSON.stringify(`Bearer ${TOKENS.zhangsan}`))
+    expect(await page.evaluate(() => localStorage.getItem('user_authorization'))).toBeNull()
   })
 
   for (const [name, body, text] of [

@@ -3,12 +3,14 @@ import {
   appShown,
   onStackChange,
   reLaunch,
+  restoreStack,
   state,
   systemBack,
   top,
-  type PageInstance,
+  type PageQuery,
 } from './stack'
 import { ENTRY_ROUTE, findPage } from './pages'
+import { forgetStack, keepStack, keptStack, loadedAgain } from './kept'
 
 export interface AppHooks {
   onLaunch?(options: { path: string; query: Record<string, string> }): void
@@ -19,7 +21,7 @@ export interface AppHooks {
 // Plain link parameters may stand in the address bar; records between pages never do.
 const ADDRESS_PARAMS = ['scene', 'third_program_code', 'data', 'title']
 
-export function addressOf(page: PageInstance): string {
+export function addressOf(page: { route: string; query: PageQuery }): string {
   const qs = ADDRESS_PARAMS.filter((k) => k in page.query)
     .map((k) => `${k}=${page.query[k]}`)
     .join('&')
@@ -66,6 +68,26 @@ function keepAddress() {
   if (t) history.replaceState({ app: 'top' }, '', addressOf(t))
 }
 
+/** Keeps the stack for a reload, unless the address alone says it all (one page, a plain query). */
+function keepForReload() {
+  const [only, ...more] = state.stack
+  if (!only) return
+  if (more.length || Object.keys(only.query).some((k) => !ADDRESS_PARAMS.includes(k))) keepStack(state.stack)
+  else forgetStack()
+}
+
+/**
+ * A reload (or back or forward onto the app) brings back the kept stack when its top page is what
+ * the address names. Any other arrival is an address typed or shared: it carries no record, and
+ * the kept stack goes.
+ */
+function reopen(url: string): void {
+  const kept = loadedAgain() ? keptStack() : null
+  if (kept && addressOf(kept[kept.length - 1]) === url && restoreStack(kept)) return
+  forgetStack()
+  reLaunch({ url })
+}
+
 function onPopState() {
   // The back button left the guard entry: treat it as the system back and put the guard back.
   systemBack()
@@ -88,14 +110,19 @@ export function startApp(appHooks: AppHooks): void {
   history.replaceState({ app: 'base' }, '', url)
   history.pushState({ app: 'top' }, '', url)
   window.addEventListener('popstate', onPopState)
-  stopAddress = onStackChange(keepAddress)
+  const stopKeep = onStackChange(keepAddress)
+  const stopReload = onStackChange(keepForReload)
+  stopAddress = () => {
+    stopKeep()
+    stopReload()
+  }
   document.addEventListener('visibilitychange', onVisibility)
   try {
     hooks.onLaunch?.({ path, query })
   } catch (e) {
     console.error('runtime/app.ts: launch failed', e)
   }
-  reLaunch({ url })
+  reopen(url)
   if (document.visibilityState === 'hidden') appHidden()
   else safe(hooks.onShow)
 }

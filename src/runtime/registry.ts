@@ -29,13 +29,9 @@ export function hasPageFile(route: string): boolean {
   return `..${route}.vue` in modules
 }
 
+/** The page's component; a route without a page file gets the placeholder. Rejects when the code cannot be fetched. */
 export async function loadPage(route: string): Promise<Component> {
   const loader = modules[`..${route}.vue`]
   if (!loader) return Placeholder
-  try {
-    return (await loader()).default
-  } catch (e) {
-    console.error('runtime/registry.ts: page failed to load', route, e)
-    return Placeholder
-  }
+  return (await loader()).default
 }

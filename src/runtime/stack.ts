@@ -22,6 +22,8 @@ export interface PageInstance {
   isTab: boolean
   /** Filled once the page's code has loaded. */
   component: Component | null
+  /** The page's code could not be fetched; the host offers to fetch it again. */
+  failed?: boolean
   hooks: PageHooks
   /** Fields a page above may write (father_pageName and the like). */
   vm: Record<string, unknown> & { father_pageName: string }
@@ -79,18 +81,37 @@ function create(route: string, query: PageQuery): PageInstance {
     config,
     isTab: isTabRoute(route),
     component: null,
+    failed: false,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
     vm: reactive({ father_pageName: '' }),
     loaded: false,
     visible: false,
     openedAt: Date.now(),
   })
-  const loading = loadPage(route).then((c) => {
-    inst.component = markRaw(c)
-  })
+  void fetchCode(inst)
+  return inst
+}
+
+function fetchCode(inst: PageInstance): Promise<void> {
+  const loading = loadPage(inst.route).then(
+    (c) => {
+      inst.component = markRaw(c)
+      inst.failed = false
+    },
+    (e: unknown) => {
+      console.error('runtime/stack.ts: page code failed to load', inst.route, e)
+      inst.failed = true
+    },
+  )
   pendingLoads.add(loading)
   void loading.finally(() => pendingLoads.delete(loading))
-  return inst
+  return loading
+}
+
+/** Fetches a page's code again after it failed; true once the page has it. */
+export async function retryPageCode(inst: PageInstance): Promise<boolean> {
+  if (inst.failed) await fetchCode(inst)
+  return inst.component !== null
 }
 
 const pendingLoads = new Set<Promise<void>>()
@@ -191,16 +212,35 @@ export function redirectTo({ url }: NavOptions): boolean {
   return true
 }
 
-export function reLaunch({ url }: NavOptions): boolean {
-  const { route, query } = parseUrl(url)
-  if (!known(route)) return false
+function unloadAll() {
   for (const p of [...state.stack].reverse()) if (!p.isTab) unload(p)
   for (const t of state.tabs) unload(t)
   state.tabs = []
+}
+
+export function reLaunch({ url }: NavOptions): boolean {
+  const { route, query } = parseUrl(url)
+  if (!known(route)) return false
+  unloadAll()
   const inst = create(route, query)
   if (inst.isTab) state.tabs = [inst]
   setStack([inst])
   show(inst)
+  return true
+}
+
+/**
+ * Opens a stack of pages at once, bottom first, each with its query (a reload brings back the one
+ * the tab had). Only the bottom page may be a tab; false, changing nothing, for any other stack.
+ */
+export function restoreStack(pages: { route: string; query: PageQuery }[]): boolean {
+  if (!pages.length || pages.some((p, i) => findPage(p.route)?.route !== p.route || (i > 0 && isTabRoute(p.route))))
+    return false
+  unloadAll()
+  const insts = pages.map((p) => create(p.route, { ...p.query }))
+  if (insts[0].isTab) state.tabs = [insts[0]]
+  setStack(insts)
+  show(top())
   return true
 }
 
@@ -270,9 +310,7 @@ export function hideTabBarRedDot({ index }: { index: number }): void {
 
 /** Drops every page; used by tests and by leaving the app. */
 export function resetStack(): void {
-  for (const p of [...state.stack].reverse()) if (!p.isTab) unload(p)
-  for (const t of state.tabs) unload(t)
-  state.tabs = []
+  unloadAll()
   state.stack = []
   state.dots.fill(false)
   state.appVisible = true

@@ -127,8 +127,9 @@ describe('requests', () => {
     expect(d.ui.lastToast).toBe('网络不给力，请稍后再试~！')
   })
 
-  it('on an expired session opens only the sign-in page 2000 ms later, once for many answers, keeping the token', async () => {
+  it('on an expired session signs out and opens only the sign-in page 2000 ms later, once for many answers', async () => {
     vi.useFakeTimers()
+    setActivePinia(createPinia())
     d.storage.set('user_authorization', 'Bearer old')
     switchTab({ url: '/pages/tabBar/home/index' })
     d.http.handler = answer({ code: 212, msg: 'expired' })
@@ -139,7 +140,7 @@ describe('requests', () => {
     await vi.advanceTimersByTimeAsync(1)
     await vi.dynamicImportSettled()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/page_public/login/appLogin'])
-    expect(d.storage.get('user_authorization')).toBe('Bearer old')
+    expect(d.storage.get('user_authorization')).toBe('')
     let done = false
     void Promise.race(results).then(() => (done = true))
     await vi.advanceTimersByTimeAsync(10)

@@ -55,7 +55,11 @@ function sessionExpired() {
   platform.ui.toast(MSG_EXPIRED)
   setTimeout(() => {
     relaunchPending = false
-    void import('@/runtime').then((r) => r.reLaunch({ url: LOGIN_ROUTE }))
+    // Loaded on demand: the request layer sits beneath the store.
+    void Promise.all([import('@/store/modules/user'), import('@/runtime')]).then(([user, r]) => {
+      user.useUserStore().logout({ home: false })
+      r.reLaunch({ url: LOGIN_ROUTE })
+    })
   }, 2000)
 }
 

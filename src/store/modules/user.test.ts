@@ -4,7 +4,9 @@ import { installDoubles, type Doubles, type FakePush } from '@/platform/testing'
 import { getCurrentPages, reLaunch } from '@/runtime'
 import { resetStack } from '@/runtime/stack'
 import { WebIM, resetWebIM } from '@/util/WebIM/WebIM'
+import { keepStack, keptStack } from '@/runtime/kept'
 import { SESSION_KEYS, decodeLoginUser, useUserStore } from './user'
+import { useSocketStore } from './socket'
 
 let d: Doubles
 let push: FakePush
@@ -142,14 +144,26 @@ describe('finishSignIn', () => {
 })
 
 describe('logout', () => {
-  it('removes exactly the session keys, deletes the alias, shows home and closes the chat, without a request', () => {
+  /** A signed-in customer with the dispatch socket and the chat open and a record on a kept page. */
+  function signedIn() {
     for (const key of SESSION_KEYS) d.storage.set(key, 'x')
+    d.storage.set('user_authorization', 'Bearer tk')
+    const store = useUserStore()
+    useSocketStore().websocketInit('wss://svc.example')
+    const chat = WebIM.connection()
+    void chat.open({ user: '13800138000', accessToken: 'chat' })
+    keepStack([
+      { route: HOME, query: {} },
+      { route: '/page_order/orderFillIn/orderFillIn', query: { father_item: '%7B%22id_card%22%3A%22330%22%7D' } },
+    ])
+    return { store, socket: d.socket.last!, chat }
+  }
+
+  it('removes exactly the session keys, deletes the alias, shows home and closes the chat, without a request', () => {
+    const { store, chat } = signedIn()
     d.storage.set('jg_alias', -1)
     d.storage.set('accompany_mobile', '13700137000')
     d.storage.set('haveGPS', 1)
-    const chat = WebIM.connection()
-    void chat.open({ user: '13800138000', accessToken: 'chat' })
-    const store = useUserStore()
     store.setCurCity({ area_id: 3, province_name: '浙江省', city_name: '杭州市' })
 
     store.logout()
@@ -161,6 +175,23 @@ describe('logout', () => {
     expect(chat.isOpened()).toBe(false)
     expect(d.http.requests).toEqual([])
     expect(store.CurCity).toMatchObject({ city_name: '杭州市' })
+  })
+
+  it.each([
+    ['shows the home tab', undefined, [HOME]],
+    ['leaves the pages to a caller that opens its own', { home: false }, ['/page_public/login/appLogin']],
+  ])('closes the dispatch socket and forgets the kept page stack; %s', (_case, options, pages) => {
+    const { store, socket } = signedIn()
+
+    store.logout(options)
+
+    expect(socket.closed).toBe(true)
+    expect(useSocketStore().socketTask).toBeNull()
+    expect(keptStack()).toBeNull()
+    expect(store.token).toBe('')
+    expect(store.userInfo).toBeNull()
+    expect(d.storage.get('Tickets')).toBe('')
+    expect(routes()).toEqual(pages)
   })
 
   it('works without a chat connection', () => {

@@ -4,7 +4,7 @@ import type { LoginData } from '@/api/login'
 import type { AreaInfo } from '@/api/types/catalogue'
 import { isRecord } from '@/models/record'
 import { platform } from '@/platform'
-import { ENTRY_ROUTE, switchTab } from '@/runtime'
+import { ENTRY_ROUTE, forgetStack, switchTab } from '@/runtime'
 import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
 import { log } from '@/util/log'
 import { provideSession, storedToken } from '@/util/session'
@@ -131,14 +131,22 @@ export const useUserStore = defineStore('user', {
       platform.storage.set('Timer', toRaw(select.Timer))
     },
 
-    /** Forgets the session on this device. The caller has already signed out at the service. */
-    logout() {
+    /**
+     * Forgets the session on this device: its storage keys (the customer's coupons among them), the
+     * push alias, the dispatch socket, the chat connection and the page stack kept for a reload,
+     * whose records hold identity numbers and mobiles. The caller has already signed out at the
+     * service. It shows the home tab, unless `home` is false for a caller that opens another page
+     * itself (the expired session opens the sign-in page).
+     */
+    logout({ home = true }: { home?: boolean } = {}) {
       for (const key of SESSION_KEYS) platform.storage.remove(key)
       this.token = ''
       this.userInfo = null
       jpushDeleteAilas()
-      switchTab({ url: ENTRY_ROUTE })
+      useSocketStore().websocketClose()
+      if (home) switchTab({ url: ENTRY_ROUTE })
       WebIM.close()
+      forgetStack()
     },
 
     async initJpush() {
