@@ -94,14 +94,30 @@ test('bodies: the bill amount, a difference without its bill, no button after a 
   await expect(d.locator('[data-test=button]')).toHaveCount(0)
 })
 
-test('two taps on "是" dispatch the order anew once', async ({ page, standin }) => {
+test('two taps on "是" dispatch the order anew once, also when the second comes after the tap throttle', async ({ page, standin }) => {
+  await page.clock.install()
   await signedIn(page, standin)
+  // The first write's answer is held, so the second tap comes while it is still out.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let writes = 0
+  await page.route('**/userapi/api/users/anewDispatchOrder', async (route) => {
+    writes++
+    if (writes === 1) await held
+    await route.continue()
+  })
   await frame(standin, 501, 'assign_acompany_busy')
   const yes = dialog(page).getByRole('button', { name: '是' })
   await yes.click()
-  await yes.click({ timeout: 500 }).catch(() => {})
+  await expect.poll(() => writes).toBe(1)
+  await page.clock.fastForward(1100)
+  await yes.click()
+  // The blank frame is asked for only once the write is answered, after the second tap was handled.
+  const blank = page.waitForRequest((r) => r.url().endsWith('/api/users/sendSelfSocket'))
+  release()
+  await blank
   await expect(dialog(page)).toHaveCount(0)
-  await page.waitForTimeout(300)
+  expect(writes).toBe(1)
   expect(await requestsTo(standin, 'anewDispatchOrder')).toHaveLength(1)
   expect(await requestsTo(standin, 'sendSelfSocket')).toHaveLength(1)
 })
