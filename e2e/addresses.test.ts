@@ -22,6 +22,7 @@ const columnTexts = (page: Page, i: number) =>
   column(page, i).locator('.van-picker-column__item').allInnerTexts()
 
 test('a new address: the wheel, the region check, a save that lists', async ({ page, standin }) => {
+  await page.clock.install()
   await openApp(page, { path: LIST, token: TOKENS.wangwu })
   await expect(page.getByText('暂无地址信息~')).toBeVisible()
   await page.getByRole('button', { name: '添加地址' }).click()
@@ -49,11 +50,11 @@ test('a new address: the wheel, the region check, a save that lists', async ({ p
   await page.getByRole('button', { name: '确认' }).click()
   await expect(editor.locator('[data-test="region"]')).toContainText('江苏省南京市玄武区')
 
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000) // the save is throttled to one a second
   await page.getByRole('button', { name: '保存地址' }).click()
   await expect(toast(page)).toHaveText('请填写详细地址')
   await page.getByPlaceholder('街道、楼牌号').fill('中山东路1号')
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000)
   await page.getByRole('button', { name: '保存地址' }).click()
   await expect(toast(page)).toHaveText('添加成功')
   await expect.poll(() => currentRoute(page)).toBe(LIST)
@@ -81,10 +82,13 @@ test('"确认" right after a province move waits for its cities and districts', 
   await expect(column(page, 2).locator('.van-picker-column__item--selected')).toHaveText('西湖区')
   await column(page, 0).getByText('上海市').click()
   await page.getByRole('button', { name: '确认' }).click()
-  await page.waitForTimeout(300)
+  // A 确认 that did not wait would have closed the wheel with the old province's cities, and
+  // nothing after could set the region below.
   await expect(editor.locator('[data-test="region"]')).toContainText('浙江省杭州市西湖区')
+  await expect(page.locator('.add-edit-address__picker .van-picker')).toBeVisible()
   release()
   await expect(editor.locator('[data-test="region"]')).toContainText('上海市上海市黄浦区')
+  await expect(page.locator('.add-edit-address__picker .van-picker')).toBeHidden()
   await page.getByRole('button', { name: '保存地址' }).click()
   await expect(toast(page)).toHaveText('修改成功')
   const sentUpdate = (

@@ -17,8 +17,9 @@ test('from an order form not yet agreed: greyed for five seconds, then one tap r
   await expect(agree).toHaveClass(/is-disabled/)
   await expect(page.locator('.comm-nav-bar')).toContainText('服务知情同意书')
   await agree.click()
-  expect(await currentRoute(page)).toBe('/page_order/agreement/agreement')
   await expect(agree).toHaveText('我同意（3）', { timeout: 3000 })
+  // The count moved on since the early tap, so that tap has been handled.
+  expect(await currentRoute(page)).toBe('/page_order/agreement/agreement')
   await expect(agree).toHaveText('我同意', { timeout: 4000 })
   await agree.click()
   await expect.poll(() => currentRoute(page)).toBe('/pages/tabBar/home/index')
@@ -47,7 +48,9 @@ test('from the sign-in page both texts show under both titles, with no button; s
   await expect(page.locator('.comm-nav-bar')).toContainText('会员服务协议、隐私政策')
   await expect(page.locator('.rich-text')).toHaveText(['会员条款', '隐私条款'])
   await expect(page.getByRole('button', { name: /我同意/ })).toHaveCount(0)
-  await page.waitForTimeout(300)
+  // A picture is done once it failed to load, and an error handler left on it would have run by then.
+  for (const img of await page.locator('.rich-text img').all())
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete)).toBe(true)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
 })
 

@@ -46,6 +46,8 @@ test('signed in, a choice is saved before the switch, and the saved city then di
   await cityName(page).click()
   await provinces(page).filter({ hasText: '上海市' }).click()
   await cities(page).filter({ hasText: '上海市' }).click()
+  // The return to the home tab waits for the save's answer, so the next start reads Shanghai.
+  await expect.poll(() => currentRoute(page)).toBe('/pages/tabBar/home/index')
   await expect(cityName(page)).toHaveText('上海市')
   expect(saved.at(-1)).toEqual({ area_id: 6, mobile: '13800138000' })
 
@@ -59,7 +61,7 @@ test('signed in, a choice is saved before the switch, and the saved city then di
   await expect(dialog).toBeHidden()
   await expect(cityName(page)).toHaveText('杭州市')
   await expect(hospitals(page)).toHaveCount(13)
-  expect(saved.at(-1)).toEqual({ area_id: 1, mobile: '13800138000' })
+  await expect.poll(() => saved.at(-1)).toEqual({ area_id: 1, mobile: '13800138000' })
 })
 
 test('locating again: an unserved city is offered; refused, the row selects nothing and "开启" closes', async ({
@@ -85,8 +87,11 @@ test('locating again: an unserved city is offered; refused, the row selects noth
   await dialog.getByRole('button', { name: '开启' }).click()
   await expect(dialog).toBeHidden()
   await row.click()
-  await page.waitForTimeout(300)
+  // A province tap after it is still answered here, and the home tab kept its city: the row chose nothing.
+  await provinces(page).filter({ hasText: '江苏省' }).click()
+  await expect(cities(page)).toHaveText(['南京市'])
   expect(await currentRoute(page)).toBe(SEL_CITY)
+  await expect(cityName(page)).toHaveText('杭州市')
 
   // A new locating that succeeds makes the row choosable again.
   await setPosition(context, PLACES.shanghai)

@@ -26,6 +26,7 @@ test('coupon cards: value pieces, a disabled button that still answers, a long d
 })
 
 test('the strip draws its five lists; the bar sends one operation for a double tap', async ({ page }) => {
+  await page.clock.install()
   await openApp(page, { path: '/dev/coupons' })
   const flows = page.locator('[data-flow]')
   await expect(flows).toHaveCount(5)
@@ -37,7 +38,7 @@ test('the strip draws its five lists; the bar sends one operation for a double t
 
   await page.getByRole('button', { name: '立即下单' }).dblclick()
   await expect(page.locator('[data-test="bar-event"]')).toHaveText('fillIn')
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000) // the bar's throttle
   await page.locator('[data-test="show-coupon"]').click()
   await expect(page.locator('[data-test="bar-event"]')).toHaveText('fillIn,show-coupon')
 })

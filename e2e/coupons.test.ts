@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
+import { test, expect, openApp, answersRead, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
 
 type T = { __test: { navigateTo(url: string): boolean; queries(): Record<string, string>[] } }
 const PACK = '/page_mine/couponPackage/couponPackage'
@@ -52,9 +52,11 @@ test('coupon pack: a coupon not yet usable, one refused for this city, and one w
   await expect(hint).toBeHidden()
   await page.unroute('**/userapi/api/users/ticket/judgeUseStatus*')
 
+  const checks = await answersRead(page, 'judgeUseStatus')
   await cards.filter({ hasText: '新人陪诊抵用券' }).getByText('去使用').click()
   await expect.poll(async () => (await sent(standin, 'judgeUseStatus')).length).toBe(1)
-  await page.waitForTimeout(300)
+  // The check is answered and handled; the form waits for the services.
+  await expect.poll(() => answersRead(page, 'judgeUseStatus')).toBe(checks + 1)
   expect(await currentRoute(page)).toBe(PACK)
   releaseServes()
   await expect.poll(() => currentRoute(page)).toBe(ACCOMPANY_FORM)
@@ -106,6 +108,7 @@ test('coupon centre: an offer not yet open, a refused claim that lifts the cover
   page,
   standin,
 }) => {
+  await page.clock.install()
   await openFromHome(page, CENTER)
   const cards = page.locator('[data-test="center-coupon"]')
   await expect(cards).toHaveCount(5)
@@ -123,7 +126,7 @@ test('coupon centre: an offer not yet open, a refused claim that lifts the cover
   await page.unroute('**/userapi/api/users/ticket/drawTicket')
 
   const pages = (await sent(standin, 'getDrawList')).length
-  await page.waitForTimeout(1000) // the card's button answers once a second
+  await page.clock.fastForward(1000) // the card's button answers once a second
   await claim('代问诊折扣券').click()
   await expect(toast(page)).toHaveText('领取成功')
   await expect.poll(async () => (await sent(standin, 'getDrawList')).length).toBe(pages + 1)

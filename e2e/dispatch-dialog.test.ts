@@ -1,5 +1,5 @@
 import { test, expect, toast } from './fixtures'
-import { dialog, frame, openOnTop, rawFrame, requestsTo, routes, signedIn } from './dispatch'
+import { dialog, dialogTitles, frame, lastFrame, openOnTop, rawFrame, recordDialogTitles, requestsTo, routes, signedIn } from './dispatch'
 
 const HOME = '/pages/tabBar/home/index'
 const DETAIL5 = '/page_order/orderDetail/orderDetail'
@@ -37,15 +37,18 @@ test('a kind outside 1–5 opens nothing from "前往查看"; the popup closes a
 })
 
 test('frames stored before a page opened, or sent while a page without the dialog was in front, are never shown', async ({ page, standin }) => {
+  await recordDialogTitles(page)
   await signedIn(page, standin)
   await openOnTop(page, '/page_order/agreement/agreement')
   await frame(standin, 502, 'delivery_success')
-  await page.waitForTimeout(300)
+  await expect.poll(async () => String((await lastFrame(page)).order_id)).toBe('502')
   await page.goBack()
   await expect.poll(() => routes(page)).toEqual([HOME])
   await openOnTop(page, '/page_mine/couponPackage/couponPackage')
-  await page.waitForTimeout(300)
-  await expect(dialog(page)).toHaveCount(0)
+  // A frame after the opening shows there, so that page's dialog stands; nothing showed before it.
+  await frame(standin, 504, 'delivery_fail')
+  await expect(dialog(page)).toContainText('派单失败')
+  expect(await dialogTitles(page)).toEqual(['派单失败'])
   // The orders tab shows any order's frame.
   await page.goBack()
   await page.getByRole('tab', { name: '订单' }).click()
@@ -53,6 +56,7 @@ test('frames stored before a page opened, or sent while a page without the dialo
   await expect(page.getByTestId('order-filter').first()).toBeVisible()
   await frame(standin, 504, 'order_bill_timeout')
   await expect(dialog(page)).toContainText('补单已超时')
+  expect(await dialogTitles(page)).toEqual(['派单失败', '补单已超时'])
 })
 
 test('bodies: the bill amount, a difference without its bill, no button after a bill timed out, copies, the count-up, unknown types', async ({ page, standin }, info) => {
@@ -94,27 +98,48 @@ test('bodies: the bill amount, a difference without its bill, no button after a 
   await expect(d.locator('[data-test=button]')).toHaveCount(0)
 })
 
-test('two taps on "是" dispatch the order anew once', async ({ page, standin }) => {
+test('two taps on "是" dispatch the order anew once, also when the second comes after the tap throttle', async ({ page, standin }) => {
+  await page.clock.install()
   await signedIn(page, standin)
+  // The first write's answer is held, so the second tap comes while it is still out.
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  let writes = 0
+  await page.route('**/userapi/api/users/anewDispatchOrder', async (route) => {
+    writes++
+    if (writes === 1) await held
+    await route.continue()
+  })
   await frame(standin, 501, 'assign_acompany_busy')
   const yes = dialog(page).getByRole('button', { name: '是' })
   await yes.click()
-  await yes.click({ timeout: 500 }).catch(() => {})
+  await expect.poll(() => writes).toBe(1)
+  await page.clock.fastForward(1100)
+  await yes.click()
+  // The blank frame is asked for only once the write is answered, after the second tap was handled.
+  const blank = page.waitForRequest((r) => r.url().endsWith('/api/users/sendSelfSocket'))
+  release()
+  await blank
   await expect(dialog(page)).toHaveCount(0)
-  await page.waitForTimeout(300)
+  expect(writes).toBe(1)
   expect(await requestsTo(standin, 'anewDispatchOrder')).toHaveLength(1)
   expect(await requestsTo(standin, 'sendSelfSocket')).toHaveLength(1)
 })
 
 test('on a page of the same route underneath, the dialog does not react', async ({ page, standin }) => {
+  await recordDialogTitles(page)
   await signedIn(page, standin)
   await openOnTop(page, '/page_order/orderDetail/orderDetail', { order_id: 502 })
   await openOnTop(page, '/page_order/orderDetail/orderDetail', { order_id: 503 })
   await frame(standin, 503, 'sign_in')
   await expect(dialog(page)).toHaveCount(1)
   await frame(standin, 502, 'sign_in')
-  await page.waitForTimeout(300)
+  await expect.poll(async () => String((await lastFrame(page)).order_id)).toBe('502')
   await page.goBack()
-  await page.waitForTimeout(200)
+  await expect.poll(() => routes(page)).toEqual([HOME, DETAIL5])
   await expect(dialog(page)).toHaveCount(0)
+  // Order 502's next frame shows on its page, now in front: the sign-in before it never did.
+  await frame(standin, 502, 'appoint_content')
+  await expect(dialog(page)).toContainText('会面信息')
+  expect(await dialogTitles(page)).toEqual(['陪诊师已签到', '会面信息'])
 })

@@ -57,3 +57,37 @@ export async function requestsTo(standin: StandIn, path: string): Promise<Req[]>
 
 /** The dispatch dialog in front. */
 export const dialog = (page: Page) => page.locator('[data-test=socket-dialog]:visible')
+
+/** The socket frame the app last stored. */
+export const lastFrame = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __test: { store(id: string): { websocketData: Record<string, unknown> } } }).__test.store(
+        'socket',
+      ).websocketData,
+  )
+
+/**
+ * Records, from the page's start, every title a dispatch dialog showed, in order, so a test can
+ * tell a frame that was shown and then replaced by a later one.
+ */
+export function recordDialogTitles(page: Page) {
+  return page.addInitScript(() => {
+    const shown: string[] = []
+    const last = new WeakMap<Element, string>()
+    const look = () => {
+      for (const d of document.querySelectorAll('[data-test=socket-dialog]')) {
+        if (!d.checkVisibility()) continue
+        const title = d.querySelector('[data-test=title]')?.textContent?.trim() ?? ''
+        if (last.get(d) === title) continue
+        last.set(d, title)
+        shown.push(title)
+      }
+    }
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+    Object.assign(window, { __dialogTitles: shown })
+  })
+}
+
+export const dialogTitles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __dialogTitles: string[] }).__dialogTitles)

@@ -41,6 +41,7 @@ test('adding an escort: the identity check, binding, then ordering across cities
   page,
   standin,
 }) => {
+  await page.clock.install()
   await openFromHome(page, TOKENS.wangwu, ADD)
   const card = page.locator('[data-test="escort"]')
 
@@ -63,13 +64,13 @@ test('adding an escort: the identity check, binding, then ordering across cities
   expect(await sent(standin, 'addAccompany')).toEqual([])
 
   // A wrong character is the service's to refuse; the popup keeps what was typed.
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000)
   await popup.locator('[data-test="first-name"]').fill('王')
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('陪诊师姓氏不正确')
   await expect(popup.locator('[data-test="first-name"]')).toHaveValue('王')
 
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000)
   await popup.locator('[data-test="first-name"]').fill('刘')
   await popup.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('添加成功')

@@ -124,6 +124,7 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
     await page.route('**/userapi/api/users/active/getHomeAlert*', (r) =>
       r.fulfill({ json: { code: 200, msg: '', data: [] } }),
     )
+  await page.addInitScript(countAnswersRead)
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
@@ -133,6 +134,42 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
   // The app mounts once the home tab's early answers are back (a short wait at most), which can be
   // after the load event; the test handle comes with the mount.
   if (!opts.fresh) await page.waitForFunction(() => '__test' in window)
+}
+
+/**
+ * Counts each service answer the app has read, by path, once everything the app chained onto it
+ * has run: its promise steps finish before a message posted when the body was read comes back.
+ * Not a timer, so a test's fake clock leaves it alone.
+ */
+function countAnswersRead() {
+  const read: Record<string, number> = {}
+  const channel = new MessageChannel()
+  channel.port1.onmessage = (e: MessageEvent<string>) => {
+    read[e.data] = (read[e.data] ?? 0) + 1
+  }
+  const text = Response.prototype.text
+  Response.prototype.text = function (this: Response) {
+    const path = new URL(this.url).pathname
+    const body = text.call(this)
+    const count = () => channel.port2.postMessage(path)
+    body.then(count, count)
+    return body
+  }
+  Object.assign(window, { __answersRead: read })
+}
+
+/**
+ * How many answers at a path ending in `path` the app has read and handled. Wait for it before
+ * checking that an answer changed nothing.
+ */
+export function answersRead(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    (p) =>
+      Object.entries((window as unknown as { __answersRead: Record<string, number> }).__answersRead)
+        .filter(([k]) => k.endsWith(`/${p}`))
+        .reduce((n, [, v]) => n + v, 0),
+    path,
+  )
 }
 
 /** The route of the page in front. */

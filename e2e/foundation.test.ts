@@ -43,8 +43,12 @@ test.describe('privacy prompt and tabs', () => {
     expect(await currentRoute(page)).toBe('/pages/tabBar/order/index')
     await page.getByRole('tab', { name: '我的' }).click()
     expect(await currentRoute(page)).toBe('/pages/tabBar/mine/index')
+    // Heard after the app's own listener, which takes the back and puts its guard entry back.
+    await page.evaluate(() =>
+      addEventListener('popstate', () => Object.assign(window, { __backHandled: history.state?.app }), { once: true }),
+    )
     await page.goBack()
-    await page.waitForTimeout(200)
+    await expect.poll(() => page.evaluate(() => (window as { __backHandled?: string }).__backHandled)).toBe('top')
     expect(await currentRoute(page)).toBe('/pages/tabBar/mine/index')
     expect(await routes(page)).toEqual(['/pages/tabBar/mine/index'])
   })
@@ -91,11 +95,24 @@ test.describe('dispatch socket', () => {
   })
 
   test('signed out: no socket opens, also after coming back to the foreground', async ({ page, standin }) => {
+    // Counts the sockets the page creates, so none needs to reach the stand-in to be seen.
+    await page.addInitScript(() => {
+      let created = 0
+      window.WebSocket = new Proxy(WebSocket, {
+        construct(target, args: ConstructorParameters<typeof WebSocket>) {
+          created++
+          return new target(...args)
+        },
+      })
+      Object.assign(window, { __socketsCreated: () => created })
+    })
+    const created = () => page.evaluate(() => (window as unknown as { __socketsCreated(): number }).__socketsCreated())
     await openApp(page)
     await expect(page.getByRole('tab')).toHaveCount(3)
     await setVisibility(page, 'hidden')
+    // The app's show runs inside the visibility event, so it is over when this returns.
     await setVisibility(page, 'visible')
-    await page.waitForTimeout(300)
+    expect(await created()).toBe(0)
     expect(await sockets(standin)).toEqual([])
   })
 })

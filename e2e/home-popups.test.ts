@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
+import { test, expect, openApp, answersRead, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
 
-type T = { __test: { queries(): Record<string, string>[] } }
+type T = { __test: { queries(): Record<string, string>[]; navigateTo(url: string): boolean } }
 const LOGIN = '/page_public/login/appLogin'
 const NO_ONE_TAP = { __device: { oneTap: false } }
 const ok = (data: unknown) => ({ json: { code: 200, msg: '', data } })
@@ -12,6 +12,15 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key)
 
 test.describe('activity pop-up', () => {
+  /** The pop-up's code is fetched the moment it first shows. */
+  const watchPopupCode = (page: Page) => {
+    const fetched: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/ActivityDialog-')) fetched.push(r.url())
+    })
+    return fetched
+  }
+
   test('shows a second after its answer, with dots for two pictures; signed out, a tap asks to sign in', async ({
     page,
   }) => {
@@ -20,10 +29,12 @@ test.describe('activity pop-up', () => {
       await r.fallback()
       answeredAt = Date.now()
     })
+    const popupCode = watchPopupCode(page)
     await openApp(page, { popups: true })
     const popup = page.locator('[data-test="activity-dialog"]')
     await expect(popup).toBeVisible()
     expect(Date.now() - answeredAt).toBeGreaterThanOrEqual(950)
+    expect(popupCode).not.toEqual([])
     await expect(popup.locator('.van-swipe__indicator')).toHaveCount(2)
 
     await popup.locator('[data-test="activity-picture"]').first().click()
@@ -48,9 +59,18 @@ test.describe('activity pop-up', () => {
   })
 
   test('an empty list shows no pop-up', async ({ page }) => {
+    const popupCode = watchPopupCode(page)
+    await page.clock.install()
     await openApp(page)
     await expect(page.locator('[data-test="city-name"]')).toHaveText('杭州市')
-    await page.waitForTimeout(1300)
+    await expect.poll(() => answersRead(page, 'getHomeAlert')).toBe(1)
+    // Past the second after its answer at which a pop-up shows.
+    await page.clock.fastForward(1000)
+    // Requests are seen in the order they were sent: one sent now comes after the pop-up's code.
+    const marker = page.waitForRequest((r) => r.url().endsWith('/after-the-pop-up-delay'))
+    await page.evaluate(() => void fetch('/after-the-pop-up-delay').catch(() => undefined))
+    await marker
+    expect(popupCode).toEqual([])
     await expect(page.locator('[data-test="activity-dialog"]')).toHaveCount(0)
   })
 })
@@ -100,6 +120,7 @@ test.describe('coupon pop-up', () => {
       price_discount: '20.00',
       serve_types: [5],
     }
+    await page.clock.install()
     await openApp(page, { token: TOKENS.zhangsan, storage: { Tickets: [trial, voucher] } })
     const dialog = page.locator('[data-test="ticket-dialog"]')
     const rows = dialog.locator('[data-test="granted-coupon"]')
@@ -119,7 +140,7 @@ test.describe('coupon pop-up', () => {
     expect(await stored(page, 'Tickets')).toHaveLength(2)
     await page.unroute('**/userapi/api/users/ticket/judgeUseStatus*')
 
-    await page.waitForTimeout(1000) // "使用" answers once a second
+    await page.clock.fastForward(1000) // "使用" answers once a second
     await rows.nth(1).getByRole('button', { name: '使用' }).click()
     await expect.poll(() => currentRoute(page)).toBe('/page_order/orderFillIn/orderFillIn')
     expect(await stored(page, 'Tickets')).toBeNull()

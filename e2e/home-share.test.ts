@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, openApp, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
+import { test, expect, openApp, answersRead, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
 
 type T = {
   __test: { queries(): Record<string, string>[]; store(id: string): { CurCity: { area_id?: number } } }
@@ -39,7 +39,9 @@ test.describe('share codes', () => {
     // The default city answers only after the escort's city became current.
     let releaseDefault: () => void = () => undefined
     const held = new Promise<void>((r) => (releaseDefault = r))
+    let asked = 0
     await page.route('**/userapi/api/users/getDefaultCity', async (r) => {
+      asked++
       await held
       await r.fallback()
     })
@@ -48,8 +50,8 @@ test.describe('share codes', () => {
     await expect(dialog).toContainText('扫码提示')
     await expect(dialog).toContainText('您通过推广二维码，已将陪诊师刘洋，添加到您的陪诊师列表。')
     releaseDefault()
-    await expect.poll(async () => (await sent(standin, 'getDefaultCity')).length).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    // Every default-city answer (the fallback's, the position's) has been handled.
+    await expect.poll(async () => asked > 0 && (await answersRead(page, 'getDefaultCity')) === asked).toBe(true)
     await expect(page.locator('[data-test="city-name"]')).toHaveText('南京市')
     expect(await stored(page, 'accompany_mobile')).toBe('13700137003')
     expect(await sent(standin, 'addAccompanyByScan')).toEqual([])

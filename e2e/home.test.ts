@@ -186,17 +186,21 @@ test.describe('notices and banners', () => {
     await openApp(page, { token: TOKENS.zhangsan })
     const swipe = page.locator('.home__swipe')
     await expect(page.locator('[data-test="top-banner"]')).toHaveCount(4)
+    // A banner's tap is handled inside its click: when the click returns, it has opened what it opens.
     for (let i = 0; i < 3; i++) {
       await swipe.evaluate(
         (el, n) => el.querySelectorAll<HTMLElement>('[data-test="top-banner"]')[n].click(),
         i,
       )
-      await page.waitForTimeout(200)
       expect(await currentRoute(page)).toBe(HOME)
     }
     await expect(page.locator('.ui-toast')).toHaveCount(0)
     await swipe.evaluate((el) => el.querySelectorAll<HTMLElement>('[data-test="top-banner"]')[3].click())
     await expect.poll(() => currentRoute(page)).toBe('/page_mine/util/aboutUs/aboutUs')
+    // Only the last banner put a page on the stack.
+    expect(
+      await page.evaluate(() => (window as unknown as { __test: { routes(): string[] } }).__test.routes()),
+    ).toEqual([HOME, '/page_mine/util/aboutUs/aboutUs'])
   })
 
   test('banner and notice texts are sanitised on the notice detail page', async ({ page }) => {

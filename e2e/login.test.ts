@@ -146,6 +146,7 @@ test.describe('code sign-in', () => {
     page,
   }) => {
     const logins = watch(page, 'api/users/phoneLogin')
+    const codes = watch(page, 'api/users/sendCode')
     const held: Array<() => Promise<void>> = []
     await page.route('**/userapi/api/users/phoneLogin', (route) => {
       held.push(() => route.fulfill({ json: { code: 211, msg: '验证码错误', data: {} } }))
@@ -163,7 +164,9 @@ test.describe('code sign-in', () => {
     await f.send.click()
     await expect(toast(page)).toHaveText('发送太频繁')
     await f.submit.click()
-    await page.waitForTimeout(300)
+    // A code asked for after that tap is sent after anything the tap sent.
+    await f.send.click()
+    await expect.poll(() => codes.length).toBe(2)
     expect(logins).toHaveLength(1)
     await held[0]()
     await expect(toast(page)).toHaveText('验证码错误')

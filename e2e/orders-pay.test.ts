@@ -17,11 +17,11 @@ async function openTab(page: Page, standin: Parameters<typeof signedIn>[1]) {
 /** Scrolls the list until the order's card is there. */
 async function findCard(page: Page, id: number) {
   const c = card(page, id)
-  for (let i = 0; i < 8 && (await c.count()) === 0; i++) {
-    await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
-  await expect(c).toHaveCount(1)
+  // A scroll to the end asks for the next page; scroll again until that page brought the card.
+  await expect(async () => {
+    if ((await c.count()) === 0) await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(c).toHaveCount(1, { timeout: 500 })
+  }).toPass({ timeout: 10_000 })
   await c.scrollIntoViewIfNeeded()
   return c
 }
@@ -74,16 +74,20 @@ test('only the current difference is paid: the card\'s total, the pay string and
 })
 
 test('the tab shows any order\'s frame, reloads when its dialog closes, and not on a blank frame', async ({ page, standin }) => {
+  let lists = 0
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api/users/getOrder')) lists++
+  })
   await openTab(page, standin)
-  const lists = async () => (await requestsTo(standin, 'getOrder')).length
-  const before = await lists()
+  const before = lists
   await frame(standin, 303, 'registration_success')
   await expect(dialog(page)).toContainText('挂号成功')
   await rawFrame(standin, {})
   await expect(dialog(page)).toHaveCount(0)
-  await page.waitForTimeout(500)
-  expect(await lists()).toBe(before)
   await frame(standin, 303, 'registration_success')
+  const reload = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/users/getOrder'))
   await dialog(page).getByLabel('关闭').click()
-  await expect.poll(lists).toBe(before + 1)
+  await reload
+  // Requests are seen in the order they were sent: one the blank frame sent would come before this.
+  expect(lists).toBe(before + 1)
 })

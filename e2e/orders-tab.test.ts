@@ -31,11 +31,11 @@ async function filter(page: Page, name: string) {
 /** Scrolls the list down, page by page, until the order's card is there. */
 async function findCard(page: Page, id: number): Promise<Locator> {
   const c = card(page, id)
-  for (let i = 0; i < 8 && (await c.count()) === 0; i++) {
-    await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
-  await expect(c).toHaveCount(1)
+  // A scroll to the end asks for the next page; scroll again until that page brought the card.
+  await expect(async () => {
+    if ((await c.count()) === 0) await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(c).toHaveCount(1, { timeout: 500 })
+  }).toPass({ timeout: 10_000 })
   await c.scrollIntoViewIfNeeded()
   return c
 }
@@ -53,12 +53,16 @@ test('signed out, the tab sends the customer to sign in and asks nothing', async
   page.on('request', (r) => {
     if (/getOrder|canAddOrder|getUserNoReadNum/.test(r.url())) asked.push(r.url())
   })
+  await page.clock.install()
   await openApp(page)
+  // The app's clock stands still from here, so the wait before the sign-in page is counted exactly.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await page.getByRole('tab', { name: '订单' }).click()
   await expect(toast(page)).toHaveText('您还未登录，请先登录~')
-  await page.waitForTimeout(1500)
+  await page.clock.runFor(1500)
   expect(await currentRoute(page)).toBe(TAB)
-  await expect.poll(() => currentRoute(page), { timeout: 3000 }).toBe(LOGIN)
+  await page.clock.runFor(1500)
+  await expect.poll(() => currentRoute(page)).toBe(LOGIN)
   expect(asked).toEqual([])
 })
 
@@ -134,6 +138,7 @@ test('an overtime bill, a medicine price past its window and a coupon saving', a
 })
 
 test('cancelling with a reason; the hint of a paid order; too late by kind', async ({ page }) => {
+  await page.clock.install()
   await openTab(page)
   await card(page, 401).getByTestId('btn-cancel').click()
   const sheet = page.getByTestId('cancel-sheet')
@@ -151,7 +156,7 @@ test('cancelling with a reason; the hint of a paid order; too late by kind', asy
   await expect(text).toHaveValue('')
   await expect(text).toBeDisabled()
   const reasons = await sheet.getByTestId('cancel-reason').allTextContents()
-  await page.waitForTimeout(1000) // the submit's throttle counts the refused tap too
+  await page.clock.fastForward(1000) // the submit's throttle counts the refused tap too
   const sentCancel = page.waitForRequest((r) => r.url().endsWith('/api/users/cancelOrder'))
   const reloaded = page.waitForRequest(
     (r) => r.url().endsWith('/api/users/getOrder') && r.postDataJSON().pageNumber === 1,
@@ -217,10 +222,11 @@ test('receipt, deletion and the call ask first', async ({ page }) => {
 
   // "删除订单" only on finished and cancelled cards.
   await filter(page, '全部')
-  for (let i = 0; i < 6; i++) {
+  // Every page listed: scroll to the end until the end line shows.
+  await expect(async () => {
     await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(300)
-  }
+    await expect(page.locator('[data-test="end-line"]')).toBeVisible({ timeout: 500 })
+  }).toPass({ timeout: 10_000 })
   const withDelete = cards(page).filter({ has: page.getByTestId('btn-delete') })
   expect(new Set(await withDelete.getByTestId('badge').allTextContents())).toEqual(new Set(['已完成', '已取消']))
   const deletable = await findCard(page, 512)
@@ -271,13 +277,14 @@ test('paying asks for the pay string of what is open', async ({ page }) => {
     bodies.push([new URL(route.request().url()).pathname.split('/').at(-1)!, route.request().postDataJSON()])
     return route.fulfill({ json: { code: 200, msg: '', data: { type: 1, pay_str: 'x' } } })
   })
+  await page.clock.install()
   await openTab(page)
   await filter(page, '待支付')
   for (const id of [407, 202, 103, 308]) {
     const c = await findCard(page, id)
     await c.getByRole('button', { name: '立即支付' }).click()
     await cancelSheet(page)
-    await page.waitForTimeout(1100) // the pay button's throttle
+    await page.clock.fastForward(1000) // the pay button's throttle
   }
   await filter(page, '进行中')
   await (await findCard(page, 504)).getByTestId('btn-pay').click()

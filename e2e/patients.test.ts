@@ -27,6 +27,7 @@ test('a new customer adds a patient: each check in turn, then the row shows the 
   page,
   standin,
 }) => {
+  await page.clock.install()
   await openApp(page, { path: LIST, token: TOKENS.wangwu })
   await expect(page.getByText('暂无就诊人~')).toBeVisible()
   await page.getByRole('button', { name: '添加就诊人' }).click()
@@ -44,7 +45,7 @@ test('a new customer adds a patient: each check in turn, then the row shows the 
   ]
   for (const [field, value, message] of steps) {
     if (field) await page.getByPlaceholder(field).fill(value)
-    await page.waitForTimeout(1000) // the save is throttled to one a second
+    await page.clock.fastForward(1000) // the save is throttled to one a second
     await save.click()
     await expect(toast(page)).toHaveText(message)
   }
@@ -58,7 +59,7 @@ test('a new customer adds a patient: each check in turn, then the row shows the 
   await page.getByRole('button', { name: '确定' }).click()
   await expect(page.locator('[data-test="history"]')).toContainText('糖尿病、哮喘等病史')
 
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000)
   await save.click()
   await save.click()
   await expect(toast(page)).toHaveText('添加成功')
@@ -150,6 +151,7 @@ test('opened from an order form, a save leaves "添加、编辑就诊人" beneat
 })
 
 test('a refused save keeps the editor open with the form', async ({ page }) => {
+  await page.clock.install()
   await openApp(page, { path: LIST, token: TOKENS.zhangsan })
   await page.getByRole('button', { name: '添加就诊人' }).click()
   // The identity number of a patient already listed: the service refuses it.
@@ -159,7 +161,8 @@ test('a refused save keeps the editor open with the form', async ({ page }) => {
   await pickRelation(page, '本人')
   await page.getByRole('button', { name: '保存就诊人' }).click()
   await expect(toast(page)).toHaveText('该就诊人已存在')
-  await page.waitForTimeout(800)
+  // Past the half second after which a saved record returns to the list.
+  await page.clock.fastForward(800)
   expect(await currentRoute(page)).toBe(EDITOR)
   await expect(page.getByPlaceholder('请填写就诊人姓名')).toHaveValue('张三')
 })

@@ -68,17 +68,25 @@ test('a paid answer that comes after the failure dialog still leaves', async ({ 
 })
 
 test('a cancelled sheet shows and reports nothing; a failed one neither', async ({ page, standin }) => {
+  await page.clock.install()
   await signedIn(page, standin)
-  await frame(standin, 504, 'order_bill')
-  await dialog(page).getByRole('button', { name: '立即支付（￥60.00）' }).click()
+  const pay = async () => {
+    await frame(standin, 504, 'order_bill')
+    await dialog(page).getByRole('button', { name: '立即支付（￥60.00）' }).click()
+  }
+  await pay()
   await sheet(page).getByLabel('取消').click()
   await expect(sheet(page)).toHaveCount(0)
   // The dialog's buttons take one tap a second.
-  await page.waitForTimeout(1000)
-  await frame(standin, 504, 'order_bill')
-  await dialog(page).getByRole('button', { name: '立即支付（￥60.00）' }).click()
+  await page.clock.fastForward(1000)
+  await pay()
   await sheet(page).getByRole('button', { name: '付款失败' }).click()
-  await page.waitForTimeout(1500)
+  await expect(sheet(page)).toHaveCount(0)
+  // One payment at a time: the next sheet opens only once the failed payment's road has ended,
+  // with anything it reports or shows done.
+  await page.clock.fastForward(1000)
+  await pay()
+  await sheet(page).getByLabel('取消').click()
   expect(await requestsTo(standin, 'setOrderPayRunStatus')).toEqual([])
   await expect(toast(page)).toHaveCount(0)
   expect(await routes(page)).toEqual([HOME])

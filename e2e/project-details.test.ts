@@ -1,4 +1,4 @@
-import { test, expect, openApp, TOKENS } from './fixtures'
+import { test, expect, openApp, answersRead, TOKENS } from './fixtures'
 import { routes, topRecord } from './formPage'
 
 const DETAILS = '/page_home/ProjectDetails/ProjectDetails'
@@ -34,6 +34,7 @@ test('without a readable service id the page keeps its bar and opens no form', a
   await openApp(page, { path: `${DETAILS}?data=abc`, token: TOKENS.zhouba })
   await expect(page.locator('.comm-nav-bar')).toContainText('项目详情')
   await page.getByRole('button', { name: '立即下单' }).click()
-  await page.waitForTimeout(500)
+  // The service agrees to a new order; with no service to hand on, its answer opens nothing.
+  await expect.poll(() => answersRead(page, 'canAddOrder')).toBe(1)
   expect(await routes(page)).toEqual([DETAILS])
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { playwrightCounts, vitestCounts } from './test.mjs'
+import { playwrightCounts, playwrightFlaky, vitestCounts } from './test.mjs'
 
 describe('test run counts', () => {
   it('counts a unit-test file that failed to load as failed', () => {
@@ -25,6 +25,48 @@ describe('test run counts', () => {
 
   it('counts a browser run stopped by a load error as failed', () => {
     const report = { stats: { expected: 0, unexpected: 0, flaky: 0 }, errors: [{ message: 'SyntaxError' }] }
-    expect(playwrightCounts(report)).toEqual({ passed: 0, failed: 1 })
+    expect(playwrightCounts(report)).toEqual({ passed: 0, failed: 1, flaky: 0 })
+  })
+
+  it('counts a test that passed on its retry as passed and flaky, and names it by file, line and titles', () => {
+    const test = (status: string) => ({ status, results: [] })
+    const report = {
+      config: { rootDir: '/repo/e2e' },
+      stats: { expected: 2, unexpected: 1, flaky: 2, skipped: 0 },
+      errors: [],
+      suites: [
+        {
+          title: 'city.test.ts',
+          file: 'city.test.ts',
+          specs: [
+            { title: 'a saved choice', file: 'city.test.ts', line: 36, tests: [test('flaky')] },
+            { title: 'steady', file: 'city.test.ts', line: 50, tests: [test('expected')] },
+          ],
+          suites: [
+            {
+              title: 'the list',
+              file: 'city.test.ts',
+              specs: [{ title: 'broken', file: 'city.test.ts', line: 70, tests: [test('unexpected')] }],
+              suites: [
+                {
+                  title: 'search',
+                  file: 'city.test.ts',
+                  specs: [{ title: 'narrows', file: 'city.test.ts', line: 80, tests: [test('expected'), test('flaky')] }],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    }
+    expect(playwrightCounts(report)).toEqual({ passed: 4, failed: 1, flaky: 2 })
+    expect(playwrightFlaky(report, '/repo')).toEqual([
+      'e2e/city.test.ts:36 a saved choice',
+      'e2e/city.test.ts:80 the list › search › narrows',
+    ])
+  })
+
+  it('names no flaky test when the report is missing', () => {
+    expect(playwrightFlaky(null, '/repo')).toEqual([])
   })
 })
