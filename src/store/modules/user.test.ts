@@ -141,6 +141,16 @@ describe('finishSignIn', () => {
     expect(events).toEqual(['socket Bearer tk', 'getTimer'])
     expect(d.storage.get('Timer')).toEqual([{ key: 'delivery_timer', value: 5 }])
   })
+
+  it('rejects with the refusal of the limits and keeps the limits stored before', async () => {
+    d.storage.set('Timer', [{ key: 'delivery_timer', value: 3 }])
+    d.http.handler = () => ({ statusCode: 200, data: { code: 211, msg: '参数错误', data: null } })
+    const store = useUserStore()
+    await expect(store.finishSignIn({ token: 'tk', user: encode(zhangsan) })).rejects.toMatchObject({ code: 211 })
+    expect(d.storage.get('user_authorization')).toBe('Bearer tk')
+    expect(d.storage.get('Timer')).toEqual([{ key: 'delivery_timer', value: 3 }])
+    expect(d.ui.toasts.map((t) => t.text)).toEqual(['参数错误'])
+  })
 })
 
 describe('logout', () => {
