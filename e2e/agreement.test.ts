@@ -1,4 +1,4 @@
-import { test, expect, openApp, currentRoute } from './fixtures'
+import { test, expect, openApp, currentRoute, reportStatusBar } from './fixtures'
 import type { Page } from '@playwright/test'
 
 type T = { __test: { navigateTo(url: string): boolean; routes(): string[]; markers(): string[] } }
@@ -9,9 +9,16 @@ const open = (page: Page, entry: unknown) =>
   )
 const markers = (page: Page) => page.evaluate(() => (window as unknown as T).__test.markers())
 
-test('from an order form not yet agreed: greyed for five seconds, then one tap returns with the marker', async ({ page }) => {
+test('from an order form not yet agreed: greyed for five seconds, then one tap returns with the marker', async ({
+  page,
+}) => {
   await openApp(page)
-  await open(page, { pageName: '填写订单', isRead: 0, title: '服务知情同意书', content: '<p>第一条 服务内容</p>' })
+  await open(page, {
+    pageName: '填写订单',
+    isRead: 0,
+    title: '服务知情同意书',
+    content: '<p>第一条 服务内容</p>',
+  })
   const agree = page.getByRole('button', { name: /我同意/ })
   await expect(agree).toHaveText('我同意（5）')
   await expect(agree).toHaveClass(/is-disabled/)
@@ -35,14 +42,22 @@ test('agreed before: active at once; leaving by the arrow sends no signal', asyn
   expect(await markers(page)).toEqual([''])
 })
 
-test('from the sign-in page both texts show under both titles, with no button; script in them never runs', async ({ page }) => {
+test('from the sign-in page both texts show under both titles, with no button; script in them never runs', async ({
+  page,
+}) => {
   await openApp(page)
   await open(page, {
     pageName: '登录',
     isRead: false,
     Agreement: {
-      member_serve_agreement: { title: '会员服务协议', content: '<p>会员条款</p><img src="x" onerror="window.__pwned=1">' },
-      user_privacy_agreement: { title: '隐私政策', content: '<p>隐私条款</p><script>window.__pwned=2</script>' },
+      member_serve_agreement: {
+        title: '会员服务协议',
+        content: '<p>会员条款</p><img src="x" onerror="window.__pwned=1">',
+      },
+      user_privacy_agreement: {
+        title: '隐私政策',
+        content: '<p>隐私条款</p><script>window.__pwned=2</script>',
+      },
     },
   })
   await expect(page.locator('.comm-nav-bar')).toContainText('会员服务协议、隐私政策')
@@ -56,22 +71,17 @@ test('from the sign-in page both texts show under both titles, with no button; s
 
 test('a malformed record leaves an empty page, not a broken one', async ({ page }) => {
   await openApp(page)
-  await page.evaluate(() => (window as unknown as T).__test.navigateTo('/page_order/agreement/agreement?father_item=%E0%A4%A'))
+  await page.evaluate(() =>
+    (window as unknown as T).__test.navigateTo('/page_order/agreement/agreement?father_item=%E0%A4%A'),
+  )
   await expect(page.locator('.agreement')).toBeVisible()
   await expect(page.getByRole('button', { name: /我同意/ })).toHaveCount(0)
 })
 
-test('the bar sits over the content at the height of the status bar the platform reports', async ({ page }) => {
-  // A shell reports its status bar before the page starts, as a CSS variable on the root.
-  await page.addInitScript(() => {
-    const put = () => document.documentElement.style.setProperty('--status-bar-height', '24px')
-    if (document.documentElement) return put()
-    new MutationObserver((_, seen) => {
-      if (!document.documentElement) return
-      seen.disconnect()
-      put()
-    }).observe(document, { childList: true })
-  })
+test('the bar sits over the content at the height of the status bar the platform reports', async ({
+  page,
+}) => {
+  await reportStatusBar(page, 24)
   await openApp(page)
   await open(page, { pageName: '关于我们', isRead: true, title: '隐私政策', content: '<p>正文第一行</p>' })
   const bar = await page.locator('.comm-nav-bar__bar').boundingBox()
@@ -80,7 +90,9 @@ test('the bar sits over the content at the height of the status bar the platform
   expect(text!.y).toBeGreaterThanOrEqual(68)
 })
 
-test('"我同意" turns active five seconds after opening, also when other counts run on their own seconds', async ({ page }) => {
+test('"我同意" turns active five seconds after opening, also when other counts run on their own seconds', async ({
+  page,
+}) => {
   // The preview page's count-ups hold the shared ticker on a phase of their own.
   await openApp(page, { path: '/dev/components' })
   await expect(page.locator('.comm-positive-timing').first()).toBeVisible()
@@ -106,15 +118,26 @@ test('"我同意" turns active five seconds after opening, also when other count
           const button = [...document.querySelectorAll<HTMLElement>('.agreement button')].find((b) =>
             b.textContent?.includes('我同意'),
           )
-          if (button && !button.classList.contains('is-disabled') && button.textContent?.trim() === '我同意') {
+          if (
+            button &&
+            !button.classList.contains('is-disabled') &&
+            button.textContent?.trim() === '我同意'
+          ) {
             watch.disconnect()
             resolve(performance.now() - opened)
           }
         })
-        watch.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true })
+        watch.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        })
         ;(window as unknown as T).__test.navigateTo(`/page_order/agreement/agreement?father_item=${q}`)
       }),
-    encodeURIComponent(JSON.stringify({ pageName: '填写订单', isRead: 0, title: '服务知情同意书', content: '<p>x</p>' })),
+    encodeURIComponent(
+      JSON.stringify({ pageName: '填写订单', isRead: 0, title: '服务知情同意书', content: '<p>x</p>' }),
+    ),
   )
   expect(ms).toBeGreaterThanOrEqual(5000)
   expect(ms).toBeLessThan(5200)

@@ -1,10 +1,24 @@
 import { test, expect, toast } from './fixtures'
-import { dialog, dialogTitles, frame, lastFrame, openOnTop, rawFrame, recordDialogTitles, requestsTo, routes, signedIn } from './dispatch'
+import {
+  dialog,
+  dialogTitles,
+  frame,
+  lastFrame,
+  openOnTop,
+  rawFrame,
+  recordDialogTitles,
+  requestsTo,
+  routes,
+  signedIn,
+} from './dispatch'
 
 const HOME = '/pages/tabBar/home/index'
 const DETAIL5 = '/page_order/orderDetail/orderDetail'
 
-test('on the home tab an escort taking the order shows the escort card; "前往查看" closes it and opens the order', async ({ page, standin }, info) => {
+test('on the home tab an escort taking the order shows the escort card; "前往查看" closes it and opens the order', async ({
+  page,
+  standin,
+}, info) => {
   await signedIn(page, standin)
   const { frame: sent } = await frame(standin, 502, 'delivery_success')
   const d = dialog(page)
@@ -28,15 +42,27 @@ test('on the home tab an escort taking the order shows the escort card; "前往�
   await expect(dialog(page)).toHaveCount(0)
 })
 
-test('a kind outside 1–5 opens nothing from "前往查看"; the popup closes all the same', async ({ page, standin }) => {
+test('a kind outside 1–5 opens nothing from "前往查看"; the popup closes all the same', async ({
+  page,
+  standin,
+}) => {
   await signedIn(page, standin)
-  await rawFrame(standin, { message_type: 'delivery_fail', title: '派单失败', content: 'c', order_id: 1, area_server_type: 9 })
+  await rawFrame(standin, {
+    message_type: 'delivery_fail',
+    title: '派单失败',
+    content: 'c',
+    order_id: 1,
+    area_server_type: 9,
+  })
   await dialog(page).getByRole('button', { name: '前往查看' }).click()
   await expect(dialog(page)).toHaveCount(0)
   expect(await routes(page)).toEqual([HOME])
 })
 
-test('frames stored before a page opened, or sent while a page without the dialog was in front, are never shown', async ({ page, standin }) => {
+test('frames stored before a page opened, or sent while a page without the dialog was in front, are never shown', async ({
+  page,
+  standin,
+}) => {
   await recordDialogTitles(page)
   await signedIn(page, standin)
   await openOnTop(page, '/page_order/agreement/agreement')
@@ -59,14 +85,23 @@ test('frames stored before a page opened, or sent while a page without the dialo
   expect(await dialogTitles(page)).toEqual(['派单失败', '补单已超时'])
 })
 
-test('bodies: the bill amount, a difference without its bill, no button after a bill timed out, copies, the count-up, unknown types', async ({ page, standin }, info) => {
+test('bodies: the bill amount, a difference without its bill, no button after a bill timed out, copies, the count-up, unknown types', async ({
+  page,
+  standin,
+}, info) => {
   await signedIn(page, standin)
   const d = dialog(page)
   await frame(standin, 504, 'order_bill')
   await expect(d.locator('[data-test=button]')).toHaveText(['立即支付（￥60.00）'])
   await expect(d).toContainText('￥60.00')
 
-  await rawFrame(standin, { message_type: 'pay_difference', title: '挂号补差额', content: '请补缴差额', order_id: 303, area_server_type: 3 })
+  await rawFrame(standin, {
+    message_type: 'pay_difference',
+    title: '挂号补差额',
+    content: '请补缴差额',
+    order_id: 303,
+    area_server_type: 3,
+  })
   await expect(d).toContainText('请补缴差额')
   await expect(d.locator('[data-test=button]')).toHaveCount(0)
   await expect(d.locator('[data-test=box]')).toHaveCount(0)
@@ -98,7 +133,10 @@ test('bodies: the bill amount, a difference without its bill, no button after a 
   await expect(d.locator('[data-test=button]')).toHaveCount(0)
 })
 
-test('two taps on "是" dispatch the order anew once, also when the second comes after the tap throttle', async ({ page, standin }) => {
+test('two taps on "是" dispatch the order anew once, also when the second comes after the tap throttle', async ({
+  page,
+  standin,
+}) => {
   await page.clock.install()
   await signedIn(page, standin)
   // The first write's answer is held, so the second tap comes while it is still out.

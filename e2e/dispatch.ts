@@ -19,13 +19,19 @@ export async function signedIn(
 ): Promise<void> {
   await openApp(page, { token: TOKENS.zhangsan, storage: { ...storage, user_userInfo: ZHANGSAN }, path })
   await expect
-    .poll(async () => (await standin.control<SocketRow[]>('sockets')).filter((s) => s.open && s.user_id === 1).length)
+    .poll(
+      async () =>
+        (await standin.control<SocketRow[]>('sockets')).filter((s) => s.open && s.user_id === 1).length,
+    )
     .toBe(1)
 }
 
 /** A frame about a seeded order, built by the stand-in with the order's real ids. */
 export function frame(standin: StandIn, order_id: number, message_type: string) {
-  return standin.control<{ sent: number; frame: Record<string, unknown> }>('frame', { order_id, message_type })
+  return standin.control<{ sent: number; frame: Record<string, unknown> }>('frame', {
+    order_id,
+    message_type,
+  })
 }
 
 /** A frame written by the test. */
@@ -38,8 +44,12 @@ export const routes = (page: Page) =>
 
 /** Opens a page on top in memory, with a record as its `father_item`. */
 export function openOnTop(page: Page, route: string, record?: unknown) {
-  const url = record === undefined ? route : `${route}?father_item=${encodeURIComponent(JSON.stringify(record))}`
-  return page.evaluate((u) => (window as unknown as { __test: { navigateTo(u: string): boolean } }).__test.navigateTo(u), url)
+  const url =
+    record === undefined ? route : `${route}?father_item=${encodeURIComponent(JSON.stringify(record))}`
+  return page.evaluate(
+    (u) => (window as unknown as { __test: { navigateTo(u: string): boolean } }).__test.navigateTo(u),
+    url,
+  )
 }
 
 interface Req {
@@ -62,9 +72,9 @@ export const dialog = (page: Page) => page.locator('[data-test=socket-dialog]:vi
 export const lastFrame = (page: Page) =>
   page.evaluate(
     () =>
-      (window as unknown as { __test: { store(id: string): { websocketData: Record<string, unknown> } } }).__test.store(
-        'socket',
-      ).websocketData,
+      (
+        window as unknown as { __test: { store(id: string): { websocketData: Record<string, unknown> } } }
+      ).__test.store('socket').websocketData,
   )
 
 /**
@@ -84,7 +94,12 @@ export function recordDialogTitles(page: Page) {
         shown.push(title)
       }
     }
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    })
     Object.assign(window, { __dialogTitles: shown })
   })
 }

@@ -43,7 +43,10 @@ export const PLACES = {
  * The device position the app gets: a place, or 'refused'. Every test starts in the default city
  * with the position granted and haveGPS "have", so no location dialog covers the tab bar.
  */
-export async function setPosition(context: BrowserContext, where: { latitude: number; longitude: number } | 'refused') {
+export async function setPosition(
+  context: BrowserContext,
+  where: { latitude: number; longitude: number } | 'refused',
+) {
   if (where === 'refused') {
     await context.clearPermissions()
     return
@@ -52,7 +55,10 @@ export async function setPosition(context: BrowserContext, where: { latitude: nu
   await context.setGeolocation(where)
 }
 
-export const test = base.extend<{ standin: StandIn; autoCheck: void }, { server: { app: FastifyInstance; url: string } }>({
+export const test = base.extend<
+  { standin: StandIn; autoCheck: void },
+  { server: { app: FastifyInstance; url: string } }
+>({
   // One stand-in per worker, serving the built app and the API on one origin.
   server: [
     async ({}, use) => {
@@ -65,7 +71,7 @@ export const test = base.extend<{ standin: StandIn; autoCheck: void }, { server:
     { scope: 'worker' },
   ],
   standin: async ({ server }, use) => {
-    const control = async <T,>(path: string, body?: unknown): Promise<T> => {
+    const control = async <T>(path: string, body?: unknown): Promise<T> => {
       const res = await fetch(`${server.url}/__control/${path}`, {
         method: body === undefined ? 'GET' : 'POST',
         headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -189,4 +195,17 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 /** The text of the toast on screen. */
 export function toast(page: Page) {
   return page.locator('.ui-toast')
+}
+
+/** A shell that draws the page under its status bar reports its height, as a CSS variable on the root, before the page starts. */
+export async function reportStatusBar(page: Page, px: number) {
+  await page.addInitScript((h) => {
+    const put = () => document.documentElement.style.setProperty('--status-bar-height', `${h}px`)
+    if (document.documentElement) return put()
+    new MutationObserver((_, seen) => {
+      if (!document.documentElement) return
+      seen.disconnect()
+      put()
+    }).observe(document, { childList: true })
+  }, px)
 }

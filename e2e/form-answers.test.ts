@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { Page, Request, Route } from '@playwright/test'
 import { test, expect, openApp, toast, TOKENS, type StandIn } from './fixtures'
-import { PNG, routes, row, sheet, type TestWindow } from './formPage'
+import { PNG, routes, row, sheet, type TestWindow, agree } from './formPage'
 
 const INQUIRY = '/page_order_expand/inquiry-orderFillIn/inquiry-orderFillIn'
 const INQUIRY_ENTRY = { area_serve_id: 604, area_id: 6, price: '129.00', serve: { name: '代问诊', type: 2 } }
@@ -36,15 +36,10 @@ async function afterAnswer(page: Page, request: Request) {
   })
 }
 
-async function agree(page: Page) {
-  await page.getByTestId('agree-box').click()
-  const button = page.getByRole('button', { name: /我同意/ })
-  await expect(button).toHaveText('我同意', { timeout: 7000 })
-  await button.click()
-  await expect(page.getByTestId('agree-box')).toHaveAttribute('aria-checked', 'true')
-}
-
-test("department answers out of order: the list and the order's department belong to the type tapped last", async ({ page, standin }) => {
+test("department answers out of order: the list and the order's department belong to the type tapped last", async ({
+  page,
+  standin,
+}) => {
   await openForm(page, INQUIRY, INQUIRY_ENTRY)
   await row(page, '就诊医院').click()
   await sheet(page, '就诊医院').getByTestId('hospital-row').filter({ hasText: '瑞金医院' }).click()
@@ -84,14 +79,25 @@ test("department answers out of order: the list and the order's department belon
   await sheet(page, '选择就诊人').getByTestId('family-row').first().click()
   await agree(page)
   await send(page).click()
-  await expect.poll(() => routes(page)).toContain('/page_order_expand/inquiry-orderDetail/inquiry-orderDetail')
+  await expect
+    .poll(() => routes(page))
+    .toContain('/page_order_expand/inquiry-orderDetail/inquiry-orderDetail')
   const [order] = await sent(standin, 'api/users/addOrder')
-  expect(order.body).toMatchObject({ subject_id: surgery[0].subject_id, subject_name: '普外科', subject_type_name: '外科' })
+  expect(order.body).toMatchObject({
+    subject_id: surgery[0].subject_id,
+    subject_name: '普外科',
+    subject_type_name: '外科',
+  })
 })
 
 const SEND_RESULT = '/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
 const SEND_RESULT_DETAIL = '/page_order/sendResult-orderDetail/sendResult-orderDetail'
-const SEND_RESULT_ENTRY = { area_serve_id: 602, area_id: 6, price: '99.90', serve: { name: '代取报告', type: 4 } }
+const SEND_RESULT_ENTRY = {
+  area_serve_id: 602,
+  area_id: 6,
+  price: '99.90',
+  serve: { name: '代取报告', type: 4 },
+}
 
 /** Everything the send-result form asks for but its pictures. */
 async function fillSendResult(page: Page) {
@@ -112,7 +118,10 @@ async function choose(page: Page, files: string[] | { name: string; mimeType: st
   await (await chooser).setFiles(files)
 }
 
-test('six refused uploads leave every place free: one accepted after them stands alone, and the order lands', async ({ page, standin }, info) => {
+test('six refused uploads leave every place free: one accepted after them stands alone, and the order lands', async ({
+  page,
+  standin,
+}, info) => {
   // The stand-in refuses a file over 10 MB.
   const big = Array.from({ length: 6 }, (_, i) => info.outputPath(`big${i}.png`))
   mkdirSync(dirname(big[0]), { recursive: true })
@@ -138,7 +147,10 @@ test('six refused uploads leave every place free: one accepted after them stands
   expect(order.body.report_file_ids).toEqual([expect.any(String)])
 })
 
-test('a refused load of the placed order: the toast shows, and the next tap loads that order only and lands', async ({ page, standin }) => {
+test('a refused load of the placed order: the toast shows, and the next tap loads that order only and lands', async ({
+  page,
+  standin,
+}) => {
   await openForm(page, SEND_RESULT, SEND_RESULT_ENTRY)
   await fillSendResult(page)
   await choose(page, [{ name: 'r.png', mimeType: 'image/png', buffer: PNG }])

@@ -1,5 +1,5 @@
 // Helpers of the browser tests that walk the detail pages and the order forms.
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 /** The test build's `window.__test` handle, as far as these tests use it. */
 export type TestWindow = {
@@ -27,3 +27,12 @@ export const topRecord = (page: Page) =>
 
 export const sheet = (page: Page, title: string) => page.locator(`[data-sheet="${title}"]`)
 export const row = (page: Page, label: string) => page.locator(`[data-row="${label}"]`)
+
+/** Ticks the agreement the only way the form allows: through the agreement page and its count. */
+export async function agree(page: Page) {
+  await page.getByTestId('agree-box').click()
+  const button = page.getByRole('button', { name: /我同意/ })
+  await expect(button).toHaveText('我同意', { timeout: 7000 })
+  await button.click()
+  await expect(page.getByTestId('agree-box')).toHaveAttribute('aria-checked', 'true')
+}

@@ -8,10 +8,13 @@ interface SocketInfo {
   open: boolean
 }
 
-const routes = (page: Page) => page.evaluate(() => (window as unknown as { __test: { routes(): string[] } }).__test.routes())
+const routes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __test: { routes(): string[] } }).__test.routes())
 
 test.describe('privacy prompt and tabs', () => {
-  test('refusing closes the app and the next load asks again; accepting shows the home tab', async ({ page }) => {
+  test('refusing closes the app and the next load asks again; accepting shows the home tab', async ({
+    page,
+  }) => {
     await openApp(page, { fresh: true })
     const prompt = page.getByRole('dialog')
     await expect(prompt.getByText('隐私政策', { exact: true })).toBeVisible()
@@ -45,10 +48,14 @@ test.describe('privacy prompt and tabs', () => {
     expect(await currentRoute(page)).toBe('/pages/tabBar/mine/index')
     // Heard after the app's own listener, which takes the back and puts its guard entry back.
     await page.evaluate(() =>
-      addEventListener('popstate', () => Object.assign(window, { __backHandled: history.state?.app }), { once: true }),
+      addEventListener('popstate', () => Object.assign(window, { __backHandled: history.state?.app }), {
+        once: true,
+      }),
     )
     await page.goBack()
-    await expect.poll(() => page.evaluate(() => (window as { __backHandled?: string }).__backHandled)).toBe('top')
+    await expect
+      .poll(() => page.evaluate(() => (window as { __backHandled?: string }).__backHandled))
+      .toBe('top')
     expect(await currentRoute(page)).toBe('/pages/tabBar/mine/index')
     expect(await routes(page)).toEqual(['/pages/tabBar/mine/index'])
   })
@@ -69,25 +76,35 @@ test.describe('privacy prompt and tabs', () => {
 test.describe('dispatch socket', () => {
   const sockets = (standin: { control<T>(p: string): Promise<T> }) => standin.control<SocketInfo[]>('sockets')
 
-  test('signed in: the init frame is bound, ping is answered, hide and show bind a new socket', async ({ page, standin }) => {
+  test('signed in: the init frame is bound, ping is answered, hide and show bind a new socket', async ({
+    page,
+    standin,
+  }) => {
     const bound: string[] = []
     page.on('request', (r) => {
-      if (r.url().endsWith('/userapi/api/users/bindUid')) bound.push(r.headers().authorization + ' ' + r.postData())
+      if (r.url().endsWith('/userapi/api/users/bindUid'))
+        bound.push(r.headers().authorization + ' ' + r.postData())
     })
     await openApp(page, { token: TOKENS.zhangsan })
-    await expect.poll(async () => (await sockets(standin)).filter((s) => s.open && s.user_id === 1).length).toBe(1)
+    await expect
+      .poll(async () => (await sockets(standin)).filter((s) => s.open && s.user_id === 1).length)
+      .toBe(1)
     const [first] = await sockets(standin)
     expect(bound).toEqual([`Bearer ${TOKENS.zhangsan} {"client_id":"${first.client_id}"}`])
 
     // A frame that is no JSON object leaves the connection working.
     await standin.control('push', { user_id: 1, frame: 'not json at all' })
     await standin.control('ping', {})
-    await expect.poll(async () => (await sockets(standin)).find((s) => s.client_id === first.client_id)?.received).toEqual(['ping'])
+    await expect
+      .poll(async () => (await sockets(standin)).find((s) => s.client_id === first.client_id)?.received)
+      .toEqual(['ping'])
 
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
     await expect
-      .poll(async () => (await sockets(standin)).map((s) => [s.client_id === first.client_id, s.open, s.user_id]))
+      .poll(async () =>
+        (await sockets(standin)).map((s) => [s.client_id === first.client_id, s.open, s.user_id]),
+      )
       .toEqual([
         [true, false, 1],
         [false, true, 1],
@@ -106,7 +123,8 @@ test.describe('dispatch socket', () => {
       })
       Object.assign(window, { __socketsCreated: () => created })
     })
-    const created = () => page.evaluate(() => (window as unknown as { __socketsCreated(): number }).__socketsCreated())
+    const created = () =>
+      page.evaluate(() => (window as unknown as { __socketsCreated(): number }).__socketsCreated())
     await openApp(page)
     await expect(page.getByRole('tab')).toHaveCount(3)
     await setVisibility(page, 'hidden')
@@ -123,7 +141,9 @@ test.describe('answer codes', () => {
       typeof body === 'string' ? route.abort('failed') : route.fulfill({ json: body }),
     )
 
-  test('an expired session shows its toast and 2000 ms later only the sign-in page is open, signed out', async ({ page }) => {
+  test('an expired session shows its toast and 2000 ms later only the sign-in page is open, signed out', async ({
+    page,
+  }) => {
     await answer(page, { code: 212, msg: 'expired', data: {} })
     await openApp(page, { token: TOKENS.zhangsan })
     await expect(toast(page)).toHaveText('登录过期，请重新登录~')

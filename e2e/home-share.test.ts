@@ -51,7 +51,9 @@ test.describe('share codes', () => {
     await expect(dialog).toContainText('您通过推广二维码，已将陪诊师刘洋，添加到您的陪诊师列表。')
     releaseDefault()
     // Every default-city answer (the fallback's, the position's) has been handled.
-    await expect.poll(async () => asked > 0 && (await answersRead(page, 'getDefaultCity')) === asked).toBe(true)
+    await expect
+      .poll(async () => asked > 0 && (await answersRead(page, 'getDefaultCity')) === asked)
+      .toBe(true)
     await expect(page.locator('[data-test="city-name"]')).toHaveText('南京市')
     expect(await stored(page, 'accompany_mobile')).toBe('13700137003')
     expect(await sent(standin, 'addAccompanyByScan')).toEqual([])

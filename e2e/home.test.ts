@@ -68,7 +68,9 @@ test.describe('city and content', () => {
     expect(await lived.jsonValue()).toBeLessThan(3600)
   })
 
-  test('the first requests sent early are the ones the page uses: none goes out twice', async ({ browser }) => {
+  test('the first requests sent early are the ones the page uses: none goes out twice', async ({
+    browser,
+  }) => {
     const asked = ['getDefaultCity', 'getServe', 'getBanner', 'getHospitalAll', 'inform/getList']
     for (const token of [undefined, TOKENS.zhangsan]) {
       const page = await browser.newPage()

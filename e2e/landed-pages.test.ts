@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, currentRoute, toast, TOKENS } from './fixtures'
+import { test, expect, openApp, currentRoute, toast, TOKENS, reportStatusBar } from './fixtures'
 
 type T = { __test: { navigateTo(url: string): boolean; routes(): string[] } }
 const routes = (page: Page) => page.evaluate(() => (window as unknown as T).__test.routes())
-
-/** A shell that draws the page under its status bar reports its height before the page starts. */
-async function statusBar(page: Page, px: number) {
-  await page.addInitScript((h) => {
-    const put = () => document.documentElement.style.setProperty('--status-bar-height', `${h}px`)
-    if (document.documentElement) return put()
-    new MutationObserver((_, seen) => {
-      if (!document.documentElement) return
-      seen.disconnect()
-      put()
-    }).observe(document, { childList: true })
-  }, px)
-}
 
 test.describe('the back arrow over a detail picture sits in the row under the status bar', () => {
   const centre = async (page: Page, selector: string) => {
@@ -24,19 +11,19 @@ test.describe('the back arrow over a detail picture sits in the row under the st
   }
 
   test('hospital details', async ({ page }) => {
-    await statusBar(page, 40)
+    await reportStatusBar(page, 40)
     await openApp(page)
     await page.locator('[data-test="hospital"]').first().click()
     await expect(page.locator('[data-test="hospital-card"]')).toBeVisible()
     // The row is the top bar's: 44 px under the 40 px status bar.
-    expect(await centre(page, '.hospital-details__back')).toBeCloseTo(40 + 22, 0)
+    expect(await centre(page, '.hospital-details .picture-back')).toBeCloseTo(40 + 22, 0)
   })
 
   test('service details', async ({ page }) => {
-    await statusBar(page, 40)
+    await reportStatusBar(page, 40)
     await openApp(page, { path: '/page_home/ProjectDetails/ProjectDetails?data=101' })
     await expect(page.locator('[data-test="price"]')).toBeVisible()
-    expect(await centre(page, '.project-details__back')).toBeCloseTo(40 + 22, 0)
+    expect(await centre(page, '.project-details .picture-back')).toBeCloseTo(40 + 22, 0)
   })
 })
 

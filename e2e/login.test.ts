@@ -184,7 +184,9 @@ test.describe('code sign-in', () => {
     )
     await openApp(page, { path: LOGIN, storage: NO_ONE_TAP })
     const stored = () =>
-      page.evaluate(() => ['user_authorization', 'user_userInfo', 'Tickets'].map((k) => localStorage.getItem(k)))
+      page.evaluate(() =>
+        ['user_authorization', 'user_userInfo', 'Tickets'].map((k) => localStorage.getItem(k)),
+      )
     const f = form(page)
     await f.phone.fill('13800138000')
     await f.code.fill('123456')

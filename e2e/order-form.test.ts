@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, PLACES, setPosition, toast, TOKENS, type StandIn } from './fixtures'
-import { PNG, routes, row, sheet, topRecord, type TestWindow } from './formPage'
+import { PNG, routes, row, sheet, topRecord, type TestWindow, agree } from './formPage'
 
 const FORM = '/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
 const DETAIL = '/page_order/sendResult-orderDetail/sendResult-orderDetail'
@@ -10,7 +10,11 @@ const AGREEMENT_TOAST = /^请勾选阅读并同意预约相关《.+》$/
 
 test.use({ testIdAttribute: 'data-test' })
 
-async function openForm(page: Page, entry: Record<string, unknown> = ENTRY, storage: Record<string, unknown> = {}) {
+async function openForm(
+  page: Page,
+  entry: Record<string, unknown> = ENTRY,
+  storage: Record<string, unknown> = {},
+) {
   await openApp(page, { token: TOKENS.zhouba, storage: { Timer: TIMER, ...storage } })
   await page.evaluate(
     (url) => (window as unknown as TestWindow).__test.navigateTo(url),
@@ -20,7 +24,8 @@ async function openForm(page: Page, entry: Record<string, unknown> = ENTRY, stor
 }
 
 async function sent(standin: StandIn, path = 'api/users/addOrder') {
-  const all = await standin.control<{ path: string; body: Record<string, unknown>; code: number | null }[]>('requests')
+  const all =
+    await standin.control<{ path: string; body: Record<string, unknown>; code: number | null }[]>('requests')
   return all.filter((r) => r.path.endsWith(path))
 }
 
@@ -45,17 +50,11 @@ async function pickReportTypes(page: Page, n: number) {
 async function upload(page: Page, count = 1) {
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('upload-tile').click()
-  await (await chooser).setFiles(
+  await (
+    await chooser
+  ).setFiles(
     Array.from({ length: count }, (_, i) => ({ name: `r${i}.png`, mimeType: 'image/png', buffer: PNG })),
   )
-}
-/** Ticks the agreement the only way the form allows: through the agreement page and its count. */
-async function agree(page: Page) {
-  await page.getByTestId('agree-box').click()
-  const button = page.getByRole('button', { name: /我同意/ })
-  await expect(button).toHaveText('我同意', { timeout: 7000 })
-  await button.click()
-  await expect(page.getByTestId('agree-box')).toHaveAttribute('aria-checked', 'true')
 }
 async function fillAll(page: Page) {
   await pickAddress(page)
@@ -67,7 +66,11 @@ async function fillAll(page: Page) {
   await agree(page)
 }
 
-test('from the home grid through the service detail page to the form: each missing field toasts in order, the coupon prices the bar, the order lands on its detail page', async ({ page, context, standin }) => {
+test('from the home grid through the service detail page to the form: each missing field toasts in order, the coupon prices the bar, the order lands on its detail page', async ({
+  page,
+  context,
+  standin,
+}) => {
   await setPosition(context, PLACES.shanghai)
   await openApp(page, { token: TOKENS.zhouba, storage: { Timer: TIMER } })
   await expect(page.locator('[data-test="city-name"]')).toHaveText('上海市')
@@ -103,26 +106,41 @@ test('from the home grid through the service detail page to the form: each missi
   await expect(page.getByTestId('saving')).toHaveText('-￥14.98')
   await sheet(page, '优惠明细').getByRole('button', { name: '立即下单' }).click()
 
-  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_home/ProjectDetails/ProjectDetails', DETAIL])
+  await expect
+    .poll(() => routes(page))
+    .toEqual(['/pages/tabBar/home/index', '/page_home/ProjectDetails/ProjectDetails', DETAIL])
   const orders = await sent(standin)
   expect(orders).toHaveLength(1)
-  expect(orders[0].body).toMatchObject({ user_ticket_id: 7, report_type_ids: [101, 102, 103], isAgree: true, isRead: true })
+  expect(orders[0].body).toMatchObject({
+    user_ticket_id: 7,
+    report_type_ids: [101, 102, 103],
+    isAgree: true,
+    isRead: true,
+  })
   expect(orders[0].body).not.toHaveProperty('third_program_code')
   const record = await topRecord(page)
   // The order's fields with the address's laid over them.
   expect(record).toMatchObject({ order_id: expect.any(Number), address_id: 7, name: '周八' })
   await page.goBack()
-  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_home/ProjectDetails/ProjectDetails'])
+  await expect
+    .poll(() => routes(page))
+    .toEqual(['/pages/tabBar/home/index', '/page_home/ProjectDetails/ProjectDetails'])
 })
 
-test('hospitals page on scroll, the time opens at now plus the offset and reaches next year, six pictures remove the add tile', async ({ page, standin }) => {
+test('hospitals page on scroll, the time opens at now plus the offset and reaches next year, six pictures remove the add tile', async ({
+  page,
+  standin,
+}) => {
   await openForm(page)
   await row(page, '就诊医院').click()
   const hospitals = sheet(page, '就诊医院').getByTestId('hospital-row')
   await expect(hospitals.first()).toBeVisible()
   await page.locator('.hospital-sheet__list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(hospitals).toHaveCount(12)
-  const pages = (await sent(standin, 'api/users/getHospital')).map((r) => [r.body.pageNumber, r.body.pageCount])
+  const pages = (await sent(standin, 'api/users/getHospital')).map((r) => [
+    r.body.pageNumber,
+    r.body.pageCount,
+  ])
   expect(pages).toEqual([
     [1, 10],
     [2, 10],
@@ -160,7 +178,9 @@ test('hospitals page on scroll, the time opens at now plus the offset and reache
   await expect(page.getByTestId('upload-tile')).toContainText('可再上传1张')
 })
 
-test('the agreement: unticked toasts its title; the tick opens the page, and "我同意" after the count returns ticked', async ({ page }) => {
+test('the agreement: unticked toasts its title; the tick opens the page, and "我同意" after the count returns ticked', async ({
+  page,
+}) => {
   await openForm(page)
   await pickAddress(page)
   await pickHospital(page)
@@ -183,8 +203,17 @@ test('the agreement: unticked toasts its title; the tick opens the page, and "�
   await expect(page.getByTestId('agree-box')).toHaveAttribute('aria-checked', 'false')
 })
 
-test('a busy directed escort: "下单失败" with 否 and 是; after 是 the next send is a new order without him', async ({ page, standin }) => {
-  const escort = { name: '陈刚', mobile: '13700137002', gender: 1, file_id: 'seed-accompany-2', job_number: 'HY1002' }
+test('a busy directed escort: "下单失败" with 否 and 是; after 是 the next send is a new order without him', async ({
+  page,
+  standin,
+}) => {
+  const escort = {
+    name: '陈刚',
+    mobile: '13700137002',
+    gender: 1,
+    file_id: 'seed-accompany-2',
+    job_number: 'HY1002',
+  }
   await openForm(page, { ...ENTRY, father_pageName: '我的陪诊师', accompany: escort })
   // The launch clears a stored code, so it is stored once the app runs, as a launch query would.
   await page.evaluate(() => localStorage.setItem('third_program_code', JSON.stringify('TP01')))
@@ -194,7 +223,9 @@ test('a busy directed escort: "下单失败" with 否 and 是; after 是 the nex
   await send.click()
   const dialog = page.getByTestId('order-dialog')
   await expect(dialog).toContainText('下单失败')
-  await expect(dialog.getByTestId('body')).toHaveText('您指定的陪诊师该时段已有服务安排，可由平台为您重新派单')
+  await expect(dialog.getByTestId('body')).toHaveText(
+    '您指定的陪诊师该时段已有服务安排，可由平台为您重新派单',
+  )
   await expect(dialog.getByTestId('button')).toHaveText(['否', '是'])
   await dialog.getByRole('button', { name: '是' }).click()
   await expect(dialog).toBeHidden()
@@ -207,7 +238,10 @@ test('a busy directed escort: "下单失败" with 否 and 是; after 是 the nex
   expect(orders[1].body).toMatchObject({ third_program_code: 'TP01', user_ticket_id: 7 })
 })
 
-test('an accepted order is never placed twice: a retry after a failed load only loads it again', async ({ page, standin }) => {
+test('an accepted order is never placed twice: a retry after a failed load only loads it again', async ({
+  page,
+  standin,
+}) => {
   await openForm(page)
   await fillAll(page)
   let failed = false
@@ -226,7 +260,9 @@ test('an accepted order is never placed twice: a retry after a failed load only 
   expect(await sent(standin, 'api/users/getOrderDetail')).toHaveLength(1)
 })
 
-test('a service of another kind in the service sheet replaces the form with that kind\'s form', async ({ page }) => {
+test("a service of another kind in the service sheet replaces the form with that kind's form", async ({
+  page,
+}) => {
   await openForm(page)
   await page.getByTestId('form-serve').click()
   const rows = sheet(page, '服务项目').getByTestId('serve-row')
@@ -235,25 +271,39 @@ test('a service of another kind in the service sheet replaces the form with that
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', FORM])
   await page.getByTestId('form-serve').click()
   await rows.filter({ hasText: '陪诊服务' }).click()
-  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', '/page_order/orderFillIn/orderFillIn'])
-  expect(await topRecord(page)).toMatchObject({ area_serve_id: 601, serve: { type: 5 }, serve_items: expect.any(Array) })
+  await expect
+    .poll(() => routes(page))
+    .toEqual(['/pages/tabBar/home/index', '/page_order/orderFillIn/orderFillIn'])
+  expect(await topRecord(page)).toMatchObject({
+    area_serve_id: 601,
+    serve: { type: 5 },
+    serve_items: expect.any(Array),
+  })
 })
 
 test('a malformed entry keeps the bar with its back arrow and offers nothing to send', async ({ page }) => {
   await openApp(page, { token: TOKENS.zhouba })
-  await page.evaluate((url) => (window as unknown as TestWindow).__test.navigateTo(url), `${FORM}?father_item=%E0%A4%A`)
+  await page.evaluate(
+    (url) => (window as unknown as TestWindow).__test.navigateTo(url),
+    `${FORM}?father_item=%E0%A4%A`,
+  )
   await expect(page.locator('.comm-nav-bar')).toContainText('填写订单')
   await expect(page.getByRole('button', { name: '返回' })).toBeVisible()
   await expect(page.getByTestId('order-btn-other')).toHaveCount(0)
 })
 
-test('back from the address editor the sheet opens again with a fresh list and nothing chosen by itself', async ({ page, standin }) => {
+test('back from the address editor the sheet opens again with a fresh list and nothing chosen by itself', async ({
+  page,
+  standin,
+}) => {
   await openForm(page)
   await page.getByTestId('address-card').click()
   const rows = sheet(page, '选择地址').getByTestId('address-row')
   await expect(rows).toHaveCount(2)
   await rows.first().getByLabel('编辑').click()
-  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', FORM, '/page_mine/addEditAddress/addEditAddress'])
+  await expect
+    .poll(() => routes(page))
+    .toEqual(['/pages/tabBar/home/index', FORM, '/page_mine/addEditAddress/addEditAddress'])
   await page.getByRole('button', { name: '保存地址' }).click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', FORM])
   await expect(rows).toHaveCount(2)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { BrowserContext } from '@playwright/test'
 import { test, expect, openApp, PLACES, setPosition, toast, TOKENS, type StandIn } from './fixtures'
-import { PNG, routes, row, sheet, topRecord, type TestWindow } from './formPage'
+import { PNG, routes, row, sheet, topRecord, type TestWindow, agree } from './formPage'
 
 const HOSPITAL = '/page_home/HospitalDetails/HospitalDetails'
 const ACCOMPANY = '/page_order/orderFillIn/orderFillIn'
@@ -83,13 +83,6 @@ async function upload(page: Page) {
   await page.getByTestId('upload-tile').click()
   await (await chooser).setFiles([{ name: 'r.png', mimeType: 'image/png', buffer: PNG }])
   await expect(page.getByTestId('picture')).toHaveCount(1)
-}
-async function agree(page: Page) {
-  await page.getByTestId('agree-box').click()
-  const button = page.getByRole('button', { name: /我同意/ })
-  await expect(button).toHaveText('我同意', { timeout: 7000 })
-  await button.click()
-  await expect(page.getByTestId('agree-box')).toHaveAttribute('aria-checked', 'true')
 }
 /** The home tab, then its row of a hospital. */
 async function fromHomeRow(

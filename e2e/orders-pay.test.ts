@@ -4,10 +4,14 @@ import { test, expect, toast } from './fixtures'
 import { dialog, frame, rawFrame, requestsTo, routes, signedIn } from './dispatch'
 
 const TAB = '/pages/tabBar/order/index'
-const SEED_TIMER = JSON.parse(readFileSync(new URL('../service/seed/timers.json', import.meta.url), 'utf8')) as unknown[]
+const SEED_TIMER = JSON.parse(
+  readFileSync(new URL('../service/seed/timers.json', import.meta.url), 'utf8'),
+) as unknown[]
 const sheet = (page: Page) => page.getByRole('dialog', { name: '支付宝收银台' })
 const card = (page: Page, id: number) =>
-  page.getByTestId('order-card').filter({ has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }) })
+  page
+    .getByTestId('order-card')
+    .filter({ has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }) })
 
 async function openTab(page: Page, standin: Parameters<typeof signedIn>[1]) {
   await signedIn(page, standin, TAB, { Timer: SEED_TIMER })
@@ -19,14 +23,18 @@ async function findCard(page: Page, id: number) {
   const c = card(page, id)
   // A scroll to the end asks for the next page; scroll again until that page brought the card.
   await expect(async () => {
-    if ((await c.count()) === 0) await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    if ((await c.count()) === 0)
+      await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(c).toHaveCount(1, { timeout: 500 })
   }).toPass({ timeout: 10_000 })
   await c.scrollIntoViewIfNeeded()
   return c
 }
 
-test('from the orders tab: pay, the pay-result page, then the detail page in its place; back returns to the tab, the card paid', async ({ page, standin }, info) => {
+test('from the orders tab: pay, the pay-result page, then the detail page in its place; back returns to the tab, the card paid', async ({
+  page,
+  standin,
+}, info) => {
   await openTab(page, standin)
   await expect(card(page, 502).getByTestId('badge')).toHaveText('待支付')
   await card(page, 502).getByTestId('btn-pay').click()
@@ -46,17 +54,25 @@ test('from the orders tab: pay, the pay-result page, then the detail page in its
   expect((await requestsTo(standin, 'getOrderPayStatus'))[0].body).toEqual({ order_id: 502 })
 })
 
-test('money in cents: the 59.90 order with its 7.5 coupon comes to 44.93 on the card and on the sheet', async ({ page, standin }) => {
+test('money in cents: the 59.90 order with its 7.5 coupon comes to 44.93 on the card and on the sheet', async ({
+  page,
+  standin,
+}) => {
   await openTab(page, standin)
   const c = await findCard(page, 407)
   await expect(c.getByTestId('total')).toContainText('44.93')
   await c.getByTestId('btn-pay').click()
   await expect(sheet(page)).toContainText('￥44.93')
   await sheet(page).getByLabel('取消').click()
-  expect((await requestsTo(standin, 'aliPay')).map((r) => r.body)).toEqual([{ order_id: 407, user_ticket_id: 7 }])
+  expect((await requestsTo(standin, 'aliPay')).map((r) => r.body)).toEqual([
+    { order_id: 407, user_ticket_id: 7 },
+  ])
 })
 
-test('only the current difference is paid: the card\'s total, the pay string and the polled id are the current one\'s', async ({ page, standin }) => {
+test("only the current difference is paid: the card's total, the pay string and the polled id are the current one's", async ({
+  page,
+  standin,
+}) => {
   await openTab(page, standin)
   const c = await findCard(page, 308)
   await expect(c.getByTestId('total')).toContainText('280.00')
@@ -73,7 +89,10 @@ test('only the current difference is paid: the card\'s total, the pay string and
   })
 })
 
-test('the tab shows any order\'s frame, reloads when its dialog closes, and not on a blank frame', async ({ page, standin }) => {
+test("the tab shows any order's frame, reloads when its dialog closes, and not on a blank frame", async ({
+  page,
+  standin,
+}) => {
   let lists = 0
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith('/api/users/getOrder')) lists++

@@ -4,7 +4,9 @@ import { test, expect, openApp, currentRoute, toast, TOKENS } from './fixtures'
 
 const TAB = '/pages/tabBar/order/index'
 const LOGIN = '/page_public/login/appLogin'
-const SEED_TIMER = JSON.parse(readFileSync(new URL('../service/seed/timers.json', import.meta.url), 'utf8')) as {
+const SEED_TIMER = JSON.parse(
+  readFileSync(new URL('../service/seed/timers.json', import.meta.url), 'utf8'),
+) as {
   key: string
   value: number | string
 }[]
@@ -13,14 +15,20 @@ const timer = (overrides: Record<string, number> = {}) =>
   SEED_TIMER.map((t) => (t.key in overrides ? { ...t, value: overrides[t.key] } : t))
 
 async function openTab(page: Page, opts: { timer?: Record<string, number>; token?: string } = {}) {
-  await openApp(page, { path: TAB, token: opts.token ?? TOKENS.zhangsan, storage: { Timer: timer(opts.timer) } })
+  await openApp(page, {
+    path: TAB,
+    token: opts.token ?? TOKENS.zhangsan,
+    storage: { Timer: timer(opts.timer) },
+  })
   await expect(page.getByTestId('loading-cover')).toHaveCount(0)
 }
 
 const cards = (page: Page) => page.getByTestId('order-card')
 /** The card of one order, by the id at the end of its order number. */
 const card = (page: Page, id: number) =>
-  cards(page).filter({ has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }) })
+  cards(page).filter({
+    has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }),
+  })
 
 async function filter(page: Page, name: string) {
   const got = page.waitForResponse((r) => r.url().endsWith('/api/users/getOrder'))
@@ -33,7 +41,8 @@ async function findCard(page: Page, id: number): Promise<Locator> {
   const c = card(page, id)
   // A scroll to the end asks for the next page; scroll again until that page brought the card.
   await expect(async () => {
-    if ((await c.count()) === 0) await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    if ((await c.count()) === 0)
+      await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(c).toHaveCount(1, { timeout: 500 })
   }).toPass({ timeout: 10_000 })
   await c.scrollIntoViewIfNeeded()
@@ -78,7 +87,10 @@ test('the tab strip, the cards and their badges; each filter lists its own badge
   await info.attach('全部', { body: await page.screenshot(), contentType: 'image/png' })
   for (const name of ['待支付', '进行中', '已完成', '已取消']) {
     await filter(page, name)
-    await expect(page.getByTestId('order-filter').filter({ hasText: name })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByTestId('order-filter').filter({ hasText: name })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    )
     await expect(cards(page).first()).toBeVisible()
     const badges = await page.getByTestId('badge').allTextContents()
     // A medicine price past its window reads "待支付" but is listed in service.
@@ -111,7 +123,10 @@ test('an overtime bill, a medicine price past its window and a coupon saving', a
   await openTab(page)
   await filter(page, '进行中')
   const bill = await findCard(page, 504)
-  await expect(bill.getByTestId('price-line')).toHaveText([/半天（4小时）\s*￥199\.00/, /超时1小时\s*￥60\.00/])
+  await expect(bill.getByTestId('price-line')).toHaveText([
+    /半天（4小时）\s*￥199\.00/,
+    /超时1小时\s*￥60\.00/,
+  ])
   await expect(bill.getByTestId('total')).toHaveText(/共计\s*￥60\.00/)
   await expect(bill.getByTestId('btn-pay')).toHaveText('立即支付')
   await bill.getByTestId('btn-cancelBill').click()
@@ -134,7 +149,9 @@ test('an overtime bill, a medicine price past its window and a coupon saving', a
   expect(await currentRoute(page)).toBe(TAB)
 
   await filter(page, '待支付')
-  await expect((await findCard(page, 407)).getByTestId('total')).toHaveText(/优惠金额\s*￥14\.97\s*共计\s*￥44\.93/)
+  await expect((await findCard(page, 407)).getByTestId('total')).toHaveText(
+    /优惠金额\s*￥14\.97\s*共计\s*￥44\.93/,
+  )
 })
 
 test('cancelling with a reason; the hint of a paid order; too late by kind', async ({ page }) => {
@@ -162,7 +179,10 @@ test('cancelling with a reason; the hint of a paid order; too late by kind', asy
     (r) => r.url().endsWith('/api/users/getOrder') && r.postDataJSON().pageNumber === 1,
   )
   await sheet.getByTestId('cancel-submit').click()
-  expect((await sentCancel).postDataJSON()).toMatchObject({ order_id: 401, cause_dict_value: reasons[0].trim() })
+  expect((await sentCancel).postDataJSON()).toMatchObject({
+    order_id: 401,
+    cause_dict_value: reasons[0].trim(),
+  })
   await expect(toast(page)).toHaveText('订单已取消')
   await reloaded
   await expect(sheet).toBeHidden()
@@ -228,7 +248,9 @@ test('receipt, deletion and the call ask first', async ({ page }) => {
     await expect(page.locator('[data-test="end-line"]')).toBeVisible({ timeout: 500 })
   }).toPass({ timeout: 10_000 })
   const withDelete = cards(page).filter({ has: page.getByTestId('btn-delete') })
-  expect(new Set(await withDelete.getByTestId('badge').allTextContents())).toEqual(new Set(['已完成', '已取消']))
+  expect(new Set(await withDelete.getByTestId('badge').allTextContents())).toEqual(
+    new Set(['已完成', '已取消']),
+  )
   const deletable = await findCard(page, 512)
   await deletable.getByTestId('btn-delete').click()
   const del = page.locator('.dmt').filter({ hasText: '删除订单' })
@@ -255,8 +277,8 @@ test('a card opens its kind detail with the item; no control inside it does', as
   ] as const) {
     await card(page, id).locator('.oc__info').click()
     await expect.poll(() => currentRoute(page)).toBe(route)
-    const query = await page.evaluate(
-      () => (window as unknown as { __test: { queries(): Record<string, string>[] } }).__test.queries().at(-1),
+    const query = await page.evaluate(() =>
+      (window as unknown as { __test: { queries(): Record<string, string>[] } }).__test.queries().at(-1),
     )
     expect(JSON.parse(decodeURIComponent(query?.father_item ?? ''))).toMatchObject({ order_id: id })
     await page.goBack()
@@ -299,7 +321,9 @@ test('paying asks for the pay string of what is open', async ({ page }) => {
   ])
 })
 
-test('each show after the first reloads page 1 at the top; the order dot follows can_add', async ({ page }) => {
+test('each show after the first reloads page 1 at the top; the order dot follows can_add', async ({
+  page,
+}) => {
   let canAdd = 0
   await page.route('**/userapi/api/users/canAddOrder', (r) =>
     r.fulfill({ json: { code: 200, msg: '', data: { can_add: canAdd, tip: '' } } }),
@@ -326,8 +350,12 @@ test('each show after the first reloads page 1 at the top; the order dot follows
 test('a malformed page answer draws what it can and throws nothing', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  let answer: unknown = { list: [null, 7, 'x', { area_server_type: 3, status: 4, difference: null, accompany: 'x' }] }
-  await page.route('**/userapi/api/users/getOrder', (r) => r.fulfill({ json: { code: 200, msg: '', data: answer } }))
+  let answer: unknown = {
+    list: [null, 7, 'x', { area_server_type: 3, status: 4, difference: null, accompany: 'x' }],
+  }
+  await page.route('**/userapi/api/users/getOrder', (r) =>
+    r.fulfill({ json: { code: 200, msg: '', data: answer } }),
+  )
   await openTab(page)
   await expect(cards(page)).toHaveCount(1)
   await expect(cards(page).getByTestId('badge')).toHaveText('进行中')

@@ -6,7 +6,10 @@ const HOME = '/pages/tabBar/home/index'
 const PAY_RESULT = '/page_public/paySuccess/paySuccess'
 const sheet = (page: Page) => page.getByRole('dialog', { name: '支付宝收银台' })
 
-test('a bill paid from the dialog on the home tab is polled with the frame\'s bill id, then the detail page takes the result page\'s place', async ({ page, standin }, info) => {
+test("a bill paid from the dialog on the home tab is polled with the frame's bill id, then the detail page takes the result page's place", async ({
+  page,
+  standin,
+}, info) => {
   await signedIn(page, standin)
   await frame(standin, 504, 'order_bill')
   await dialog(page).getByRole('button', { name: '立即支付（￥60.00）' }).click()
@@ -23,13 +26,18 @@ test('a bill paid from the dialog on the home tab is polled with the frame\'s bi
   await expect(toast(page)).toHaveText('您已支付成功', { timeout: 4000 })
   await expect.poll(() => routes(page)).toEqual([HOME, '/page_order/orderDetail/orderDetail'])
 
-  expect((await requestsTo(standin, 'setOrderPayRunStatus')).map((r) => r.body)).toEqual([{ order_id: 504, order_bill_id: 9041 }])
+  expect((await requestsTo(standin, 'setOrderPayRunStatus')).map((r) => r.body)).toEqual([
+    { order_id: 504, order_bill_id: 9041 },
+  ])
   const polled = await requestsTo(standin, 'getOrderBillPayStatus')
   expect(polled.length).toBeGreaterThanOrEqual(1)
   expect(polled[0].query).toEqual({ order_id: '504', order_bill_id: '9041' })
 })
 
-test('settlement withheld: five pay-state requests, then "支付失败"; "联系客服" opens customer service', async ({ page, standin }, info) => {
+test('settlement withheld: five pay-state requests, then "支付失败"; "联系客服" opens customer service', async ({
+  page,
+  standin,
+}, info) => {
   await standin.control('alipay', { settle: 'withhold' })
   await signedIn(page, standin)
   await frame(standin, 504, 'order_bill')
@@ -61,7 +69,9 @@ test('a paid answer that comes after the failure dialog still leaves', async ({ 
   await frame(standin, 504, 'order_bill')
   await dialog(page).getByRole('button', { name: '立即支付（￥60.00）' }).click()
   await sheet(page).getByRole('button', { name: '确认付款' }).click()
-  await expect(page.getByText('未查询到您的支付记录，如遇到支付问题，请及时联系客服。')).toBeVisible({ timeout: 9000 })
+  await expect(page.getByText('未查询到您的支付记录，如遇到支付问题，请及时联系客服。')).toBeVisible({
+    timeout: 9000,
+  })
   releaseFourth()
   await expect(toast(page)).toHaveText('您已支付成功', { timeout: 4000 })
   await expect.poll(() => routes(page)).toEqual([HOME, '/page_order/orderDetail/orderDetail'])
@@ -92,7 +102,10 @@ test('a cancelled sheet shows and reports nothing; a failed one neither', async 
   expect(await routes(page)).toEqual([HOME])
 })
 
-test('the medicine paid from the dialog on the medicine information page goes back to it', async ({ page, standin }) => {
+test('the medicine paid from the dialog on the medicine information page goes back to it', async ({
+  page,
+  standin,
+}) => {
   await signedIn(page, standin)
   await openOnTop(page, '/page_public/drugInfo/drugInfo', { order_id: 103, area_server_type: 1 })
   await frame(standin, 103, 'order_drug_anew_issue')
@@ -101,21 +114,25 @@ test('the medicine paid from the dialog on the medicine information page goes ba
   await sheet(page).getByRole('button', { name: '确认付款' }).click()
   await expect(toast(page)).toHaveText('您已支付成功', { timeout: 5000 })
   await expect.poll(() => routes(page)).toEqual([HOME, '/page_public/drugInfo/drugInfo'])
-  expect((await requestsTo(standin, 'drug/getOrderDrugPayStatus'))[0].query).toEqual({ order_id: '103', drug_pay_id: '7031' })
+  expect((await requestsTo(standin, 'drug/getOrderDrugPayStatus'))[0].query).toEqual({
+    order_id: '103',
+    drug_pay_id: '7031',
+  })
 })
 
-test('the difference paid from the dialog on the registration result page is replaced by the detail page', async ({ page, standin }) => {
+test('the difference paid from the dialog on the registration result page is replaced by the detail page', async ({
+  page,
+  standin,
+}) => {
   await signedIn(page, standin)
   const result = '/page_order_expand/registration-orderDetail/pages/registration-result/registration-result'
   await openOnTop(page, result, { order_id: 303, area_server_type: 3 })
   await frame(standin, 303, 'pay_difference')
   await dialog(page).getByRole('button', { name: '立即支付（￥30.00）' }).click()
   await sheet(page).getByRole('button', { name: '确认付款' }).click()
-  await expect.poll(() => routes(page), { timeout: 6000 }).toEqual([
-    HOME,
-    result,
-    '/page_order_expand/registration-orderDetail/registration-orderDetail',
-  ])
+  await expect
+    .poll(() => routes(page), { timeout: 6000 })
+    .toEqual([HOME, result, '/page_order_expand/registration-orderDetail/registration-orderDetail'])
   expect((await requestsTo(standin, 'aliPayRegistration')).map((r) => r.body)).toEqual([
     { order_id: 303, registration_difference_id: 8031 },
   ])

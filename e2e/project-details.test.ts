@@ -5,18 +5,27 @@ const DETAILS = '/page_home/ProjectDetails/ProjectDetails'
 
 test.use({ testIdAttribute: 'data-test' })
 
-test('an accompany service prices from its cheapest duration and hands the form the service with its own price', async ({ page }) => {
+test('an accompany service prices from its cheapest duration and hands the form the service with its own price', async ({
+  page,
+}) => {
   await openApp(page, { path: `${DETAILS}?data=101`, token: TOKENS.zhouba })
   await expect(page.getByTestId('price')).toHaveText('￥129.00起/次')
   await page.getByRole('button', { name: '立即下单' }).click()
   await expect.poll(() => routes(page)).toEqual([DETAILS, '/page_order/orderFillIn/orderFillIn'])
   const entry = await topRecord(page)
-  expect(entry).toMatchObject({ area_serve_id: 101, area_id: 1, price: '129.00', serve: { name: '陪诊服务', type: 5 } })
+  expect(entry).toMatchObject({
+    area_serve_id: 101,
+    area_id: 1,
+    price: '129.00',
+    serve: { name: '陪诊服务', type: 5 },
+  })
   expect(entry).not.toHaveProperty('father_pageName')
   expect((entry?.serve_items as unknown[]).length).toBe(3)
 })
 
-test('a customer with an unfinished order sees "下单失败" with the tip, and "前往查看" opens the blocking order', async ({ page }) => {
+test('a customer with an unfinished order sees "下单失败" with the tip, and "前往查看" opens the blocking order', async ({
+  page,
+}) => {
   await openApp(page, { path: `${DETAILS}?data=102`, token: TOKENS.zhangsan })
   await expect(page.getByTestId('price')).toHaveText('￥49.90/次')
   await page.getByRole('button', { name: '立即下单' }).click()

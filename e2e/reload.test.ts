@@ -11,7 +11,11 @@ test.use({ testIdAttribute: 'data-test' })
 
 /** What the tab keeps in its session storage, the fixtures' own mark aside. */
 const kept = (page: Page) =>
-  page.evaluate(() => Object.keys(sessionStorage).filter((k) => k !== '__seeded').map((k) => sessionStorage.getItem(k)))
+  page.evaluate(() =>
+    Object.keys(sessionStorage)
+      .filter((k) => k !== '__seeded')
+      .map((k) => sessionStorage.getItem(k)),
+  )
 const queries = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).__test.queries())
 const back = (page: Page) => page.locator('.rt-page:visible').getByRole('button', { name: '返回' }).first()
 

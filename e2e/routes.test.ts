@@ -26,7 +26,9 @@ async function expectBar(page: Page, route: string) {
   if (!isTabRoute(route)) await expect(top.getByRole('button', { name: '返回' }).first(), route).toBeVisible()
 }
 
-test('every route opened from the address bar without a record shows its bar and throws nothing', async ({ page }) => {
+test('every route opened from the address bar without a record shows its bar and throws nothing', async ({
+  page,
+}) => {
   test.setTimeout(120_000)
   const errors = watchErrors(page)
   await openApp(page, { storage: { __device: { oneTap: false } } })
@@ -37,7 +39,9 @@ test('every route opened from the address bar without a record shows its bar and
   expect(errors).toEqual([])
 })
 
-test('every page opened on top with a malformed record shows its bar and throws nothing', async ({ page }) => {
+test('every page opened on top with a malformed record shows its bar and throws nothing', async ({
+  page,
+}) => {
   test.setTimeout(120_000)
   const errors = watchErrors(page)
   // Signed in: a list that asks the service while signed out is sent to sign in, ending the walk.
@@ -87,7 +91,9 @@ async function answerNoData(page: Page, pattern = '**/userapi/**') {
   return { errors, answersHandled }
 }
 
-test('every route opened from the address bar, signed in, with every answer holding no data, shows its bar and throws nothing', async ({ page }) => {
+test('every route opened from the address bar, signed in, with every answer holding no data, shows its bar and throws nothing', async ({
+  page,
+}) => {
   test.setTimeout(180_000)
   const { errors, answersHandled } = await answerNoData(page)
   for (const { route } of PAGES) {
@@ -100,7 +106,9 @@ test('every route opened from the address bar, signed in, with every answer hold
 
 // The send-result form asks for its report types, its notice and its agreement in a row.
 for (const path of ['api/dict/getDict', 'api/users/config/getText', 'api/users/getSetingWord']) {
-  test(`an order form draws its whole body and asks for the rest of its settings when ${path} holds no data`, async ({ page }) => {
+  test(`an order form draws its whole body and asks for the rest of its settings when ${path} holds no data`, async ({
+    page,
+  }) => {
     const { errors, answersHandled } = await answerNoData(page, `**/userapi/${path}*`)
     const route = formRouteOf(4)!
     const entry = { area_serve_id: 602, area_id: 6, price: '99.90', serve: { name: '代取报告', type: 4 } }

@@ -11,8 +11,7 @@ const openSockets = async (standin: StandIn, user_id: number) =>
   (await standin.control<{ open: boolean; user_id: number | null }[]>('sockets')).filter(
     (s) => s.open && s.user_id === user_id,
   ).length
-const kept = (page: Page) =>
-  page.evaluate(() => Object.keys(sessionStorage).filter((k) => k !== '__seeded'))
+const kept = (page: Page) => page.evaluate(() => Object.keys(sessionStorage).filter((k) => k !== '__seeded'))
 
 test('an expired session signs out before the sign-in page: session gone, socket closed, no page kept', async ({
   page,
@@ -37,7 +36,12 @@ test('an expired session signs out before the sign-in page: session gone, socket
   expect(await page.evaluate(() => localStorage.getItem('user_authorization'))).toBeNull()
   expect(await page.evaluate(() => localStorage.getItem('user_userInfo'))).toBeNull()
   expect(
-    await page.evaluate(() => (window as unknown as TestWindow & { __test: { store(id: string): { token: string } } }).__test.store('user').token),
+    await page.evaluate(
+      () =>
+        (window as unknown as TestWindow & { __test: { store(id: string): { token: string } } }).__test.store(
+          'user',
+        ).token,
+    ),
   ).toBe('')
   await expect.poll(() => openSockets(standin, user_id)).toBe(0)
   expect(await kept(page)).toEqual([])

@@ -1,16 +1,23 @@
 import { test, expect, openApp, TOKENS } from './fixtures'
 
-const dot = (page: import('@playwright/test').Page, name: string) => page.getByRole('tab', { name }).getByTestId('tab-dot')
+const dot = (page: import('@playwright/test').Page, name: string) =>
+  page.getByRole('tab', { name }).getByTestId('tab-dot')
 
-test('the order dot follows whether a new order may be placed, the mine dot the unread count', async ({ page }) => {
+test('the order dot follows whether a new order may be placed, the mine dot the unread count', async ({
+  page,
+}) => {
   // The first seeded customer has an unfinished order.
   await openApp(page, { token: TOKENS.zhangsan })
   await expect(dot(page, '订单')).toBeVisible()
 
   let canAdd = 0
   let unread = 3
-  await page.route('**/userapi/api/users/canAddOrder*', (r) => r.fulfill({ json: { code: 200, msg: '', data: { can_add: canAdd } } }))
-  await page.route('**/userapi/api/users/getUserNoReadNum*', (r) => r.fulfill({ json: { code: 200, msg: '', data: { num: unread } } }))
+  await page.route('**/userapi/api/users/canAddOrder*', (r) =>
+    r.fulfill({ json: { code: 200, msg: '', data: { can_add: canAdd } } }),
+  )
+  await page.route('**/userapi/api/users/getUserNoReadNum*', (r) =>
+    r.fulfill({ json: { code: 200, msg: '', data: { num: unread } } }),
+  )
   await page.getByRole('tab', { name: '订单' }).click()
   await expect(dot(page, '订单')).toBeVisible()
   await expect(dot(page, '我的')).toBeVisible()

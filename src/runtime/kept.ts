@@ -57,3 +57,8 @@ export function loadedAgain(): boolean {
   const [nav] = (performance.getEntriesByType?.('navigation') ?? []) as PerformanceNavigationTiming[]
   return nav?.type === 'reload' || nav?.type === 'back_forward'
 }
+
+/** Loads this document again in place, so that a reload brings back the kept stack. */
+export function reloadApp(): void {
+  window.location.reload()
+}
