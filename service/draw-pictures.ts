@@ -279,16 +279,14 @@ ${[0, 1, 2].map((i) => `${circle(44, 116 + i * 32, 11, look.fg)}<div class="abs 
 
 function personCard(id: string, w: number, h: number): string {
   const woman = accompanys.find((a) => a.file_id === id)?.gender === 2
-  const s = w / 200
-  const hair = woman
-    ? `<div class="abs" style="left:${56 * s}px;top:${30 * s}px;width:${88 * s}px;height:${96 * s}px;border-radius:${44 * s}px ${44 * s}px ${18 * s}px ${18 * s}px;background:#0d7f6a"></div>`
-    : ''
+  // A head and shoulders in one colour, drawn on a 200 box; a woman's hair falls to the shoulders.
+  const hair = woman ? '<path d="M100 36C70 36 60 58 60 84L54 142H146L140 84C140 58 130 36 100 36Z"/>' : ''
   return page(
     w,
     h,
-    `${hair}${circle(100 * s, 76 * s, 36 * s, '#12a086')}
-<div class="abs" style="left:${34 * s}px;top:${126 * s}px;width:${132 * s}px;height:${110 * s}px;border-radius:${66 * s}px ${66 * s}px 0 0;background:#12a086"></div>`,
-    `body{background:#cfeee6}`,
+    `<svg class="abs" width="${w}" height="${h}" viewBox="0 0 200 200" fill="#12a086">${hair}
+<circle cx="100" cy="${woman ? 86 : 78}" r="${woman ? 28 : 36}"/><path d="M34 200V192C34 150 62 126 100 126S166 150 166 192V200Z"/></svg>`,
+    `body{background:#cfeee6}${woman ? 'circle{fill:#5cc4ad}' : ''}`,
   )
 }
 
