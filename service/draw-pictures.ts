@@ -65,6 +65,10 @@ const BANNER_CAPTION: Record<string, [string, string]> = {
   'seed-banner-medicine-1': ['代买药', '按方买药 · 送药上门'],
   'seed-banner-medicine-2': ['家庭常备药', '一键代买 · 准时送达'],
   'seed-banner-profile-1': ['邀请有礼', '邀请好友注册得优惠券'],
+  'seed-banner-profile-2': ['会员权益', '积分好礼 · 敬请期待'],
+  'seed-banner-profile-3': ['领券中心', '陪诊优惠券 免费领取'],
+  'seed-banner-profile-4': ['健康资讯', '就医小知识 每周更新'],
+  'seed-banner-profile-5': ['专属客服', '一对一 · 贴心服务'],
 }
 const BANNER_COLOURS = ['#19be9f', '#ff7a45', '#3fa7d6', '#4a7bd9', '#8e6fe0', '#f0a020']
 

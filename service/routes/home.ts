@@ -18,15 +18,17 @@ const areaBody = { body: exact({ area_id: idField }) }
 
 /** Banners, the city's services, service and hospital details and the home notices; all public. */
 const homeRoutes: FastifyPluginAsync = async (app) => {
-  app.post<{ Body: { code: string; area_id: number | string } }>(
+  // Without `area_id` (no city chosen yet) the banners of every city answer.
+  app.post<{ Body: { code: string; area_id?: number | string } }>(
     '/api/users/getBanner',
-    { schema: { body: exact({ code: text, area_id: idField }) } },
+    { schema: { body: exact({ code: text, area_id: idField }, ['code']) } },
     async (req) => {
-      const areaId = Number(req.body.area_id)
-      if (!areaById(areaId)) return refuse('城市不存在')
+      const areaId = req.body.area_id === undefined ? null : Number(req.body.area_id)
+      if (areaId !== null && !areaById(areaId)) return refuse('城市不存在')
+      const inArea = (ids: number[]) => areaId === null || ids.length === 0 || ids.includes(areaId)
       return ok(
         catalogue.banners
-          .filter((b) => b.code === req.body.code && (b.area_ids.length === 0 || b.area_ids.includes(areaId)))
+          .filter((b) => b.code === req.body.code && inArea(b.area_ids))
           .map((b) => ({
             file_id: b.file_id,
             jump_type: b.jump_type,

@@ -10,6 +10,8 @@ beforeEach(() => control(app, 'reset', {}))
 
 const referral = { accompany_mobile: '', user_mobile: '' }
 const NEW_MOBILE = '13700137000'
+// A new customer takes the id after the highest one of the seed.
+const NEW_ID = app.db.customers.reduce((n, c) => Math.max(n, c.user_id), 0) + 1
 
 /** A six-digit code that is not this one. */
 const otherThan = (code: string) => (code === '000000' ? '111111' : '000000')
@@ -79,7 +81,7 @@ describe('code sign-in', () => {
   it('creates a customer for an unknown mobile', async () => {
     const code = await codeFor(NEW_MOBILE)
     const res = await post(app, 'api/users/phoneLogin', { phone: NEW_MOBILE, code, ...referral })
-    expect(userOf(res.body.data)).toMatchObject({ user_id: 7, mobile: NEW_MOBILE })
+    expect(userOf(res.body.data)).toMatchObject({ user_id: NEW_ID, mobile: NEW_MOBILE })
   })
 
   it('gives up a code after five wrong tries', async () => {
@@ -274,7 +276,7 @@ describe('mini programs', () => {
 
     const body = { ...(await wxSession()), ...(await sealed('weixin', NEW_MOBILE)), ...referral }
     const res = await post(app, 'api/users/toWxLogin', body)
-    expect(userOf(res.body.data)).toMatchObject({ user_id: 7, mobile: NEW_MOBILE })
+    expect(userOf(res.body.data)).toMatchObject({ user_id: NEW_ID, mobile: NEW_MOBILE })
     expect(await tokenWorks(String(res.body.data.token))).toBe(true)
     expect((await post(app, 'api/users/toWxLogin', body)).body.code).toBe(211)
   })

@@ -88,7 +88,9 @@ const mineRoutes: FastifyPluginAsync = async (app) => {
     // The editor sends back the whole profile; only the four editable fields may differ.
     if (b.mobile !== c.mobile) return refuse('手机号不可在此修改')
     const name = b.name.trim()
-    if (!name || [...name].length > 10) return refuse('真实姓名限制10个字符以内')
+    // A customer who never gave a name may still save the other fields; a name is never erased.
+    if (!name && c.name !== '') return refuse('请输入真实姓名')
+    if ([...name].length > 10) return refuse('真实姓名限制10个字符以内')
     const birthday = b.birthday === 0 || b.birthday === '0' ? '' : String(b.birthday)
     if (birthday && !isBirthday(birthday, Date.now())) return refuse('生日格式不正确')
     const fileId = String(b.file_id)
