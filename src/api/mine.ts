@@ -27,7 +27,8 @@ export function EditUserInfo(fields: UserProfile) {
   return requestAPI<unknown>('api/users/updateProfile', { ...fields }, 'POST')
 }
 
-export function GetBanner(fields: { code: Extract<BannerCode, 'profile_banner'>; area_id: IdField }) {
+/** Without `area_id` (no current city yet) the service answers the banners of every city. */
+export function GetBanner(fields: { code: Extract<BannerCode, 'profile_banner'>; area_id?: IdField }) {
   return requestAPI<BannerInfo[]>('api/users/getBanner', fields, 'POST')
 }
 

@@ -26,6 +26,10 @@ export interface AppSettings {
   weixinAppId: string
   /** The platform's service hotline shown and dialled in the call dialog. */
   serviceHotline: string
+  /** The contact page's company name, web site and business e-mail. */
+  companyName: string
+  companySite: string
+  businessEmail: string
 }
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
@@ -65,6 +69,9 @@ export const settings: AppSettings = {
   univerifyAppId: env.VITE_UNIVERIFY_APPID ?? '',
   weixinAppId: env.VITE_WEIXIN_APPID ?? '',
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? '',
+  companyName: env.VITE_COMPANY_NAME ?? '',
+  companySite: env.VITE_COMPANY_SITE ?? '',
+  businessEmail: env.VITE_BUSINESS_EMAIL ?? '',
 }
 
 /** Tests change settings in place; the app reads them at each use. */

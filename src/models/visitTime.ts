@@ -21,7 +21,8 @@ const pad = (n: number) => String(n).padStart(2, '0')
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
 export const daysIn = (year: number, month: number): number => new Date(year, month, 0).getDate()
-const dayList = (year: number, month: number) => range(1, daysIn(year, month)).map(pad)
+/** "01" to the last day of the month. */
+export const dayList = (year: number, month: number) => range(1, daysIn(year, month)).map(pad)
 
 /** The columns built at a moment: its year's days of its month, years from 1990 to two years on. */
 export function buildColumns(now: Date): TimeColumns {

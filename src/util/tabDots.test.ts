@@ -38,11 +38,11 @@ describe('refreshTabDots', () => {
   })
 
   it.each([
-    ['a blocking order, unread messages', { can_add: 0 }, { num: 3 }, [true, true]],
-    ['codes as numeric text', { can_add: '0' }, { num: '0' }, [true, false]],
-    ['free to order, nothing unread', { can_add: 1 }, { num: 0 }, [false, false]],
-    ['any other can_add frees the tab', { can_add: 2 }, {}, [false, false]],
-  ])('%s', async (_case, canAdd, unread, [orderDot, mineDot]) => {
+    ['a blocking order, unread messages', { can_add: 0 }, { num: 3 }, [true, true], 3],
+    ['codes as numeric text', { can_add: '0' }, { num: '0' }, [true, false], 0],
+    ['free to order, nothing unread', { can_add: 1 }, { num: 0 }, [false, false], 0],
+    ['any other can_add frees the tab', { can_add: 2 }, {}, [false, false], 0],
+  ])('%s', async (_case, canAdd, unread, [orderDot, mineDot], count) => {
     // Start from the opposite of the expected dots, so each one must be set by its answer.
     for (const [index, dot] of [
       [ORDER_TAB, orderDot],
@@ -52,7 +52,8 @@ describe('refreshTabDots', () => {
       else showTabBarRedDot({ index })
     }
     serve(ok(canAdd), ok(unread))
-    await refreshTabDots()
+    // The unread count comes back for the message icon of the "我的" tab.
+    expect(await refreshTabDots()).toBe(count)
     expect([state.dots[ORDER_TAB], state.dots[MINE_TAB]]).toEqual([orderDot, mineDot])
     expect(state.dots[0]).toBe(false)
   })
@@ -77,9 +78,11 @@ describe('refreshTabDots', () => {
   it('leaves a dot as it was when its request fails, and still sets the other', async () => {
     showTabBarRedDot({ index: ORDER_TAB })
     serve(null, ok({ num: 1 }))
-    await refreshTabDots()
+    expect(await refreshTabDots()).toBe(1)
     expect([state.dots[ORDER_TAB], state.dots[MINE_TAB]]).toEqual([true, true])
     expect(d.ui.lastToast).toBe('网络不给力，请稍后再试~！')
+    serve(ok({ can_add: 1 }), null)
+    expect(await refreshTabDots()).toBeUndefined()
   })
 
   it('leaves a dot as it was when the service refuses the request', async () => {

@@ -30,13 +30,19 @@ export async function refreshOrderDot(): Promise<void> {
  * Sets the red dots of the "订单" tab (while no new order may be placed) and the "我的" tab (while
  * anything is unread). Each dot follows its own answer; a refused or failed request leaves its dot
  * as it was. Settles once both answers were handled or failed (never after a refusal, nor when
- * a newer refresh superseded it).
+ * a newer refresh superseded it), with the unread count when its answer came (0 when it names
+ * none), so the "我的" tab's message icon needs no request of its own.
  */
-export async function refreshTabDots(): Promise<void> {
-  await Promise.allSettled([
+export async function refreshTabDots(): Promise<number | undefined> {
+  const [, unread] = await Promise.allSettled([
     orderDot(CanAddOrder()).then((res) => setDot(ORDER_TAB, Number(res.data.can_add) === 0)),
-    mineDot(mineApi.getUserNoReadNum()).then((res) => setDot(MINE_TAB, Number(res.data?.num ?? 0) !== 0)),
+    mineDot(mineApi.getUserNoReadNum()).then((res) => {
+      const num = Number(res.data?.num ?? 0)
+      setDot(MINE_TAB, num !== 0)
+      return Number.isFinite(num) ? num : 0
+    }),
   ])
+  return unread.status === 'fulfilled' ? unread.value : undefined
 }
 
 /** A tab page refreshes both dots each time it is shown while a customer is signed in. */

@@ -153,6 +153,24 @@ describe('finishSignIn', () => {
   })
 })
 
+describe('updateUserInfo', () => {
+  it('changes the record in the store and in storage; signed out it writes nothing', () => {
+    d.storage.set('user_authorization', 'Bearer tk')
+    d.storage.set('user_userInfo', zhangsan)
+    const store = useUserStore()
+
+    store.updateUserInfo({ file_id: 'f9' })
+
+    expect(store.userInfo).toEqual({ ...zhangsan, file_id: 'f9' })
+    expect(d.storage.get('user_userInfo')).toEqual({ ...zhangsan, file_id: 'f9' })
+
+    store.logout()
+    store.updateUserInfo({ file_id: 'f10' })
+    expect(store.userInfo).toBeNull()
+    expect(d.storage.get('user_userInfo')).toBe('')
+  })
+})
+
 describe('logout', () => {
   /** A signed-in customer with the dispatch socket and the chat open and a record on a kept page. */
   function signedIn() {

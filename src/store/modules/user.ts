@@ -132,6 +132,19 @@ export const useUserStore = defineStore('user', {
     },
 
     /**
+     * Changes fields of the session's user record, in the store and in storage alike, so pages that
+     * read either see the change (the profile editor's new avatar). Signed out there is no record
+     * to change, and nothing is written.
+     */
+    updateUserInfo(patch: Partial<LoginUser>) {
+      const current = this.userInfo ?? storedUser()
+      if (!this.signedIn || !current) return
+      const next = { ...current, ...patch }
+      this.userInfo = next
+      platform.storage.set('user_userInfo', next)
+    },
+
+    /**
      * Forgets the session on this device: its storage keys (the customer's coupons among them), the
      * push alias, the dispatch socket, the chat connection and the page stack kept for a reload,
      * whose records hold identity numbers and mobiles. The caller has already signed out at the
