@@ -21,7 +21,9 @@ const MONTHS = Array.from({ length: 12 }, (_, i) => pad(i + 1))
 
 /** A birthday the profile holds none of: the empty text, 0 or "0" (and anything not text or number). */
 export function noBirthday(value: unknown): boolean {
-  return (typeof value !== 'string' && typeof value !== 'number') || value === '' || value === 0 || value === '0'
+  return (
+    (typeof value !== 'string' && typeof value !== 'number') || value === '' || value === 0 || value === '0'
+  )
 }
 
 function years(today: Date): string[] {

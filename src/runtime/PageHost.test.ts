@@ -24,7 +24,8 @@ afterEach(() => {
 async function host(route: string, component: object, expect_: typeof SocketDialog | typeof HostedSocketDialog) {
   reLaunch({ url: route })
   const page = getCurrentPages()[0]
-  await vi.waitFor(() => expect(page.component).not.toBeNull())
+  // The route's own page loads first (a cold transform of its imports can take a while).
+  await vi.waitFor(() => expect(page.component).not.toBeNull(), { timeout: 10_000 })
   page.component = component
   const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
   await vi.waitFor(async () => {
@@ -55,7 +56,7 @@ describe('the page host and the dispatch dialog', () => {
     const page = getCurrentPages()[0]
     await new Promise((r) => setTimeout(r, 2))
     useSocketStore().setWebsocketData({ message_type: 'delivery_fail', title: '早到的' })
-    await vi.waitFor(() => expect(page.component).not.toBeNull())
+    await vi.waitFor(() => expect(page.component).not.toBeNull(), { timeout: 10_000 })
     page.component = plain
     mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
     await vi.waitFor(async () => {
@@ -68,7 +69,7 @@ describe('the page host and the dispatch dialog', () => {
     useUserStore().$patch({ token: '' })
     reLaunch({ url: '/pages/tabBar/mine/index' })
     const page = getCurrentPages()[0]
-    await vi.waitFor(() => expect(page.component).not.toBeNull())
+    await vi.waitFor(() => expect(page.component).not.toBeNull(), { timeout: 10_000 })
     page.component = plain
     const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
     await flushPromises()

@@ -7,7 +7,15 @@ import { decodeRecord, getCurrentPages } from '@/runtime'
 import { resetStack } from '@/runtime/stack'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestState } from '@/util/request'
-import { counterText, createMine, entryUrl, ENTRY_ROUTES, headerName, type EntryTitle } from './mine'
+import {
+  counterText,
+  createMine,
+  entryUrl,
+  ENTRY_ROUTES,
+  headerName,
+  type EntryTitle,
+  type HeldProfile,
+} from './mine'
 
 const BASE = 'https://svc.example/userapi/'
 const ok = (data: unknown): HttpResult => ({ statusCode: 200, data: { code: 200, msg: 'ok', data } })
@@ -59,7 +67,7 @@ describe('what the header and counters show', () => {
     [{ mobile: 13812345678 }, '138****78'],
     [{}, ''],
   ])('%j is shown as %j', (profile, shown) => {
-    expect(headerName(profile)).toBe(shown)
+    expect(headerName(profile as HeldProfile)).toBe(shown)
   })
 
   it.each([

@@ -1,0 +1,205 @@
+// The profile editor: each change is saved at once by sending the whole profile back, then reloaded.
+import { reactive, ref } from 'vue'
+import { UploadFileSingle } from '@/api/common'
+import { EditUserInfo, GetUserInfo } from '@/api/mine'
+import type { UserProfile } from '@/api/types/account'
+import { birthdayText, moveWheel, noBirthday, openWheel, type BirthdayWheel } from '@/models/birthday'
+import { isPictureId } from '@/models/pictures'
+import { asRecord, isRecord, type Rec } from '@/models/record'
+import { throttle } from '@/models/throttle'
+import { platform } from '@/platform'
+import { useUserStore } from '@/store/modules/user'
+import { debounce, deepClone, toast } from '@/util/function'
+import { inFlightGuard } from '@/util/inFlight'
+import { latestOnly } from '@/util/latest'
+import { log } from '@/util/log'
+
+const SRC = 'page_mine/mine.ts'
+export const NAME_MAX = 10
+const MSG_BUSY = '很抱歉，系统繁忙，请稍后再试'
+
+export const GENDERS = [
+  { name: '保密', value: 0 },
+  { name: '男', value: 1 },
+  { name: '女', value: 2 },
+] as const
+
+/** A typed name cut to its first ten characters. */
+export function cutName(text: unknown): string {
+  const chars = [...String(text ?? '')]
+  return chars.length > NAME_MAX ? chars.slice(0, NAME_MAX).join('') : String(text ?? '')
+}
+
+/** A gender as the service sends it matches a chip as a number or as its text. */
+export const sameGender = (value: unknown, chip: number) =>
+  (typeof value === 'number' || typeof value === 'string') && String(value) === String(chip)
+
+/** A field of the profile as text, "" when it has none. */
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+
+export function useProfileEditor() {
+  const user = useUserStore()
+  /** What the page shows: the profile as last loaded. */
+  const userInfo = ref<Rec>({})
+  /** What every save sends whole, with the edited field changed in it. */
+  const form = ref<Rec>({ file_id: '', name: '', gender: '', birthday: '' })
+  const genderList = reactive(GENDERS.map((g) => ({ ...g, active: false })))
+  const nameShow = ref(false)
+  const timeShow = ref(false)
+  const wheel = ref<BirthdayWheel>(openWheel('', new Date()))
+  const loads = latestOnly()
+  // Every save holds its guard until answered; a refusal releases it too.
+  const guards = {
+    name: inFlightGuard(SRC),
+    gender: inFlightGuard(SRC),
+    birthday: inFlightGuard(SRC),
+    avatar: inFlightGuard(SRC),
+  }
+
+  function markGender(value: unknown) {
+    for (const g of genderList) g.active = sameGender(value, g.value)
+  }
+
+  function getUserInfo(): Promise<void> {
+    return loads(GetUserInfo()).then((res) => {
+      const rec: Rec = isRecord(res.data) ? res.data : {}
+      userInfo.value = deepClone(rec)
+      form.value = deepClone(rec)
+      markGender(rec.gender)
+    })
+  }
+
+  function reload() {
+    getUserInfo().catch((e: unknown) => log(SRC, 'profile', e instanceof Error ? e.message : e))
+  }
+
+  const save = () => EditUserInfo(deepClone(form.value) as UserProfile)
+
+  // ---- legal name ----
+  function nameOpen() {
+    nameShow.value = true
+  }
+  function nameClose() {
+    nameShow.value = false
+  }
+  function textareaInput(value: unknown) {
+    form.value.name = cutName(value)
+  }
+  const sendName = throttle(() => {
+    void guards.name.run(async () => {
+      const res = await save()
+      nameShow.value = false
+      toast(res.msg)
+      reload()
+    })
+  })
+  function dialogSure(kind: 'name') {
+    if (kind !== 'name') return
+    if (textOf(form.value.name) === '') {
+      toast('请输入真实姓名')
+      return
+    }
+    sendName()
+  }
+
+  // ---- gender ----
+  let chosenGender: number | null = null
+  // A choice made while the previous one is still being saved is saved after it.
+  let genderAgain = false
+  function genderItemClick(chip: { value: number }) {
+    for (const g of genderList) g.active = g.value === chip.value
+    form.value.gender = chip.value
+    chosenGender = chip.value
+    debounce(genderItemClickFun, 500)
+  }
+  function genderItemClickFun() {
+    if (guards.gender.busy) {
+      genderAgain = true
+      return
+    }
+    void guards.gender
+      .run(async () => {
+        const res = await save()
+        toast(res.msg)
+        if (!genderAgain) reload()
+      })
+      .then(() => {
+        if (!genderAgain || chosenGender === null) return
+        genderAgain = false
+        form.value.gender = chosenGender
+        markGender(chosenGender)
+        genderItemClickFun()
+      })
+  }
+
+  // ---- birthday ----
+  function timeOpen() {
+    // The wheel opens on the saved birthday, with the days of its own month; else on today.
+    const saved = noBirthday(form.value.birthday) ? '' : userInfo.value.birthday
+    wheel.value = openWheel(saved, new Date())
+    timeShow.value = true
+  }
+  function timeChange(indexes: readonly number[]) {
+    wheel.value = moveWheel(wheel.value, indexes)
+  }
+  const timeSure = throttle(() => {
+    form.value.birthday = birthdayText(wheel.value)
+    void guards.birthday.run(async () => {
+      const res = await save()
+      timeShow.value = false
+      toast(res.msg)
+      reload()
+    })
+  })
+  function timeClose() {
+    timeShow.value = false
+  }
+
+  // ---- avatar ----
+  function changeImg() {
+    if (guards.avatar.busy) return
+    void platform.media
+      .chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+      .then((paths) => {
+        const path = paths[0]
+        if (!path) return
+        return guards.avatar.run(async () => {
+          const up = await UploadFileSingle(path)
+          const id = asRecord<{ id: unknown }>(up.data).id
+          if (!isPictureId(id)) {
+            log(SRC, 'upload answered without a file id')
+            toast(MSG_BUSY)
+            return
+          }
+          form.value.file_id = id
+          await save()
+          // Only a saved avatar reaches the session's record, where other pages read it.
+          user.updateUserInfo({ file_id: id })
+          toast(up.msg)
+          reload()
+        })
+      })
+  }
+
+  return {
+    userInfo,
+    form,
+    genderList,
+    nameShow,
+    timeShow,
+    wheel,
+    getUserInfo: reload,
+    nameOpen,
+    nameClose,
+    textareaInput,
+    dialogSure,
+    genderItemClick,
+    genderItemClickFun,
+    timeOpen,
+    timeChange,
+    timeSure,
+    timeClose,
+    changeImg,
+  }
+}
