@@ -21,6 +21,11 @@ export const TOKENS = {
   expired: 'token-expired',
   // 500 orders awaiting payment or dispatching
   bench: 'token-bench',
+  // no name, three unread notices, 80 points and two coupons
+  unnamed: 'token-unnamed',
+  // 9 and 25 points entries
+  points9: 'token-points9',
+  points25: 'token-points25',
 } as const
 
 /** The user records a sign-in stores beside each seeded token. */
@@ -29,6 +34,9 @@ export const USERS: Record<string, { user_id: number; mobile: string }> = {
   [TOKENS.lisi]: { user_id: 2, mobile: '13900139000' },
   [TOKENS.expired]: { user_id: 1, mobile: '13800138000' },
   [TOKENS.zhouba]: { user_id: 6, mobile: '13300133000' },
+  [TOKENS.unnamed]: { user_id: 29, mobile: '13812345678' },
+  [TOKENS.points9]: { user_id: 30, mobile: '13700137009' },
+  [TOKENS.points25]: { user_id: 31, mobile: '13700137025' },
 }
 
 /** Seeded cities and positions in and outside them. */

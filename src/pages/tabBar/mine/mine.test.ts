@@ -90,7 +90,7 @@ describe('entries', () => {
     const [path, query] = entryUrl('我的积分', profile).split('?')
     expect(path).toBe('/page_mine/Integral')
     expect(decodeRecord(new URLSearchParams(query).get('father_item'))).toEqual({ ok: true, value: profile })
-    expect(entryUrl('设置', profile)).toBe('/page_mine/util/Set?title=%E8%AE%BE%E7%BD%AE')
+    expect(entryUrl('设置', profile)).toBe('/page_mine/util/Set?title=设置')
     for (const title of Object.keys(ENTRY_ROUTES) as EntryTitle[])
       if (title !== '我的积分' && title !== '设置') expect(entryUrl(title, profile)).toBe(ENTRY_ROUTES[title])
   })

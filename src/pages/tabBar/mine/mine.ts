@@ -41,7 +41,7 @@ export type HeldProfile = Partial<UserProfile>
 export function entryUrl(title: EntryTitle, profile: HeldProfile): string {
   const route = ENTRY_ROUTES[title]
   if (title === '我的积分') return `${route}?${recordQuery(profile)}`
-  if (title === '设置') return `${route}?title=${encodeURIComponent('设置')}`
+  if (title === '设置') return `${route}?title=设置`
   return route
 }
 
