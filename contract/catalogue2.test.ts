@@ -999,6 +999,16 @@ const rows: Row[] = [
     ),
   },
   {
+    name: 'GetBanner before a city is current',
+    call: () => GetBanner({ code: 'profile_banner' }),
+    method: 'POST',
+    path: 'api/users/getBanner',
+    fields: { code: 'profile_banner' },
+    data: listOf(
+      shape<BannerInfo>({ file_id: str, jump_type: num, url: str, code: 'profile_banner', content: str }),
+    ),
+  },
+  {
     name: 'GetHelpList',
     call: () => GetHelpList(),
     method: 'POST',
