@@ -26,6 +26,10 @@ export interface AppSettings {
   weixinAppId: string
   /** The platform's service hotline shown and dialled in the call dialog. */
   serviceHotline: string
+  /** The messaging vendor: application key, debug flag, gateway address. */
+  im: { appkey: string; isDebug: boolean; url: string }
+  /** The customer-service vendor's web chat page, with the app's chat configuration at that vendor. */
+  customerServiceUrl: string
 }
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
@@ -55,6 +59,16 @@ export function makeEndpointConfig(
 
 export const endpoints: EndpointConfig = makeEndpointConfig()
 
+/**
+ * Without a vendor configured, the stand-in's pretend vendor page, addressed by this machine's other
+ * name so that it is another origin, as the vendor's page is.
+ */
+function pretendVendorPage(): string {
+  const here = new URL(origin())
+  here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  return `${here.origin}/userapi/__vendor/kefu/chat?channel=heyue-customer`
+}
+
 function readPlatform(v: string | undefined): UniPlatform {
   return v === 'mp-weixin' || v === 'mp-alipay' ? v : 'app'
 }
@@ -65,6 +79,12 @@ export const settings: AppSettings = {
   univerifyAppId: env.VITE_UNIVERIFY_APPID ?? '',
   weixinAppId: env.VITE_WEIXIN_APPID ?? '',
   serviceHotline: env.VITE_SERVICE_HOTLINE ?? '',
+  im: {
+    appkey: env.VITE_IM_APPKEY || 'heyue#customer',
+    isDebug: env.VITE_IM_DEBUG === '1',
+    url: env.VITE_IM_URL || `${origin().replace(/^http/, 'ws')}/im`,
+  },
+  customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL || pretendVendorPage(),
 }
 
 /** Tests change settings in place; the app reads them at each use. */
