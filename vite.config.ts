@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => {
   const proxy = {
     '/userapi': { target: service, changeOrigin: false },
     '/dispatch': { target: service.replace(/^http/, 'ws'), ws: true },
+    // The messaging gateway, by its whole path: a prefix would also take /img… and the like.
+    '^/im(\\?|$)': { target: service.replace(/^http/, 'ws'), ws: true },
   }
   return {
     plugins: [

@@ -96,7 +96,9 @@ export class GatewayConnection implements ImConnection {
   }
 
   private drop(ws: WebSocket): void {
-    ws.onopen = ws.onmessage = ws.onclose = ws.onerror = null
+    ws.onopen = ws.onmessage = ws.onclose = null
+    // Closing a socket still connecting reports an error; it is expected here.
+    ws.onerror = () => {}
     if (ws.readyState === WebSocket.CONNECTING || ws.readyState === WebSocket.OPEN) ws.close()
     if (this.ws !== ws) return
     this.ws = null
