@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { exact } from './schema'
 
 /**
  * The customer-service vendor's web chat page, played so the app's web view has something to show.
@@ -65,7 +66,9 @@ const PAGE = `<!doctype html>
 `
 
 const vendorRoutes: FastifyPluginAsync = async (app) => {
-  app.get('/__vendor/kefu/chat', async (_req, reply) =>
+  // The app's chat configuration at the vendor travels as `channel`.
+  const query = exact({ channel: { type: 'string' } }, [])
+  app.get('/__vendor/kefu/chat', { schema: { querystring: query } }, async (_req, reply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(PAGE),
   )
 }
