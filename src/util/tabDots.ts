@@ -26,6 +26,16 @@ export async function refreshOrderDot(): Promise<void> {
   }
 }
 
+/** Sets only the "我的" dot; a refused or failed request leaves it as it was. */
+export async function refreshMineDot(): Promise<void> {
+  try {
+    const res = await mineDot(mineApi.getUserNoReadNum())
+    setDot(MINE_TAB, Number(res.data?.num ?? 0) !== 0)
+  } catch {
+    // The request layer has shown the failure.
+  }
+}
+
 /**
  * Sets the red dots of the "订单" tab (while no new order may be placed) and the "我的" tab (while
  * anything is unread). Each dot follows its own answer; a refused or failed request leaves its dot
