@@ -127,7 +127,7 @@ export function changeMsgList(list: ChatConversation[], e: ChangeMsgList, now: N
     // Only sends say whether the chat is open; a shown message keeps what the row knew.
     is_can_chat: e.is_can_chat ?? old?.is_can_chat ?? 0,
   }
-  return { list: putFirst(list, conv), unread: old ? -num(old.no_read_num) : 0 }
+  return { list: putFirst(list, conv), unread: old ? 0 - num(old.no_read_num) : 0 }
 }
 
 /** The escort has read the customer's messages: every open conversation with that escort. */
