@@ -21,6 +21,8 @@ export const TOKENS = {
   expired: 'token-expired',
   // 500 orders awaiting payment or dispatching
   bench: 'token-bench',
+  // twelve order chats and 23 system notices
+  wujiu: 'token-wujiu',
 } as const
 
 /** The user records a sign-in stores beside each seeded token. */
@@ -29,6 +31,7 @@ export const USERS: Record<string, { user_id: number; mobile: string }> = {
   [TOKENS.lisi]: { user_id: 2, mobile: '13900139000' },
   [TOKENS.expired]: { user_id: 1, mobile: '13800138000' },
   [TOKENS.zhouba]: { user_id: 6, mobile: '13300133000' },
+  [TOKENS.wujiu]: { user_id: 7, mobile: '13200132007' },
 }
 
 /** Seeded cities and positions in and outside them. */
@@ -208,4 +211,21 @@ export async function reportStatusBar(page: Page, px: number) {
       put()
     }).observe(document, { childList: true })
   }, px)
+}
+
+/** The requests the stand-in received at a path ending in `path`, oldest first. */
+export async function sentTo(standin: StandIn, path: string) {
+  return (await standin.control<{ path: string; body: unknown }[]>('requests')).filter((r) => r.path.endsWith(path))
+}
+
+/** On the sign-in page: sends a code to the mobile and signs in with it, agreement ticked. */
+export async function codeSignIn(page: Page, standin: StandIn, mobile: string) {
+  const top = page.locator('.rt-page:visible')
+  await top.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await top.locator('.code-form__send').click()
+  await expect(top.locator('.code-form__send')).toHaveText('重新获取59s')
+  const { code } = await standin.control<{ code: string }>(`sms?mobile=${mobile}`)
+  await top.getByPlaceholder('请输入验证码').fill(code)
+  await top.getByRole('checkbox', { name: '同意协议' }).click()
+  await top.getByRole('button', { name: '确定', exact: true }).click()
 }

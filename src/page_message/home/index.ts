@@ -4,11 +4,11 @@ import { ref } from 'vue'
 import { im } from '@/api/im'
 import type { ChatConversation, ChatEntry, ChatMessage } from '@/api/types/message'
 import { asRecord } from '@/models/record'
-import { throttle } from '@/models/throttle'
 import { platform, type ImReceipt, type NetworkStatus } from '@/platform'
 import { CHAT_ROUTE, navigateTo, onLoad, onShow, onUnload, recordQuery } from '@/runtime'
 import { mobileOf, useUserStore } from '@/store/modules/user'
 import { useWebimStore } from '@/store/modules/webim'
+import { usePageVisible } from '@/components/usePageVisible'
 import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { latestOnly } from '@/util/latest'
@@ -160,7 +160,11 @@ export function useMessageCentre() {
     })
   }
 
-  const chatMessageClick = throttle((conv: ChatConversation) => {
+  // The second tap of a double tap lands on a page no longer in front and opens nothing.
+  const inFront = usePageVisible()
+  const open = (url: string) => inFront.value && navigateTo({ url })
+
+  function chatMessageClick(conv: ChatConversation) {
     const entry: ChatEntry = {
       order_id: conv.order_id,
       mobile: conv.to_mobile,
@@ -168,16 +172,16 @@ export function useMessageCentre() {
       file_id: conv.file_id,
       name: conv.name,
     }
-    if (!navigateTo({ url: `${CHAT_ROUTE}?${recordQuery(entry, 'params')}` })) return
+    if (!open(`${CHAT_ROUTE}?${recordQuery(entry, 'params')}`)) return
     const unread = Number(conv.no_read_num) || 0
     if (total_no_read_num.value > 0) total_no_read_num.value = Math.max(0, total_no_read_num.value - unread)
     arr.value = arr.value.map((c) =>
       String(c.order_id) === String(conv.order_id) ? { ...c, no_read_num: 0 } : c,
     )
-  })
+  }
 
-  const systemMessageClick = throttle(() => navigateTo({ url: NOTICES_ROUTE }))
-  const onKefuClick = throttle(() => navigateTo({ url: SERVICE_ROUTE }))
+  const systemMessageClick = () => open(NOTICES_ROUTE)
+  const onKefuClick = () => open(SERVICE_ROUTE)
 
   return {
     arr,

@@ -3,8 +3,8 @@
 import { GetUserMsg, SetUserMsgIsRead } from '@/api/mine'
 import { NoticeJumpType, type SystemNotice } from '@/api/types/message'
 import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
+import { usePageVisible } from '@/components/usePageVisible'
 import { isRecord } from '@/models/record'
-import { throttle } from '@/models/throttle'
 import { detailRouteOf, navigateTo, recordQuery } from '@/runtime'
 import { alreadyShown } from '@/util/request'
 import { log } from '@/util/log'
@@ -56,10 +56,12 @@ export function useNotices(view: { value: { scrollToTop(): void } | null }) {
   )
   refreshOnLaterShow(list, view)
 
-  const jump = throttle((n: SystemNotice) => {
+  // The second tap of a double tap lands on a page no longer in front and opens nothing.
+  const inFront = usePageVisible()
+  function jump(n: SystemNotice) {
     const url = jumpTarget(n)
-    if (url) navigateTo({ url })
-  })
+    if (url && inFront.value) navigateTo({ url })
+  }
 
   return { list, jump, showsLink }
 }
