@@ -6,13 +6,13 @@ import { platform, type ImMessage, type ImMessageExt } from '@/platform'
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
 import { sessionToken } from '@/util/session'
+import { WEBIM_KEYS } from '@/util/WebIM/handle'
 import { createBus, imEventBus } from '@/util/WebIM/imEventBus'
 import { AUDIO, IMAGE, TEXT, WebIM, type MsgKind } from '@/util/WebIM/WebIM'
 
 const SRC = 'store/modules/webim.ts'
 
-/** Storage keys the chat store writes; sign-out removes them. */
-export const WEBIM_KEYS = { username: 'webim_username', token: 'WebIM_authorization' } as const
+export { WEBIM_KEYS }
 
 /** The cached IM token; `expires_in` is the moment it expires, in ms since the epoch. */
 export interface ImToken {

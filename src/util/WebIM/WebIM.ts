@@ -11,6 +11,7 @@ import {
 import { formatApiMsg, useWebimStore } from '@/store/modules/webim'
 import { timeFormat } from '@/util/function'
 import { toast } from '@/util/toast'
+import { provideWebIM } from './handle'
 import { imEventBus } from './imEventBus'
 
 // The chat wrapper: the vendor's client with the app's configuration and listeners, the chat time
@@ -87,6 +88,8 @@ export const WebIM: WebIMHandle = {
     conn?.close()
   },
 }
+
+provideWebIM(WebIM)
 
 /** For tests: drop the connection object. */
 export function resetWebIM(): void {
