@@ -135,6 +135,8 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
     )
   await page.addInitScript(countAnswersRead)
   await page.addInitScript((v) => {
+    // The app's own window only: a page in a frame (the customer-service vendor's) keeps its storage.
+    if (window.top !== window) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
