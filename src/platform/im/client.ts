@@ -16,6 +16,9 @@ function parse(text: unknown): Record<string, unknown> | null {
   }
 }
 
+/** A gateway that has not signed the connection in by then has failed it, as a socket's connect time-out. */
+export const SIGN_IN_TIMEOUT_MS = 60000
+
 export class GatewayConnection implements ImConnection {
   private ws: WebSocket | null = null
   private opened = false
@@ -48,9 +51,14 @@ export class GatewayConnection implements ImConnection {
       }
       this.ws = ws
       let settled = false
+      const timer = setTimeout(() => {
+        fail('no answer to the sign-in')
+        this.drop(ws)
+      }, SIGN_IN_TIMEOUT_MS)
       const fail = (why: string) => {
         if (settled) return
         settled = true
+        clearTimeout(timer)
         this.failOpen = null
         reject(new Error(`im: ${why}`))
       }
@@ -61,6 +69,7 @@ export class GatewayConnection implements ImConnection {
         if (!frame) return
         if (frame.type === 'login_ok' && !settled) {
           settled = true
+          clearTimeout(timer)
           this.failOpen = null
           this.opened = true
           this.listeners()?.onOpened()
