@@ -39,14 +39,11 @@ export async function refreshMineDot(): Promise<void> {
 /**
  * Sets the red dots of the "订单" tab (while no new order may be placed) and the "我的" tab (while
  * anything is unread). Each dot follows its own answer; a refused or failed request leaves its dot
- * as it was. Settles once both answers were handled or failed (never after a refusal, nor when
- * a newer refresh superseded it).
+ * as it was. Settles once both answers were handled or failed (never when a newer refresh
+ * superseded one).
  */
 export async function refreshTabDots(): Promise<void> {
-  await Promise.allSettled([
-    orderDot(CanAddOrder()).then((res) => setDot(ORDER_TAB, Number(res.data.can_add) === 0)),
-    mineDot(mineApi.getUserNoReadNum()).then((res) => setDot(MINE_TAB, Number(res.data?.num ?? 0) !== 0)),
-  ])
+  await Promise.all([refreshOrderDot(), refreshMineDot()])
 }
 
 /** A tab page refreshes both dots each time it is shown while a customer is signed in. */
