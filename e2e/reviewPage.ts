@@ -1,5 +1,5 @@
 // Helpers of the browser tests of evaluations and complaints.
-import { expect, type Page, type TestInfo } from '@playwright/test'
+import type { Page, TestInfo } from '@playwright/test'
 import { PNG, type TestWindow } from './formPage'
 import { TOKENS, type StandIn } from './fixtures'
 

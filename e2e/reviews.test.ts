@@ -119,7 +119,9 @@ test('an evaluation takes 200 characters and refuses more; stars alone send no t
   await expect(ev.getByTestId('send')).not.toHaveClass(/is-grey/)
   await ev.getByTestId('send').click()
   await front(page).toBe(EVALUATE_FINISH)
-  expect(await sent(standin, 'api/users/addEvaluate')).toEqual([{ order_id: 405, star: 5, tags: [], content: '' }])
+  expect(await sent(standin, 'api/users/addEvaluate')).toEqual([
+    { order_id: 405, star: 5, tags: [], content: '' },
+  ])
   await expect(pageAt(page, EVALUATE_FINISH).locator('.van-rate__icon--full')).toHaveCount(5)
 })
 
@@ -170,7 +172,8 @@ test('"投诉": refused while a complaint is open; otherwise the order complaint
   })
 
   const done = pageAt(page, COMPLAINT_FINISH)
-  for (const text of ['提交成功', '1-5', '个小时', '前往查看']) await expect(done.getByText(text, { exact: true })).toBeVisible()
+  for (const text of ['提交成功', '1-5', '个小时', '前往查看'])
+    await expect(done.getByText(text, { exact: true })).toBeVisible()
   await expect(done.getByTestId('step')).toHaveText(['提交投诉', '等待处理', '3处理完成'])
   await expect(done.getByTestId('step').nth(2)).toHaveClass(/is-todo/)
   await shot(page, info, '提交成功')
@@ -228,9 +231,12 @@ test('the complaint centre by its address: rows by status, no end line under ten
   await expect(rows.first()).toContainText(/￥\d+\.\d{2}/)
   await expect(rows.getByTestId('status')).toHaveText(['待处理', '完成', '处理中', '处理中'])
   await expect(rows.first()).toContainText('区域负责人已提交处理结果，请查看')
-  expect(await rows.first().getByTestId('status').evaluate((el) => getComputedStyle(el).color)).toBe(
-    'rgb(245, 71, 59)',
-  )
+  expect(
+    await rows
+      .first()
+      .getByTestId('status')
+      .evaluate((el) => getComputedStyle(el).color),
+  ).toBe('rgb(245, 71, 59)')
   await expect(rows.first().getByTestId('dot')).toHaveCount(1)
   await expect(rows.getByTestId('dot')).toHaveCount(1)
   await expect(cm.locator('[data-test="end-line"]')).toHaveCount(0)
@@ -350,7 +356,9 @@ test.describe('the progress page', () => {
     await again
     await expect(consent).toHaveCount(0)
     await expect(sc.locator('[data-flow="complete"]')).toBeVisible()
-    expect(await sent(standin, 'api/users/agreeComplaint')).toEqual([{ complaint_flow_id: 14, user_action_status: 1 }])
+    expect(await sent(standin, 'api/users/agreeComplaint')).toEqual([
+      { complaint_flow_id: 14, user_action_status: 1 },
+    ])
     expect(await sent(standin, 'api/users/getComplaintDetail')).toHaveLength(2)
   })
 
@@ -370,4 +378,58 @@ test.describe('the progress page', () => {
     await front(page).toBe('/page_order/orderDetail/orderDetail')
     expect(await topRecord(page)).toMatchObject({ order_id: 516, area_server_type: 5 })
   })
+})
+
+test('"提交" waits under the loading mark for uploads still running and sends every picture that finished; a refused one frees its place at once', async ({
+  page,
+  standin,
+}) => {
+  let release!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  let uploads = 0
+  await page.route('**/userapi/api/file/upload', async (route) => {
+    const n = ++uploads
+    if (n === 2) return route.fulfill({ json: { code: 211, msg: '上传内容过大', data: null } })
+    if (n === 3) await gate
+    return route.fallback()
+  })
+  await openApp(page, { token: TOKENS.zhangsan })
+  await openWith(page, ORDER_COMPLAINT, await detailRecord(page, standin, 506))
+  const oc = pageAt(page, ORDER_COMPLAINT)
+  await oc.getByTestId('chip').first().click()
+  await pickPictures(page, 1)
+  await expect(oc.getByTestId('picture')).toHaveCount(1)
+  await pickPictures(page, 2)
+  await expect(toast(page)).toHaveText('上传内容过大')
+  // The refused one has gone; the held back one keeps its place.
+  await expect(oc.getByTestId('picture-pending')).toHaveCount(1)
+  await expect(oc.getByTestId('picture')).toHaveCount(1)
+
+  await oc.getByTestId('send').click()
+  await expect(page.locator('.ui-loading')).toBeVisible()
+  expect(await sent(standin, 'api/users/addComplaint')).toEqual([])
+  release()
+  await front(page).toBe(COMPLAINT_FINISH)
+  await expect(page.locator('.ui-loading')).toHaveCount(0)
+  const [body] = await sent(standin, 'api/users/addComplaint')
+  expect(body.files).toEqual([{ file_id: expect.any(String) }, { file_id: expect.any(String) }])
+})
+
+test.describe('a record without an order shows the empty state and sends nothing', () => {
+  for (const [route, text] of [
+    [EVALUATE, '未能读取订单信息~'],
+    [EVALUATE_FINISH, '未能读取订单信息~'],
+    [FOLLOW_UP, '未能读取订单信息~'],
+    [FOLLOW_UP_FINISH, '未能读取订单信息~'],
+    [ORDER_COMPLAINT, '未能读取订单信息~'],
+    [SCHEDULE, '未能读取投诉信息~'],
+  ] as const)
+    test(route, async ({ page, standin }) => {
+      await openApp(page, { token: TOKENS.zhangsan })
+      const before = (await standin.control<unknown[]>('requests')).length
+      await openWith(page, route, { order_number: 'HY1', accompany: { name: '王芳' }, complaint_no: 'TS1' })
+      await expect(pageAt(page, route).getByText(text)).toBeVisible()
+      const asked = (await standin.control<{ path: string }[]>('requests')).slice(before).map((r) => r.path)
+      expect(asked.filter((p) => /evaluate|complaint|principal/i.test(p))).toEqual([])
+    })
 })

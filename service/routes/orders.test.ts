@@ -584,7 +584,8 @@ describe('reviews and complaints', () => {
   })
 
   it('names the responsible person of a city or an order, and the platform desk before a city is current', async () => {
-    const mobile = async (fields: Record<string, unknown>) => (await zs('POST', 'api/users/getPrincipal', fields)).data.mobile
+    const mobile = async (fields: Record<string, unknown>) =>
+      (await zs('POST', 'api/users/getPrincipal', fields)).data.mobile
     expect(await mobile({ area_id: 1 })).toBe('0571-88880001')
     expect(await mobile({ order_id: 510 })).toBe('0571-88880001')
     expect(await mobile({})).toBe('400-800-1234')

@@ -314,7 +314,9 @@ const reviewRoutes: FastifyPluginAsync = async (app) => {
       }
       // Asked before a city is current, and for cities without a person of their own, the
       // platform's service desk answers.
-      return ok({ ...((area !== undefined && ACCOUNT.principals[String(area)]) || ACCOUNT.principals.default) })
+      return ok({
+        ...((area !== undefined && ACCOUNT.principals[String(area)]) || ACCOUNT.principals.default),
+      })
     },
   )
 }

@@ -84,7 +84,10 @@ export const freshChips = (list: readonly { name: string; value: Id }[]): Chip[]
 /** Tags as an answer holds them; entries without a text are left out. */
 export function tagsOf(v: unknown): ChosenTag[] {
   return listOf(v)
-    .map((t) => ({ tag_dict_id: isId(t.tag_dict_id) ? t.tag_dict_id : '', tag_dict_value: text(t.tag_dict_value) }))
+    .map((t) => ({
+      tag_dict_id: isId(t.tag_dict_id) ? t.tag_dict_id : '',
+      tag_dict_value: text(t.tag_dict_value),
+    }))
     .filter((t) => t.tag_dict_value !== '')
 }
 

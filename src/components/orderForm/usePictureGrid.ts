@@ -31,7 +31,13 @@ export interface PictureGridOptions {
   fullToast?: string
 }
 
-export function usePictureGrid({ limit, ids, sourceType = ['album', 'camera'], place, fullToast }: PictureGridOptions) {
+export function usePictureGrid({
+  limit,
+  ids,
+  sourceType = ['album', 'camera'],
+  place,
+  fullToast,
+}: PictureGridOptions) {
   const fileList = ref<GridEntry[]>(startGrid())
   /** Entries the grid may hold, the add tile included. */
   const canUploadNum = limit + 1
@@ -92,7 +98,18 @@ export function usePictureGrid({ limit, ids, sourceType = ['album', 'camera'], p
     platform.media.previewImage({ urls, current: index })
   }
 
-  return { limit, fileList, held, canUploadNum, uploading, uploadImg, uploadFile, settled, delImg, previewImage }
+  return {
+    limit,
+    fileList,
+    held,
+    canUploadNum,
+    uploading,
+    uploadImg,
+    uploadFile,
+    settled,
+    delImg,
+    previewImage,
+  }
 }
 
 export type PictureGrid = ReturnType<typeof usePictureGrid>

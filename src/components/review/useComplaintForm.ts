@@ -30,7 +30,13 @@ export function useComplaintForm(src: string, sourceType: ChooseImageOptions['so
   const form = reactive({ tags: [] as ChosenTag[], content: '' })
   const ids = ref<PictureId[]>([])
   const grid = reactive(
-    usePictureGrid({ limit: COMPLAINT_PICTURES, ids, sourceType, place: 'last', fullToast: FULL_PICTURES_TOAST }),
+    usePictureGrid({
+      limit: COMPLAINT_PICTURES,
+      ids,
+      sourceType,
+      place: 'last',
+      fullToast: FULL_PICTURES_TOAST,
+    }),
   )
 
   function tagItemClick(chip: Chip) {

@@ -16,7 +16,11 @@ export interface SubmitSteps<R> {
  * The send button of a review or complaint page: taps within 1000 ms of a run are dropped, and a
  * write stays guarded until it is answered, so neither a double tap nor a slow answer sends twice.
  */
-export function useSubmit<R extends { msg: string }>(src: string, delay: number, steps: SubmitSteps<R>): () => void {
+export function useSubmit<R extends { msg: string }>(
+  src: string,
+  delay: number,
+  steps: SubmitSteps<R>,
+): () => void {
   const guard = inFlightGuard(src)
   const later = useFrontLater()
   return throttle(() => {

@@ -38,7 +38,8 @@ export function useOnlineComplaint() {
 
   function selOrderItemClick(row: ComplaintOrderItem) {
     chosen.order_id = row.order_id
-    chosen.order_number = typeof row.order_number === 'string' ? row.order_number : String(row.order_number ?? '')
+    chosen.order_number =
+      typeof row.order_number === 'string' ? row.order_number : String(row.order_number ?? '')
     selOrder_show.value = false
   }
 
@@ -59,5 +60,16 @@ export function useOnlineComplaint() {
     next: () => redirectTo({ url: COMPLAINT_MANAGE_ROUTE }),
   })
 
-  return { f, chosen, sendable, selOrder_show, selOrder_list, hospitalOpen, selOrderClose, isChosen, selOrderItemClick, submit }
+  return {
+    f,
+    chosen,
+    sendable,
+    selOrder_show,
+    selOrder_list,
+    hospitalOpen,
+    selOrderClose,
+    isChosen,
+    selOrderItemClick,
+    submit,
+  }
 }
