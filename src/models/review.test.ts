@@ -3,7 +3,6 @@ import {
   complaintBlocked,
   complaintDetailOf,
   complaintStatusOf,
-  escortCardOf,
   evaluateOf,
   flipChip,
   freshChips,
@@ -66,17 +65,6 @@ describe('the record a review page is opened with', () => {
     ['', false],
   ])('is_can_complaint %j blocks a complaint: %s', (v, blocked) => {
     expect(complaintBlocked({ is_can_complaint: v })).toBe(blocked)
-  })
-
-  it('draws an escort card from whatever the record holds', () => {
-    expect(escortCardOf({ name: '王芳', gender: '2', job_number: 1001, file_id: 'a' })).toEqual({
-      file_id: 'a',
-      name: '王芳',
-      gender: 'female',
-      job_number: '1001',
-    })
-    expect(escortCardOf(null)).toEqual({ file_id: '', name: '', gender: null, job_number: '' })
-    expect(escortCardOf({ gender: 0 }).gender).toBeNull()
   })
 })
 

@@ -42,18 +42,6 @@ export function reviewEntryOf(v: unknown): ReviewEntry | null {
 /** Only `is_can_complaint` equal to 0 blocks a new complaint; a missing value lets it open. */
 export const complaintBlocked = (record: Rec): boolean => num(record.is_can_complaint) === 0
 
-/** The escort card: picture id, name, gender glyph and job number, each empty when missing. */
-export function escortCardOf(accompany: Rec | null) {
-  const a = accompany ?? {}
-  const gender = num(a.gender)
-  return {
-    file_id: text(a.file_id),
-    name: text(a.name),
-    gender: gender === 1 ? ('male' as const) : gender === 2 ? ('female' as const) : null,
-    job_number: text(a.job_number),
-  }
-}
-
 // ---- tags ----
 
 export interface Chip {

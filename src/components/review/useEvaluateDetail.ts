@@ -7,7 +7,7 @@ import { useReviewEntry } from './useReviewEntry'
 
 /** A finished view: the record it was opened with and the stored evaluation, loaded once on load. */
 export function useEvaluateDetail() {
-  const { entry, unreadable } = useReviewEntry()
+  const { entry, unreadable, toNewPage } = useReviewEntry()
   const evaluateDetail = ref(evaluateOf(null))
   const latest = latestOnly()
 
@@ -21,5 +21,5 @@ export function useEvaluateDetail() {
   })
   onUnload(() => latest.cancel())
 
-  return { entry, unreadable, evaluateDetail }
+  return { entry, unreadable, evaluateDetail, toNewPage }
 }

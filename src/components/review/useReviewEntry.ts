@@ -10,14 +10,23 @@ import { ORDER_COMPLAINT_ROUTE } from './routes'
  * record without a top-level `order_id` leaves `entry` null and sets `unreadable`: the page shows
  * its empty state and sends nothing.
  */
-export function useReviewEntry() {
+export function useReviewEntry(finishRoute?: string) {
   const entry = shallowRef<ReviewEntry | null>(null)
   const unreadable = ref(false)
   onLoad((query) => {
     entry.value = reviewEntryOf(recordOrNull(query.father_item))
     unreadable.value = entry.value === null
   })
-  return { entry, unreadable }
+
+  /** "投诉"; or the page gives way to its finished view. Either gets the record whole. */
+  function toNewPage(operation: 'complaint' | 'finish') {
+    const e = entry.value
+    if (!e) return
+    if (operation === 'complaint') openOrderComplaint(e.record)
+    else if (finishRoute) redirectTo({ url: `${finishRoute}?${recordQuery(e.record)}` })
+  }
+
+  return { entry, unreadable, toNewPage }
 }
 
 /**

@@ -3,10 +3,9 @@
 import { reactive, ref } from 'vue'
 import { AddEvaluate } from '@/api/evaluate'
 import { EVALUATE_FINISH_ROUTE } from '@/components/review/routes'
-import { openOrderComplaint, useReviewEntry } from '@/components/review/useReviewEntry'
+import { useReviewEntry } from '@/components/review/useReviewEntry'
 import { useSubmit } from '@/components/review/useSubmit'
 import { flipChip, freshChips, TEXT_LIMIT, type Chip, type ChosenTag } from '@/models/review'
-import { recordQuery, redirectTo } from '@/runtime'
 import { useSelectStore } from '@/store/modules/select'
 import { log } from '@/util/log'
 
@@ -14,7 +13,7 @@ const SRC = 'page_order/evaluate/evaluate.ts'
 
 export function useEvaluate() {
   const select = useSelectStore()
-  const { entry, unreadable } = useReviewEntry()
+  const { entry, unreadable, toNewPage } = useReviewEntry(EVALUATE_FINISH_ROUTE)
   const Evaluate = ref<Chip[]>([])
   const form = reactive({ star: 0, tags: [] as ChosenTag[], content: '' })
 
@@ -34,13 +33,6 @@ export function useEvaluate() {
     form.content = value.slice(0, TEXT_LIMIT)
   }
 
-  function toNewPage(operation: 'complaint' | 'evaluate-finish') {
-    const e = entry.value
-    if (!e) return
-    if (operation === 'complaint') openOrderComplaint(e.record)
-    else redirectTo({ url: `${EVALUATE_FINISH_ROUTE}?${recordQuery(e.record)}` })
-  }
-
   const submit = useSubmit(SRC, 1000, {
     check: () => (!entry.value ? '' : form.star === 0 ? '请选择星级' : null),
     send: () =>
@@ -50,7 +42,7 @@ export function useEvaluate() {
         tags: form.tags.map((t) => ({ ...t })),
         content: form.content,
       }),
-    next: () => toNewPage('evaluate-finish'),
+    next: () => toNewPage('finish'),
   })
 
   return { entry, unreadable, Evaluate, form, tagItemClick, textareaInput, submit, toNewPage }
