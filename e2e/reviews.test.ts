@@ -254,6 +254,8 @@ test('the online complaint: an order from the paged sheet, nine pictures at most
   await openApp(page, { token: TOKENS.zhangsan })
   await page.evaluate((u) => (window as unknown as TestWindow).__test.navigateTo(u), MANAGE)
   await expect(pageAt(page, MANAGE).getByTestId('complaint-row')).toHaveCount(4)
+  // The home tab made Hangzhou current: its responsible person.
+  await expect.poll(() => sent(standin, 'api/users/getPrincipal')).toEqual([{ area_id: 1 }])
   await pageAt(page, MANAGE).getByText('在线投诉').click()
   await front(page).toBe(ONLINE)
   const on = pageAt(page, ONLINE)
