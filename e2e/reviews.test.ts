@@ -278,10 +278,12 @@ test('the online complaint: an order from the paged sheet, nine pictures at most
   await shot(page, info, '选择订单')
   await rows.nth(1).click()
   await expect(sheet).toBeHidden()
+  const asked = (await sent(standin, 'api/users/getComplaintOrder')).length
   await on.getByTestId('choose-order').click()
   await expect(rows.nth(1)).toHaveAttribute('aria-selected', 'true')
   await expect(sheet.locator('[data-test="order-row"][aria-selected="true"]')).toHaveCount(1)
-  expect((await sent(standin, 'api/users/getComplaintOrder')).map((b) => b.pageNumber)).toEqual([1, 2, 1])
+  // Each opening starts again at page 1.
+  expect((await sent(standin, 'api/users/getComplaintOrder'))[asked]).toMatchObject({ pageNumber: 1 })
   await sheet.getByLabel('关闭').click()
   await expect(sheet).toBeHidden()
   const number = await on.getByTestId('choose-order').textContent()
@@ -294,11 +296,11 @@ test('the online complaint: an order from the paged sheet, nine pictures at most
   await pickPictures(page, 3)
   await expect(on.getByTestId('picture')).toHaveCount(9)
   await expect(on.getByTestId('upload-tile')).toContainText('9/9')
-  let asked = 0
-  page.on('filechooser', () => asked++)
+  let choosers = 0
+  page.on('filechooser', () => choosers++)
   await on.getByTestId('upload-tile').click()
   await expect(toast(page)).toHaveText('最多只能上传9张图片哟~')
-  expect(asked).toBe(0)
+  expect(choosers).toBe(0)
   await shot(page, info, '在线投诉')
 
   await on.getByTestId('send').click()

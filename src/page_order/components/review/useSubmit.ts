@@ -1,7 +1,7 @@
 import { throttle } from '@/models/throttle'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
-import { useFrontLater } from '../useFrontLater'
+import { useFrontLater } from './useFrontLater'
 
 export interface SubmitSteps<R> {
   /** The toast of the first check that fails ("" stops without one); null to send. */

@@ -12,7 +12,7 @@ import {
 } from '@/models/review'
 import { useSelectStore } from '@/store/modules/select'
 import { log } from '@/util/log'
-import { usePictureGrid } from '../orderForm/usePictureGrid'
+import { usePictureGrid } from '@/components/orderForm/usePictureGrid'
 
 /**
  * What both complaint pages write: reasons from the complaint dictionary, a free text and up to
