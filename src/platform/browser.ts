@@ -1,13 +1,16 @@
 // The browser's platform, assembled from each capability's browser implementation.
+import { lazyAudio } from './audio/browser'
 import { browserClipboard } from './clipboard/browser'
 import { browserFiles } from './files/browser'
 import { browserHttp } from './http/browser'
 import { browserIm } from './im/browser'
+import { browserKeyboard } from './keyboard/browser'
 import { browserLocation } from './location/browser'
 import { browserMedia } from './media/browser'
 import { hostProviders, lazyMini } from './mini/browser'
 import { lazySignIn } from './oauth/browser'
 import { lazyPayment } from './payment/browser'
+import { browserPermission } from './permission/browser'
 import { browserPhone } from './phone/browser'
 import { browserScan } from './scan/browser'
 import { browserSocket } from './socket/browser'
@@ -40,4 +43,7 @@ export const browserPlatform: Platform = {
   scan: browserScan,
   mini: lazyMini(providerBase, hostProviders(import.meta.env.VITE_UNI_PLATFORM)),
   payment: lazyPayment(providerBase),
+  keyboard: browserKeyboard(),
+  permission: browserPermission,
+  audio: lazyAudio(files),
 }
