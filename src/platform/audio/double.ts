@@ -3,15 +3,16 @@ import { listenerSet } from './listeners'
 import type { AudioPort, RecordStartOptions, RecordStopResult, RecorderPort } from './types'
 
 /**
- * The recorder double: a start notifies the start, a stop notifies the stop with a small mp3
- * fixture, each on the next microtask as a phone's recorder answers later. `auto` off leaves
- * both to the test (`fireStart`, `fireStop`).
+ * The recorder double: a start notifies the start, and a stop of a recording under way notifies
+ * the stop with a small mp3 fixture, each on the next microtask as a phone's recorder answers
+ * later. `auto` off leaves both to the test (`fireStart`, `fireStop`).
  */
 export class FakeRecorder implements RecorderPort {
   auto = true
   prepared = 0
   starts: RecordStartOptions[] = []
   stops = 0
+  recording = false
   private started = listenerSet<void>()
   private stopped = listenerSet<RecordStopResult>()
   private failed = listenerSet<unknown>()
@@ -21,10 +22,14 @@ export class FakeRecorder implements RecorderPort {
   }
   start(opts: RecordStartOptions) {
     this.starts.push(opts)
+    if (this.recording) return
+    this.recording = true
     if (this.auto) void Promise.resolve().then(() => this.fireStart())
   }
   stop() {
     this.stops++
+    if (!this.recording) return
+    this.recording = false
     if (this.auto) void Promise.resolve().then(() => this.fireStop())
   }
   onStart(l: () => void) {
@@ -43,6 +48,7 @@ export class FakeRecorder implements RecorderPort {
     this.stopped.emit({ tempFilePath })
   }
   fireError(err: unknown = new Error('no microphone')) {
+    this.recording = false
     this.failed.emit(err)
   }
 }
