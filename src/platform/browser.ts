@@ -10,16 +10,23 @@ import { browserMedia } from './media/browser'
 import { hostProviders, lazyMini } from './mini/browser'
 import { lazySignIn } from './oauth/browser'
 import { lazyPayment } from './payment/browser'
-import { browserPermission } from './permission/browser'
 import { browserPhone } from './phone/browser'
 import { browserScan } from './scan/browser'
 import { browserSocket } from './socket/browser'
 import { browserStorage } from './storage/browser'
 import { browserSystem } from './system/browser'
 import { browserUi } from './ui/browser'
-import type { Platform } from './types'
+import type { PermissionPort, Platform } from './types'
 
 const files = browserFiles()
+// The permission checkers serve the chat only: their code comes with the first check.
+const permissions = () => import('./permission/browser').then((m) => m.browserPermission)
+const lazyPermission: PermissionPort = {
+  requestAndroid: (name) => permissions().then((p) => p.requestAndroid(name)),
+  iosRecordPermission: () => permissions().then((p) => p.iosRecordPermission()),
+  requestIosRecordPermission: () => permissions().then((p) => p.requestIosRecordPermission()),
+  iosGranted: (name) => permissions().then((p) => p.iosGranted(name)),
+}
 // The pretend sign-in providers live beside the stand-in service.
 const providerBase = `${window.location.origin}/userapi/__provider/`
 const signIn = lazySignIn(providerBase)
@@ -44,6 +51,6 @@ export const browserPlatform: Platform = {
   mini: lazyMini(providerBase, hostProviders(import.meta.env.VITE_UNI_PLATFORM)),
   payment: lazyPayment(providerBase),
   keyboard: browserKeyboard(),
-  permission: browserPermission,
+  permission: lazyPermission,
   audio: lazyAudio(files),
 }
