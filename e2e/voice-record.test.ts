@@ -43,12 +43,12 @@ async function voiceMode(page: Page) {
 test.describe('hold to talk', () => {
   test.use({ permissions: ['geolocation', 'microphone'] })
 
-  /** Pressed, held past the 500 ms until the recorder reports its start. */
-  async function recording(page: Page) {
+  /** Pressed, held past the 500 ms until the recorder reports its start (after what it reported before). */
+  async function recording(page: Page, before: string[] = []) {
     await page.mouse.down()
     await page.clock.runFor(500)
     await expect(overlay(page)).toContainText('松开发送')
-    await expect.poll(() => logged(page, 'recorder')).toEqual(['start'])
+    await expect.poll(() => logged(page, 'recorder')).toEqual([...before, 'start'])
   }
 
   const bars = (page: Page) =>
@@ -148,6 +148,11 @@ test.describe('hold to talk', () => {
     expect(await logged(page, 'upLoadRecord')).toEqual([])
     await expect(overlay(page)).toHaveCount(0)
     await expect(toast(page)).toHaveCount(0)
+    // Back on the page, "按住说话" records again.
+    await recording(page, ['start', 'stop'])
+    await page.clock.runFor(2500)
+    await page.mouse.up()
+    await expect.poll(() => logged(page, 'upLoadRecord')).toHaveLength(1)
   })
 })
 
