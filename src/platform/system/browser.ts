@@ -61,4 +61,7 @@ export const browserSystem: SystemPort = {
     // A web page cannot see installed apps.
     return false
   },
+  vibrate(kind) {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(kind === 'impact' ? 10 : 15)
+  },
 }

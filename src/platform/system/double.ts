@@ -12,6 +12,7 @@ export class FakeSystem {
   }
   failInfo = false
   installed = new Set<string>()
+  vibrations: ('impact' | 'short')[] = []
   async info() {
     if (this.failInfo) throw new Error('no system info')
     return { ...this.infoValue }
@@ -21,5 +22,8 @@ export class FakeSystem {
   }
   isAppInstalled(pkg: string, scheme: string) {
     return this.installed.has(pkg) || this.installed.has(scheme)
+  }
+  vibrate(kind: 'impact' | 'short') {
+    this.vibrations.push(kind)
   }
 }

@@ -16,4 +16,6 @@ export interface SystemPort {
   infoSync(): SystemInfo
   /** Whether an app is installed, by its package name (Android) or scheme (iOS). */
   isAppInstalled(pkg: string, scheme: string): boolean
+  /** A haptic tick: iOS's impact feedback or Android's short vibration; nothing where there is none. */
+  vibrate(kind: 'impact' | 'short'): void
 }
