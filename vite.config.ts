@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
     optimizeDeps: { include: preBundled() },
+    // Module workers, so that the mp3 worker fetches its encoding library as a chunk of its own.
+    worker: { format: 'es' },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },
     build: {

@@ -1,8 +1,11 @@
 // @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs'
 import { request } from 'node:http'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { TOKEN, control, listening } from './testing'
 import { MAX_UPLOAD_BYTES } from './uploads'
+import { seedIds } from './draw-pictures'
+import { PICTURES_DIR, seedPictureSize } from './seed-pictures'
 
 const { app, url } = await listening()
 afterAll(() => app.close())
@@ -138,14 +141,45 @@ describe('agreement pages', () => {
 })
 
 describe('seeded pictures', () => {
-  it('draws a picture for a seed id and still refuses unknown ids', async () => {
-    const seeded = await app.inject({ url: '/userapi/api/file/getFile?id=seed-banner-home-1' })
-    expect([seeded.statusCode, seeded.headers['content-type']]).toEqual([200, 'image/png'])
-    // A PNG of the banner's size.
-    const png = seeded.rawPayload
-    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG')
-    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([750, 300])
-    const unknown = await app.inject({ url: '/userapi/api/file/getFile?id=seed-"><script>' })
-    expect(unknown.statusCode).toBe(404)
+  const picture = async (id: string) => {
+    const res = await app.inject({ url: `/userapi/api/file/getFile?id=${encodeURIComponent(id)}` })
+    const png = res.rawPayload
+    const isPng = png.subarray(1, 4).toString('ascii') === 'PNG'
+    return { status: res.statusCode, type: res.headers['content-type'], png, isPng }
+  }
+  const size = (png: Buffer) => ({ w: png.readUInt32BE(16), h: png.readUInt32BE(20) })
+
+  it('serves the drawn file of every id the seed names, at the size of its kind', async () => {
+    const ids = seedIds()
+    expect(ids).toContain('seed-banner-home-1')
+    const wrong: string[] = []
+    for (const id of ids) {
+      const file = new URL(`${id}.png`, PICTURES_DIR)
+      const got = await picture(id)
+      if (!existsSync(file)) wrong.push(`${id}: no file`)
+      else if (got.status !== 200 || got.type !== 'image/png' || !got.png.equals(readFileSync(file)))
+        wrong.push(`${id}: not its file`)
+      else if (JSON.stringify(size(got.png)) !== JSON.stringify(seedPictureSize(id)))
+        wrong.push(`${id}: size`)
+    }
+    expect(wrong).toEqual([])
+  })
+
+  it('draws a plain block for a seed id without a file', async () => {
+    const got = await picture('seed-banner-not-drawn')
+    expect([got.status, got.isPng]).toEqual([200, true])
+    expect(size(got.png)).toEqual({ w: 750, h: 300 })
+  })
+
+  it.each([
+    'seed-"><script>',
+    'seed-banner-home-1.png',
+    'seed-x/../seed-banner-home-1',
+    '../seed/pictures/seed-banner-home-1',
+    'seed-banner-home-1/',
+    'SEED-banner-home-1',
+  ])('answers 404 for %s', async (id) => {
+    const got = await picture(id)
+    expect([got.status, got.isPng]).toEqual([404, false])
   })
 })

@@ -1,6 +1,8 @@
-// Pictures of the seeded records ("seed-…" file ids), drawn on demand so the seed needs no binaries.
+// Pictures of the seeded records ("seed-…" file ids): the PNGs drawn by draw-pictures.ts, and for a
+// seed id without one a plain block drawn on demand.
 // Raster pictures, as the service's own uploads are: an SVG picture is laid out and painted on the
 // page's main thread, which a page full of them would make slower than real photos do.
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
 import { crc32, deflateSync } from 'node:zlib'
 
 const SEED_ID = /^seed-([a-z]+)[a-z0-9-]*$/
@@ -16,6 +18,16 @@ const LOOK: Record<string, { w: number; h: number; bg: string; fg: string }> = {
 }
 const OTHER = { w: 400, h: 300, bg: '#eef1f4', fg: '#8a94a0' }
 
+/** The size a seed id's picture has, or null for an id of another shape. */
+export function seedPictureSize(id: string): { w: number; h: number } | null {
+  const m = SEED_ID.exec(id)
+  if (!m) return null
+  const { w, h } = LOOK[m[1]] ?? OTHER
+  return { w, h }
+}
+
+export const PICTURES_DIR = new URL('./seed/pictures/', import.meta.url)
+
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16))
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -25,6 +37,21 @@ function chunk(type: string, data: Buffer): Buffer {
   const crc = Buffer.alloc(4)
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
   return Buffer.concat([head, data, crc])
+}
+
+/** A PNG file of 8-bit rows, each led by its filter byte: truecolour, or indexed when given a palette. */
+export function pngFile(w: number, h: number, rows: Buffer, palette?: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr.set([8, palette ? 3 : 2, 0, 0, 0], 8)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    ...(palette ? [chunk('PLTE', palette)] : []),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** The background with a rounded mark in the middle, tinted towards the foreground colour. */
@@ -46,24 +73,32 @@ function draw(w: number, h: number, bg: string, fg: string): Buffer {
       rows.set(inside ? mark : b, row + 1 + x * 3)
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr.set([8, 2, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return pngFile(w, h, rows)
 }
 
 const drawn = new Map<string, Buffer>()
+const committed = new Map<string, Buffer>()
+let listing: Set<string> | undefined
+
+/** The committed picture of a seed id; the folder is listed once, so only a listed name is ever read. */
+function committedPicture(id: string): Buffer | null {
+  listing ??= new Set(existsSync(PICTURES_DIR) ? readdirSync(PICTURES_DIR) : [])
+  const name = `${id}.png`
+  if (!listing.has(name)) return null
+  let png = committed.get(name)
+  if (!png) {
+    png = readFileSync(new URL(name, PICTURES_DIR))
+    committed.set(name, png)
+  }
+  return png
+}
 
 /** The PNG picture of a seeded file id, or null for any other id. */
 export function seedPicture(id: string): Buffer | null {
   const m = SEED_ID.exec(id)
   if (!m) return null
+  const file = committedPicture(id)
+  if (file) return file
   const kind = m[1]
   let png = drawn.get(kind)
   if (!png) {

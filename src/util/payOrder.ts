@@ -2,6 +2,7 @@
 // report and the pay-result page. Every paying page calls it with its own table row (`PayCaller`).
 import { AliPay, AliPayBill, AliPayDrug, AliPayRegistration, SetOrderPayRunStatus } from '@/api/pay'
 import type { PayRunFields } from '@/api/pay'
+import { asRecord } from '@/models/record'
 import { paidItemOf, reportFieldsOf, type PaidItem, type PayOrigin, type PayType } from '@/models/payment'
 import { platform } from '@/platform'
 import { navigateTo, recordQuery } from '@/runtime'
@@ -93,7 +94,7 @@ async function road(
   }
   const { data } = await payString(item, user_ticket_id)
   caller.onPayString?.()
-  const reply = (typeof data === 'object' && data !== null ? data : {}) as { pay_str?: unknown; type?: unknown }
+  const reply = asRecord<{ pay_str?: unknown; type?: unknown }>(data)
   if (payType === 'order' && Number(reply.type) === 2) {
     toast('支付成功')
     caller.reload?.()

@@ -138,7 +138,6 @@ describe('requests', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/tabBar/home/index'])
     expect(d.ui.lastToast).toBe('登录过期，请重新登录~')
     await vi.advanceTimersByTimeAsync(1)
-    await vi.dynamicImportSettled()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['/page_public/login/appLogin'])
     expect(d.storage.get('user_authorization')).toBe('')
     let done = false

@@ -2,9 +2,9 @@ import { endpoints } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResult } from '@/platform'
 // The page table only: the start's early requests go out before the page stack has loaded.
-import { LOGIN_ROUTE, NETWORK_TIMEOUT } from '@/runtime/pages'
+import { NETWORK_TIMEOUT } from '@/runtime/pages'
 import { isRecord } from '@/models/record'
-import { sessionToken } from './session'
+import { expireSession, sessionToken } from './session'
 
 /** The JSON body of every answer of the service. */
 export interface ApiResponse<T = unknown> {
@@ -55,11 +55,7 @@ function sessionExpired() {
   platform.ui.toast(MSG_EXPIRED)
   setTimeout(() => {
     relaunchPending = false
-    // Loaded on demand: the request layer sits beneath the store.
-    void Promise.all([import('@/store/modules/user'), import('@/runtime')]).then(([user, r]) => {
-      user.useUserStore().logout({ home: false })
-      r.reLaunch({ url: LOGIN_ROUTE })
-    })
+    expireSession()
   }, 2000)
 }
 

@@ -6,6 +6,8 @@ export interface SessionSource {
   token(): string
   /** The signed-in customer's record, or null. */
   user(): Record<string, unknown> | null
+  /** Ends a session the service no longer accepts: signs out and opens the sign-in page. */
+  expire(): void
 }
 
 import { platform } from '@/platform'
@@ -29,4 +31,10 @@ export function sessionToken(): string {
 
 export function sessionUser(): Record<string, unknown> | null {
   return source?.user() ?? null
+}
+
+/** Before the store is loaded there is no session of the app's to end, only the stored one. */
+export function expireSession(): void {
+  if (source) source.expire()
+  else platform.storage.remove('user_authorization')
 }

@@ -71,4 +71,7 @@ export const browserSystem: SystemPort = {
       window.removeEventListener('offline', offline)
     }
   },
+  vibrate(kind) {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(kind === 'impact' ? 10 : 15)
+  },
 }

@@ -12,6 +12,7 @@ export class FakeSystem {
   }
   failInfo = false
   installed = new Set<string>()
+  vibrations: ('impact' | 'short')[] = []
   async info() {
     if (this.failInfo) throw new Error('no system info')
     return { ...this.infoValue }
@@ -32,5 +33,8 @@ export class FakeSystem {
   /** The network goes down or comes back. */
   setNetwork(isConnected: boolean) {
     for (const l of [...this.networkListeners]) l({ isConnected })
+  }
+  vibrate(kind: 'impact' | 'short') {
+    this.vibrations.push(kind)
   }
 }

@@ -22,4 +22,6 @@ export interface SystemPort {
   isAppInstalled(pkg: string, scheme: string): boolean
   /** Tells of every change of the network's state until the returned stop is called. */
   onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void
+  /** A haptic tick: iOS's impact feedback or Android's short vibration; nothing where there is none. */
+  vibrate(kind: 'impact' | 'short'): void
 }

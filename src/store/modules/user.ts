@@ -4,7 +4,7 @@ import type { LoginData } from '@/api/login'
 import type { AreaInfo } from '@/api/types/catalogue'
 import { isRecord } from '@/models/record'
 import { platform } from '@/platform'
-import { ENTRY_ROUTE, forgetStack, switchTab } from '@/runtime'
+import { ENTRY_ROUTE, LOGIN_ROUTE, forgetStack, reLaunch, switchTab } from '@/runtime'
 import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
 import { log } from '@/util/log'
 import { provideSession, storedToken } from '@/util/session'
@@ -158,4 +158,8 @@ export const useUserStore = defineStore('user', {
 provideSession({
   token: () => (getActivePinia() ? useUserStore().token : storedToken()),
   user: () => (getActivePinia() ? useUserStore().userInfo : null),
+  expire: () => {
+    useUserStore().logout({ home: false })
+    reLaunch({ url: LOGIN_ROUTE })
+  },
 })
