@@ -30,6 +30,8 @@ export default defineConfig(({ mode }) => {
   const proxy = {
     '/userapi': { target: service, changeOrigin: false },
     '/dispatch': { target: service.replace(/^http/, 'ws'), ws: true },
+    // The messaging gateway, by its whole path: a prefix would also take /img… and the like.
+    '^/im(\\?|$)': { target: service.replace(/^http/, 'ws'), ws: true },
   }
   return {
     plugins: [
@@ -40,6 +42,8 @@ export default defineConfig(({ mode }) => {
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
     optimizeDeps: { include: preBundled() },
+    // Module workers, so that the mp3 worker fetches its encoding library as a chunk of its own.
+    worker: { format: 'es' },
     server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },
     build: {

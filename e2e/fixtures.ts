@@ -26,6 +26,8 @@ export const TOKENS = {
   // 9 and 25 points entries
   points9: 'token-points9',
   points25: 'token-points25',
+  // twelve order chats and 23 system notices
+  wujiu: 'token-wujiu',
 } as const
 
 /** The user records a sign-in stores beside each seeded token. */
@@ -37,6 +39,7 @@ export const USERS: Record<string, { user_id: number; mobile: string }> = {
   [TOKENS.unnamed]: { user_id: 29, mobile: '13812345678' },
   [TOKENS.points9]: { user_id: 30, mobile: '13700137009' },
   [TOKENS.points25]: { user_id: 31, mobile: '13700137025' },
+  [TOKENS.wujiu]: { user_id: 7, mobile: '13200132007' },
 }
 
 /** Seeded cities and positions in and outside them. */
@@ -140,6 +143,8 @@ export async function openApp(page: Page, opts: OpenOptions = {}): Promise<void>
     )
   await page.addInitScript(countAnswersRead)
   await page.addInitScript((v) => {
+    // The app's own window only: a page in a frame (the customer-service vendor's) keeps its storage.
+    if (window.top !== window) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
@@ -216,4 +221,21 @@ export async function reportStatusBar(page: Page, px: number) {
       put()
     }).observe(document, { childList: true })
   }, px)
+}
+
+/** The requests the stand-in received at a path ending in `path`, oldest first. */
+export async function sentTo(standin: StandIn, path: string) {
+  return (await standin.control<{ path: string; body: unknown }[]>('requests')).filter((r) => r.path.endsWith(path))
+}
+
+/** On the sign-in page: sends a code to the mobile and signs in with it, agreement ticked. */
+export async function codeSignIn(page: Page, standin: StandIn, mobile: string) {
+  const top = page.locator('.rt-page:visible')
+  await top.getByPlaceholder('请输入您的手机号').fill(mobile)
+  await top.locator('.code-form__send').click()
+  await expect(top.locator('.code-form__send')).toHaveText('重新获取59s')
+  const { code } = await standin.control<{ code: string }>(`sms?mobile=${mobile}`)
+  await top.getByPlaceholder('请输入验证码').fill(code)
+  await top.getByRole('checkbox', { name: '同意协议' }).click()
+  await top.getByRole('button', { name: '确定', exact: true }).click()
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import QRCode from 'qrcode'
-import { test, expect, openApp, answersRead, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
+import { test, expect, openApp, answersRead, codeSignIn, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
 
 type T = {
   __test: { queries(): Record<string, string>[]; store(id: string): { CurCity: { area_id?: number } } }
@@ -19,17 +19,6 @@ const entryOfTop = (page: Page) =>
     return JSON.parse(decodeURIComponent(qs[qs.length - 1].father_item)) as Record<string, unknown>
   })
 const orderDialog = (page: Page) => page.locator('[data-test="order-dialog"]:visible')
-
-async function codeSignIn(page: Page, standin: StandIn, mobile: string) {
-  const top = page.locator('.rt-page:visible')
-  await top.getByPlaceholder('请输入您的手机号').fill(mobile)
-  await top.locator('.code-form__send').click()
-  await expect(top.locator('.code-form__send')).toHaveText('重新获取59s')
-  const { code } = await standin.control<{ code: string }>(`sms?mobile=${mobile}`)
-  await top.getByPlaceholder('请输入验证码').fill(code)
-  await top.getByRole('checkbox', { name: '同意协议' }).click()
-  await top.getByRole('button', { name: '确定', exact: true }).click()
-}
 
 test.describe('share codes', () => {
   test("an escort's code while signed out: the escort's city stays current, the sign-in binds, and 立即下单 opens the form", async ({

@@ -194,7 +194,7 @@ test.describe('signed in', () => {
     await expect(mineTab(page).getByTestId('mine-name')).toHaveText('')
     await expect(mineTab(page).getByTestId('counter-integral')).toContainText('0')
     release()
-    await expect(mineTab(page).getByTestId('mine-name')).toHaveText('吴九')
+    await expect(mineTab(page).getByTestId('mine-name')).toHaveText('冯九')
     await expect(mineTab(page).getByTestId('counter-integral')).toContainText(/\d{2,}/)
   })
 })

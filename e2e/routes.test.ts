@@ -6,7 +6,7 @@ import { PAGES, formRouteOf, isTabRoute } from '../src/runtime/pages'
 // (with a way back off the tabs) and throws nothing: a reload or a shared link is never a dead end.
 
 // The home tab's own header bar, and the "我的" tab's header, stand in for the common bar there.
-const BAR = '.comm-nav-bar__bar, .placeholder-bar, .uni-nav-bar__row, .mine__header'
+const BAR = '.comm-nav-bar__bar, .placeholder-bar, .uni-nav-bar__row, .rt-system-bar, .mine__header'
 const MALFORMED = `father_item=${encodeURIComponent('{"order_id":')}`
 
 /** Uncaught errors, including those the app's error handler and the runtime catch and report. */

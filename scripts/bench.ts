@@ -19,6 +19,7 @@ const ROOT = resolve(import.meta.dirname, '..')
 const RUNS = Number(process.env.BENCH_RUNS || 11)
 const ORDER_RUNS = Number(process.env.BENCH_ORDER_RUNS || 5)
 const BARE_DIR = join(ROOT, 'dist-bench/bare')
+const VOICE_DIR = join(ROOT, 'dist-bench/voice')
 
 /**
  * A time figure: a fresh page opened at `path`, timed from navigation start to the first frame in
@@ -113,12 +114,12 @@ async function buildBare(): Promise<number> {
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 
-/** Serves the bare build as plainly as the stand-in serves the app. */
-function serveBare(): Promise<{ server: Server; origin: string }> {
+/** Serves a bench build as plainly as the stand-in serves the app. */
+function serveBare(dir = BARE_DIR): Promise<{ server: Server; origin: string }> {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname
-    const file = normalize(join(BARE_DIR, path === '/' ? 'index.html' : path))
-    if (!file.startsWith(BARE_DIR) || !existsSync(file)) {
+    const file = normalize(join(dir, path === '/' ? 'index.html' : path))
+    if (!file.startsWith(dir) || !existsSync(file)) {
       res.writeHead(404).end()
       return
     }
@@ -187,11 +188,13 @@ async function coldRun(
 async function main() {
   execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
   const bareBytes = await buildBare()
+  await buildVoice()
 
   const app = await buildServer({ control: true, pingMs: 3_600_000 })
   await serveApp(app, join(ROOT, 'dist'))
   const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' })
   const bare = await serveBare()
+  const voice = await serveBare(VOICE_DIR)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -207,6 +210,7 @@ async function main() {
   const firstRoute = new Set<string>()
   const yard: number[] = []
   const orderRuns: (OrderTabRun & { yard: number })[] = []
+  let voiceRun: VoiceRun = { longestTaskMs: NaN, encodeMs: NaN, bytes: 0 }
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
@@ -228,10 +232,12 @@ async function main() {
       const y = await coldRun(browser, yardstick, bare.origin)
       orderRuns.push({ ...(await orderTabRun(browser, appOrigin)), yard: y })
     }
+    voiceRun = await voiceEncodingRun(browser, voice.origin)
   } finally {
     await browser.close()
     await app.close()
     bare.server.close()
+    voice.server.close()
   }
 
   const firstRouteBytes = [...firstRoute].reduce((n, p) => n + gz(join(ROOT, 'dist', p)), 0)
@@ -247,6 +253,10 @@ async function main() {
   // The payment sheet comes with the first payment, never with the first route.
   const cashier = [...firstRoute].some((p) => /\/cashier-[\w-]+\.js$/.test(p))
   console.log(`payment sheet loaded with the first route: ${cashier ? 'yes' : 'no'}`)
+  // The mp3 encoder comes with the first voice mode: neither with the first route nor in the
+  // message package's own chunk, which the chat page loads.
+  const encoder = [...firstRoute].some((p) => /\/lamejs-[\w-]+\.js$/.test(p))
+  console.log(`mp3 encoder loaded with the first route: ${encoder ? 'yes' : 'no'}; in the message package's chunk: ${messageChunkHoldsEncoder() ? 'yes' : 'no'}`)
   console.log(`${yardstick.label}: ${median(yard)} ms (median of ${yard.length}, 4x CPU slowdown)`)
   for (const f of FIGURES) {
     const ms = median(times.get(f.key)!)
@@ -274,6 +284,11 @@ async function main() {
   )
   console.log(
     `orders tab idle with every row loaded: ${result.orderTabIdleMsPerSecond4xCpu} ms of main thread per second (target 1); intervals it started still running after leaving it: ${result.orderTabIntervalsLeftRunning}`,
+  )
+
+  result.voiceEncodingLongestTaskMs4xCpu = voiceRun.longestTaskMs
+  console.log(
+    `voice encoding: longest main-thread task ${voiceRun.longestTaskMs} ms for a 60 s recording (4x CPU slowdown, limit 50; ${Math.round(voiceRun.bytes / 1024)} KB of mp3 made in ${voiceRun.encodeMs} ms)`,
   )
 
   const basePath = join(ROOT, 'bench/baseline.json')
@@ -418,6 +433,68 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
     await page.waitForTimeout(300)
     intervalsLeft = Math.max(intervalsLeft, await running())
     return { page1, page50, idleMsPerSecond, intervalsLeft }
+  } finally {
+    await ctx.close()
+  }
+}
+
+// ---- voice encoding ------------------------------------------------------------------------
+
+async function buildVoice(): Promise<void> {
+  await build({
+    root: join(ROOT, 'scripts/bench-voice'),
+    logLevel: 'warn',
+    configFile: false,
+    worker: { format: 'es' },
+    build: { outDir: VOICE_DIR, emptyOutDir: true },
+  })
+}
+
+/** Whether the message package's chunk holds or statically imports the encoding library. */
+function messageChunkHoldsEncoder(): boolean {
+  const assets = join(ROOT, 'dist/assets')
+  return readdirSync(assets)
+    .filter((f) => /^page_message-[\w-]+\.js$/.test(f))
+    .some((f) => /lamejs|Mp3Encoder/.test(readFileSync(join(assets, f), 'utf8')))
+}
+
+interface VoiceRun {
+  longestTaskMs: number
+  encodeMs: number
+  bytes: number
+}
+
+interface TraceEvent {
+  name: string
+  ph: string
+  pid: number
+  tid: number
+  dur?: number
+  args?: { name?: string }
+}
+
+/** Encodes a 60 s recording under 4x CPU slowdown; the longest task of the page's main thread from a trace. */
+async function voiceEncodingRun(browser: Browser, origin: string): Promise<VoiceRun> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  try {
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(origin + '/')
+    await page.waitForFunction(() => '__ready' in window)
+    await page.evaluate(() => (window as unknown as { __ready: Promise<boolean> }).__ready)
+    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    const run = await page.evaluate(() => (window as unknown as { __encode(): Promise<{ bytes: number; ms: number }> }).__encode())
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
+    const main = new Set(
+      trace.traceEvents
+        .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+        .map((e) => `${e.pid}:${e.tid}`),
+    )
+    const longest = trace.traceEvents
+      .filter((e) => e.ph === 'X' && /(^|::)RunTask$/.test(e.name) && main.has(`${e.pid}:${e.tid}`))
+      .reduce((m, e) => Math.max(m, e.dur ?? 0), 0)
+    return { longestTaskMs: +(longest / 1000).toFixed(1), encodeMs: run.ms, bytes: run.bytes }
   } finally {
     await ctx.close()
   }

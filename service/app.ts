@@ -7,6 +7,8 @@ import control from './control'
 import dispatch from './dispatch'
 import { refuse } from './envelope'
 import { Hub } from './hub'
+import { ImGateway } from './im-gateway'
+import imControl from './im-control'
 import { Journal } from './journal'
 import { AJV_OPTIONS, shapeMessage } from './schema'
 import { Db } from './state'
@@ -15,6 +17,7 @@ import agreementRoutes from './routes/agreement'
 import fileRoutes from './routes/file'
 import loginRoutes, { loginControl } from './routes/login'
 import providerRoutes from './providers'
+import vendorRoutes from './vendor'
 import socketRoutes from './routes/socket'
 import staticRoutes from './routes/static'
 import settingsRoutes from './routes/settings'
@@ -39,6 +42,7 @@ const API_MODULES: FastifyPluginAsync[] = [
   agreementRoutes,
   loginRoutes,
   providerRoutes,
+  vendorRoutes,
   settingsRoutes,
   areaRoutes,
   homeRoutes,
@@ -63,6 +67,8 @@ export interface ServerOptions {
   logSms?: boolean
   /** An escort takes each new order this long after it was placed (off by default). */
   takeOrdersAfterMs?: number
+  /** An escort answers each chat text this long after it was sent (off by default). */
+  escortReplyMs?: number
   /** Told of every route as it is added (tests read the routes' shapes). */
   onRoute?: (route: RouteOptions) => void
 }
@@ -117,15 +123,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const hub = new Hub(opts.pingMs ?? 30000)
   app.decorate('db', new Db())
   app.decorate('hub', hub)
+  const im = new ImGateway(() => app.db)
+  app.decorate('im', im)
   app.decorate('journal', new Journal())
   app.decorate('standin', {
     logSms: opts.logSms ?? false,
     takeOrdersAfterMs: opts.takeOrdersAfterMs ?? 0,
     alipay: { settle: 'now', delayMs: 0 },
+    escortReplyMs: opts.escortReplyMs ?? 0,
   })
   app.decorateRequest('customerRecord', null)
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
-  app.addHook('onClose', async () => hub.closeAll())
+  app.addHook('onClose', async () => {
+    hub.closeAll()
+    im.closeAll()
+  })
 
   await app.register(websocket)
   await app.register(multipart, multipartOptions)
@@ -134,6 +146,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.control) {
     await app.register(control, { prefix: '/__control' })
     await app.register(loginControl, { prefix: '/__control' })
+    await app.register(imControl, { prefix: '/__control/im' })
   }
   return app
 }

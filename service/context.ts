@@ -1,5 +1,6 @@
 import type { Db, Customer } from './state'
 import type { Hub } from './hub'
+import type { ImGateway } from './im-gateway'
 import type { Journal } from './journal'
 
 /** Switches of one stand-in instance that route modules may read. */
@@ -13,12 +14,16 @@ export interface StandInSettings {
    * not at all while still reporting success (tests only, through the control routes).
    */
   alipay: { settle: 'now' | 'delay' | 'withhold'; delayMs: number }
+  /** An escort answers each text this long after it was sent; 0 leaves texts unanswered. */
+  escortReplyMs: number
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     hub: Hub
+    /** The messaging vendor's gateway. */
+    im: ImGateway
     journal: Journal
     standin: StandInSettings
   }

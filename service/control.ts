@@ -15,6 +15,7 @@ const control: FastifyPluginAsync = async (app) => {
     app.journal.reset()
     // The previous test's page may still be closing its socket: each test starts with none.
     app.hub.closeAll()
+    app.im.reset()
     app.standin.alipay = { settle: 'now', delayMs: 0 }
     app.hub.prune()
     return { ok: true }

@@ -107,6 +107,7 @@ const PAPER_WORD: Record<string, string> = {
   inquiry: '病历资料',
   'express-voucher': '快递面单',
   msg: '聊天图片',
+  complaint: '投诉凭证',
 }
 
 // ---- the cards --------------------------------------------------------------------------------

@@ -12,7 +12,7 @@ import HomePage from './pages/tabBar/home/index.vue'
 import { getCurrentPages, navigateTo } from './runtime/stack'
 import { appHooks, shareMixin } from './app-hooks'
 import { ui } from './util/function'
-import { WebIM } from './util/WebIM/WebIM'
+import { lazyWebIM } from './util/WebIM/handle'
 import appHandlers from './util/index'
 import { silenceShownRejections } from './util/request'
 
@@ -23,7 +23,7 @@ providePage(ENTRY_ROUTE, HomePage)
 declare module 'vue' {
   interface ComponentCustomProperties {
     $ui: typeof ui
-    $WebIM: typeof WebIM
+    $WebIM: typeof lazyWebIM
     $app: typeof appHandlers
   }
 }
@@ -35,7 +35,7 @@ function boot(): VueApp {
   const pinia = createPinia()
   const app = createApp(App)
   app.use(pinia)
-  app.config.globalProperties.$WebIM = WebIM
+  app.config.globalProperties.$WebIM = lazyWebIM
   app.config.globalProperties.$ui = ui
   app.mixin(shareMixin)
   app.config.globalProperties.$app = appHandlers

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
@@ -33,7 +33,7 @@ export function imTokenOwner(s: OrderStore, token: string, now = Date.now()): nu
 }
 
 /** A chat is open while its order is under way and has an escort. */
-const chatOpen = (o: OrderRecord) => isUnfinished(o) && o.accompany_id !== null
+export const chatOpen = (o: OrderRecord) => isUnfinished(o) && o.accompany_id !== null
 
 export function messageView(c: Customer, o: OrderRecord, m: ChatRecord) {
   const escort = escortOf(o)
@@ -59,9 +59,60 @@ export function messageView(c: Customer, o: OrderRecord, m: ChatRecord) {
   }
 }
 
+/** A stored message as the messaging service delivers it, with its sender's extension record. */
+export function imMessageOf(c: Customer, o: OrderRecord, m: ChatRecord) {
+  const v = messageView(c, o, m)
+  const content = m.msg_type === 1 ? { data: m.msg_value } : { url: m.msg_value }
+  return {
+    id: m.im_msg_id,
+    from: v.from_mobile,
+    to: v.to_mobile,
+    ...content,
+    time: m.create_time,
+    ext: {
+      order_id: o.order_id,
+      order_number: o.order_number,
+      from_type: v.from_type,
+      from_name: v.from_name,
+      from_file_id: v.from_file_id,
+      to_name: v.to_name,
+      to_file_id: v.to_file_id,
+      create_time: m.create_time,
+      identity_type: v.identity_type,
+    },
+  }
+}
+
+const ESCORT_REPLY = '收到，我稍后回复您。'
+
+/** With `npm start` an escort answers each text a while later, over the messaging gateway. */
+function scheduleReply(app: FastifyInstance, c: Customer, o: OrderRecord): void {
+  const ms = app.standin.escortReplyMs
+  if (!ms) return
+  const s = orderStore(app.db)
+  const timer = setTimeout(() => {
+    // A reset in between starts a new store: the chat is gone.
+    if (orderStore(app.db) !== s || !chatOpen(o)) return
+    const m: ChatRecord = {
+      im_msg_id: `msg-${nextId(s, 'message')}-${randomBytes(3).toString('hex')}`,
+      order_id: o.order_id,
+      from_escort: true,
+      msg_type: 1,
+      msg_value: ESCORT_REPLY,
+      create_time: timeText(Date.now()),
+      is_read: 0,
+    }
+    s.messages.push(m)
+    app.im.deliver(c.mobile, 'text', imMessageOf(c, o, m))
+  }, ms)
+  timer.unref?.()
+}
+
+// Newest first; of two written in the same second, the one stored later.
 const messagesOf = (s: OrderStore, o: OrderRecord) =>
   s.messages
     .filter((m) => m.order_id === o.order_id)
+    .reverse()
     .sort((a, b) => b.create_time.localeCompare(a.create_time))
 
 /** Messages from escorts that the customer has not read. */
@@ -123,7 +174,10 @@ const imRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const c = customer(req)
       const o = chatOf(c, req.body)
-      return typeof o === 'string' ? refuse(o) : storeMessage(c, o, 1, req.body.message)
+      if (typeof o === 'string') return refuse(o)
+      const answer = storeMessage(c, o, 1, req.body.message)
+      scheduleReply(app, c, o)
+      return answer
     },
   )
 
@@ -228,10 +282,13 @@ const imRoutes: FastifyPluginAsync = async (app) => {
     return ok({ access_token, expires_in: IM_TOKEN_SECONDS })
   })
 
+  // "全部已读" of the message centre: the escorts' messages and the system notices.
   app.post('/api/im/set_all_msg_read', { schema: { body: exact({}) } }, async (req) => {
     const s = store()
-    const orders = new Set(ordersOf(s, customer(req).user_id).map((o) => o.order_id))
+    const id = customer(req).user_id
+    const orders = new Set(ordersOf(s, id).map((o) => o.order_id))
     for (const m of s.messages) if (orders.has(m.order_id) && m.from_escort) m.is_read = 1
+    for (const n of s.notices) if (n.user_id === id) n.is_read = 1
     return ok({})
   })
 

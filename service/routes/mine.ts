@@ -132,7 +132,9 @@ const mineRoutes: FastifyPluginAsync = async (app) => {
               ? { order_id: order.order_id, area_server_type: order.kind, user_delete: order.deleted ? 1 : 0 }
               : n.jump_type === 2 && n.complaint_id !== undefined
                 ? { complaint_id: n.complaint_id }
-                : null
+                : n.user_delete !== undefined
+                  ? { user_delete: n.user_delete }
+                  : null
           return {
             title: n.title,
             content: n.content,

@@ -215,6 +215,8 @@ export interface NoticeRecord {
   jump_type: number
   order_id?: number
   complaint_id?: number
+  /** Jumps 3 and 4: 1 once the customer removed what the notice was about (an escort, a coupon). */
+  user_delete?: number
   is_read: number
 }
 

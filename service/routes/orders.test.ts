@@ -582,6 +582,15 @@ describe('reviews and complaints', () => {
     const list = (await zs('POST', 'api/users/getComplaint', { pageNumber: 1, pageCount: 10 })).data.list
     expect(list.find((c: { complaint_id: number }) => c.complaint_id === 1).status).toBe(2)
   })
+
+  it('names the responsible person of a city or an order, and the platform desk before a city is current', async () => {
+    const mobile = async (fields: Record<string, unknown>) =>
+      (await zs('POST', 'api/users/getPrincipal', fields)).data.mobile
+    expect(await mobile({ area_id: 1 })).toBe('0571-88880001')
+    expect(await mobile({ order_id: 510 })).toBe('0571-88880001')
+    expect(await mobile({})).toBe('400-800-1234')
+    expect(await rejected()).toEqual([])
+  })
 })
 
 describe('chat and unread counts', () => {

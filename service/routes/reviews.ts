@@ -303,18 +303,20 @@ const reviewRoutes: FastifyPluginAsync = async (app) => {
     async (req) => {
       const { area_id, order_id } = req.body
       if (area_id !== undefined && order_id !== undefined) return wrongShape(req, 'order_id 不是可接受的字段')
-      if (area_id === undefined && order_id === undefined) return wrongShape(req, 'area_id 不能为空')
-      let area: number
+      let area: number | undefined
       if (order_id !== undefined) {
         const o = orderOf(store(), customer(req).user_id, order_id)
         if (!o) return refuse('订单不存在')
         area = o.area_id
-      } else {
+      } else if (area_id !== undefined) {
         area = Number(area_id)
         if (!areaById(area)) return refuse('城市不存在')
       }
-      // Cities without a person of their own are looked after by the platform's service desk.
-      return ok({ ...(ACCOUNT.principals[String(area)] ?? ACCOUNT.principals.default) })
+      // Asked before a city is current, and for cities without a person of their own, the
+      // platform's service desk answers.
+      return ok({
+        ...((area !== undefined && ACCOUNT.principals[String(area)]) || ACCOUNT.principals.default),
+      })
     },
   )
 }

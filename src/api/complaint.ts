@@ -7,7 +7,8 @@ export type NewComplaint = {
   tags: TagItem[]
   /** May be empty. */
   content: string
-  files: { file_id: FileId }[]
+  /** As the uploads answered them, numbers included. */
+  files: { file_id: FileId | number }[]
   /** Sent by the online complaint, which picks the order from a list. */
   order_number?: string
 }
@@ -34,7 +35,10 @@ export function AgreeComplaint(fields: { complaint_flow_id: IdField; user_action
   return requestAPI<unknown>('api/users/agreeComplaint', fields, 'POST')
 }
 
-/** The responsible person of a city (the complaint centre) or of one order. */
-export function GetPrincipal(fields: { area_id: IdField } | { order_id: IdField }) {
+/**
+ * The responsible person of a city (the complaint centre) or of one order; asked with neither, before
+ * a city is current, the service answers with its own desk.
+ */
+export function GetPrincipal(fields: { area_id?: IdField } | { order_id: IdField }) {
   return requestAPI<PrincipalInfo>('api/users/getPrincipal', { ...fields }, 'POST')
 }

@@ -30,6 +30,10 @@ export interface AppSettings {
   companyName: string
   companySite: string
   businessEmail: string
+  /** The messaging vendor: application key, debug flag, gateway address. */
+  im: { appkey: string; isDebug: boolean; url: string }
+  /** The customer-service vendor's web chat page, with the app's chat configuration at that vendor. */
+  customerServiceUrl: string
 }
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
@@ -59,6 +63,16 @@ export function makeEndpointConfig(
 
 export const endpoints: EndpointConfig = makeEndpointConfig()
 
+/**
+ * Without a vendor configured, the stand-in's pretend vendor page, addressed by this machine's other
+ * name so that it is another origin, as the vendor's page is.
+ */
+function pretendVendorPage(): string {
+  const here = new URL(origin())
+  here.hostname = here.hostname === 'localhost' ? '127.0.0.1' : 'localhost'
+  return `${here.origin}/userapi/__vendor/kefu/chat?channel=heyue-customer`
+}
+
 function readPlatform(v: string | undefined): UniPlatform {
   return v === 'mp-weixin' || v === 'mp-alipay' ? v : 'app'
 }
@@ -72,6 +86,12 @@ export const settings: AppSettings = {
   companyName: env.VITE_COMPANY_NAME ?? '',
   companySite: env.VITE_COMPANY_SITE ?? '',
   businessEmail: env.VITE_BUSINESS_EMAIL ?? '',
+  im: {
+    appkey: env.VITE_IM_APPKEY || 'heyue#customer',
+    isDebug: env.VITE_IM_DEBUG === '1',
+    url: env.VITE_IM_URL || `${origin().replace(/^http/, 'ws')}/im`,
+  },
+  customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL || pretendVendorPage(),
 }
 
 /** Tests change settings in place; the app reads them at each use. */

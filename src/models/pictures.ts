@@ -1,5 +1,6 @@
-// A picture grid: uploaded file records newest first, and the add tile last while fewer pictures
-// stand than the grid's limit. Uploads still running count against the free places.
+// A picture grid: uploaded file records (newest first, or in the order their uploads finished), and
+// the add tile last while fewer pictures stand than the grid's limit. Uploads still running count
+// against the free places.
 import { isRecord } from './record'
 
 /** The order forms' limit; other grids (reviews, complaints) pass their own. */
@@ -33,11 +34,19 @@ export const freePlaces = (list: GridEntry[], pending: number, limit = MAX_PICTU
 const withTile = (pics: UploadedPicture[], limit: number): GridEntry[] =>
   pics.length < limit ? [...pics, { ...UPLOAD_TILE }] : pics
 
-/** An upload that finished goes first; once the grid is full a late one is dropped, never a finished one. */
-export function withUploaded(list: GridEntry[], pic: UploadedPicture, limit = MAX_PICTURES): GridEntry[] | null {
+/** Where a finished upload joins the grid: first (the order forms) or after those before it. */
+export type UploadPlace = 'first' | 'last'
+
+/** A finished upload joins the grid; once the grid is full a late one is dropped, never a finished one. */
+export function withUploaded(
+  list: GridEntry[],
+  pic: UploadedPicture,
+  limit = MAX_PICTURES,
+  place: UploadPlace = 'first',
+): GridEntry[] | null {
   const pics = pictures(list)
   if (pics.length >= limit) return null
-  return withTile([pic, ...pics], limit)
+  return withTile(place === 'first' ? [pic, ...pics] : [...pics, pic], limit)
 }
 
 /** The grid without the entry at `index`; the tile returns when there is room again. */

@@ -1,15 +1,18 @@
 // Doubles of every platform capability, for unit and component tests, assembled from each
 // capability's double.
 import { setPlatform } from './index'
+import { FakeAudio } from './audio/double'
 import { FakeClipboard } from './clipboard/double'
 import { MemoryFiles } from './files/double'
 import { FakeHttp } from './http/double'
 import { FakeIm } from './im/double'
+import { FakeKeyboard } from './keyboard/double'
 import { FakeLocation } from './location/double'
 import { FakeMedia } from './media/double'
 import { FakeMini } from './mini/double'
 import { FakeCloud, fakeOauth, type FakeOauth } from './oauth/double'
 import { FakePayment } from './payment/double'
+import { FakePermission } from './permission/double'
 import { FakePhone } from './phone/double'
 import { FakePush } from './push/double'
 import { FakeScan } from './scan/double'
@@ -18,15 +21,18 @@ import { MemoryStorage } from './storage/double'
 import { FakeSystem } from './system/double'
 import { FakeUi } from './ui/double'
 
+export * from './audio/double'
 export * from './clipboard/double'
 export * from './files/double'
 export * from './http/double'
 export * from './im/double'
+export * from './keyboard/double'
 export * from './location/double'
 export * from './media/double'
 export * from './mini/double'
 export * from './oauth/double'
 export * from './payment/double'
+export * from './permission/double'
 export * from './phone/double'
 export * from './push/double'
 export * from './scan/double'
@@ -53,6 +59,9 @@ export interface Doubles {
   mini: FakeMini
   payment: FakePayment
   scan: FakeScan
+  keyboard: FakeKeyboard
+  permission: FakePermission
+  audio: FakeAudio
 }
 
 /** Installs a fresh set of doubles and returns them. */
@@ -76,6 +85,9 @@ export function installDoubles(opts: { push?: boolean } = {}): Doubles {
     mini: new FakeMini(),
     payment: new FakePayment(),
     scan: new FakeScan(),
+    keyboard: new FakeKeyboard(),
+    permission: new FakePermission(),
+    audio: new FakeAudio(files),
   }
   setPlatform(d)
   return d

@@ -4,6 +4,7 @@ export {
   reLaunch,
   switchTab,
   navigateBack,
+  backOrHome,
   getCurrentPages,
   showTabBarRedDot,
   hideTabBarRedDot,

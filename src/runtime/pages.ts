@@ -16,6 +16,9 @@ export interface PageConfig {
   title: string
   /** The page keeps the system navigation bar (only the customer-service page). */
   systemBar?: boolean
+  /** Colours of the system navigation bar; white with a dark title unless given. */
+  navigationBarBackgroundColor?: string
+  navigationBarTextStyle?: 'white' | 'black'
   /** Window title configured for the page. */
   windowTitle?: string
   pullDownRefresh?: boolean
@@ -107,6 +110,8 @@ export const PAGES: readonly PageConfig[] = [
     title: '我的客服',
     windowTitle: '我的客服',
     systemBar: true,
+    navigationBarBackgroundColor: '#36b497',
+    navigationBarTextStyle: 'white',
     pullDownRefresh: false,
   },
 ]

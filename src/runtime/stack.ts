@@ -276,6 +276,11 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): boolean {
   return true
 }
 
+/** The way off a page: back to the page beneath, or to the home tab when nothing lies beneath. */
+export function backOrHome(): void {
+  if (!navigateBack()) switchTab({ url: ENTRY_ROUTE })
+}
+
 /** The system back: a page may take it over (a back-press hook returning true). */
 export function systemBack(): void {
   const t = top()

@@ -2,3 +2,8 @@
 export function rpx(n: number): string {
   return `calc(${n} * var(--rpx))`
 }
+
+/** An rpx length in px on a screen `screenWidth` px wide. */
+export function rpxToPx(n: number, screenWidth: number): number {
+  return (n * screenWidth) / 750
+}

@@ -27,22 +27,31 @@ export async function refreshOrderDot(): Promise<void> {
 }
 
 /**
+ * Sets only the "我的" dot; a refused or failed request leaves it as it was. Gives the unread count
+ * it answered (0 when it names none), or undefined after a refusal or a failure.
+ */
+export async function refreshMineDot(): Promise<number | undefined> {
+  try {
+    const res = await mineDot(mineApi.getUserNoReadNum())
+    const num = Number(res.data?.num ?? 0)
+    setDot(MINE_TAB, num !== 0)
+    return Number.isFinite(num) ? num : 0
+  } catch {
+    // The request layer has shown the failure.
+    return undefined
+  }
+}
+
+/**
  * Sets the red dots of the "订单" tab (while no new order may be placed) and the "我的" tab (while
  * anything is unread). Each dot follows its own answer; a refused or failed request leaves its dot
- * as it was. Settles once both answers were handled or failed (never after a refusal, nor when
- * a newer refresh superseded it), with the unread count when its answer came (0 when it names
- * none), so the "我的" tab's message icon needs no request of its own.
+ * as it was. Settles once both answers were handled or failed (never when a newer refresh
+ * superseded one), with the unread count of the "我的" dot's answer, so the "我的" tab's message
+ * icon needs no request of its own.
  */
 export async function refreshTabDots(): Promise<number | undefined> {
-  const [, unread] = await Promise.allSettled([
-    orderDot(CanAddOrder()).then((res) => setDot(ORDER_TAB, Number(res.data.can_add) === 0)),
-    mineDot(mineApi.getUserNoReadNum()).then((res) => {
-      const num = Number(res.data?.num ?? 0)
-      setDot(MINE_TAB, num !== 0)
-      return Number.isFinite(num) ? num : 0
-    }),
-  ])
-  return unread.status === 'fulfilled' ? unread.value : undefined
+  const [, unread] = await Promise.all([refreshOrderDot(), refreshMineDot()])
+  return unread
 }
 
 /** A tab page refreshes both dots each time it is shown while a customer is signed in. */

@@ -89,8 +89,8 @@ export interface SystemNotice {
   content: string
   create_time: TimeText
   jump_type: NoticeJumpType | Code
-  /** Jump 1: the order (`user_delete` 1 hides the link); jump 2: the complaint. */
-  params?: (OrderEntry & { user_delete?: Code }) | { complaint_id: IdField } | null
+  /** Jump 1: the order (`user_delete` 1 hides the link); jump 2: the complaint; 3 and 4 may say `user_delete`. */
+  params?: (OrderEntry & { user_delete?: Code }) | { complaint_id: IdField } | { user_delete?: Code } | null
 }
 
 /** The data of a chat list page. */

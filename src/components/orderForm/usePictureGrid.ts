@@ -1,19 +1,21 @@
-// An upload grid with its own limit: the order forms hold six pictures, a review or a complaint
-// nine. It writes the ids of its pictures, in grid order, into the list it is given.
-import { ref, type Ref } from 'vue'
-import { platform } from '@/platform'
+// An upload grid with its own limit: the order forms hold six pictures, a complaint nine. It writes
+// the ids of its pictures, in grid order, into the list it is given.
+import { computed, ref, type Ref } from 'vue'
+import { platform, type ChooseImageOptions } from '@/platform'
 import { UploadFileSingle } from '@/api/common'
-import { getOnlineImg } from '@/util/function'
+import { getOnlineImg, toast } from '@/util/function'
 import { asRecord } from '@/models/record'
 import {
   freePlaces,
   idsOf,
   isPictureId,
+  pictures,
   startGrid,
   withUploaded,
   withoutAt,
   type GridEntry,
   type PictureId,
+  type UploadPlace,
 } from '@/models/pictures'
 
 export interface PictureGridOptions {
@@ -21,13 +23,27 @@ export interface PictureGridOptions {
   limit: number
   /** The id list the grid keeps up to date. */
   ids: Ref<PictureId[]>
+  /** Where pictures come from; the album and the camera unless given. */
+  sourceType?: ChooseImageOptions['sourceType']
+  /** Where a finished upload joins the grid; first unless given. */
+  place?: UploadPlace
+  /** Shown when pictures are asked for with every place taken; nothing is shown without it. */
+  fullToast?: string
 }
 
-export function usePictureGrid({ limit, ids }: PictureGridOptions) {
+export function usePictureGrid({
+  limit,
+  ids,
+  sourceType = ['album', 'camera'],
+  place,
+  fullToast,
+}: PictureGridOptions) {
   const fileList = ref<GridEntry[]>(startGrid())
   /** Entries the grid may hold, the add tile included. */
   const canUploadNum = limit + 1
   const uploading = ref(0)
+  const held = computed(() => pictures(fileList.value).length)
+  const running = new Set<Promise<void>>()
 
   function show(list: GridEntry[]) {
     fileList.value = list
@@ -36,9 +52,12 @@ export function usePictureGrid({ limit, ids }: PictureGridOptions) {
 
   function uploadImg() {
     const count = freePlaces(fileList.value, uploading.value, limit)
-    if (count === 0) return
+    if (count === 0) {
+      if (fullToast) toast(fullToast)
+      return
+    }
     void platform.media
-      .chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+      .chooseImage({ count, sizeType: ['original', 'compressed'], sourceType: [...sourceType] })
       .then((paths) => {
         // Places may have been taken while the chooser was open.
         const room = freePlaces(fileList.value, uploading.value, limit)
@@ -46,18 +65,28 @@ export function usePictureGrid({ limit, ids }: PictureGridOptions) {
       })
   }
 
+  async function uploadOne(path: string) {
+    const res = await UploadFileSingle(path)
+    const rec = asRecord(res.data)
+    if (!isPictureId(rec.id)) return
+    const next = withUploaded(fileList.value, { ...rec, id: rec.id }, limit, place)
+    if (next) show(next)
+  }
+
   /** One upload; its place is taken until the upload settles, however it ends. */
-  async function uploadFile(path: string) {
+  function uploadFile(path: string): Promise<void> {
     uploading.value++
-    try {
-      const res = await UploadFileSingle(path)
-      const rec = asRecord(res.data)
-      if (!isPictureId(rec.id)) return
-      const next = withUploaded(fileList.value, { ...rec, id: rec.id }, limit)
-      if (next) show(next)
-    } finally {
+    const run = uploadOne(path).finally(() => {
       uploading.value--
-    }
+      running.delete(run)
+    })
+    running.add(run)
+    return run
+  }
+
+  /** Resolves once no upload is running, whether each ended in a picture or a refusal. */
+  async function settled(): Promise<void> {
+    while (running.size) await Promise.allSettled([...running])
   }
 
   function delImg(index: number) {
@@ -69,7 +98,18 @@ export function usePictureGrid({ limit, ids }: PictureGridOptions) {
     platform.media.previewImage({ urls, current: index })
   }
 
-  return { limit, fileList, canUploadNum, uploading, uploadImg, uploadFile, delImg, previewImage }
+  return {
+    limit,
+    fileList,
+    held,
+    canUploadNum,
+    uploading,
+    uploadImg,
+    uploadFile,
+    settled,
+    delImg,
+    previewImage,
+  }
 }
 
 export type PictureGrid = ReturnType<typeof usePictureGrid>

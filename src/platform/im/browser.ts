@@ -1,23 +1,39 @@
-import type { ImConnection, ImListeners, ImPort } from './types'
+// The browser build's messaging client. Its WebSocket client loads at the first sign-in, not with
+// the entry page.
+import type { ImConfig, ImConnection, ImListeners, ImPort } from './types'
 
-// Stands in for the vendor's client until chat is built: a connection that opens at once.
-function createImConnection(): ImConnection {
-  let listeners: ImListeners = {}
-  let opened = false
+type Client = ImConnection
+
+function lazyConnection(config: ImConfig): ImConnection {
+  let listeners: ImListeners | null = null
+  let client: Client | null = null
+  let loading: Promise<Client> | null = null
+  /** Bumped by `close`, so an open whose client was still loading does not go on. */
+  let closes = 0
+  const load = () =>
+    (loading ??= import('./client').then((m) => (client = new m.GatewayConnection(config, () => listeners))))
   return {
-    async open() {
-      opened = true
-      listeners.onOpened?.()
+    listen(l) {
+      listeners = l
+    },
+    async open(opts) {
+      const at = closes
+      const c = client ?? (await load())
+      if (at !== closes) throw new Error('im: closed while loading')
+      return c.open(opts)
     },
     close() {
-      if (!opened) return
-      opened = false
-      listeners.onClosed?.()
+      closes++
+      client?.close()
     },
-    listen(l) {
-      listeners = { ...listeners, ...l }
+    send(msg) {
+      client?.send(msg)
     },
-    isOpened: () => opened,
+    isOpened: () => client?.isOpened() ?? false,
   }
 }
-export const browserIm: ImPort = { createConnection: createImConnection }
+
+export const browserIm: ImPort = {
+  createConnection: lazyConnection,
+  message: { create: (opts) => ({ chatType: opts.chatType, type: opts.type, to: opts.to }) },
+}

@@ -61,4 +61,17 @@ export const browserSystem: SystemPort = {
     // A web page cannot see installed apps.
     return false
   },
+  onNetworkStatusChange(listener) {
+    const online = () => listener({ isConnected: true })
+    const offline = () => listener({ isConnected: false })
+    window.addEventListener('online', online)
+    window.addEventListener('offline', offline)
+    return () => {
+      window.removeEventListener('online', online)
+      window.removeEventListener('offline', offline)
+    }
+  },
+  vibrate(kind) {
+    if (typeof navigator.vibrate === 'function') navigator.vibrate(kind === 'impact' ? 10 : 15)
+  },
 }

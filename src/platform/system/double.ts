@@ -1,4 +1,4 @@
-import type { SystemInfo } from './types'
+import type { NetworkStatus, SystemInfo } from './types'
 
 export class FakeSystem {
   infoValue: SystemInfo = {
@@ -12,6 +12,7 @@ export class FakeSystem {
   }
   failInfo = false
   installed = new Set<string>()
+  vibrations: ('impact' | 'short')[] = []
   async info() {
     if (this.failInfo) throw new Error('no system info')
     return { ...this.infoValue }
@@ -21,5 +22,19 @@ export class FakeSystem {
   }
   isAppInstalled(pkg: string, scheme: string) {
     return this.installed.has(pkg) || this.installed.has(scheme)
+  }
+  networkListeners = new Set<(s: NetworkStatus) => void>()
+  onNetworkStatusChange(listener: (s: NetworkStatus) => void) {
+    // Each registration is its own, as the browser's event listeners are.
+    const own = (s: NetworkStatus) => listener(s)
+    this.networkListeners.add(own)
+    return () => void this.networkListeners.delete(own)
+  }
+  /** The network goes down or comes back. */
+  setNetwork(isConnected: boolean) {
+    for (const l of [...this.networkListeners]) l({ isConnected })
+  }
+  vibrate(kind: 'impact' | 'short') {
+    this.vibrations.push(kind)
   }
 }

@@ -178,7 +178,7 @@ describe('logout', () => {
     d.storage.set('user_authorization', 'Bearer tk')
     const store = useUserStore()
     useSocketStore().websocketInit('wss://svc.example')
-    const chat = WebIM.connection()
+    const chat = WebIM.conn
     void chat.open({ user: '13800138000', accessToken: 'chat' })
     keepStack([
       { route: HOME, query: {} },

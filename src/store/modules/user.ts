@@ -9,8 +9,7 @@ import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
 import { log } from '@/util/log'
 import { provideSession, storedToken } from '@/util/session'
 import { toast } from '@/util/toast'
-import { WebIM } from '@/util/WebIM/WebIM'
-import { WEBIM_KEYS } from './webim'
+import { lazyWebIM, WEBIM_KEYS } from '@/util/WebIM/handle'
 import { useSelectStore } from './select'
 import { useSocketStore } from './socket'
 
@@ -158,7 +157,7 @@ export const useUserStore = defineStore('user', {
       jpushDeleteAilas()
       useSocketStore().websocketClose()
       if (home) switchTab({ url: ENTRY_ROUTE })
-      WebIM.close()
+      lazyWebIM.close()
       forgetStack()
     },
 

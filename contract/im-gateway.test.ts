@@ -1,0 +1,157 @@
+// @vitest-environment node
+// The app's messaging client against the stand-in's gateway: sign-in, what it hands over, receipts,
+// errors, drops and closes, and a log that never holds a token.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { WebSocket as NodeWebSocket } from 'ws'
+import { GatewayConnection } from '@/platform/im/client'
+import type { ImListeners } from '@/platform'
+import { control, listening, post } from '../service/testing'
+import type { ImLogEntry } from '../service/im-gateway'
+
+const CUSTOMER = '13200132007'
+const TOKEN = 'token-wujiu'
+const WANGFANG = '13700137001'
+
+let app: FastifyInstance
+let url: string
+let heard: string[]
+let conn: GatewayConnection
+const opened: GatewayConnection[] = []
+
+const listeners: ImListeners = {
+  onOpened: () => heard.push('opened'),
+  onClosed: () => heard.push('closed'),
+  onTextMessage: (m) => heard.push(`text ${JSON.stringify(m)}`),
+  onEmojiMessage: (m) => heard.push(`emoji ${m.id}`),
+  onPictureMessage: (m) => heard.push(`picture ${m.url}`),
+  onAudioMessage: (m) => heard.push(`audio ${m.url}`),
+  onChannelMessage: (r) => heard.push(`receipt ${r.from}>${r.to}`),
+  onError: (e) => heard.push(`error ${e.type}`),
+}
+
+function connection() {
+  const c = new GatewayConnection(
+    { appkey: 'heyue#customer', isDebug: false, url: `${url.replace(/^http/, 'ws')}/im` },
+    () => listeners,
+  )
+  opened.push(c)
+  return c
+}
+
+const imToken = async (token = TOKEN) =>
+  String((await post(app, 'api/im/getUserImToken', {}, token)).body.data.access_token)
+const log = () => control<ImLogEntry[]>(app, 'im/log')
+const until = (what: () => boolean) => expect.poll(what).toBe(true)
+
+beforeAll(async () => {
+  Object.assign(globalThis, { WebSocket: NodeWebSocket })
+  ;({ app, url } = await listening())
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await control(app, 'reset', {})
+  heard = []
+  conn = connection()
+})
+afterEach(() => {
+  for (const c of opened.splice(0)) c.close()
+})
+
+describe('signing in', () => {
+  it("opens with the customer's own token and logs the mobile, never the token", async () => {
+    const token = await imToken()
+    await conn.open({ user: CUSTOMER, accessToken: token })
+    expect([conn.isOpened(), heard]).toEqual([true, ['opened']])
+    expect(await log()).toEqual([{ event: 'login', user: CUSTOMER, ok: true, at: expect.any(String) }])
+    expect(JSON.stringify(await log())).not.toContain(token)
+  })
+
+  it.each([
+    [
+      "another customer's token",
+      async () => ({ user: CUSTOMER, accessToken: await imToken('token-zhangsan') }),
+    ],
+    ['a made-up token', async () => ({ user: CUSTOMER, accessToken: 'im-0000' })],
+    ['no token', async () => ({ user: CUSTOMER, accessToken: '' })],
+    [
+      'an expired token',
+      async () => {
+        const accessToken = await imToken()
+        await control(app, 'im/expire', { mobile: CUSTOMER })
+        return { user: CUSTOMER, accessToken }
+      },
+    ],
+  ])('refuses %s, without an opened or closed', async (_case, login) => {
+    await expect(conn.open(await login())).rejects.toThrow()
+    expect([conn.isOpened(), heard]).toEqual([false, []])
+    expect(await log()).toEqual([{ event: 'login', user: CUSTOMER, ok: false, at: expect.any(String) }])
+  })
+
+  it('a close while still signing in ends the open, which reports nothing', async () => {
+    const open = conn.open({ user: CUSTOMER, accessToken: await imToken() })
+    conn.close()
+    await expect(open).rejects.toThrow()
+    expect(heard).toEqual([])
+  })
+})
+
+describe('an open connection', () => {
+  beforeEach(async () => {
+    await conn.open({ user: CUSTOMER, accessToken: await imToken() })
+    heard = []
+  })
+
+  it('hands over each kind of message with its sender and extension record', async () => {
+    await control(app, 'im/deliver', { order_id: 713, kind: 'text', data: '你好', id: 'm-1' })
+    await control(app, 'im/deliver', { order_id: 713, kind: 'emoji', data: '[微笑]', id: 'm-2' })
+    await control(app, 'im/deliver', { order_id: 713, kind: 'image', url: 'https://cdn.example/p.png' })
+    await control(app, 'im/deliver', { order_id: 713, kind: 'audio', url: 'https://cdn.example/v.mp3' })
+    await until(() => heard.length === 4)
+    const text = JSON.parse(heard[0].slice('text '.length))
+    expect(text).toMatchObject({
+      id: 'm-1',
+      from: '13700137002',
+      to: CUSTOMER,
+      data: '你好',
+      time: expect.any(String),
+      ext: { order_id: 713, order_number: expect.any(String), from_name: '陈刚', to_name: '吴九' },
+    })
+    expect(heard.slice(1)).toEqual([
+      'emoji m-2',
+      'picture https://cdn.example/p.png',
+      'audio https://cdn.example/v.mp3',
+    ])
+  })
+
+  it('sends receipts that the gateway names by the signed-in mobile, and brings the escort’s', async () => {
+    conn.send({ chatType: 'singleChat', type: 'channel', to: WANGFANG })
+    await expect
+      .poll(async () => (await log()).filter((e) => e.event === 'receipt'))
+      .toEqual([{ event: 'receipt', from: CUSTOMER, to: WANGFANG, at: expect.any(String) }])
+    await control(app, 'im/receipt', { order_id: 702 })
+    await until(() => heard.includes(`receipt ${WANGFANG}>${CUSTOMER}`))
+  })
+
+  it.each([
+    ['with', true, ['error socket_error', 'closed']],
+    ['without', false, ['closed']],
+  ])(
+    'a drop %s "socket_error" reports it and closes; nothing reconnects',
+    async (_case, socket_error, seen) => {
+      await control(app, 'im/drop', { mobile: CUSTOMER, socket_error })
+      await until(() => heard.includes('closed'))
+      expect([heard, conn.isOpened()]).toEqual([seen, false])
+      expect((await log()).at(-1)).toMatchObject({ event: 'close', user: CUSTOMER })
+      expect(await control(app, 'im/users')).toEqual([])
+    },
+  )
+
+  it('reports other errors, and ends by its own close with "closed" and a logged close', async () => {
+    await control(app, 'im/error', { mobile: CUSTOMER, type: 'webim_connctionAuth_error' })
+    await until(() => heard.length === 1)
+    conn.close()
+    expect(heard).toEqual(['error webim_connctionAuth_error', 'closed'])
+    await expect.poll(async () => (await log()).at(-1)?.event).toBe('close')
+  })
+})

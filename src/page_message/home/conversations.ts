@@ -1,0 +1,160 @@
+// The message centre's conversations: read from the service, rebuilt from the messaging events,
+// newest first. Every change answers a new list and how the total of unread messages moves.
+import type { ChatConversation, ChatMessage } from '@/api/types/message'
+import type { ImReceipt } from '@/platform'
+import { fromatTime } from '@/models/chatTime'
+import { isRecord, listOf, type Rec } from '@/models/record'
+import { iosTime } from '@/util/function'
+import type { ChangeMsgList } from '@/util/WebIM/imEventBus'
+
+export interface Now {
+  /** Now as a service date-time text. */
+  text: string
+  ms: number
+}
+
+export interface Change {
+  list: ChatConversation[]
+  /** Added to the total of unread messages. */
+  unread: number
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+const sameOrder = (a: unknown, b: unknown) => String(a) === String(b)
+const timeOf = (c: ChatConversation) => {
+  const t = new Date(iosTime(c.create_time)).getTime()
+  return Number.isNaN(t) ? 0 : t
+}
+
+/** Newest first; of two at the same time the one in front stays in front. */
+export function byNewest(list: ChatConversation[]): ChatConversation[] {
+  return [...list].sort((a, b) => timeOf(b) - timeOf(a))
+}
+
+/** A conversation as the service lists it, labelled with its time; null without an order. */
+export function conversationOf(raw: Rec, now: number): ChatConversation | null {
+  const order_id = raw.order_id
+  if ((typeof order_id !== 'number' && typeof order_id !== 'string') || order_id === '') return null
+  const create_time = text(raw.create_time)
+  const at = new Date(iosTime(create_time)).getTime()
+  return {
+    order_id,
+    order_number: text(raw.order_number),
+    to_mobile: text(raw.to_mobile),
+    name: text(raw.name),
+    file_id: text(raw.file_id),
+    create_time,
+    show_time: Number.isNaN(at) ? '' : fromatTime(at, now),
+    new_msg_type: num(raw.new_msg_type),
+    new_msg_value: text(raw.new_msg_value),
+    no_read_num: num(raw.no_read_num),
+    read_status: num(raw.read_status),
+    is_can_chat: num(raw.is_can_chat),
+  }
+}
+
+/** The conversations of a page answer's `list`. */
+export function pageConversations(data: unknown, now: number): ChatConversation[] {
+  const rows = listOf(isRecord(data) ? data.list : undefined)
+  return rows.flatMap((r) => conversationOf(r, now) ?? [])
+}
+
+/** A later page after the loaded ones; an order already listed (an event put it first) stays once. */
+export function appendPage(list: ChatConversation[], page: ChatConversation[]): ChatConversation[] {
+  const listed = new Set(list.map((c) => String(c.order_id)))
+  return [...list, ...page.filter((c) => !listed.has(String(c.order_id)))]
+}
+
+/** Puts the conversation first in place of the order's old one, then sorts. */
+function putFirst(list: ChatConversation[], conv: ChatConversation): ChatConversation[] {
+  return byNewest([conv, ...list.filter((c) => !sameOrder(c.order_id, conv.order_id))])
+}
+
+/**
+ * A message addressed to the customer ("em.unreadspot"): its order's conversation counts one more
+ * unread message, or a new conversation comes first. A conversation whose escort is someone other
+ * than the sender stays as it is, counts included: a sender cannot rewrite another escort's row.
+ */
+export function newMsg(list: ChatConversation[], msg: ChatMessage, now: Now): Change {
+  const old = list.find((c) => sameOrder(c.order_id, msg.order_id))
+  if (old && old.to_mobile !== msg.from_mobile) return { list, unread: 0 }
+  const conv: ChatConversation = {
+    create_time: now.text,
+    order_id: msg.order_id,
+    order_number: old?.order_number ?? text(msg.order_number),
+    to_mobile: msg.from_mobile,
+    name: text(msg.from_name),
+    file_id: text(msg.from_file_id),
+    new_msg_type: msg.msg_type,
+    new_msg_value: msg.msg_value,
+    no_read_num: old ? num(old.no_read_num) + 1 : 1,
+    read_status: old ? old.read_status : 0,
+    show_time: fromatTime(now.ms, now.ms),
+    is_can_chat: 0,
+  }
+  return { list: putFirst(list, conv), unread: 1 }
+}
+
+/**
+ * A message shown in or sent from an order's chat ("em.changeMsgList"): the conversation takes it as
+ * its last message with nothing unread. The total drops by what the conversation counted unread,
+ * so it stays the sum of the rows'. Another escort's row stays as it is.
+ */
+export function changeMsgList(list: ChatConversation[], e: ChangeMsgList, now: Now): Change {
+  const d = e.data
+  const mine = d.from_mobile === e.myName
+  const escort = mine
+    ? { mobile: d.to_mobile, file_id: d.to_file_id, name: d.to_name }
+    : { mobile: d.from_mobile, file_id: d.from_file_id, name: d.from_name }
+  const old = list.find((c) => sameOrder(c.order_id, d.order_id))
+  if (old && old.to_mobile !== escort.mobile) return { list, unread: 0 }
+  const conv: ChatConversation = {
+    create_time: now.text,
+    order_id: d.order_id,
+    order_number: old?.order_number ?? text(d.order_number),
+    to_mobile: text(escort.mobile),
+    file_id: text(escort.file_id),
+    name: text(escort.name),
+    new_msg_type: d.msg_type,
+    new_msg_value: d.msg_value,
+    no_read_num: 0,
+    read_status: num(d.is_read),
+    show_time: fromatTime(now.ms, now.ms),
+    // Only sends say whether the chat is open; a shown message keeps what the row knew.
+    is_can_chat: e.is_can_chat ?? old?.is_can_chat ?? 0,
+  }
+  return { list: putFirst(list, conv), unread: old ? 0 - num(old.no_read_num) : 0 }
+}
+
+/** The escort has read the customer's messages: every open conversation with that escort. */
+export function readBack(list: ChatConversation[], receipt: ImReceipt): ChatConversation[] {
+  return list.map((c) =>
+    c.to_mobile === receipt.from && num(c.is_can_chat) === 0 ? { ...c, read_status: 1 } : c,
+  )
+}
+
+export function allRead(list: ChatConversation[]): ChatConversation[] {
+  return list.map((c) => (num(c.no_read_num) === 0 ? c : { ...c, no_read_num: 0 }))
+}
+
+/** What a row writes for its last message. */
+export function lastMessageText(c: Pick<ChatConversation, 'new_msg_type' | 'new_msg_value'>): string {
+  switch (num(c.new_msg_type)) {
+    case 2:
+      return '[图片]'
+    case 3:
+      return '[语音]'
+    default:
+      return text(c.new_msg_value)
+  }
+}
+
+/** The row's small tag: a closed chat, else whether the escort has read. */
+export function conversationTag(c: Pick<ChatConversation, 'is_can_chat' | 'read_status'>): string {
+  if (num(c.is_can_chat) === 1) return '已结束'
+  return num(c.read_status) === 1 ? '已读' : ''
+}

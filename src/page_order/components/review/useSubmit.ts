@@ -1,0 +1,39 @@
+import { throttle } from '@/models/throttle'
+import { toast } from '@/util/function'
+import { inFlightGuard } from '@/util/inFlight'
+import { useFrontLater } from './useFrontLater'
+
+export interface SubmitSteps<R> {
+  /** The toast of the first check that fails ("" stops without one); null to send. */
+  check(): string | null
+  /** The write; it rejects when refused (the request layer has shown why). */
+  send(): Promise<R>
+  /** What follows the answer's toast, `delay` ms later while the page is still in front. */
+  next(answer: R): void
+}
+
+/**
+ * The send button of a review or complaint page: taps within 1000 ms of a run are dropped, and a
+ * write stays guarded until it is answered, so neither a double tap nor a slow answer sends twice.
+ */
+export function useSubmit<R extends { msg: string }>(
+  src: string,
+  delay: number,
+  steps: SubmitSteps<R>,
+): () => void {
+  const guard = inFlightGuard(src)
+  const later = useFrontLater()
+  return throttle(() => {
+    if (guard.busy) return
+    const failed = steps.check()
+    if (failed !== null) {
+      if (failed) toast(failed)
+      return
+    }
+    void guard.run(async () => {
+      const res = await steps.send()
+      toast(res.msg)
+      later(() => steps.next(res), delay)
+    })
+  })
+}

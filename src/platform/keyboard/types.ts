@@ -1,0 +1,11 @@
+export interface KeyboardPort {
+  /**
+   * Notifies the keyboard's height in px each time it changes, and 0 after every blur of a text
+   * field. Answers the function that ends the subscription.
+   */
+  onHeightChange(listener: (height: number) => void): () => void
+  /** Hides the keyboard by taking the focus from the field that holds it. */
+  hide(): void
+  /** The selection end (UTF-16 code units) of the focused text field; null when no field has the focus. */
+  selectionEnd(): number | null
+}
