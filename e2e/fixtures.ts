@@ -7,6 +7,8 @@ import { serveApp } from '../service/serve-app'
 export interface StandIn {
   url: string
   control<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** The moment (ms) the seed's relative times were read against at this test's reset. */
+  moment: number
 }
 
 export const TOKENS = {
@@ -21,6 +23,8 @@ export const TOKENS = {
   expired: 'token-expired',
   // 500 orders awaiting payment or dispatching
   bench: 'token-bench',
+  // medicine orders in every state, with three medicine coupons
+  detail: 'token-detail',
 } as const
 
 /** The user records a sign-in stores beside each seeded token. */
@@ -29,6 +33,7 @@ export const USERS: Record<string, { user_id: number; mobile: string }> = {
   [TOKENS.lisi]: { user_id: 2, mobile: '13900139000' },
   [TOKENS.expired]: { user_id: 1, mobile: '13800138000' },
   [TOKENS.zhouba]: { user_id: 6, mobile: '13300133000' },
+  [TOKENS.detail]: { user_id: 7, mobile: '13200132000' },
 }
 
 /** Seeded cities and positions in and outside them. */
@@ -79,8 +84,8 @@ export const test = base.extend<
       })
       return (await res.json()) as T
     }
-    await control('reset', {})
-    await use({ url: server.url, control })
+    const { moment } = await control<{ moment: number }>('reset', {})
+    await use({ url: server.url, control, moment })
   },
   baseURL: async ({ standin }, use) => {
     await use(standin.url)

@@ -79,7 +79,7 @@ describe('code sign-in', () => {
   it('creates a customer for an unknown mobile', async () => {
     const code = await codeFor(NEW_MOBILE)
     const res = await post(app, 'api/users/phoneLogin', { phone: NEW_MOBILE, code, ...referral })
-    expect(userOf(res.body.data)).toMatchObject({ user_id: 7, mobile: NEW_MOBILE })
+    expect(userOf(res.body.data)).toMatchObject({ user_id: 8, mobile: NEW_MOBILE })
   })
 
   it('gives up a code after five wrong tries', async () => {
@@ -274,7 +274,7 @@ describe('mini programs', () => {
 
     const body = { ...(await wxSession()), ...(await sealed('weixin', NEW_MOBILE)), ...referral }
     const res = await post(app, 'api/users/toWxLogin', body)
-    expect(userOf(res.body.data)).toMatchObject({ user_id: 7, mobile: NEW_MOBILE })
+    expect(userOf(res.body.data)).toMatchObject({ user_id: 8, mobile: NEW_MOBILE })
     expect(await tokenWorks(String(res.body.data.token))).toBe(true)
     expect((await post(app, 'api/users/toWxLogin', body)).body.code).toBe(211)
   })
