@@ -24,7 +24,8 @@ afterEach(() => {
 async function host(route: string, component: object, expect_: typeof SocketDialog | typeof HostedSocketDialog) {
   reLaunch({ url: route })
   const page = getCurrentPages()[0]
-  await vi.waitFor(() => expect(page.component).not.toBeNull())
+  // A built page's code takes a while to transform on its first load.
+  await vi.waitFor(() => expect(page.component).not.toBeNull(), { timeout: 10_000 })
   page.component = component
   const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
   await vi.waitFor(async () => {
