@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { ticker } from '@/models/ticker'
-import { mountHosted } from '@/test-utils'
+import { mount } from '@vue/test-utils'
+import { appGlobal } from '@/test-utils'
 import MedicineStatusCard from './MedicineStatusCard.vue'
 
 const NOW = new Date('2026/03/10 12:00:00').getTime()
@@ -15,7 +16,8 @@ const limits = { drug_delivery_timer: 45, drug_deadline_pay_time: 30, drug_medic
 
 function card(order: Record<string, unknown>) {
   const orderDetail = Object.keys(order).length ? { area_server_type: 1, ...order } : order
-  const { wrapper, get } = mountHosted(MedicineStatusCard, { orderDetail, timeList: limits })
+  const wrapper = mount(MedicineStatusCard, { props: { orderDetail, timeList: limits }, global: appGlobal() })
+  const get = () => wrapper.vm
   const text = async (sel: string) => {
     await nextTick()
     return wrapper.find(sel).text()
@@ -77,6 +79,6 @@ describe('the medicine status card', () => {
   it('a finished order links to its review', async () => {
     const { wrapper } = card({ status: 5, evaluate_status: 1 })
     await wrapper.find('[data-test="review-link"]').trigger('click')
-    expect(wrapper.findComponent(MedicineStatusCard).emitted('orderStatusCardOperation')).toEqual([['additionalEvalute']])
+    expect(wrapper.emitted('orderStatusCardOperation')).toEqual([['additionalEvalute']])
   })
 })

@@ -73,14 +73,8 @@ async function mountFrame(entry: unknown = { order_id: 7101 }) {
   page = getCurrentPages().at(-1)!
   const card = { closeTiming: vi.fn(), timingOneStart: vi.fn() }
   let f!: ReturnType<typeof useOrderDetail>
-  const dialog = {
-    show: false,
-    close: vi.fn(() => {
-      void sendBlank()
-      f.socketDialogClose()
-    }),
-  }
-  const sendBlank = () => d.http.request({ url: `${BASE}api/users/sendSelfSocket`, method: 'POST', data: {} })
+  // As the dialog does: its close tells the page, which loads once more.
+  const dialog = { show: false, close: vi.fn(() => f.socketDialogClose()) }
   const Host = defineComponent({
     setup() {
       f = useOrderDetail(DETAIL_KINDS[1]!)
