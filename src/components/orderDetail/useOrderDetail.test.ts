@@ -66,10 +66,10 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-/** Mounts the frame on a page of the stack, loads it with the record and shows it once. */
+/** Mounts the frame on a page of the stack opened with the record, and shows it once. */
 async function mountFrame(entry: unknown = { order_id: 7101 }) {
   navigateTo({ url: BELOW })
-  navigateTo({ url: HOST })
+  navigateTo({ url: `${HOST}?father_item=${encodeURIComponent(JSON.stringify(entry))}` })
   page = getCurrentPages().at(-1)!
   const card = { closeTiming: vi.fn(), timingOneStart: vi.fn() }
   let f!: ReturnType<typeof useOrderDetail>
@@ -85,7 +85,6 @@ async function mountFrame(entry: unknown = { order_id: 7101 }) {
   })
   const g = appGlobal(page)
   mount(Host, { global: { ...g, plugins: [...g.plugins, pinia] } })
-  for (const hook of page.hooks.load) hook({ father_item: encodeURIComponent(JSON.stringify(entry)) })
   for (const hook of page.hooks.show) hook()
   await settle()
   return { f: reactive(f), card, dialog }

@@ -36,7 +36,6 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
-  onLoad,
   onShow,
   onUnload,
   recordOrNull,
@@ -449,14 +448,17 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
 
   // ---- lifecycle -------------------------------------------------------------------------------
   let shownBefore = false
-  onLoad((query) => {
-    const entry = recordOrNull<Rec>(query.father_item)
+  function takeEntry(raw: unknown) {
+    const entry = recordOrNull<Rec>(raw)
     if (entry && idOf(entry.order_id) !== undefined) father_item.value = entry
     else {
       entryOk.value = false
       log(SRC, 'no readable entry record')
     }
-  })
+  }
+  // Read at once, not at the page's load: a dispatch frame can come while the page is mounting,
+  // and the dialog knows its order by this record until the order is loaded.
+  takeEntry(page.query.father_item)
 
   onShow(() => {
     const again = shownBefore
