@@ -164,6 +164,8 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   const loadingShow = ref(true)
   /** The order could not be loaded and none is shown: the page offers to load it again. */
   const loadFailed = ref(false)
+  /** An order has come once: the cards stand from then on (before, the cover alone would show them). */
+  const everLoaded = ref(false)
   const loads = latestOnly()
   let coverTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -186,6 +188,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
           return
         }
         apply(next)
+        everLoaded.value = true
         loadFailed.value = false
         opts.onLoaded?.(next.orderDetail, next.orderInfo)
         clearTimeout(coverTimer)
@@ -195,7 +198,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
         logUnlessShown('order not loaded')(e)
         failed()
       },
-    )
+    ).finally(() => void initData())
   }
 
   /** Behind the cover, with the order emptied: the bar and the state's cards go until it is back. */
@@ -221,7 +224,11 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
     },
   })
 
+  // Asked for once the order has come: the order is what the customer waits for.
+  let dictionariesAsked = false
   async function initData() {
+    if (dictionariesAsked || !checkToken(false)) return
+    dictionariesAsked = true
     try {
       for (const action of kind.dictionaries) await select[action]()
       cancelSheet.takeReasons(select.CancleReason)
@@ -229,7 +236,6 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
       logUnlessShown('dictionaries not loaded')(e)
     }
   }
-  if (checkToken(false)) void initData()
 
   // ---- receipt, deletion, the call -------------------------------------------------------------
   let backTimer: ReturnType<typeof setTimeout> | undefined
@@ -459,12 +465,18 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   // Read at once, not at the page's load: a dispatch frame can come while the page is mounting,
   // and the dialog knows its order by this record until the order is loaded.
   takeEntry(page.query.father_item)
+  // The first show's load goes out as the page is made, while its screen is still being drawn.
+  let firstLoad = entryOk.value ? getOrderDetail() : null
 
   onShow(() => {
     const again = shownBefore
     shownBefore = true
     if (!entryOk.value) {
       loadingShow.value = false
+      return
+    }
+    if (firstLoad) {
+      firstLoad = null
       return
     }
     loadingShow.value = true
@@ -500,6 +512,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
     timeList,
     loadingShow,
     loadFailed,
+    everLoaded,
     bottomInfoDiaTitle,
     order_coupon_show,
     order_couponList,
