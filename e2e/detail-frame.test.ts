@@ -78,3 +78,25 @@ test('a load that fails lifts the cover with a way back, and a retry loads the o
   await front(page).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
 })
+
+test('scrolled to its end, the last row clears the floating customer-service button and the button bar', async ({
+  page,
+  standin,
+}, info) => {
+  await signedInAs(page, standin, TOKENS.detail)
+  await openDetail(page, 7107)
+  await expect(cover(page)).toBeHidden()
+  await front(page).locator('.detail-frame__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const last = row(page, '退款金额').locator('..')
+  await expect(last).toBeVisible()
+  const clear = await last.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const covers = ['.comm-kefu', '[data-test="order-bar"]']
+      .map((s) => [...document.querySelectorAll(s)].find((b) => b.getClientRects().length))
+      .filter((b): b is Element => !!b)
+      .map((b) => b.getBoundingClientRect())
+    return covers.every((k) => r.bottom <= k.top || r.top >= k.bottom || r.right <= k.left || r.left >= k.right)
+  })
+  await info.attach('scrolled to the end', { body: await page.screenshot(), contentType: 'image/png' })
+  expect(clear).toBe(true)
+})

@@ -373,8 +373,8 @@ interface OrderTabRun {
   intervalsLeft: number
 }
 
-/** One session on the orders tab of the customer with 500 orders, in a fresh phone-sized context. */
-async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRun> {
+/** A fresh phone-sized context signed in as the customer with 500 orders, the time limits stored. */
+async function benchCustomer(browser: Browser) {
   const timer = JSON.parse(readFileSync(join(ROOT, 'service/seed/timers.json'), 'utf8'))
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -382,16 +382,22 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
     isMobile: true,
     hasTouch: true,
   })
+  await ctx.addInitScript((t) => {
+    localStorage.setItem('app_privacy_accepted', '1')
+    localStorage.setItem('user_authorization', JSON.stringify('Bearer token-bench'))
+    // A returning customer: the first-install location question is answered.
+    localStorage.setItem('haveGPS', '"have"')
+    localStorage.setItem('Timer', JSON.stringify(t))
+  }, timer)
+  // tsx names inner functions through a helper the page lacks.
+  await ctx.addInitScript({ content: 'window.__name = (f) => f' })
+  return ctx
+}
+
+/** One session on the orders tab of the customer with 500 orders, in a fresh phone-sized context. */
+async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRun> {
+  const ctx = await benchCustomer(browser)
   try {
-    await ctx.addInitScript((t) => {
-      localStorage.setItem('app_privacy_accepted', '1')
-      localStorage.setItem('user_authorization', JSON.stringify('Bearer token-bench'))
-      // A returning customer: the first-install location question is answered.
-      localStorage.setItem('haveGPS', '"have"')
-      localStorage.setItem('Timer', JSON.stringify(t))
-    }, timer)
-    // tsx names inner functions through a helper the page lacks.
-    await ctx.addInitScript({ content: 'window.__name = (f) => f' })
     await ctx.addInitScript(orderProbes)
     const page = await ctx.newPage()
     // The visit to the home tab below must not meet its activity pop-up, whose overlay takes taps.
@@ -498,21 +504,8 @@ async function objectHeap(cdp: CDPSession): Promise<number> {
 
 /** Opens the medicine order from the tab and goes back, again and again, in one phone-sized session. */
 async function detailRun(browser: Browser, origin: string): Promise<DetailRun> {
-  const timer = JSON.parse(readFileSync(join(ROOT, 'service/seed/timers.json'), 'utf8'))
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const ctx = await benchCustomer(browser)
   try {
-    await ctx.addInitScript((t) => {
-      localStorage.setItem('app_privacy_accepted', '1')
-      localStorage.setItem('user_authorization', JSON.stringify('Bearer token-bench'))
-      localStorage.setItem('haveGPS', '"have"')
-      localStorage.setItem('Timer', JSON.stringify(t))
-    }, timer)
-    await ctx.addInitScript({ content: 'window.__name = (f) => f' })
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

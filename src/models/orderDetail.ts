@@ -183,18 +183,6 @@ export function chooserList(useList: unknown, ticketInfo: Rec): ChooserCoupon[] 
 
 // ---- what the page hands on -----------------------------------------------------------------
 
-/** The escort as the chat page takes it, or null while none serves the order. */
-export function chatEntryOf(order: Rec, escort: Rec) {
-  if (!isRecord(escort) || isEmpty(escort)) return null
-  return {
-    order_id: order.order_id,
-    order_number: order.order_number,
-    mobile: escort.mobile,
-    file_id: escort.file_id,
-    name: escort.name,
-  }
-}
-
 /** Whether the escort card offers "消息" and "电话". */
 export const chatShown = (order: OrderLike) => stateOffers(order).chat
 

@@ -78,6 +78,18 @@ export function escortOf(o: OrderLike): { name: string; mobile: string; file_id:
   return { name: a.name, mobile: String(a.mobile ?? ''), file_id: String(a.file_id ?? '') }
 }
 
+/** The order and its escort as the chat page takes them, or null while no escort serves the order. */
+export function chatEntry(order: Rec, escort: unknown) {
+  if (!isRecord(escort) || Object.keys(escort).length === 0) return null
+  return {
+    order_id: order.order_id,
+    order_number: order.order_number,
+    mobile: escort.mobile,
+    file_id: escort.file_id,
+    name: escort.name,
+  }
+}
+
 // ---- phases ---------------------------------------------------------------------------------
 
 export type OrderPhase = '派单中' | '待支付' | '进行中' | '已完成' | '已取消'

@@ -10,7 +10,6 @@ import { moneyText } from '@/models/money'
 import type { BarOperation } from '@/models/orderBars'
 import { barShows } from '@/models/orderBars'
 import {
-  chatEntryOf,
   chooserList,
   emptyState,
   loadedState,
@@ -20,7 +19,7 @@ import {
   type DetailKind,
   type DetailState,
 } from '@/models/orderDetail'
-import { code, readLimits } from '@/models/orderStatus'
+import { chatEntry, code, readLimits } from '@/models/orderStatus'
 import { asRecord, type Rec } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
@@ -353,7 +352,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   // ---- sub-pages -------------------------------------------------------------------------------
   const adviceLoads = latestOnly()
   const openChat = throttle(() => {
-    const entry = chatEntryOf(orderInfo.value, accompany.value)
+    const entry = chatEntry(orderInfo.value, accompany.value)
     if (entry) navigateTo({ url: `${CHAT_ROUTE}?${recordQuery(entry, 'params')}` })
   })
   const openAdvice = throttle(() => {
