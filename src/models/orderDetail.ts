@@ -5,7 +5,7 @@
 // reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
 import { moneyText } from './money'
 import { couponView } from './orderForm'
-import { code, kindOf, stateOffers, type OrderLike } from './orderStatus'
+import { code, kindOf, stateOffers } from './orderStatus'
 import { asRecord, isRecord, listOf, type Rec } from './record'
 import type { TimerKey } from './timer'
 
@@ -49,6 +49,10 @@ export interface DetailKind {
   chooserOpens(order: Rec): boolean
   /** Whether the order card shows its coupon row. */
   couponRowShows(order: Rec): boolean
+  /** The toast of a paid order that may no longer be cancelled. */
+  tooLate: string
+  /** Whether the escort card offers "消息" and "电话". */
+  chat(order: Rec): boolean
   /** The past illnesses: asked of the service, or read off the order's patient. */
   history: 'request' | 'record'
   /** The doctor's advice: asked of the service, or the order handed on whole. */
@@ -78,6 +82,8 @@ const MEDICINE: DetailKind = {
   barMoney: (after) => after,
   chooserOpens: (o) => is(o.status, 3),
   couponRowShows: (o) => (is(o.use_ticket, 1) && !is(o.status, 1)) || (is(o.use_ticket, 0) && is(o.status, 3)),
+  tooLate: tooLateText(1),
+  chat: (o) => stateOffers(o).chat,
   history: 'request',
   advice: 'request',
   reviewRecord: (reply, o) => ({ ...o, accompany: reply.accompany ?? {} }),
@@ -182,9 +188,6 @@ export function chooserList(useList: unknown, ticketInfo: Rec): ChooserCoupon[] 
 }
 
 // ---- what the page hands on -----------------------------------------------------------------
-
-/** Whether the escort card offers "消息" and "电话". */
-export const chatShown = (order: OrderLike) => stateOffers(order).chat
 
 /** The chips of a past-illness answer: texts, or tag records as the dictionaries send them. */
 export function tagTexts(tags: unknown): string[] {

@@ -22,6 +22,8 @@ export interface CancelSheetOptions {
   src: string
   /** The service cancelled the order: the host shows the new state. */
   cancelled(item: CancelTarget, res: ApiResponse<unknown>): void
+  /** The toast of a paid order past its time; by the order's kind unless the host knows its own. */
+  tooLate?(item: CancelTarget): string
 }
 
 export function useCancelSheet(opts: CancelSheetOptions) {
@@ -54,7 +56,7 @@ export function useCancelSheet(opts: CancelSheetOptions) {
       if (!res) return
       const type = code(res.data?.type)
       if (type === 1) {
-        toast(tooLateText(kindOf(item)))
+        toast(opts.tooLate ? opts.tooLate(item) : tooLateText(kindOf(item)))
         return
       }
       if (type === 3) cancleHint.value = typeof res.msg === 'string' ? res.msg : ''

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, reactive } from 'vue'
 import { makeEndpointConfig, setEndpoints } from '@/config'
-import { DETAIL_KINDS } from '@/models/orderDetail'
+import { DETAIL_KINDS, type DetailKind } from '@/models/orderDetail'
 import type { HttpRequest } from '@/platform'
 import { installDoubles, type Doubles } from '@/platform/testing'
 import { getCurrentPages, navigateTo, resetStack, type PageInstance } from '@/runtime/stack'
@@ -67,7 +67,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 /** Mounts the frame on a page of the stack opened with the record, and shows it once. */
-async function mountFrame(entry: unknown = { order_id: 7101 }) {
+async function mountFrame(entry: unknown = { order_id: 7101 }, kind: DetailKind = DETAIL_KINDS[1]!) {
   navigateTo({ url: BELOW })
   navigateTo({ url: `${HOST}?father_item=${encodeURIComponent(JSON.stringify(entry))}` })
   page = getCurrentPages().at(-1)!
@@ -77,7 +77,7 @@ async function mountFrame(entry: unknown = { order_id: 7101 }) {
   const dialog = { show: false, close: vi.fn(() => f.socketDialogClose()) }
   const Host = defineComponent({
     setup() {
-      f = useOrderDetail(DETAIL_KINDS[1]!)
+      f = useOrderDetail(kind)
       f.bindCard(card)
       f.bindSocketDialog(dialog)
       return () => h('div')
@@ -213,6 +213,26 @@ describe('the coupon and paying', () => {
 })
 
 describe('the order actions', () => {
+  it("a paid order past its time is refused in the kind's words, and no sheet opens", async () => {
+    answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 4, serve_step: 1, pay_status: 1 })))
+    answers['api/users/cancelOrderTip'] = () => ok({ type: 1 })
+    const { f } = await mountFrame()
+    f.orderBtnOperation('cancleOrder')
+    await settle()
+    expect(d.ui.toasts.at(-1)?.text).toBe('很抱歉，当前订单已过服务时间，不可取消')
+    expect(f.cancleOrder_show).toBe(false)
+  })
+
+  it.each([
+    [false, ['13800138012', '33010219640308042X']],
+    [true, ['138****12', '3301***********42X']],
+  ])('the patient shown masked: %s', async (masked, shown) => {
+    answers['api/users/getOrderDetail'] = () =>
+      ok(reply(order(), { family: { name: '李秀英', mobile: '13800138012', identity_card: '33010219640308042X' } }))
+    const { f } = await mountFrame(undefined, { ...DETAIL_KINDS[1]!, masked })
+    expect([f.patient.mobile, f.patient.identity_card]).toEqual(shown)
+  })
+
   it('a cancellation stops the dispatch count-up and loads the order again', async () => {
     answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 1 })))
     const { f, card } = await mountFrame()

@@ -42,7 +42,7 @@ import {
   usePage,
 } from '@/runtime'
 import { useSelectStore } from '@/store/modules/select'
-import { checkToken } from '@/util/function'
+import { checkToken, judgeCard, judgePhone } from '@/util/function'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
 import { payOrder as payOrderRoad, type PayCaller } from '@/util/payOrder'
@@ -141,6 +141,18 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
 
   const timeList = readLimits(platform.storage.get('Timer'), kind.limitKeys)
 
+  /** The patient's rows, the mobile and the identity number masked where the kind masks them. */
+  const patient = computed(() => {
+    const f = family.value
+    const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+    return {
+      name: shown(f.name),
+      mobile: kind.masked ? judgePhone(shown(f.mobile)) : shown(f.mobile),
+      identity_card: kind.masked ? judgeCard(shown(f.identity_card)) : shown(f.identity_card),
+      relation: shown(f.relation_dict_value),
+    }
+  })
+
   // ---- what the frame drives by reference ------------------------------------------------------
   const card = shallowRef<StatusCardHandle | null>(null)
   const socketDialog = shallowRef<SocketDialogHandle | null>(null)
@@ -216,6 +228,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   // ---- the dictionaries and the cancel sheet ---------------------------------------------------
   const cancelSheet = useCancelSheet({
     src: SRC,
+    tooLate: () => kind.tooLate,
     cancelled: () => {
       stopTimer('cancelled')
       void getOrderDetail()
@@ -509,6 +522,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
     coupon_afterMoney,
     coupon_money,
     timeList,
+    patient,
     loadingShow,
     loadFailed,
     everLoaded,

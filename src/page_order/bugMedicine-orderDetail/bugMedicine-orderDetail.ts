@@ -1,7 +1,7 @@
 // What the medicine order's screen shows from the page's state: which cards stand, the state of
 // the medicine payment, the coupon row and the paid, fee and refund rows.
 import { centsOf } from '@/models/money'
-import { chatShown, DETAIL_KINDS } from '@/models/orderDetail'
+import { DETAIL_KINDS } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
 import { isRecord, type Rec } from '@/models/record'
 import { ticketTag } from '@/models/ticket'
@@ -69,7 +69,7 @@ export function medicineScreen(s: ScreenInput): MedicineScreen {
     logistics: (status === 4 && step === 5) || status === 5,
     advice: step === 4 || step === 5 || status === 5,
     drug,
-    chat: !isEmpty(o) && chatShown(o),
+    chat: !isEmpty(o) && MEDICINE.chat(o),
     // Left out only when the patient's past illnesses are an empty list.
     history: !(Array.isArray(s.family.tags) && s.family.tags.length === 0),
     coupon: MEDICINE.couponRowShows(o)
