@@ -7,6 +7,8 @@ import { serveApp } from '../service/serve-app'
 export interface StandIn {
   url: string
   control<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** The moment (ms) the seed's relative times were read against at this test's reset. */
+  moment: number
 }
 
 export const TOKENS = {
@@ -28,6 +30,8 @@ export const TOKENS = {
   points25: 'token-points25',
   // twelve order chats and 23 system notices
   wujiu: 'token-wujiu',
+  // medicine orders in every state, with three medicine coupons
+  detail: 'token-detail',
 } as const
 
 /** The user records a sign-in stores beside each seeded token. */
@@ -40,6 +44,7 @@ export const USERS: Record<string, { user_id: number; mobile: string }> = {
   [TOKENS.points9]: { user_id: 30, mobile: '13700137009' },
   [TOKENS.points25]: { user_id: 31, mobile: '13700137025' },
   [TOKENS.wujiu]: { user_id: 7, mobile: '13200132007' },
+  [TOKENS.detail]: { user_id: 32, mobile: '13200132000' },
 }
 
 /** Seeded cities and positions in and outside them. */
@@ -90,8 +95,8 @@ export const test = base.extend<
       })
       return (await res.json()) as T
     }
-    await control('reset', {})
-    await use({ url: server.url, control })
+    const { moment } = await control<{ moment: number }>('reset', {})
+    await use({ url: server.url, control, moment })
   },
   baseURL: async ({ standin }, use) => {
     await use(standin.url)
@@ -225,7 +230,9 @@ export async function reportStatusBar(page: Page, px: number) {
 
 /** The requests the stand-in received at a path ending in `path`, oldest first. */
 export async function sentTo(standin: StandIn, path: string) {
-  return (await standin.control<{ path: string; body: unknown }[]>('requests')).filter((r) => r.path.endsWith(path))
+  return (await standin.control<{ path: string; body: unknown }[]>('requests')).filter((r) =>
+    r.path.endsWith(path),
+  )
 }
 
 /** On the sign-in page: sends a code to the mobile and signs in with it, agreement ticked. */

@@ -18,6 +18,7 @@ const ROOT = resolve(import.meta.dirname, '..')
 // Rounds of the start-up figures (a few seconds each) and of the orders tab (half a minute each).
 const RUNS = Number(process.env.BENCH_RUNS || 11)
 const ORDER_RUNS = Number(process.env.BENCH_ORDER_RUNS || 5)
+const DETAIL_OPENINGS = Number(process.env.BENCH_DETAIL_OPENINGS || 50)
 const BARE_DIR = join(ROOT, 'dist-bench/bare')
 const VOICE_DIR = join(ROOT, 'dist-bench/voice')
 
@@ -211,6 +212,7 @@ async function main() {
   const yard: number[] = []
   const orderRuns: (OrderTabRun & { yard: number })[] = []
   let voiceRun: VoiceRun = { longestTaskMs: NaN, encodeMs: NaN, bytes: 0 }
+  let detail: DetailRun | undefined
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
@@ -233,6 +235,7 @@ async function main() {
       orderRuns.push({ ...(await orderTabRun(browser, appOrigin)), yard: y })
     }
     voiceRun = await voiceEncodingRun(browser, voice.origin)
+    detail = await detailRun(browser, appOrigin)
   } finally {
     await browser.close()
     await app.close()
@@ -256,7 +259,9 @@ async function main() {
   // The mp3 encoder comes with the first voice mode: neither with the first route nor in the
   // message package's own chunk, which the chat page loads.
   const encoder = [...firstRoute].some((p) => /\/lamejs-[\w-]+\.js$/.test(p))
-  console.log(`mp3 encoder loaded with the first route: ${encoder ? 'yes' : 'no'}; in the message package's chunk: ${messageChunkHoldsEncoder() ? 'yes' : 'no'}`)
+  console.log(
+    `mp3 encoder loaded with the first route: ${encoder ? 'yes' : 'no'}; in the message package's chunk: ${messageChunkHoldsEncoder() ? 'yes' : 'no'}`,
+  )
   console.log(`${yardstick.label}: ${median(yard)} ms (median of ${yard.length}, 4x CPU slowdown)`)
   for (const f of FIGURES) {
     const ms = median(times.get(f.key)!)
@@ -285,6 +290,19 @@ async function main() {
   console.log(
     `orders tab idle with every row loaded: ${result.orderTabIdleMsPerSecond4xCpu} ms of main thread per second (target 1); intervals it started still running after leaving it: ${result.orderTabIntervalsLeftRunning}`,
   )
+
+  if (detail) {
+    Object.assign(result, {
+      detailDrawnP95Ms4xCpu: detail.p95,
+      detailHeapGrowth: +detail.heapGrowth.toFixed(3),
+    })
+    console.log(
+      `detail page drawn after a card tap: ${detail.p95} ms p95 (${detail.times.length} openings, target 100)`,
+    )
+    console.log(
+      `heap after ${detail.times.length} detail openings and returns: ${(detail.heapGrowth * 100).toFixed(1)} % above the heap after the first (limit 10 %)`,
+    )
+  }
 
   result.voiceEncodingLongestTaskMs4xCpu = voiceRun.longestTaskMs
   console.log(
@@ -374,8 +392,8 @@ interface OrderTabRun {
   intervalsLeft: number
 }
 
-/** One session on the orders tab of the customer with 500 orders, in a fresh phone-sized context. */
-async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRun> {
+/** A fresh phone-sized context signed in as the customer with 500 orders, the time limits stored. */
+async function benchCustomer(browser: Browser) {
   const timer = JSON.parse(readFileSync(join(ROOT, 'service/seed/timers.json'), 'utf8'))
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -383,16 +401,22 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
     isMobile: true,
     hasTouch: true,
   })
+  await ctx.addInitScript((t) => {
+    localStorage.setItem('app_privacy_accepted', '1')
+    localStorage.setItem('user_authorization', JSON.stringify('Bearer token-bench'))
+    // A returning customer: the first-install location question is answered.
+    localStorage.setItem('haveGPS', '"have"')
+    localStorage.setItem('Timer', JSON.stringify(t))
+  }, timer)
+  // tsx names inner functions through a helper the page lacks.
+  await ctx.addInitScript({ content: 'window.__name = (f) => f' })
+  return ctx
+}
+
+/** One session on the orders tab of the customer with 500 orders, in a fresh phone-sized context. */
+async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRun> {
+  const ctx = await benchCustomer(browser)
   try {
-    await ctx.addInitScript((t) => {
-      localStorage.setItem('app_privacy_accepted', '1')
-      localStorage.setItem('user_authorization', JSON.stringify('Bearer token-bench'))
-      // A returning customer: the first-install location question is answered.
-      localStorage.setItem('haveGPS', '"have"')
-      localStorage.setItem('Timer', JSON.stringify(t))
-    }, timer)
-    // tsx names inner functions through a helper the page lacks.
-    await ctx.addInitScript({ content: 'window.__name = (f) => f' })
     await ctx.addInitScript(orderProbes)
     const page = await ctx.newPage()
     // The visit to the home tab below must not meet its activity pop-up, whose overlay takes taps.
@@ -438,6 +462,109 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
   }
 }
 
+// ---- a detail page opened from the orders tab -----------------------------------------------
+
+// The detail pages that have their own page; each kind's card opens its own.
+const DETAIL_ROUTES = ['/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail']
+/** The medicine order of the first page of the bench customer's list (every fifth order is one). */
+const DETAIL_ORDER = '100004'
+
+interface DetailRun {
+  times: number[]
+  p95: number
+  heapGrowth: number
+}
+
+/** Page side: the time from the tap to the frame that shows the opened order's cards (not the cover). */
+function armDetailProbe(routes: string[]) {
+  const w = window as unknown as { __tapAt: number; __detailDrawn: Promise<number> }
+  w.__tapAt = 0
+  document.addEventListener('click', () => (w.__tapAt ||= performance.now()), { capture: true, once: true })
+  const drawn = () =>
+    routes.some((r) => document.querySelector(`.rt-page[data-route="${r}"] [data-test="order-flow"]`))
+  w.__detailDrawn = new Promise((resolve) => {
+    const mo = new MutationObserver(() => {
+      if (!drawn()) return
+      mo.disconnect()
+      requestAnimationFrame(() => resolve(performance.now() - w.__tapAt))
+    })
+    mo.observe(document.body, { childList: true, subtree: true })
+  })
+}
+
+/**
+ * The bytes the page's objects hold after a collection, from a heap snapshot: compiled code, which
+ * grows as the engine warms up to a page opened again and again, and the browser's own records of
+ * timings and network answers are left out, so the figure follows what the app keeps.
+ */
+async function objectHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }
+    nodes: number[]
+    strings: string[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f))
+  const types = snap.snapshot.meta.node_types[0]
+  const browserRecord =
+    /^(Performance|TaskAttribution|LayoutShift|blink::NetworkResources|blink::ScriptTiming)/
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + type]]
+    if (t === 'code' || (t === 'native' && browserRecord.test(snap.strings[snap.nodes[i + name]]))) continue
+    bytes += snap.nodes[i + size]
+  }
+  return bytes
+}
+
+/** Opens the medicine order from the tab and goes back, again and again, in one phone-sized session. */
+async function detailRun(browser: Browser, origin: string): Promise<DetailRun> {
+  const ctx = await benchCustomer(browser)
+  try {
+    const page = await ctx.newPage()
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(origin + ORDER_TAB)
+    const card = page
+      .locator('.oc')
+      .filter({ has: page.locator('.oc__no', { hasText: new RegExp(`${DETAIL_ORDER}$`) }) })
+    const heap = () => objectHeap(cdp)
+    const times: number[] = []
+    let afterFirst = 0
+    for (let i = 0; i < DETAIL_OPENINGS; i++) {
+      await card.locator('.oc__info').waitFor()
+      await page.evaluate(armDetailProbe, DETAIL_ROUTES)
+      await card.locator('.oc__info').click()
+      times.push(
+        Math.round(
+          await page.evaluate(() => (window as unknown as { __detailDrawn: Promise<number> }).__detailDrawn),
+        ),
+      )
+      // Back once the cover is down, as a customer reads the page before leaving it.
+      await page.locator('.rt-page:visible [data-testid="loading-cover"]').waitFor({ state: 'detached' })
+      // The tab loads its list again when shown: the next tap comes once it is drawn and still.
+      const listed = page.waitForResponse((r) => r.url().endsWith('/api/users/getOrder'))
+      await page.locator('.rt-page:visible [data-test="back"]').click()
+      await listed
+      await page
+        .locator(`.rt-page[data-route="${ORDER_TAB}"]:visible [data-testid="loading-cover"]`)
+        .waitFor({ state: 'detached' })
+      if (i === 0) afterFirst = await heap()
+    }
+    const sorted = [...times].sort((a, b) => a - b)
+    const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]
+    return { times, p95, heapGrowth: (await heap()) / afterFirst - 1 }
+  } finally {
+    await ctx.close()
+  }
+}
+
 // ---- voice encoding ------------------------------------------------------------------------
 
 async function buildVoice(): Promise<void> {
@@ -475,7 +602,12 @@ interface TraceEvent {
 
 /** Encodes a 60 s recording under 4x CPU slowdown; the longest task of the page's main thread from a trace. */
 async function voiceEncodingRun(browser: Browser, origin: string): Promise<VoiceRun> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
   try {
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
@@ -483,8 +615,12 @@ async function voiceEncodingRun(browser: Browser, origin: string): Promise<Voice
     await page.goto(origin + '/')
     await page.waitForFunction(() => '__ready' in window)
     await page.evaluate(() => (window as unknown as { __ready: Promise<boolean> }).__ready)
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] })
-    const run = await page.evaluate(() => (window as unknown as { __encode(): Promise<{ bytes: number; ms: number }> }).__encode())
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    })
+    const run = await page.evaluate(() =>
+      (window as unknown as { __encode(): Promise<{ bytes: number; ms: number }> }).__encode(),
+    )
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
     const main = new Set(
       trace.traceEvents

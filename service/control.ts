@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { FRAME_TYPES, frameOf, type FrameType } from './frames'
 import { orderStore } from './routes/orders-data'
+import { applyStep } from './steps'
 
 interface PushBody {
   user_id?: number
@@ -18,7 +19,8 @@ const control: FastifyPluginAsync = async (app) => {
     app.im.reset()
     app.standin.alipay = { settle: 'now', delayMs: 0 }
     app.hub.prune()
-    return { ok: true }
+    // Built now, so that the seed's times stand at the moment this answer names.
+    return { ok: true, moment: orderStore(app.db).moment }
   })
 
   app.post<{ Body: PushBody }>(
@@ -59,6 +61,29 @@ const control: FastifyPluginAsync = async (app) => {
       const o = orderStore(app.db).orders.find((x) => x.order_id === req.body.order_id)
       if (!o) return reply.code(404).send({ error: 'no such order' })
       const frame = frameOf(o, req.body.message_type)
+      return { sent: app.hub.sendTo(o.user_id, frame), frame }
+    },
+  )
+
+  // An escort's step on one of the seeded orders: the order changes, then its frame goes out.
+  app.post<{ Body: { order_id: number; step: FrameType } }>(
+    '/step',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { order_id: { type: 'integer' }, step: { enum: [...FRAME_TYPES] } },
+          required: ['order_id', 'step'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req, reply) => {
+      const s = orderStore(app.db)
+      const o = s.orders.find((x) => x.order_id === req.body.order_id)
+      if (!o) return reply.code(404).send({ error: 'no such order' })
+      const frame = applyStep(o, s, req.body.step)
+      if (!frame) return reply.code(400).send({ error: `no step ${req.body.step} for kind ${o.kind}` })
       return { sent: app.hub.sendTo(o.user_id, frame), frame }
     },
   )

@@ -121,3 +121,46 @@ describe('escorts taking new orders', () => {
     expect(detail).toMatchObject({ first_order_status: 2, second_order_status: 1 })
   })
 })
+
+describe("an escort's steps", () => {
+  const medicine = async (order_id: number) =>
+    (await send<{ order: Record<string, unknown> }>(app, 'POST', 'api/users/getOrderDetail', { order_id }, TOKEN.zhangsan))
+      .data.order
+
+  it('a medicine issued anew has a new id: the old one is refused, the new one pays', async () => {
+    await start()
+    const mine = await bound(TOKEN.zhangsan)
+    const r = await control<{ sent: number; frame: Record<string, unknown> }>(app, 'step', {
+      order_id: 104,
+      step: 'order_drug_anew_issue',
+    })
+    const id = (r.frame as { drug_pay_id: number }).drug_pay_id
+    expect(id).not.toBe(7041)
+    expect(await mine.next((f) => f.message_type === 'order_drug_anew_issue')).toMatchObject({ order_id: 104, drug_pay_id: id })
+    expect(await medicine(104)).toMatchObject({ serve_step: 2, drug_info: { drug_pay_id: id, status: 0 } })
+    const pay = (drug_pay_id: number) => send(app, 'POST', 'api/users/aliPayDrug', { order_id: 104, drug_pay_id }, TOKEN.zhangsan)
+    expect(await pay(7041)).toMatchObject({ code: 211, msg: '买药单不存在' })
+    expect((await pay(id)).code).toBe(200)
+  })
+
+  it.each([
+    ['submit_enjoin', { serve_step: 4 }],
+    ['submit_expressage', { serve_step: 5 }],
+    ['order_drug_cancel_auto', { serve_step: 2, drug_info: { status: 1 } }],
+  ])('%s moves the order on before its frame goes out', async (step, order) => {
+    await start()
+    await control(app, 'step', { order_id: 103, step })
+    expect(await medicine(103)).toMatchObject(order)
+  })
+
+  it('a step the kind does not know changes nothing; the reset answers the moment its seed times stand at', async () => {
+    await start()
+    const res = await app.inject({ method: 'POST', url: '/__control/step', payload: { order_id: 504, step: 'submit_enjoin' } })
+    expect(res.statusCode).toBe(400)
+    const before = Date.now()
+    const { moment } = await control<{ moment: number }>(app, 'reset', {})
+    expect(moment).toBeGreaterThanOrEqual(before)
+    const created = (await medicine(101)).create_time as string
+    expect(Date.parse(`${created.replace(' ', 'T')}+08:00`)).toBe(Math.floor((moment - 5 * 60_000) / 1000) * 1000)
+  })
+})

@@ -15,6 +15,7 @@ import { ui } from './util/function'
 import { lazyWebIM } from './util/WebIM/handle'
 import appHandlers from './util/index'
 import { silenceShownRejections } from './util/request'
+import { ticker } from './models/ticker'
 
 // The entry page is drawn at every start: it comes with the entry chunk rather than as a chunk
 // fetched only after the entry has run.
@@ -55,6 +56,8 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
       markers: () => getCurrentPages().map((p) => p.vm.father_pageName),
       navigateTo: (url: string) => navigateTo({ url }),
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
+      /** How many countdowns and count-ups the shared ticker beats. */
+      tickerSize: () => ticker.size,
     },
   })
 }

@@ -358,6 +358,8 @@ export interface OrderStore {
   busyEscorts: Set<number>
   /** Secret of the pay strings' signatures. */
   paySecret: string
+  /** The moment the seed's relative times ("@-5m") were read against (ms). */
+  moment: number
   nextIds: Record<'order' | 'family' | 'complaint' | 'flow' | 'notice' | 'message', number>
 }
 
@@ -400,6 +402,7 @@ function freshStore(db: Db, now: number): OrderStore {
     ),
     busyEscorts: new Set(seed.busy_escorts),
     paySecret: randomBytes(16).toString('hex'),
+    moment: now,
     nextIds: {
       order: maxOf(orders.map((o) => o.order_id)),
       family: familyId + 1000,

@@ -78,6 +78,18 @@ export function escortOf(o: OrderLike): { name: string; mobile: string; file_id:
   return { name: a.name, mobile: String(a.mobile ?? ''), file_id: String(a.file_id ?? '') }
 }
 
+/** The order and its escort as the chat page takes them, or null while no escort serves the order. */
+export function chatEntry(order: Rec, escort: unknown) {
+  if (!isRecord(escort) || Object.keys(escort).length === 0) return null
+  return {
+    order_id: order.order_id,
+    order_number: order.order_number,
+    mobile: escort.mobile,
+    file_id: escort.file_id,
+    name: escort.name,
+  }
+}
+
 // ---- phases ---------------------------------------------------------------------------------
 
 export type OrderPhase = '派单中' | '待支付' | '进行中' | '已完成' | '已取消'
@@ -244,8 +256,9 @@ export function atShippingStep(o: OrderLike): boolean {
 }
 
 /** The last step at which a paid order of the kinds 1 to 4 may still be cancelled. */
-const LAST_CANCEL_STEP: Readonly<Record<number, number>> = { 4: 1, 3: 2, 2: 1, 1: 2 }
-const ACCOMPANY_NOT_STARTED = [4, 5, 6, 7, 8, 20]
+export const LAST_CANCEL_STEP: Readonly<Record<number, number>> = { 4: 1, 3: 2, 2: 1, 1: 2 }
+/** Accompany orders paid and not yet started: 3/4 to 3/8 and 3/20. */
+export const ACCOMPANY_NOT_STARTED: readonly number[] = [4, 5, 6, 7, 8, 20]
 
 /** What the state of an order lets the customer do, as the detail screens read it. */
 export interface StateOffers {
@@ -316,7 +329,12 @@ export function mayChangeVisitTime(o: OrderLike, limits: Limits, now: number): b
   const [first, second] = accompanyState(r)
   if (kindOf(r) !== 5 || first !== 3 || !ACCOMPANY_NOT_STARTED.includes(second) || second === 7) return false
   if (!is(r.is_clinic, 0)) return false
-  return now < serviceTime(r.clinic_time) - minutes(limits, 'clinic_time')
+  return visitTimeAhead(r, limits, now)
+}
+
+/** Whether the visit time is still more than the `clinic_time` limit ahead of `now`. */
+export function visitTimeAhead(o: OrderLike, limits: Limits, now: number): boolean {
+  return now < serviceTime(rec(o).clinic_time) - minutes(limits, 'clinic_time')
 }
 
 // ---- time limits and times ------------------------------------------------------------------

@@ -33,6 +33,11 @@ export const LOGIN_ROUTE = '/page_public/login/appLogin'
 export const CHAT_ROUTE = '/page_message/message/chat/chat'
 export const EVALUATE_ROUTE = '/page_order/evaluate/evaluate'
 export const ORDER_TRACKING_ROUTE = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
+export const ADDITIONAL_EVALUATE_ROUTE = '/page_order/additionalEvalute/additionalEvalute'
+export const ORDER_COMPLAINT_ROUTE = '/page_order/complaint/orderComplaint/orderComplaint'
+export const ADVICE_ROUTE = '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo'
+export const LOGISTICS_ROUTE = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo'
+export const DRUG_INFO_ROUTE = '/page_public/drugInfo/drugInfo'
 
 export const PAGES: readonly PageConfig[] = [
   { route: '/pages/tabBar/home/index', title: '首页' },

@@ -29,9 +29,16 @@ export function hasPageFile(route: string): boolean {
   return `..${route}.vue` in modules
 }
 
+// A page's code once it has come: opening the page again waits for no module or style look-up.
+const loaded = new Map<string, Component>()
+
 /** The page's component; a route without a page file gets the placeholder. Rejects when the code cannot be fetched. */
 export async function loadPage(route: string): Promise<Component> {
+  const known = loaded.get(route)
+  if (known) return known
   const loader = modules[`..${route}.vue`]
   if (!loader) return Placeholder
-  return (await loader()).default
+  const component = (await loader()).default
+  loaded.set(route, component)
+  return component
 }

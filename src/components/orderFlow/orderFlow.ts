@@ -33,3 +33,12 @@ export function flowList(type: unknown): FlowList | null {
   const n = Number(type)
   return n === 2 || n === 3 || n === 4 || n === 5 ? n : null
 }
+
+/**
+ * The strip of the detail pages of the kinds 1 to 4, chosen by the order's `status` alone: the
+ * same four lists, numbered otherwise (1 and 3 pay, 4 in service, 5 finished, 2 cancelled).
+ */
+export function detailFlowType(status: unknown): FlowList | null {
+  if (typeof status !== 'number' && (typeof status !== 'string' || !/^\s*\d+\s*$/.test(status))) return null
+  return ({ 1: 2, 3: 2, 4: 3, 5: 4, 2: 5 } as Record<number, FlowList>)[Number(status)] ?? null
+}

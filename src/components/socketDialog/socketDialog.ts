@@ -1,6 +1,7 @@
 // Rules of the dispatch dialog: which frames it shows, what each type's body and buttons are,
 // and what each button does. The component only draws what these return.
 import type { PayType } from '@/models/payment'
+import { chatEntry } from '@/models/orderStatus'
 import { asRecord, isRecord } from '@/models/record'
 import type { SocketMessage } from '@/store/modules/socket'
 import { text, typeOf } from './reaction'
@@ -221,15 +222,8 @@ export function evaluationRecord(data: unknown): Record<string, unknown> | undef
   return { ...order, accompany: data.accompany ?? order.accompany ?? null }
 }
 
-/** What the chat page needs of the escort: the order and the escort's number, picture and name. */
+/** What the chat page needs of a detail answer: its order and the escort's number, picture and name. */
 export function chatEntryOf(data: unknown): Record<string, unknown> | undefined {
-  const { order, accompany: escort } = asRecord(data)
-  if (!isRecord(order) || !isRecord(escort)) return undefined
-  return {
-    order_id: order.order_id,
-    order_number: order.order_number,
-    mobile: escort.mobile,
-    file_id: escort.file_id,
-    name: escort.name,
-  }
+  const { order, accompany } = asRecord(data)
+  return (isRecord(order) && chatEntry(order, accompany)) || undefined
 }

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { DETAIL_KINDS, chooserList, emptyState, loadedState, tagTexts, withCoupon } from './orderDetail'
+
+const MEDICINE = DETAIL_KINDS[1]!
+const order = (extra: object = {}) => ({ order_id: 7101, area_server_type: 1, status: 3, use_ticket: 0, area_server_price: '100.00', ...extra })
+const reply = (o: object = order(), extra: object = {}) => ({
+  order: o,
+  family: { name: '吴九' },
+  address: { name: '吴九' },
+  accompany: { name: '王芳' },
+  use_ticket_num: 3,
+  ...extra,
+})
+const coupon = (user_ticket_id: number, ticket_type: number, price_discount: string) => ({
+  user_ticket_id,
+  ticket_type,
+  price_discount,
+})
+
+describe('a load of a medicine order', () => {
+  it.each([
+    ['a discount of 8.50 on 100.00', '100.00', coupon(11, 3, '8.50'), ['85.00', '15.00']],
+    ['a discount of 7.50 on 59.90, in whole cents half up', '59.90', coupon(12, 3, '7.50'), ['44.93', '14.97']],
+    ['a voucher above the price', '100.00', coupon(13, 2, '120.00'), ['0.00', '120.00']],
+    ['a trial coupon', '100.00', coupon(14, 1, '9.90'), ['9.90', '90.10']],
+  ])('%s', (_name, price, ticket, amounts) => {
+    const s = loadedState(MEDICINE, reply(order({ area_server_price: price, use_ticket: 1 }), { ticket }), emptyState())!
+    expect([s.coupon_afterMoney, s.coupon_money]).toEqual(amounts)
+  })
+
+  it("keeps a coupon chosen on the page while the order has none; the order's own replaces it", () => {
+    const chosen = { ...emptyState(), ticketInfo: coupon(11, 3, '8.50') }
+    const again = loadedState(MEDICINE, reply(), chosen)!
+    expect([again.ticketInfo.user_ticket_id, again.coupon_afterMoney]).toEqual([11, '85.00'])
+    const bound = loadedState(MEDICINE, reply(order({ use_ticket: 1 }), { ticket: coupon(13, 2, '120.00') }), chosen)!
+    expect([bound.ticketInfo.user_ticket_id, bound.coupon_afterMoney]).toEqual([13, '0.00'])
+  })
+
+  it('members the answer lacks keep the earlier ones; an escort that is gone is gone', () => {
+    const first = loadedState(MEDICINE, reply(order(), { expressage: { courier_number: 'JD1' } }), emptyState())!
+    const next = loadedState(MEDICINE, { order: order({ status: 4 }) }, first)!
+    expect([next.family.name, next.addressInfo.name, next.expressage.courier_number, next.accompany]).toEqual([
+      '吴九',
+      '吴九',
+      'JD1',
+      {},
+    ])
+    expect(loadedState(MEDICINE, reply(order(), { family: null }), first)!.family).toEqual({})
+  })
+
+  it('takes the refund of a cancelled paid order only', () => {
+    const info = { cancel_serve_price: '3.90', cancel_refund_price: '35.10' }
+    expect(loadedState(MEDICINE, reply(order({ status: 2, pay_status: 1, cancel_info: info })), emptyState())!.order_cancelInfo).toEqual(info)
+    expect(loadedState(MEDICINE, reply(order({ status: 2, pay_status: 0, cancel_info: info })), emptyState())!.order_cancelInfo).toEqual({})
+  })
+
+  it.each([null, [], 'x', {}, { order: null }, { order: { status: 3 } }])('an answer without an order (%j) is none', (data) => {
+    expect(loadedState(MEDICINE, data, emptyState())).toBeNull()
+  })
+
+  it('a coupon of no known type leaves the amounts', () => {
+    expect(withCoupon({ coupon_afterMoney: '100.00', coupon_money: '0.00' }, '100.00', coupon(1, 7, '5'))).toEqual({
+      coupon_afterMoney: '100.00',
+      coupon_money: '0.00',
+    })
+  })
+})
+
+describe('the coupon chooser', () => {
+  it('marks the coupon in force and writes amounts with two decimals, discounts as sent', () => {
+    const list = chooserList([coupon(11, 3, '8.5'), coupon(13, 2, '120'), 'junk'], { user_ticket_id: '13' })
+    expect(list.map((c) => [c.user_ticket_id, c.price_discount, c.active])).toEqual([
+      [11, '8.5', false],
+      [13, '120.00', true],
+    ])
+    expect(chooserList(null, {})).toEqual([])
+    expect(chooserList([coupon(11, 3, '8.5')], {}).map((c) => c.active)).toEqual([false])
+  })
+})
+
+it('past illnesses read as chips from texts or tag records', () => {
+  expect(tagTexts(['高血压', { tag_dict_value: '糖尿病' }, 3, null])).toEqual(['高血压', '糖尿病'])
+  expect(tagTexts(null)).toEqual([])
+})

@@ -1,0 +1,198 @@
+// The detail pages of the five kinds share one frame; what differs by kind stands in one table
+// here: where the order lies in the answer, the coupon's base and the bar's amount, when the
+// coupon chooser opens, the refusal toast, where the past illnesses and the advice come from, what
+// the sub-pages are handed, the chat buttons, masking, the dictionaries, the dispatch events that
+// reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
+import { moneyText } from './money'
+import { couponView } from './orderForm'
+import { code, kindOf, stateOffers } from './orderStatus'
+import { asRecord, isRecord, listOf, type Rec } from './record'
+import type { TimerKey } from './timer'
+
+export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：'
+export const DELETE_TEXT = '删除订单后，您将无法查看该订单，确认继续删除该订单吗？'
+export const RECEIPT_TEXT = '确认收货后本次服务将完成'
+
+const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
+
+/** The refusal toast of a paid order that may no longer be cancelled, by kind. */
+export function tooLateText(kind: number): string {
+  return kind === 4 || kind === 1
+    ? '很抱歉，当前订单已过服务时间，不可取消'
+    : '很抱歉，当前订单已过就诊时间，不可取消'
+}
+
+/** Whether the cancel sheet shows the hint: an accompany order in service, or another kind at status 4. */
+export function showsCancelHint(item: object | null, hint: string): boolean {
+  if (!item || hint === '') return false
+  const r = item as Rec
+  return kindOf(r) === 5 ? is(r.first_order_status, 3) : is(r.status, 4)
+}
+
+/** Events at which a status card's timers stop or pause. */
+export type TimerEvent = 'dialogShow' | 'dialogClose' | 'cancelled' | 'unload' | 'pay'
+
+/** The store actions a page awaits in turn before it takes the cancel reasons. */
+export type Dictionary = 'setReportTypeTags' | 'setCancleReason'
+
+export interface DetailKind {
+  kind: number
+  /** The limits its status card reads, in minutes. */
+  limitKeys: readonly TimerKey[]
+  /** The order of a detail answer: kind 5 answers flat, the others nest it under `order`. */
+  orderOf(reply: unknown): Rec
+  /** The price the coupon applies to. */
+  couponBase(order: Rec): unknown
+  /** The bar's amount, from the price after the coupon. */
+  barMoney(couponAfter: string, order: Rec): string
+  /** Whether the coupon chooser opens in the order's state. */
+  chooserOpens(order: Rec): boolean
+  /** Whether the order card shows its coupon row. */
+  couponRowShows(order: Rec): boolean
+  /** The toast of a paid order that may no longer be cancelled. */
+  tooLate: string
+  /** Whether the escort card offers "消息" and "电话". */
+  chat(order: Rec): boolean
+  /** The past illnesses: asked of the service, or read off the order's patient. */
+  history: 'request' | 'record'
+  /** The doctor's advice: asked of the service, or the order handed on whole. */
+  advice: 'request' | 'record'
+  /** What the evaluation pages are handed. */
+  reviewRecord(reply: Rec, order: Rec): Rec
+  /** What the complaint page is handed. */
+  complaintRecord(reply: Rec, order: Rec): Rec
+  /** The patient's mobile and identity number are masked. */
+  masked: boolean
+  dictionaries: readonly Dictionary[]
+  /** The dispatch events after which the page loads its order again. */
+  reloadsOn: readonly string[]
+  /** Another 500 ms after the payment was reported, before the pay-result page opens. */
+  payResultWait: boolean
+  /** Whether the status card's timer stops (or pauses) at the event, in the order's state. */
+  timerStops(event: TimerEvent, order: Rec): boolean
+}
+
+const nested = (reply: unknown): Rec => asRecord(asRecord(reply).order)
+
+const MEDICINE: DetailKind = {
+  kind: 1,
+  limitKeys: ['drug_delivery_timer', 'drug_deadline_pay_time', 'drug_medicine_pay_timer'],
+  orderOf: nested,
+  couponBase: (o) => o.area_server_price,
+  barMoney: (after) => after,
+  chooserOpens: (o) => is(o.status, 3),
+  couponRowShows: (o) => (is(o.use_ticket, 1) && !is(o.status, 1)) || (is(o.use_ticket, 0) && is(o.status, 3)),
+  tooLate: tooLateText(1),
+  chat: (o) => stateOffers(o).chat,
+  history: 'request',
+  advice: 'request',
+  reviewRecord: (reply, o) => ({ ...o, accompany: reply.accompany ?? {} }),
+  complaintRecord: (_reply, o) => o,
+  masked: false,
+  dictionaries: ['setReportTypeTags', 'setCancleReason'],
+  reloadsOn: [
+    'delivery_success',
+    'accompany_change',
+    'prescription_personage',
+    'prescription_platform',
+    'get_drug_voucher',
+    'submit_enjoin',
+    'submit_expressage',
+  ],
+  payResultWait: false,
+  // The dispatch count-up stops while dispatching; the pay countdown pauses before paying.
+  timerStops: (event, o) => (event === 'pay' ? is(o.status, 3) : is(o.status, 1)),
+}
+
+export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE }
+
+// ---- one load of the order ------------------------------------------------------------------
+
+/** What a page holds of its order between loads. */
+export interface DetailState {
+  orderDetail: Rec
+  orderInfo: Rec
+  family: Rec
+  addressInfo: Rec
+  accompany: Rec
+  order_cancelInfo: Rec
+  expressage: Rec
+  ticketInfo: Rec
+  coupon_afterMoney: string
+  coupon_money: string
+}
+
+export const emptyState = (): DetailState => ({
+  orderDetail: {},
+  orderInfo: {},
+  family: {},
+  addressInfo: {},
+  accompany: {},
+  order_cancelInfo: {},
+  expressage: {},
+  ticketInfo: {},
+  coupon_afterMoney: '0.00',
+  coupon_money: '0.00',
+})
+
+const isEmpty = (r: Rec) => Object.keys(r).length === 0
+
+/** A member the answer lacks keeps what the page held; one that is there but no record is none. */
+const kept = (v: unknown, before: Rec): Rec => (v === undefined ? before : asRecord(v))
+
+/** The coupon amounts of a coupon on the base; the amounts stand when the coupon has no known type. */
+export function withCoupon(state: Pick<DetailState, 'coupon_afterMoney' | 'coupon_money'>, base: unknown, ticket: Rec) {
+  const v = couponView(base, { ticket_type: ticket.ticket_type as number, price_discount: ticket.price_discount as string })
+  return v
+    ? { coupon_afterMoney: v.coupon_afterMoney, coupon_money: v.coupon_money }
+    : { coupon_afterMoney: state.coupon_afterMoney, coupon_money: state.coupon_money }
+}
+
+/**
+ * The page's state after a detail answer, or null when the answer holds no order. A coupon chosen
+ * on the page stays while the order has none of its own.
+ */
+export function loadedState(kind: DetailKind, data: unknown, before: DetailState): DetailState | null {
+  if (!isRecord(data)) return null
+  const order = kind.orderOf(data)
+  if (order.order_id === undefined || order.order_id === null || order.order_id === '') return null
+  const ticketInfo = is(order.use_ticket, 1) ? asRecord(data.ticket) : before.ticketInfo
+  const next: DetailState = {
+    orderDetail: data,
+    orderInfo: order,
+    family: kept(data.family, before.family),
+    addressInfo: kept(data.address, before.addressInfo),
+    accompany: asRecord(data.accompany),
+    order_cancelInfo:
+      is(order.status, 2) && is(order.pay_status, 1) ? asRecord(order.cancel_info) : before.order_cancelInfo,
+    expressage: data.expressage === undefined ? before.expressage : asRecord(data.expressage),
+    ticketInfo,
+    coupon_afterMoney: moneyText(kind.couponBase(order)),
+    coupon_money: before.coupon_money,
+  }
+  return isEmpty(ticketInfo) ? next : { ...next, ...withCoupon(next, kind.couponBase(order), ticketInfo) }
+}
+
+// ---- the coupon chooser ---------------------------------------------------------------------
+
+export type ChooserCoupon = Rec & { active: boolean }
+
+/** The coupons the chooser offers: amounts with two decimals (discounts as sent), the one in force marked. */
+export function chooserList(useList: unknown, ticketInfo: Rec): ChooserCoupon[] {
+  const chosen = ticketInfo.user_ticket_id
+  return listOf(useList).map((t) => ({
+    ...t,
+    price_discount: code(t.ticket_type) === 3 ? t.price_discount : moneyText(t.price_discount),
+    active: !isEmpty(ticketInfo) && String(t.user_ticket_id) === String(chosen),
+  }))
+}
+
+// ---- what the page hands on -----------------------------------------------------------------
+
+/** The chips of a past-illness answer: texts, or tag records as the dictionaries send them. */
+export function tagTexts(tags: unknown): string[] {
+  if (!Array.isArray(tags)) return []
+  return tags
+    .map((t) => (typeof t === 'string' ? t : isRecord(t) && typeof t.tag_dict_value === 'string' ? t.tag_dict_value : ''))
+    .filter((t) => t !== '')
+}
