@@ -1,4 +1,5 @@
 import { seedPicture } from '../seed-pictures'
+import { isSeedVoice, seedVoice } from '../seed-voice'
 import type { FastifyPluginAsync } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok } from '../envelope'
@@ -39,6 +40,8 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
           .header('content-security-policy', "default-src 'none'")
           .header('cache-control', 'public, max-age=86400')
           .send(drawn)
+      if (!file && isSeedVoice(req.query.id))
+        return reply.type('audio/mpeg').header('cache-control', 'public, max-age=86400').send(seedVoice())
       if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
       return reply
         .type(servedType(file.type))
