@@ -108,9 +108,17 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     return applied.catch(() => {})
   }
 
+  // A receipt due while the connection is still signing in goes out once it is open.
+  let receiptOwed = false
   function sendReadBack() {
     const to = escort()
-    if (to) WebIM.conn.send(WebIM.message.create({ chatType: 'singleChat', type: 'channel', to }))
+    if (!to) return
+    if (!WebIM.conn.isOpened()) {
+      receiptOwed = true
+      return
+    }
+    receiptOwed = false
+    WebIM.conn.send(WebIM.message.create({ chatType: 'singleChat', type: 'channel', to }))
   }
 
   function readBack(receipt: ImReceipt) {
@@ -256,7 +264,9 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     const user = useUserStore().userInfo
     const mobile = mobileOf(user)
     const named = () => {
-      if (alive) myName.value = webim.webim_username || mobile
+      if (!alive) return
+      myName.value = webim.webim_username || mobile
+      if (receiptOwed) sendReadBack()
     }
     if (!mobile) return named()
     void webim.webIMOpen(mobile).then(named, named)

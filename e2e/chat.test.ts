@@ -1,0 +1,230 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, openApp, sentTo, toast, TOKENS, type StandIn } from './fixtures'
+import { routes, type TestWindow } from './formPage'
+
+// The order chat against the stand-in and its messaging gateway, as 张三 (13800138000), whose
+// escort 王芳 (13700137001) has order 503 (23 messages) and 504, and 陈刚 (13700137002) order 505
+// (pictures and a voice message). At 390 px the picture limits are S = 133.64 and H = 163.64.
+
+const CHAT = '/page_message/message/chat/chat'
+const TAB = '/pages/tabBar/order/index'
+const ME = '13800138000'
+const WANGFANG = '13700137001'
+const CHENGANG = '13700137002'
+
+test.use({ testIdAttribute: 'data-test' })
+
+type LogEntry = { event: string; user?: string; from?: string; to?: string }
+const imLog = (standin: StandIn) => standin.control<LogEntry[]>('im/log')
+const signedIn = async (standin: StandIn) => (await imLog(standin)).some((e) => e.event === 'login')
+const receipts = async (standin: StandIn) => (await imLog(standin)).filter((e) => e.event === 'receipt')
+const startIndexes = async (standin: StandIn) =>
+  (await sentTo(standin, 'api/im/order_msg_detail')).map(
+    (r) => (r.body as { start_index: number }).start_index,
+  )
+
+const chat = (page: Page) => page.locator(`.rt-page[data-route="${CHAT}"]`).last()
+const bubbles = (page: Page) => chat(page).locator('.msg-list__row')
+const own = (page: Page) => chat(page).getByTestId('own-msg')
+const escortMsgs = (page: Page) => chat(page).getByTestId('escort-msg')
+
+interface Entry {
+  order_id: number
+  order_number: string
+  mobile: string
+  file_id: string
+  name: string
+}
+const ENTRY_503: Entry = {
+  order_id: 503,
+  order_number: '',
+  mobile: WANGFANG,
+  file_id: 'seed-accompany-1',
+  name: '王芳',
+}
+
+/** Opens the chat of an order over the orders tab, as its openers do, once it is signed in at the gateway. */
+async function openChat(page: Page, standin: StandIn, entry: Entry = ENTRY_503) {
+  await openApp(page, { token: TOKENS.zhangsan, path: TAB })
+  const q = `params=${encodeURIComponent(JSON.stringify(entry))}`
+  await page.evaluate((url) => (window as unknown as TestWindow).__test.navigateTo(url), `${CHAT}?${q}`)
+  await expect(chat(page).getByTestId('chat-order')).toBeVisible()
+  await expect.poll(() => signedIn(standin)).toBe(true)
+}
+
+async function scrollToTop(area: Locator) {
+  await area.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+}
+
+test('from the orders tab: the escort named, the newest ten at the bottom, the order header, and two older pages', async ({
+  page,
+  standin,
+}) => {
+  await openApp(page, { token: TOKENS.zhangsan, path: TAB })
+  // The orders tab marks its cards with data-testid.
+  const card = page
+    .locator('[data-testid="order-card"]')
+    .filter({ has: page.locator('.oc__no', { hasText: /000503$/ }) })
+  await expect(async () => {
+    if ((await card.count()) === 0)
+      await page.locator('.paged-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(card).toHaveCount(1, { timeout: 500 })
+  }).toPass({ timeout: 10_000 })
+  await card.locator('[data-testid="chat"]').click()
+  const c = chat(page)
+  await expect(c.locator('.comm-nav-bar__title')).toHaveText('王芳')
+  await expect(bubbles(page)).toHaveCount(10)
+  await expect(c.getByTestId('chat-order')).toContainText(/当前订单：HY\d+000503/)
+  // The newest message stands at the bottom, just above the input bar.
+  const newest = c.getByText('请记得带上医保卡和既往病历。')
+  const bar = c.locator('.chat__bar')
+  await expect(newest).toBeInViewport()
+  const [n, b] = [await newest.boundingBox(), await bar.boundingBox()]
+  expect(b!.y - (n!.y + n!.height)).toBeLessThan(60)
+  expect(await startIndexes(standin)).toEqual([0])
+
+  const area = c.getByTestId('msg-area')
+  await scrollToTop(area)
+  await expect(bubbles(page)).toHaveCount(20)
+  await expect.poll(() => startIndexes(standin)).toEqual([0, 10])
+  await expect(c.getByTestId('loader')).toHaveAttribute('data-status', 'more')
+  await scrollToTop(area)
+  await expect(bubbles(page)).toHaveCount(23)
+  await expect(c.getByTestId('loader')).toHaveCount(0)
+  await scrollToTop(area)
+  await c.getByText('陪诊师消息 1', { exact: true }).waitFor()
+  expect(await startIndexes(standin)).toEqual([0, 10, 20])
+
+  await c.getByTestId('chat-detail').click()
+  await expect.poll(() => routes(page)).toEqual([TAB, CHAT, '/page_order/orderDetail/orderDetail'])
+  const record = await page.evaluate(() => {
+    const q = (window as unknown as TestWindow).__test.queries().at(-1) ?? {}
+    return JSON.parse(decodeURIComponent(q.father_item ?? 'null')) as Record<string, unknown>
+  })
+  expect(record).toMatchObject({ order_id: 503, mobile: WANGFANG, area_server_type: 5 })
+})
+
+const ENTRY_502: Entry = { ...ENTRY_503, order_id: 502 }
+
+test('blanks are refused; "你好" shows a sending bubble, then "未读", then "已读" on the escort’s receipt only; time labels', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install()
+  await openChat(page, standin, ENTRY_502)
+  const c = chat(page)
+  await expect(bubbles(page)).toHaveCount(0)
+  const field = c.getByTestId('input-field')
+  await field.fill('   ')
+  await c.getByText('发送', { exact: true }).click()
+  await expect(toast(page)).toHaveText('不能发送空白消息')
+  await expect(bubbles(page)).toHaveCount(0)
+  expect(await sentTo(standin, 'api/im/text')).toEqual([])
+
+  // The answer waits until the sending state was seen.
+  let release: () => void = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route('**/api/im/text', async (route) => {
+    await held
+    await route.continue()
+  })
+  await field.fill('你好')
+  await c.getByText('发送', { exact: true }).click()
+  const mine = own(page).first()
+  await expect(mine.getByTestId('text')).toHaveText('你好')
+  await expect(mine.getByTestId('sending')).toBeVisible()
+  await expect(mine.getByTestId('time-label')).toHaveCount(1)
+  const [bubble, row] = [await mine.getByTestId('text').boundingBox(), await mine.boundingBox()]
+  expect(bubble!.x + bubble!.width).toBeGreaterThan(row!.x + row!.width / 2)
+  release()
+  await expect(mine.getByTestId('read-tag')).toHaveText('未读')
+  await page.unroute('**/api/im/text')
+
+  // Another escort's receipt changes nothing; this chat's escort's turns it read.
+  await standin.control('im/receipt', { order_id: 505 })
+  await standin.control('im/receipt', { order_id: 502 })
+  await expect(mine.getByTestId('read-tag')).toHaveText('已读')
+
+  await page.clock.fastForward(60_000)
+  await field.fill('一分钟后')
+  await c.getByText('发送', { exact: true }).click()
+  await expect(own(page).first().getByTestId('text')).toHaveText('一分钟后')
+  await expect(own(page).first().getByTestId('read-tag')).toHaveText('未读')
+  await expect(own(page).first().getByTestId('time-label')).toHaveCount(0)
+  expect((await sentTo(standin, 'api/im/text')).map((r) => r.body)).toEqual([
+    { target: WANGFANG, message: '你好', order_id: 502, order_number: expect.stringMatching(/000502$/) },
+    { target: WANGFANG, message: '一分钟后', order_id: 502, order_number: expect.stringMatching(/000502$/) },
+  ])
+})
+
+test('the escort’s text arrives on the left, is marked read and receipted, shows once; the escort’s other order shows, another escort does not', async ({
+  page,
+  standin,
+}) => {
+  await openChat(page, standin)
+  await expect(bubbles(page)).toHaveCount(10)
+  const readsBefore = (await sentTo(standin, 'api/im/set_order_msg_read')).length
+  const receiptsBefore = (await receipts(standin)).length
+  expect(receiptsBefore).toBeGreaterThan(0)
+
+  for (let i = 0; i < 2; i++)
+    await standin.control('im/deliver', { order_id: 503, kind: 'text', data: '<b>我到了</b>', id: 'twice-1' })
+  await expect(escortMsgs(page).first().getByTestId('text')).toHaveText('<b>我到了</b>')
+  await expect
+    .poll(async () => (await sentTo(standin, 'api/im/set_order_msg_read')).length)
+    .toBe(readsBefore + 1)
+  await expect.poll(async () => (await receipts(standin)).length).toBe(receiptsBefore + 1)
+  expect((await receipts(standin)).at(-1)).toMatchObject({ from: ME, to: WANGFANG })
+  await expect(chat(page).getByText('<b>我到了</b>')).toHaveCount(1)
+
+  await standin.control('im/deliver', { order_id: 504, kind: 'text', data: '另一单的消息' })
+  await expect(escortMsgs(page).first().getByTestId('text')).toHaveText('另一单的消息')
+  await standin.control('im/deliver', { order_id: 505, kind: 'text', data: '陈刚的消息' })
+  await standin.control('im/deliver', { order_id: 503, kind: 'text', data: '最后一条' })
+  await expect(escortMsgs(page).first().getByTestId('text')).toHaveText('最后一条')
+  await expect(chat(page).getByText('陈刚的消息')).toHaveCount(0)
+  await expect(bubbles(page)).toHaveCount(13)
+
+  // The older page starts after what the service holds for this order: 10 listed and 2 received.
+  await scrollToTop(chat(page).getByTestId('msg-area'))
+  await expect.poll(() => startIndexes(standin)).toEqual([0, 12])
+  await expect(bubbles(page)).toHaveCount(23)
+})
+
+test('a send answered 500 shows the red mark and is not retried; a closed chat says so; no params loads nothing', async ({
+  page,
+  standin,
+}) => {
+  const errors: Error[] = []
+  page.on('pageerror', (e) => errors.push(e))
+  await openChat(page, standin)
+  let asked = 0
+  await page.route('**/api/im/text', (route) => {
+    asked++
+    return route.fulfill({ status: 500, body: 'down' })
+  })
+  await chat(page).getByTestId('input-field').fill('会失败')
+  await chat(page).getByText('发送', { exact: true }).click()
+  const failed = own(page).first().getByTestId('failed')
+  await expect(failed).toBeVisible()
+  await expect(failed.locator('circle')).toHaveAttribute('fill', '#f10026')
+  expect(asked).toBe(1)
+  await page.unroute('**/api/im/text')
+  // The failed echo does not count: the older page starts at 10.
+  await scrollToTop(chat(page).getByTestId('msg-area'))
+  await expect.poll(() => startIndexes(standin)).toEqual([0, 10])
+
+  await page.evaluate(
+    (url) => (window as unknown as TestWindow).__test.navigateTo(url),
+    `${CHAT}?params=${encodeURIComponent(JSON.stringify({ ...ENTRY_503, order_id: 506 }))}`,
+  )
+  await expect(chat(page).getByTestId('input-bar')).toHaveText('订单已完成，不能继续发消息')
+  await expect(chat(page).getByTestId('input-row')).toHaveCount(0)
+
+  await openApp(page, { token: TOKENS.zhangsan, path: CHAT })
+  await expect(chat(page).locator('.comm-nav-bar')).toBeVisible()
+  await expect(chat(page).getByTestId('chat-order')).toHaveCount(0)
+  await expect(bubbles(page)).toHaveCount(0)
+  expect((await sentTo(standin, 'api/im/order_msg_detail')).length).toBe(3)
+  expect(errors).toEqual([])
+})
