@@ -10,7 +10,6 @@ const CHAT = '/page_message/message/chat/chat'
 const TAB = '/pages/tabBar/order/index'
 const ME = '13800138000'
 const WANGFANG = '13700137001'
-const CHENGANG = '13700137002'
 
 test.use({ testIdAttribute: 'data-test' })
 

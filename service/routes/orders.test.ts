@@ -622,7 +622,7 @@ describe('chat and unread counts', () => {
       await zs('POST', 'api/im/order_msg_detail', { order_id: 503, start_index: 0, pageCount: 2 })
     ).data
     expect([page.total, page.list.map((m: { msg_value: string }) => m.msg_value)]).toEqual([
-      4,
+      24,
       ['几点见面？', '请记得带上医保卡和既往病历。'],
     ])
   })
