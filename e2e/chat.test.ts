@@ -227,3 +227,100 @@ test('a send answered 500 shows the red mark and is not retried; a closed chat s
   expect((await sentTo(standin, 'api/im/order_msg_detail')).length).toBe(3)
   expect(errors).toEqual([])
 })
+
+const ENTRY_505: Entry = {
+  order_id: 505,
+  order_number: '',
+  mobile: '13700137002',
+  file_id: 'seed-accompany-2',
+  name: '陈刚',
+}
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+/** Picks a file in the chat's picture panel, through its album tile. */
+async function pickPicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const c = chat(page)
+  if (!(await c.getByTestId('image-panel').isVisible())) await c.getByTestId('more-key').tap()
+  let chooser: import('@playwright/test').FileChooser | undefined
+  await expect(async () => {
+    const next = page.waitForEvent('filechooser', { timeout: 3000 })
+    await c.getByTestId('image-panel').getByText('相册').tap()
+    chooser = await next
+  }).toPass()
+  await chooser!.setFiles(file)
+}
+
+test('escort pictures at their sizes, the preview, a broken one; "photo.PNG" is sent and a WebP file refused', async ({
+  page,
+  standin,
+}) => {
+  await openChat(page, standin, ENTRY_505)
+  const c = chat(page)
+  const boxes = c.getByTestId('picture-box')
+  await expect(boxes).toHaveCount(3)
+  const sizeOf = async (l: Locator) => {
+    const b = (await l.boundingBox())!
+    return [Math.round(b.width * 100) / 100, Math.round(b.height * 100) / 100]
+  }
+  // Newest first: the square, the wide strip, the photo.
+  const [square, wide, photo] = [boxes.nth(0), boxes.nth(1), boxes.nth(2)]
+  for (const [el, box, pic] of [
+    [photo, [89.09, 66.82], [89.09, 66.82]],
+    [wide, [133.64, 50], [500, 50]],
+    [square, [100, 100], [100, 100]],
+  ] as const) {
+    const [bw, bh] = await sizeOf(el)
+    const [pw, ph] = await sizeOf(el.getByTestId('picture'))
+    expect(bw).toBeCloseTo(box[0], 1)
+    expect(bh).toBeCloseTo(box[1], 1)
+    expect(pw).toBeCloseTo(pic[0], 1)
+    expect(ph).toBeCloseTo(pic[1], 1)
+  }
+  await expect(photo.getByTestId('picture')).toHaveJSProperty('complete', true)
+  await photo.click()
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview__index')).toHaveText('1 / 1')
+  await page.locator('.van-image-preview').tap()
+  await expect(page.locator('.van-image-preview')).toBeHidden()
+
+  await standin.control('im/deliver', {
+    order_id: 505,
+    kind: 'image',
+    url: `${standin.url}/userapi/api/file/getFile?id=missing`,
+    width: 200,
+    height: 200,
+  })
+  await standin.control('im/deliver', {
+    order_id: 505,
+    kind: 'image',
+    url: 'javascript:alert(1)',
+    width: 200,
+    height: 200,
+  })
+  await expect(c.getByTestId('picture-broken')).toHaveCount(2)
+  await expect(c.getByTestId('picture-broken').first()).toHaveText('图片加载失败!')
+
+  const webp = Buffer.from(
+    (
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas')
+        canvas.width = canvas.height = 4
+        canvas.getContext('2d')!.fillRect(0, 0, 4, 4)
+        return canvas.toDataURL('image/webp')
+      })
+    ).split(',')[1],
+    'base64',
+  )
+  await pickPicture(page, { name: 'a.webp', mimeType: 'image/webp', buffer: webp })
+  await expect(toast(page)).toHaveText('格式不支持')
+  expect(await sentTo(standin, 'api/im/image')).toEqual([])
+
+  await pickPicture(page, { name: 'photo.PNG', mimeType: 'image/png', buffer: PNG })
+  const mine = own(page).first()
+  await expect(mine.getByTestId('picture-box')).toBeVisible()
+  await expect(mine.getByTestId('read-tag')).toHaveText('未读')
+  expect(await sentTo(standin, 'api/im/image')).toHaveLength(1)
+})
