@@ -33,6 +33,8 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: exact({ id: { type: 'string' } }) } },
     async (req, reply) => {
       const file = app.db.files.get(req.query.id)
+      if (!file && isSeedVoice(req.query.id))
+        return reply.type('audio/mpeg').header('cache-control', 'public, max-age=86400').send(seedVoice())
       const drawn = file ? null : seedPicture(req.query.id)
       if (drawn)
         return reply
@@ -40,8 +42,6 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
           .header('content-security-policy', "default-src 'none'")
           .header('cache-control', 'public, max-age=86400')
           .send(drawn)
-      if (!file && isSeedVoice(req.query.id))
-        return reply.type('audio/mpeg').header('cache-control', 'public, max-age=86400').send(seedVoice())
       if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在')
       return reply
         .type(servedType(file.type))
