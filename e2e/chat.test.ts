@@ -324,3 +324,89 @@ test('escort pictures at their sizes, the preview, a broken one; "photo.PNG" is 
   await expect(mine.getByTestId('read-tag')).toHaveText('未读')
   expect(await sentTo(standin, 'api/im/image')).toHaveLength(1)
 })
+
+const CENTRE = '/page_message/home/index'
+const opacity = (page: Page, i: number) =>
+  chat(page)
+    .getByTestId('voice-content')
+    .nth(i)
+    .evaluate((el) => (el as HTMLElement).style.opacity)
+
+/** Counts the intervals the app has running, on whatever clock the page has now. */
+async function countIntervals(page: Page) {
+  await page.evaluate(() => {
+    const live = new Set<unknown>()
+    const set = window.setInterval.bind(window)
+    const clear = window.clearInterval.bind(window)
+    Object.assign(window, {
+      __intervals: live,
+      setInterval: (fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+        const id = set(fn, ms, ...rest)
+        live.add(id)
+        return id
+      },
+      clearInterval: (id?: number) => {
+        live.delete(id)
+        clear(id)
+      },
+    })
+  })
+  return () => page.evaluate(() => (window as unknown as { __intervals: Set<unknown> }).__intervals.size)
+}
+
+test('a listed voice plays from its path, blinks between 1 and 0.4 every 500 ms, and is steady at the end', async ({
+  page,
+  standin,
+}) => {
+  await openChat(page, standin, ENTRY_505)
+  await page.clock.install()
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  const c = chat(page)
+  const listed = c.getByTestId('escort-msg').getByTestId('voice')
+  await expect(listed).toHaveText("2''")
+  const fetched = page.waitForRequest((r) => r.url().endsWith('/userapi/api/file/getFile?id=seed-voice-1'))
+  await listed.click()
+  await fetched
+  await expect(listed).toHaveAttribute('data-status', 'playing')
+  await page.clock.runFor(500)
+  expect(await opacity(page, 0)).toBe('0.4')
+  await page.clock.runFor(500)
+  expect(await opacity(page, 0)).toBe('1')
+  await page.clock.runFor(500)
+  expect(await opacity(page, 0)).toBe('0.4')
+  await expect(listed).toHaveAttribute('data-status', 'stop', { timeout: 10_000 })
+  expect(await opacity(page, 0)).toBe('1')
+  await page.clock.runFor(1500)
+  expect(await opacity(page, 0)).toBe('1')
+})
+
+test('from the message centre: a message received in the open chat leaves no badge; leaving while a voice plays stops it and its blink', async ({
+  page,
+  standin,
+}) => {
+  await openApp(page, { token: TOKENS.zhangsan, path: CENTRE })
+  const row = page.locator(`[data-test="conversation"][data-order="505"]`)
+  await row.click()
+  await expect.poll(() => routes(page)).toEqual([CENTRE, CHAT])
+  await expect(chat(page).getByTestId('voice')).toHaveCount(1)
+  await expect.poll(() => signedIn(standin)).toBe(true)
+  await standin.control('im/deliver', { order_id: 505, kind: 'text', data: '我在门口等您' })
+  await expect(chat(page).getByText('我在门口等您')).toBeVisible()
+
+  const intervals = await countIntervals(page)
+  await page.evaluate(() => {
+    const seen: string[] = []
+    Object.assign(window, { __media: seen })
+    for (const ev of ['play', 'pause'])
+      document.addEventListener(ev, (e) => seen.push(`${ev} ${(e.target as HTMLMediaElement).paused}`), true)
+  })
+  const voice = chat(page).getByTestId('voice')
+  await voice.click()
+  await expect(voice).toHaveAttribute('data-status', 'playing')
+  expect(await intervals()).toBe(1)
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([CENTRE])
+  expect(await intervals()).toBe(0)
+  await expect(row).toBeVisible()
+  await expect(row.getByTestId('badge')).toHaveCount(0)
+})

@@ -19,8 +19,9 @@ export function browserAudioContext(): AudioContextPort {
     el = new Audio()
     el.preload = 'auto'
     el.loop = loop
-    for (const n of ['play', 'pause', 'waiting', 'ended', 'error'] as const)
-      el.addEventListener(n, () => emit(n))
+    // "play" is told when sound starts (the element's "playing"), also after a wait for data.
+    el.addEventListener('playing', () => emit('play'))
+    for (const n of ['pause', 'waiting', 'ended', 'error'] as const) el.addEventListener(n, () => emit(n))
     return el
   }
   return {
