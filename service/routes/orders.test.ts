@@ -30,7 +30,7 @@ async function upload(
   path = 'api/file/upload',
   fields: Record<string, string> = {},
   type = 'image/png',
-  bytes: Uint8Array = new Uint8Array([1, 2, 3]),
+  bytes: Uint8Array<ArrayBuffer> = new Uint8Array([1, 2, 3]),
 ) {
   const form = new FormData()
   for (const [k, v] of Object.entries({ name: 'file', ...fields })) form.append(k, v)
@@ -651,13 +651,15 @@ describe('chat and unread counts', () => {
   it("reads a picture's size and a recording's length from the uploaded bytes, and lists them", async () => {
     const t = await target()
     const fields = { target: t.target, order_id: '503', order_number: t.order_number }
-    const photo = seedPicture('seed-chatphoto-test')!
+    const photo = new Uint8Array(seedPicture('seed-chatphoto-test')!)
     const pic = (await upload(TOKEN.zhangsan, 'api/im/image', fields, 'image/png', photo)).data
     expect([pic.img_width, pic.img_height]).toEqual([400, 300])
     // Bytes that are no picture it knows have no size.
     const odd = (await upload(TOKEN.zhangsan, 'api/im/image', fields)).data
     expect([odd.img_width, odd.img_height]).toEqual([0, 0])
-    const voice = (await upload(TOKEN.zhangsan, 'api/im/audio', fields, 'audio/mpeg', seedVoice())).data
+    const voice = (
+      await upload(TOKEN.zhangsan, 'api/im/audio', fields, 'audio/mpeg', new Uint8Array(seedVoice()))
+    ).data
     expect(voice.audio_length).toBe(2)
     const noise = (await upload(TOKEN.zhangsan, 'api/im/audio', fields, 'audio/mpeg')).data
     expect(noise.audio_length).toBe(0)
