@@ -698,6 +698,8 @@ const rows: Row[] = [
       ...chatFields,
       msg_type: 2,
       msg_value: expect.stringMatching(/^api\/file\/getFile\?id=\w+$/),
+      img_width: num,
+      img_height: num,
     }),
   },
   {
@@ -713,7 +715,8 @@ const rows: Row[] = [
     method: 'UPLOAD',
     path: 'api/im/audio',
     fields: { target: '13700137001', order_id: 503, order_number: str, name: 'file' },
-    data: shape<ChatMessage>({ ...chatFields, msg_type: 3 }),
+    // Bytes that are not audio have no length.
+    data: shape<ChatMessage>({ ...chatFields, msg_type: 3, audio_length: 0 }),
   },
   {
     name: 'im.msgList',
@@ -738,7 +741,7 @@ const rows: Row[] = [
           is_can_chat: num,
         }),
       ),
-      total: 3,
+      total: 4,
       total_no_read_num: 2,
     },
   },
@@ -753,7 +756,7 @@ const rows: Row[] = [
         expect.objectContaining({ order_id: 503, msg_type: num, msg_value: str, create_time: time }),
       ),
       is_can_chat: 0,
-      total: 3,
+      total: 23,
       order_number: str,
       area_server_type: 5,
     },

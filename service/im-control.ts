@@ -23,7 +23,17 @@ const imControl: FastifyPluginAsync = async (app) => {
   // A message about an order, to its customer, from any mobile (the order's escort unless told).
   // Only the order's escort's message is kept, unread, as the service would; an id may repeat.
   app.post<{
-    Body: { order_id: number; kind: MessageKind; from?: string; data?: string; url?: string; id?: string }
+    Body: {
+      order_id: number
+      kind: MessageKind
+      from?: string
+      data?: string
+      url?: string
+      id?: string
+      width?: number
+      height?: number
+      length?: number
+    }
   }>(
     '/deliver',
     {
@@ -35,6 +45,9 @@ const imControl: FastifyPluginAsync = async (app) => {
           data: { type: 'string' },
           url: { type: 'string' },
           id: { type: 'string', minLength: 1 },
+          width: { type: 'integer', minimum: 0 },
+          height: { type: 'integer', minimum: 0 },
+          length: { type: 'integer', minimum: 0 },
         },
         ['order_id', 'kind'],
       ),
@@ -57,6 +70,8 @@ const imControl: FastifyPluginAsync = async (app) => {
         msg_value: value,
         create_time: timeText(Date.now()),
         is_read: 0,
+        ...(msgType === 2 ? { img_width: req.body.width ?? 0, img_height: req.body.height ?? 0 } : {}),
+        ...(msgType === 3 ? { audio_length: req.body.length ?? 0 } : {}),
       }
       const fromEscort = escort !== null && from === escort.mobile
       const kept = fromEscort && msgType !== null && !s.messages.some((m) => m.im_msg_id === id)

@@ -15,6 +15,10 @@ const LOOK: Record<string, { w: number; h: number; bg: string; fg: string }> = {
   serve: { w: 300, h: 300, bg: '#e8f8f4', fg: '#19be9f' },
   activity: { w: 750, h: 360, bg: '#ff9f43', fg: '#ffffff' },
   alert: { w: 600, h: 800, bg: '#ff6b5b', fg: '#ffffff' },
+  // Escort pictures in the chats: a photo, a wide strip and a square.
+  chatphoto: { w: 400, h: 300, bg: '#dbe9f6', fg: '#3a78b5' },
+  chatwide: { w: 1000, h: 100, bg: '#fbe7d3', fg: '#d9822b' },
+  chatsquare: { w: 100, h: 100, bg: '#e3f1dc', fg: '#4f9a3a' },
 }
 const OTHER = { w: 400, h: 300, bg: '#eef1f4', fg: '#8a94a0' }
 

@@ -1,4 +1,5 @@
 import { seedPicture } from '../seed-pictures'
+import { isSeedVoice, seedVoice } from '../seed-voice'
 import type { FastifyPluginAsync } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok } from '../envelope'
@@ -32,6 +33,8 @@ const fileRoutes: FastifyPluginAsync = async (app) => {
     { schema: { querystring: exact({ id: { type: 'string' } }) } },
     async (req, reply) => {
       const file = app.db.files.get(req.query.id)
+      if (!file && isSeedVoice(req.query.id))
+        return reply.type('audio/mpeg').header('cache-control', 'public, max-age=86400').send(seedVoice())
       const drawn = file ? null : seedPicture(req.query.id)
       if (drawn)
         return reply

@@ -5,6 +5,7 @@ import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
 import type { Customer } from '../state'
 import { multipartOnly, type UploadedFile } from '../uploads'
+import { audioSeconds, pictureSize } from '../media-info'
 import { GET_FILE_PATH } from './file'
 import { countField, idField, text, timeText } from './shapes'
 import {
@@ -55,6 +56,9 @@ export function messageView(c: Customer, o: OrderRecord, m: ChatRecord) {
     is_read: m.is_read,
     msg_type: m.msg_type,
     msg_value: m.msg_value,
+    img_width: m.img_width ?? 0,
+    img_height: m.img_height ?? 0,
+    audio_length: m.audio_length ?? 0,
     create_time: m.create_time,
   }
 }
@@ -62,7 +66,12 @@ export function messageView(c: Customer, o: OrderRecord, m: ChatRecord) {
 /** A stored message as the messaging service delivers it, with its sender's extension record. */
 export function imMessageOf(c: Customer, o: OrderRecord, m: ChatRecord) {
   const v = messageView(c, o, m)
-  const content = m.msg_type === 1 ? { data: m.msg_value } : { url: m.msg_value }
+  const content =
+    m.msg_type === 1
+      ? { data: m.msg_value }
+      : m.msg_type === 2
+        ? { url: m.msg_value, width: v.img_width, height: v.img_height }
+        : { url: m.msg_value, length: v.audio_length }
   return {
     id: m.im_msg_id,
     from: v.from_mobile,
@@ -153,7 +162,13 @@ const imRoutes: FastifyPluginAsync = async (app) => {
     return o
   }
 
-  function storeMessage(c: Customer, o: OrderRecord, msg_type: number, msg_value: string) {
+  function storeMessage(
+    c: Customer,
+    o: OrderRecord,
+    msg_type: number,
+    msg_value: string,
+    media: Pick<ChatRecord, 'img_width' | 'img_height' | 'audio_length'> = {},
+  ) {
     const s = store()
     const m: ChatRecord = {
       im_msg_id: `msg-${nextId(s, 'message')}-${randomBytes(3).toString('hex')}`,
@@ -163,6 +178,7 @@ const imRoutes: FastifyPluginAsync = async (app) => {
       msg_value,
       create_time: timeText(Date.now()),
       is_read: 0,
+      ...media,
     }
     s.messages.push(m)
     return ok(messageView(c, o, m), '发送成功')
@@ -201,7 +217,11 @@ const imRoutes: FastifyPluginAsync = async (app) => {
           bytes: file.bytes,
           owner: c.user_id,
         })
-        return storeMessage(c, o, msgType, GET_FILE_PATH.replace('/userapi/', '') + stored.id)
+        const media =
+          msgType === 2
+            ? (({ width, height }) => ({ img_width: width, img_height: height }))(pictureSize(file.bytes))
+            : { audio_length: await audioSeconds(file.bytes, file.type, (t) => req.log.warn(t)) }
+        return storeMessage(c, o, msgType, GET_FILE_PATH.replace('/userapi/', '') + stored.id, media)
       },
     )
   }

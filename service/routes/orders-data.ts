@@ -204,6 +204,11 @@ export interface ChatRecord {
   create_time: string
   /** Read by its receiver. */
   is_read: number
+  /** Pictures: their size in px. */
+  img_width?: number
+  img_height?: number
+  /** Voice: its length in seconds. */
+  audio_length?: number
 }
 
 export interface NoticeRecord {

@@ -3,6 +3,8 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import type { Rejection } from '../journal'
 import { TOKEN, control, send, type Method } from '../testing'
+import { seedPicture } from '../seed-pictures'
+import { seedVoice } from '../seed-voice'
 import { ticketsOf } from './records'
 import { timeText } from './shapes'
 import { orderPhase } from '../../src/models/orderStatus'
@@ -28,10 +30,11 @@ async function upload(
   path = 'api/file/upload',
   fields: Record<string, string> = {},
   type = 'image/png',
+  bytes: Uint8Array<ArrayBuffer> = new Uint8Array([1, 2, 3]),
 ) {
   const form = new FormData()
   for (const [k, v] of Object.entries({ name: 'file', ...fields })) form.append(k, v)
-  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type }), 'x')
+  form.append('file', new Blob([bytes], { type }), 'x')
   const req = new Request('http://x/', { method: 'POST', body: form })
   const res = await app.inject({
     method: 'POST',
@@ -622,7 +625,7 @@ describe('chat and unread counts', () => {
       await zs('POST', 'api/im/order_msg_detail', { order_id: 503, start_index: 0, pageCount: 2 })
     ).data
     expect([page.total, page.list.map((m: { msg_value: string }) => m.msg_value)]).toEqual([
-      4,
+      24,
       ['几点见面？', '请记得带上医保卡和既往病历。'],
     ])
   })
@@ -643,6 +646,34 @@ describe('chat and unread counts', () => {
     expect((await upload(TOKEN.zhangsan, 'api/im/image', fields, 'text/html')).msg).toBe('请发送图片文件')
     expect((await upload(TOKEN.zhangsan, 'api/im/audio', fields, 'image/png')).msg).toBe('请发送语音文件')
     expect((await upload(TOKEN.zhangsan, 'api/im/image', fields)).data.msg_type).toBe(2)
+  })
+
+  it("reads a picture's size and a recording's length from the uploaded bytes, and lists them", async () => {
+    const t = await target()
+    const fields = { target: t.target, order_id: '503', order_number: t.order_number }
+    const photo = new Uint8Array(seedPicture('seed-chatphoto-test')!)
+    const pic = (await upload(TOKEN.zhangsan, 'api/im/image', fields, 'image/png', photo)).data
+    expect([pic.img_width, pic.img_height]).toEqual([400, 300])
+    // Bytes that are no picture it knows have no size.
+    const odd = (await upload(TOKEN.zhangsan, 'api/im/image', fields)).data
+    expect([odd.img_width, odd.img_height]).toEqual([0, 0])
+    const voice = (
+      await upload(TOKEN.zhangsan, 'api/im/audio', fields, 'audio/mpeg', new Uint8Array(seedVoice()))
+    ).data
+    expect(voice.audio_length).toBe(2)
+    const noise = (await upload(TOKEN.zhangsan, 'api/im/audio', fields, 'audio/mpeg')).data
+    expect(noise.audio_length).toBe(0)
+    const listed = (
+      await zs('POST', 'api/im/order_msg_detail', { order_id: 503, start_index: 0, pageCount: 4 })
+    ).data
+    expect(
+      listed.list.map((m: Record<string, number>) => [m.msg_type, m.img_width, m.img_height, m.audio_length]),
+    ).toEqual([
+      [3, 0, 0, 0],
+      [3, 0, 0, 2],
+      [2, 0, 0, 0],
+      [2, 400, 300, 0],
+    ])
   })
 })
 

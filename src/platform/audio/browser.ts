@@ -1,5 +1,6 @@
 import type { FilePort } from '../files/types'
 import { listenerSet } from './listeners'
+import { browserAudioContext } from './player'
 import type { AudioPort, RecordStopResult } from './types'
 
 type Recorder = ReturnType<(typeof import('./recorder'))['createRecorder']>
@@ -48,5 +49,6 @@ export function lazyAudio(files: FilePort): AudioPort {
       onStop: (l) => stopped.add(l),
       onError: (l) => failed.add(l),
     },
+    createContext: browserAudioContext,
   }
 }

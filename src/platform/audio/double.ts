@@ -1,6 +1,6 @@
 import type { FilePort } from '../files/types'
 import { listenerSet } from './listeners'
-import type { AudioPort, RecordStartOptions, RecordStopResult, RecorderPort } from './types'
+import type { AudioContextPort, AudioNotice, AudioPort, RecordStartOptions, RecordStopResult, RecorderPort } from './types'
 
 /**
  * The recorder double: a start notifies the start, and a stop of a recording under way notifies
@@ -53,9 +53,47 @@ export class FakeRecorder implements RecorderPort {
   }
 }
 
+/** A player double: it records what it was told; the test fires its notifications. */
+export class FakeAudioContext implements AudioContextPort {
+  src = ''
+  autoplay = false
+  loop = false
+  plays: string[] = []
+  pauses = 0
+  destroyed = false
+  private sets = new Map<AudioNotice, ReturnType<typeof listenerSet<void>>>()
+  play() {
+    this.plays.push(this.src)
+  }
+  pause() {
+    this.pauses++
+  }
+  stop() {
+    this.fire('stop')
+  }
+  on(n: AudioNotice, l: () => void) {
+    let set = this.sets.get(n)
+    if (!set) this.sets.set(n, (set = listenerSet<void>()))
+    return set.add(l)
+  }
+  destroy() {
+    this.destroyed = true
+    for (const s of this.sets.values()) s.clear()
+  }
+  fire(n: AudioNotice) {
+    this.sets.get(n)?.emit()
+  }
+}
+
 export class FakeAudio implements AudioPort {
   recorder: FakeRecorder
+  contexts: FakeAudioContext[] = []
   constructor(files: FilePort) {
     this.recorder = new FakeRecorder(files)
+  }
+  createContext() {
+    const c = new FakeAudioContext()
+    this.contexts.push(c)
+    return c
   }
 }

@@ -11,5 +11,8 @@ export function listenerSet<T>() {
     emit(value: T): void {
       for (const l of [...set]) l(value)
     },
+    clear(): void {
+      set.clear()
+    },
   }
 }

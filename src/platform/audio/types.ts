@@ -20,6 +20,24 @@ export interface RecorderPort {
   onError(listener: (err: unknown) => void): () => void
 }
 
+export type AudioNotice = 'play' | 'pause' | 'waiting' | 'stop' | 'ended' | 'error'
+
+/** A player for one recording: source, autoplay, loop, play and pause, and its notifications. */
+export interface AudioContextPort {
+  src: string
+  autoplay: boolean
+  loop: boolean
+  play(): void
+  pause(): void
+  stop(): void
+  /** Subscribes to a notification; answers the unsubscription. */
+  on(notice: AudioNotice, listener: () => void): () => void
+  /** Stops and lets the player go; the context is not used afterwards. */
+  destroy(): void
+}
+
 export interface AudioPort {
   recorder: RecorderPort
+  /** A new player; it costs nothing until it first plays. */
+  createContext(): AudioContextPort
 }

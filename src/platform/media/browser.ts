@@ -5,6 +5,8 @@ const MAX_EDGE = 1600
 
 /** A smaller JPEG copy of a picture; the picture itself when it cannot be drawn. */
 async function compressed(file: File): Promise<Blob> {
+  // A GIF stays as it is, so that it keeps moving.
+  if (file.type === 'image/gif') return file
   try {
     const bitmap = await createImageBitmap(file)
     const scale = Math.min(1, MAX_EDGE / Math.max(bitmap.width, bitmap.height))
@@ -18,6 +20,12 @@ async function compressed(file: File): Promise<Blob> {
   } catch {
     return file
   }
+}
+
+/** "image/png" gives "png"; anything not a picture type gives "". */
+export function imageType(mime: string): string {
+  const m = /^image\/([a-z0-9.+-]+)$/i.exec(mime.trim())
+  return m ? m[1].toLowerCase() : ''
 }
 
 /** Pictures through a file input, compressed when only a compressed copy is wanted; the viewer is the UI kit's, loaded on first use. */
@@ -39,12 +47,20 @@ export function browserMedia(files: FilePort): MediaPort {
         const compress = opts.sizeType !== undefined && !opts.sizeType.includes('original')
         input.addEventListener('change', () => {
           const picked = Array.from(input.files ?? []).slice(0, Math.max(0, opts.count))
-          void Promise.all(picked.map(async (f) => files.register(compress ? await compressed(f) : f, f.name))).then(done)
+          void Promise.all(picked.map(async (f) => files.register(compress ? await compressed(f) : f, f.name, f.type))).then(done)
         })
         input.addEventListener('cancel', () => done([]))
         document.body.appendChild(input)
         input.click()
       })
+    },
+    async getImageInfo(localId) {
+      const file = files.resolve(localId)
+      if (!file) throw new Error('no such local file')
+      const bitmap = await createImageBitmap(file.blob)
+      const info = { type: imageType(file.type), width: bitmap.width, height: bitmap.height }
+      bitmap.close()
+      return info
     },
     previewImage({ urls, current }) {
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(

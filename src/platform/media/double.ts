@@ -1,5 +1,5 @@
 import type { FilePort } from '../files/types'
-import type { ChooseImageOptions, MediaPort } from './types'
+import type { ChooseImageOptions, ImageInfo, MediaPort } from './types'
 
 /** The media double: a test queues what the next choice returns and reads what was asked. */
 export class FakeMedia implements MediaPort {
@@ -13,6 +13,14 @@ export class FakeMedia implements MediaPort {
     const names = this.next.slice(0, opts.count)
     this.next = []
     return names.map((n) => this.files.register(new Blob([n], { type: 'image/png' }), n))
+  }
+  /** What `getImageInfo` reports, by file name; a name without an entry cannot be read. */
+  info: Record<string, ImageInfo> = {}
+  async getImageInfo(localId: string) {
+    const name = this.files.resolve(localId)?.name ?? ''
+    const info = this.info[name]
+    if (!info) throw new Error('not a picture')
+    return info
   }
   previewImage(opts: { urls: string[]; current: number }) {
     this.previews.push(opts)

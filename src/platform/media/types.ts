@@ -6,7 +6,16 @@ export interface ChooseImageOptions {
   sourceType?: ('album' | 'camera')[]
 }
 
+/** A picked picture: the type of the file as picked ("png", "jpeg", ...) and its size in px. */
+export interface ImageInfo {
+  type: string
+  width: number
+  height: number
+}
+
 export interface MediaPort {
+  /** What a local id's picture is; rejects when it cannot be read as a picture. */
+  getImageInfo(localId: string): Promise<ImageInfo>
   /** Local ids of the chosen pictures (uploads turn them back into files); none when cancelled. */
   chooseImage(opts: ChooseImageOptions): Promise<string[]>
   /** The system picture viewer over these addresses, opened at `current`. */

@@ -1,0 +1,304 @@
+// The order chat: pages of messages, the three sends with their echoes, incoming messages and receipts.
+import { computed, nextTick, ref } from 'vue'
+import { im, type ChatTarget } from '@/api/im'
+import type { ChatEntry, ChatMessage } from '@/api/types/message'
+import { fromatTime } from '@/models/chatTime'
+import { asRecord } from '@/models/record'
+import { platform, type ImMessage, type ImReceipt } from '@/platform'
+import { detailRouteOf, navigateTo, onLoad, onShow, onUnload, recordOrNull, recordQuery } from '@/runtime'
+import { chatMessageOf, formatter, useWebimStore } from '@/store/modules/webim'
+import { mobileOf, useUserStore } from '@/store/modules/user'
+import { latestOnly } from '@/util/latest'
+import { log } from '@/util/log'
+import { toast } from '@/util/toast'
+import { imEventBus } from '@/util/WebIM/imEventBus'
+import { AUDIO, IMAGE, TEXT, WebIM, type MsgKind } from '@/util/WebIM/WebIM'
+import {
+  acceptedPicture,
+  appendOlder,
+  guid,
+  holds,
+  listFormatTime,
+  listedMessages,
+  needsLabel,
+  readBack as readAll,
+  serviceCount,
+  voiceSeconds,
+} from './chatList'
+import type { PickResult, RecordResult } from './components/inputBar/types'
+
+const SRC = 'page_message/message/chat/chat.ts'
+
+export type ChatParams = ChatEntry & { area_server_type?: unknown }
+
+const validEntry = (v: Record<string, unknown>) =>
+  (typeof v.order_id === 'number' || (typeof v.order_id === 'string' && v.order_id !== '')) &&
+  typeof v.mobile === 'string'
+
+export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
+  const extParams = ref<Partial<ChatParams>>({})
+  const chatMsg = ref<ChatMessage[]>([])
+  /** The service's count of this order's messages: the last page answer's, plus those stored since. */
+  const serviceTotal = ref(0)
+  const pageNumber = ref(1)
+  const myName = ref('')
+  const is_can_chat = ref(1)
+  const loadChat = ref(false)
+  const webim = useWebimStore()
+  const pages = latestOnly()
+  const localIds = new Set<string>()
+  let loadTimer: ReturnType<typeof setTimeout> | null = null
+  let alive = true
+  let listening = false
+
+  /** What the list compares with the loaded messages: equal once every page is in. */
+  const total = computed(
+    () => serviceTotal.value + chatMsg.value.length - serviceCount(chatMsg.value, extParams.value.order_id),
+  )
+  const escort = () => extParams.value.mobile ?? ''
+  const showHeader = computed(
+    () => extParams.value.order_id !== undefined && extParams.value.area_server_type !== undefined,
+  )
+
+  const afterRender = (fn: () => void) =>
+    void nextTick(() => {
+      if (alive) fn()
+    })
+
+  function orderByMsgList(page?: number, callback?: () => void): Promise<void> {
+    const orderId = extParams.value.order_id
+    if (orderId === undefined) return Promise.resolve()
+    if (page) pageNumber.value = page
+    const first = !loadChat.value
+    const request = im.orderMsgDetail({
+      order_id: orderId,
+      start_index: serviceCount(chatMsg.value, orderId),
+    })
+    const applied = pages(request).then((res) => {
+      if (!alive) return
+      const data = asRecord<{
+        is_can_chat: unknown
+        total: unknown
+        order_number: unknown
+        area_server_type: unknown
+      }>(res.data)
+      const list = listFormatTime(listedMessages(res.data), (t) => fromatTime(t))
+      is_can_chat.value = Number(data.is_can_chat) === 0 ? 0 : 1
+      serviceTotal.value = Math.max(0, Number(data.total) || 0)
+      extParams.value = {
+        ...extParams.value,
+        order_number:
+          typeof data.order_number === 'string' ? data.order_number : extParams.value.order_number,
+        area_server_type: data.area_server_type,
+      }
+      chatMsg.value = appendOlder(chatMsg.value, list)
+      if (!first) return
+      void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
+      sendReadBack()
+      loadChat.value = true
+      afterRender(() => {
+        if (chatMsg.value.length > 0) view.scrollToNewest()
+        view.calcHeight()
+      })
+    })
+    request.then(
+      () => callback?.(),
+      () => callback?.(),
+    )
+    return applied.catch(() => {})
+  }
+
+  // A receipt due while the connection is still signing in goes out once it is open.
+  let receiptOwed = false
+  function sendReadBack() {
+    const to = escort()
+    if (!to) return
+    if (!WebIM.conn.isOpened()) {
+      receiptOwed = true
+      return
+    }
+    receiptOwed = false
+    WebIM.conn.send(WebIM.message.create({ chatType: 'singleChat', type: 'channel', to }))
+  }
+
+  function readBack(receipt: ImReceipt) {
+    if (receipt?.from !== escort() || escort() === '') return
+    chatMsg.value = readAll(chatMsg.value, escort())
+  }
+
+  function dispMsg(msg: ChatMessage) {
+    if (!alive || escort() === '' || msg.from_mobile !== escort()) return
+    if (holds(chatMsg.value, msg.im_msg_id)) return
+    const shown = { ...msg, show_time: needsLabel(chatMsg.value, Date.now()) ? fromatTime(Date.now()) : '' }
+    chatMsg.value = [shown, ...chatMsg.value]
+    if (String(msg.order_id) === String(extParams.value.order_id)) serviceTotal.value++
+    const orderId = extParams.value.order_id
+    if (orderId !== undefined) void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
+    afterRender(view.scrollToNewest)
+    imEventBus.fire('em.changeMsgList', { data: shown, myName: myName.value, flag: true })
+    sendReadBack()
+  }
+
+  function target(): ChatTarget {
+    return {
+      target: escort(),
+      order_id: extParams.value.order_id ?? '',
+      order_number: extParams.value.order_number ?? '',
+    }
+  }
+
+  /** The echo of a send: the customer's own message, sending, shown at once. */
+  function sendMsgUnshift(kind: MsgKind, content: Partial<ImMessage>): ChatMessage {
+    const now = Date.now()
+    const e = extParams.value
+    const echo = chatMessageOf(
+      {
+        id: guid(),
+        from: myName.value,
+        to: escort(),
+        ...content,
+        is_read: 0,
+        msg_status: 2,
+        msg_local: true,
+        time: WebIM.time(),
+        show_time: needsLabel(chatMsg.value, now) ? fromatTime(now) : '',
+        ext: {
+          order_id: e.order_id,
+          order_number: e.order_number,
+          from_type: 1,
+          to_name: e.name ?? '',
+          to_file_id: e.file_id ?? '',
+          identity_type: 1,
+        },
+      } as ImMessage,
+      kind,
+      myName.value,
+      WebIM.time(),
+    )
+    chatMsg.value = [echo, ...chatMsg.value]
+    afterRender(view.scrollToNewest)
+    return echo
+  }
+
+  function settle(echo: ChatMessage, change: Partial<ChatMessage>) {
+    chatMsg.value = chatMsg.value.map((m) => (m.msg_id === echo.msg_id ? { ...m, ...change } : m))
+  }
+
+  async function send(echo: ChatMessage, request: Promise<{ data: unknown }>) {
+    try {
+      const res = await request
+      const stored = asRecord<ChatMessage>(res.data)
+      // Keeping the stored id lets the same message, listed or delivered later, show only once.
+      settle(echo, { msg_status: 1, ...(stored.im_msg_id ? { im_msg_id: stored.im_msg_id } : {}) })
+      serviceTotal.value++
+      imEventBus.fire('em.changeMsgList', {
+        data: res.data as ChatMessage,
+        myName: myName.value,
+        is_can_chat: is_can_chat.value,
+        flag: false,
+      })
+    } catch (e) {
+      settle(echo, { msg_status: 3 })
+      log(SRC, 'send failed', e instanceof Error ? e.message : '')
+    }
+  }
+
+  function chatSendMissage(text: string) {
+    if (text.trim() === '') {
+      toast('不能发送空白消息')
+      return
+    }
+    const echo = sendMsgUnshift(TEXT, { data: text })
+    void send(echo, im.txt({ ...target(), message: text }))
+  }
+
+  async function upLoadImage(res: PickResult) {
+    const id = res?.tempFilePaths?.[0]
+    if (typeof id !== 'string') return
+    localIds.add(id)
+    let info
+    try {
+      info = await platform.media.getImageInfo(id)
+    } catch {
+      return
+    }
+    if (!alive) return
+    const name = platform.files.resolve(id)?.name ?? id
+    if (!acceptedPicture(name, info.type)) {
+      toast('格式不支持')
+      return
+    }
+    const echo = sendMsgUnshift(IMAGE, { url: id, width: info.width, height: info.height })
+    await send(echo, im.image(id, target()))
+  }
+
+  function upLoadRecord(res: RecordResult) {
+    const id = res?.tempFilePath
+    if (typeof id !== 'string' || id === '') return
+    localIds.add(id)
+    const echo = sendMsgUnshift(AUDIO, { url: id, length: voiceSeconds(Number(res.dur) || 0) })
+    void send(echo, im.audio(id, target()))
+  }
+
+  function openDetail() {
+    const route = detailRouteOf(extParams.value.area_server_type)
+    if (route) navigateTo({ url: `${route}?${recordQuery(extParams.value)}` })
+  }
+
+  onLoad((query) => {
+    chatMsg.value = []
+    loadTimer = setTimeout(() => {
+      loadTimer = null
+      if (!alive) return
+      const entry = recordOrNull<ChatParams>(query.params, validEntry)
+      if (!entry) return
+      extParams.value = { ...entry }
+      void orderByMsgList()
+      formatter.on('newChatMsg', dispMsg)
+      imEventBus.on('em.channelMessage', readBack)
+      listening = true
+    }, 0)
+  })
+
+  onShow(() => {
+    const user = useUserStore().userInfo
+    const mobile = mobileOf(user)
+    const named = () => {
+      if (!alive) return
+      myName.value = webim.webim_username || mobile
+      if (receiptOwed) sendReadBack()
+    }
+    if (!mobile) return named()
+    void webim.webIMOpen(mobile).then(named, named)
+  })
+
+  onUnload(() => {
+    alive = false
+    if (loadTimer !== null) clearTimeout(loadTimer)
+    if (listening) {
+      formatter.off('newChatMsg', dispMsg)
+      imEventBus.off('em.channelMessage', readBack)
+    }
+    pages.cancel()
+    for (const id of localIds) platform.files.release(id)
+    localIds.clear()
+  })
+
+  return {
+    extParams,
+    chatMsg,
+    total,
+    pageNumber,
+    myName,
+    is_can_chat,
+    loadChat,
+    showHeader,
+    orderByMsgList,
+    chatSendMissage,
+    upLoadImage,
+    upLoadRecord,
+    openDetail,
+    dispMsg,
+    readBack,
+  }
+}
