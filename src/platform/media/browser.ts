@@ -46,6 +46,25 @@ export function browserMedia(files: FilePort): MediaPort {
         input.click()
       })
     },
+    async downloadFile(url) {
+      const res = await fetch(url)
+      const blob = await res.blob()
+      const name = decodeURIComponent(new URL(url, window.location.href).pathname.split('/').pop() || 'picture')
+      return { statusCode: res.status, tempFilePath: files.register(blob, name) }
+    },
+    async saveImageToPhotosAlbum(filePath) {
+      const file = files.resolve(filePath)
+      if (!file) throw new Error('no such file')
+      const href = URL.createObjectURL(file.blob)
+      const a = document.createElement('a')
+      a.href = href
+      a.download = file.name
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      setTimeout(() => URL.revokeObjectURL(href), 0)
+    },
     previewImage({ urls, current }) {
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
         ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, teleport: '#app' }),
