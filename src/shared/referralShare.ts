@@ -45,3 +45,8 @@ export function useReferralShare() {
     onShareAppMessage: () => referralCard(mobile),
   }
 }
+
+/** The card a sharing page answers when asked, with the mobile the user store holds. */
+export function referralShareCard() {
+  return referralCard(mobileOf(useUserStore().userInfo))
+}

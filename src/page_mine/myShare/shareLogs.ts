@@ -4,10 +4,10 @@ import { GetShareLogs } from '@/api/share'
 import type { ShareLog } from '@/api/types/account'
 import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
 import { isRecord, shownText } from '@/models/record'
-import { getOnlineImg } from '@/util/function'
+import { avatarUrl } from '@/util/function'
 
 export function shareLogRow(r: Partial<ShareLog>) {
-  return { avatar: getOnlineImg(shownText(r.file_id)), name: shownText(r.name), timer: shownText(r.timer) }
+  return { avatar: avatarUrl(shownText(r.file_id)), name: shownText(r.name), timer: shownText(r.timer) }
 }
 
 export function useShareLogs() {
