@@ -1162,7 +1162,7 @@ const rows: Row[] = [
     data: shape<ShareRankingInfo>({
       residuePrice: money,
       shareNum: 2,
-      nextNum: 1,
+      nextNum: 28,
       rankNum: num,
       previewUserDiffNum: num,
       sharePrice: { withdrawn_price: money, share_price: money },

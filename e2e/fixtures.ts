@@ -28,6 +28,9 @@ export const TOKENS = {
   // 9 and 25 points entries
   points9: 'token-points9',
   points25: 'token-points25',
+  // 25 invitations and three commission entries; 75 invitations
+  share25: 'token-share25',
+  share75: 'token-share75',
   // twelve order chats and 23 system notices
   wujiu: 'token-wujiu',
   // medicine orders in every state, with three medicine coupons
@@ -45,6 +48,8 @@ export const USERS: Record<string, { user_id: number; mobile: string }> = {
   [TOKENS.points25]: { user_id: 31, mobile: '13700137025' },
   [TOKENS.wujiu]: { user_id: 7, mobile: '13200132007' },
   [TOKENS.detail]: { user_id: 32, mobile: '13200132000' },
+  [TOKENS.share25]: { user_id: 33, mobile: '13700137032' },
+  [TOKENS.share75]: { user_id: 34, mobile: '13700137075' },
 }
 
 /** Seeded cities and positions in and outside them. */

@@ -6,6 +6,7 @@ import { getFtpImgUrl } from '@/util/function'
 import { initPushModule, jpushDeleteAilas } from '@/util/jpush'
 import { log } from '@/util/log'
 import { ticker } from '@/models/ticker'
+import { HOME_PATH, REFERRAL_DESC, REFERRAL_PICTURE } from '@/models/referral'
 
 const SRC = 'App.vue'
 
@@ -33,13 +34,13 @@ export const appHooks: AppHooks = {
 export const shareMixin = {
   created() {},
   onShareAppMessage() {
-    const picture = getFtpImgUrl('accompany-user/tabBar/mine/share.png')
+    const picture = getFtpImgUrl(REFERRAL_PICTURE)
     return {
       title: '禾悦伴诊官方平台',
-      path: '/pages/tabBar/home/index',
+      path: HOME_PATH,
       imageUrl: picture,
       bgImgUrl: picture,
-      desc: '注册领福利，分享拿现金',
+      desc: REFERRAL_DESC,
     }
   },
 }

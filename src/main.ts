@@ -4,7 +4,7 @@ import { createPinia } from 'pinia'
 import './styles.css'
 import App from './App.vue'
 import PrivacyPrompt from './runtime/PrivacyPrompt.vue'
-import { platform } from './platform'
+import { platform, setPlatform } from './platform'
 import { startApp } from './runtime/app'
 import { ENTRY_ROUTE } from './runtime/pages'
 import { providePage } from './runtime/registry'
@@ -49,12 +49,18 @@ function boot(): VueApp {
 
 /** Browser tests read the page stack and the stores; only the test build carries this. */
 function exposeForTests(pinia: ReturnType<typeof createPinia>) {
+  const shares: unknown[] = []
+  const share = platform.share
+  setPlatform({
+    share: { share: (req) => (shares.push(JSON.parse(JSON.stringify(req))), share.share(req)) },
+  })
   Object.assign(window, {
     __test: {
       routes: () => getCurrentPages().map((p) => p.route),
       queries: () => getCurrentPages().map((p) => ({ ...p.query })),
       markers: () => getCurrentPages().map((p) => p.vm.father_pageName),
       navigateTo: (url: string) => navigateTo({ url }),
+      shares: () => shares,
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
       /** How many countdowns and count-ups the shared ticker beats. */
       tickerSize: () => ticker.size,

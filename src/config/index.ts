@@ -34,6 +34,12 @@ export interface AppSettings {
   im: { appkey: string; isDebug: boolean; url: string }
   /** The customer-service vendor's web chat page, with the app's chat configuration at that vendor. */
   customerServiceUrl: string
+  /** The mini program a referral card opens, the address opened where it cannot be, and its version (1: test). */
+  shareMiniProgramId: string
+  shareFallbackUrl: string
+  shareMiniProgramType: 0 | 1 | 2
+  /** Base of the activity and ranking pictures, ends in "static/". */
+  activityImgUrl: string
 }
 
 const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
@@ -73,6 +79,10 @@ function pretendVendorPage(): string {
   return `${here.origin}/userapi/__vendor/kefu/chat?channel=heyue-customer`
 }
 
+function readVersionType(v: string | undefined): 0 | 1 | 2 {
+  return v === '0' ? 0 : v === '2' ? 2 : 1
+}
+
 function readPlatform(v: string | undefined): UniPlatform {
   return v === 'mp-weixin' || v === 'mp-alipay' ? v : 'app'
 }
@@ -92,6 +102,10 @@ export const settings: AppSettings = {
     url: env.VITE_IM_URL || `${origin().replace(/^http/, 'ws')}/im`,
   },
   customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL || pretendVendorPage(),
+  shareMiniProgramId: env.VITE_SHARE_MINI_PROGRAM_ID ?? '',
+  shareFallbackUrl: env.VITE_SHARE_FALLBACK_URL || origin(),
+  shareMiniProgramType: readVersionType(env.VITE_SHARE_MINI_PROGRAM_TYPE),
+  activityImgUrl: env.VITE_ACTIVITY_IMG_URL || endpoints.ftpImgUrl,
 }
 
 /** Tests change settings in place; the app reads them at each use. */

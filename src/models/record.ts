@@ -22,3 +22,8 @@ export function listOf<T extends object = Rec>(v: unknown): T[] {
 export function pageRows<T extends object = Rec>(data: unknown): T[] {
   return listOf<T>(isRecord(data) ? data.list : undefined)
 }
+
+/** A text or number field as shown; anything else shows blank. */
+export function shownText(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}

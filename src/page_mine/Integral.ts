@@ -2,6 +2,7 @@
 import { GetIntegral } from '@/api/mine'
 import type { IntegralRecord } from '@/api/types/account'
 import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
+import { shownText } from '@/models/record'
 import { recordOrNull } from '@/runtime'
 
 /** The total of the record handed over; empty when it carries none (tapped before the profile came). */
@@ -12,8 +13,7 @@ export function totalOf(fatherItem: unknown): string {
 
 /** A log row as drawn; fields the answer lacks show blank. */
 export function rowOf(r: Partial<IntegralRecord>): { type: string; create_time: string; points: string } {
-  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-  return { type: text(r.type), create_time: text(r.create_time), points: `+${text(r.inc_integral)}` }
+  return { type: shownText(r.type), create_time: shownText(r.create_time), points: `+${shownText(r.inc_integral)}` }
 }
 
 export function usePointsLog() {

@@ -5,7 +5,7 @@ import { EditUserInfo, GetUserInfo } from '@/api/mine'
 import type { UserProfile } from '@/api/types/account'
 import { birthdayText, moveWheel, noBirthday, openWheel, type BirthdayWheel } from '@/models/birthday'
 import { isPictureId } from '@/models/pictures'
-import { asRecord, isRecord, type Rec } from '@/models/record'
+import { asRecord, isRecord, shownText, type Rec } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
@@ -35,8 +35,7 @@ export const sameGender = (value: unknown, chip: number) =>
   (typeof value === 'number' || typeof value === 'string') && String(value) === String(chip)
 
 /** A field of the profile as text, "" when it has none. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+export const textOf = shownText
 
 export function useProfileEditor() {
   const user = useUserStore()

@@ -12,6 +12,7 @@ import { lazySignIn } from './oauth/browser'
 import { lazyPayment } from './payment/browser'
 import { browserPhone } from './phone/browser'
 import { browserScan } from './scan/browser'
+import { browserShare } from './share/browser'
 import { browserSocket } from './socket/browser'
 import { browserStorage } from './storage/browser'
 import { browserSystem } from './system/browser'
@@ -53,4 +54,5 @@ export const browserPlatform: Platform = {
   keyboard: browserKeyboard(),
   permission: lazyPermission,
   audio: lazyAudio(files),
+  share: browserShare,
 }

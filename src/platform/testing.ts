@@ -16,6 +16,7 @@ import { FakePermission } from './permission/double'
 import { FakePhone } from './phone/double'
 import { FakePush } from './push/double'
 import { FakeScan } from './scan/double'
+import { FakeShare } from './share/double'
 import { FakeSocket } from './socket/double'
 import { MemoryStorage } from './storage/double'
 import { FakeSystem } from './system/double'
@@ -36,6 +37,7 @@ export * from './permission/double'
 export * from './phone/double'
 export * from './push/double'
 export * from './scan/double'
+export * from './share/double'
 export * from './socket/double'
 export * from './storage/double'
 export * from './system/double'
@@ -62,6 +64,7 @@ export interface Doubles {
   keyboard: FakeKeyboard
   permission: FakePermission
   audio: FakeAudio
+  share: FakeShare
 }
 
 /** Installs a fresh set of doubles and returns them. */
@@ -88,6 +91,7 @@ export function installDoubles(opts: { push?: boolean } = {}): Doubles {
     keyboard: new FakeKeyboard(),
     permission: new FakePermission(),
     audio: new FakeAudio(files),
+    share: new FakeShare(),
   }
   setPlatform(d)
   return d

@@ -14,6 +14,7 @@ import type { PermissionPort } from './permission/types'
 import type { PhonePort } from './phone/types'
 import type { PushPlugin } from './push/types'
 import type { ScanPort } from './scan/types'
+import type { SharePort } from './share/types'
 import type { SocketPort } from './socket/types'
 import type { StoragePort } from './storage/types'
 import type { SystemPort } from './system/types'
@@ -34,6 +35,7 @@ export type * from './permission/types'
 export type * from './phone/types'
 export type * from './push/types'
 export type * from './scan/types'
+export type * from './share/types'
 export type * from './socket/types'
 export type * from './storage/types'
 export type * from './system/types'
@@ -68,4 +70,6 @@ export interface Platform {
   permission: PermissionPort
   /** The voice recorder. */
   audio: AudioPort
+  /** Sharing a card to WeChat. */
+  share: SharePort
 }

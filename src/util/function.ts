@@ -108,6 +108,11 @@ export function getFtpImgUrl(path: string): string {
   return `${endpoints.ftpImgUrl}${path}`
 }
 
+/** A person's avatar by file id; the default picture for someone who has none. */
+export function avatarUrl(id: string): string {
+  return id === '' ? getFtpImgUrl('mine/man.png') : getOnlineImg(id)
+}
+
 export function callUp(phone: string): void {
   platform.phone.call(phone)
 }

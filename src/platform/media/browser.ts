@@ -47,7 +47,9 @@ export function browserMedia(files: FilePort): MediaPort {
         const compress = opts.sizeType !== undefined && !opts.sizeType.includes('original')
         input.addEventListener('change', () => {
           const picked = Array.from(input.files ?? []).slice(0, Math.max(0, opts.count))
-          void Promise.all(picked.map(async (f) => files.register(compress ? await compressed(f) : f, f.name, f.type))).then(done)
+          void Promise.all(
+            picked.map(async (f) => files.register(compress ? await compressed(f) : f, f.name, f.type)),
+          ).then(done)
         })
         input.addEventListener('cancel', () => done([]))
         document.body.appendChild(input)
@@ -62,9 +64,31 @@ export function browserMedia(files: FilePort): MediaPort {
       bitmap.close()
       return info
     },
+    async downloadFile(url) {
+      const res = await fetch(url)
+      const blob = await res.blob()
+      const name = decodeURIComponent(
+        new URL(url, window.location.href).pathname.split('/').pop() || 'picture',
+      )
+      return { statusCode: res.status, tempFilePath: files.register(blob, name) }
+    },
+    async saveImageToPhotosAlbum(filePath) {
+      const file = files.resolve(filePath)
+      if (!file) throw new Error('no such file')
+      const href = URL.createObjectURL(file.blob)
+      const a = document.createElement('a')
+      a.href = href
+      a.download = file.name
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
+      setTimeout(() => URL.revokeObjectURL(href), 0)
+    },
     previewImage({ urls, current }) {
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(
-        ([{ showImagePreview }]) => showImagePreview({ images: urls, startPosition: current, teleport: '#app' }),
+        ([{ showImagePreview }]) =>
+          showImagePreview({ images: urls, startPosition: current, teleport: '#app' }),
       )
     },
   }

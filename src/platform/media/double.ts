@@ -25,4 +25,18 @@ export class FakeMedia implements MediaPort {
   previewImage(opts: { urls: string[]; current: number }) {
     this.previews.push(opts)
   }
+  downloads: string[] = []
+  saved: string[] = []
+  /** The next downloads answer with this status; null: they fail in transport. */
+  downloadStatus: number | null = 200
+  failSave = false
+  async downloadFile(url: string) {
+    this.downloads.push(url)
+    if (this.downloadStatus === null) throw new Error('download failed')
+    return { statusCode: this.downloadStatus, tempFilePath: this.files.register(new Blob([url]), url) }
+  }
+  async saveImageToPhotosAlbum(filePath: string) {
+    if (this.failSave) throw new Error('save failed')
+    this.saved.push(filePath)
+  }
 }

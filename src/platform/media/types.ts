@@ -20,4 +20,8 @@ export interface MediaPort {
   chooseImage(opts: ChooseImageOptions): Promise<string[]>
   /** The system picture viewer over these addresses, opened at `current`. */
   previewImage(opts: { urls: string[]; current: number }): void
+  /** Fetches a picture into a temporary file; rejects on a transport failure. */
+  downloadFile(url: string): Promise<{ statusCode: number; tempFilePath: string }>
+  /** Saves a temporary file to the album (in a browser: downloads it). */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
 }

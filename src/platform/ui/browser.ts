@@ -1,6 +1,6 @@
 // Toasts, modal dialogs and the loading mark, drawn by hand: the entry page carries no UI kit.
 import { overlayHost } from '../shared/overlay'
-import type { ModalOptions, UiPort } from './types'
+import type { ModalOptions, ToastIcon, UiPort } from './types'
 
 const STYLE = `
 .ui-toast{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);max-width:70%;padding:10px 16px;border-radius:8px;
@@ -8,6 +8,7 @@ background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:20px;text-align
 .ui-loading{position:absolute;inset:0;z-index:4999;display:flex;align-items:center;justify-content:center}
 .ui-loading-box{min-width:90px;padding:16px;border-radius:8px;background:rgba(0,0,0,.75);color:#fff;font-size:13px;text-align:center}
 .ui-spinner{width:28px;height:28px;margin:0 auto 8px;border:3px solid rgba(255,255,255,.3);border-top-color:#fff;border-radius:50%;animation:ui-spin .8s linear infinite}
+.ui-toast-icon{display:block;width:32px;height:32px;margin:4px auto 8px;border:2px solid #fff;border-radius:50%;font-size:20px;line-height:30px}
 @keyframes ui-spin{to{transform:rotate(360deg)}}
 .ui-modal-mask{position:absolute;inset:0;z-index:4000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.5)}
 .ui-modal{width:80%;max-width:320px;border-radius:12px;background:#fff;overflow:hidden;text-align:center}
@@ -25,13 +26,21 @@ let toastEl: HTMLElement | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let loadingEl: HTMLElement | null = null
 
-function toast(text: string, duration = 2000): void {
+function toast(text: string, duration = 2000, icon: ToastIcon = 'none'): void {
   clearTimeout(toastTimer)
   toastEl?.remove()
   const el = document.createElement('div')
   el.className = 'ui-toast'
   el.setAttribute('role', 'status')
-  el.textContent = text
+  if (icon === 'error') {
+    el.dataset.icon = 'error'
+    const mark = document.createElement('span')
+    mark.className = 'ui-toast-icon'
+    mark.setAttribute('aria-hidden', 'true')
+    mark.textContent = '✕'
+    el.appendChild(mark)
+  }
+  el.appendChild(document.createTextNode(text))
   host().appendChild(el)
   toastEl = el
   toastTimer = setTimeout(() => {

@@ -1,12 +1,12 @@
-import type { ModalOptions } from './types'
+import type { ModalOptions, ToastIcon } from './types'
 
 export class FakeUi {
-  toasts: { text: string; duration?: number }[] = []
+  toasts: { text: string; duration?: number; icon?: ToastIcon }[] = []
   modals: ModalOptions[] = []
   modalAnswer = { confirm: true, cancel: false }
   loading = false
-  toast(text: string, duration?: number) {
-    this.toasts.push({ text, duration })
+  toast(text: string, duration?: number, icon?: ToastIcon) {
+    this.toasts.push(icon === undefined ? { text, duration } : { text, duration, icon })
   }
   async modal(opts: ModalOptions) {
     this.modals.push(opts)

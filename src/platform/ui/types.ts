@@ -6,8 +6,11 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+export type ToastIcon = 'none' | 'error'
+
 export interface UiPort {
-  toast(text: string, duration?: number): void
+  /** `icon` 'error' draws the error mark over the text; the default is text alone. */
+  toast(text: string, duration?: number, icon?: ToastIcon): void
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   showLoading(text?: string): void
   hideLoading(): void

@@ -9,12 +9,11 @@ import { useEscortOrder } from '@/components/escortOrder/useEscortOrder'
 import type { OrderDialogHandle } from '@/components/orderDialog/lazyOrderDialog'
 import type { OrderDialogOperation } from '@/components/orderDialog/orderDialog'
 import { isRecord } from '@/models/record'
+import { referrerOf } from '@/models/referral'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
 import { checkToken } from '@/util/function'
 import { latestOnly } from '@/util/latest'
-
-export const REFERRAL_PREFIX = 'user_mobile_'
 
 type BindingTitle = '扫码提示' | '绑定成功'
 
@@ -62,8 +61,9 @@ export function createShare(deps: { dialog: OrderDialogHandle; getDefaultCity():
 
   /** The launch scene: a referrer's mobile is kept for the sign-in, anything else is an escort's. */
   function shareLogic(scene: string) {
-    if (scene.includes(REFERRAL_PREFIX)) {
-      platform.storage.set('user_mobile', scene.slice(scene.lastIndexOf('_') + 1))
+    const referrer = referrerOf(scene)
+    if (referrer !== null) {
+      platform.storage.set('user_mobile', referrer)
       return
     }
     if (scene !== '') bindAccompany(scene)

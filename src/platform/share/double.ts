@@ -1,0 +1,11 @@
+import type { ShareRequest, SharePort } from './types'
+
+export class FakeShare implements SharePort {
+  requests: ShareRequest[] = []
+  /** Set to make the next shares reject, as an abandoned share does. */
+  refuse = false
+  async share(req: ShareRequest) {
+    this.requests.push(req)
+    if (this.refuse) throw new Error('share cancelled')
+  }
+}
