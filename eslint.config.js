@@ -54,11 +54,11 @@ function walls() {
     },
     {
       files: ['src/platform/*.ts'],
-      rules: rule(noService, { group: ['@/*', '@/**'], message: 'The platform imports nothing of the app.' }, { regex: '^\\.\\./', message: 'The platform imports nothing of the app.' }),
+      rules: rule(noService, { regex: '^@/(?!models/record$)', message: 'The platform imports nothing of the app but the record check.' }, { regex: '^\\.\\./', message: 'The platform imports nothing of the app.' }),
     },
     {
       files: ['src/platform/*/**/*.ts'],
-      rules: rule(noService, { group: ['@/*', '@/**'], message: 'The platform imports nothing of the app.' }, { regex: '^\\.\\./\\.\\./', message: 'The platform imports nothing of the app.' }),
+      rules: rule(noService, { regex: '^@/(?!models/record$)', message: 'The platform imports nothing of the app but the record check.' }, { regex: '^\\.\\./\\.\\./', message: 'The platform imports nothing of the app.' }),
     },
     {
       files: ['service/**/*.ts'],

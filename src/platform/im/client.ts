@@ -1,10 +1,9 @@
 // The messaging client of the browser build: one WebSocket to the vendor's gateway, which signs in
 // with a `login` frame and then carries `message`, `channel` and `error` frames. It never
 // reconnects by itself; a drop only reports `onClosed`.
+import { isRecord } from '@/models/record'
 import type { ImConfig, ImConnection, ImListeners, ImMessage, ImOutgoing } from './types'
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v)
 
 function parse(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string') return null
