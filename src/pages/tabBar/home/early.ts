@@ -31,10 +31,10 @@ export function sendHomeEarly(): Promise<unknown> {
     const area = (res.data as { area_id?: unknown } | null)?.area_id
     if ((typeof area !== 'string' && typeof area !== 'number') || area === '') return
     const { services, ...rest } = contentRequests(area)
-    // The services first, which the first frame draws; the rest leave right behind them, while
-    // their answer is on its way, so that the start waits for nothing but that answer.
-    const first = sendEarly(services)
-    Object.values(rest).forEach((call: () => Promise<ApiResponse<unknown>>) => sendEarly(call))
-    return first.settled
+    // The rest leave once the services are back, so that sending them does not hold up the
+    // answer the first frame waits for.
+    return sendEarly(services).settled.then(() =>
+      Object.values(rest).forEach((call: () => Promise<ApiResponse<unknown>>) => sendEarly(call)),
+    )
   })
 }
