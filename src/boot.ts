@@ -6,6 +6,7 @@ import './styles.css'
 import App from './App.vue'
 import PrivacyPrompt from './runtime/PrivacyPrompt.vue'
 import { platform, setPlatform } from './platform'
+import { browserPlatform } from './platform/browser'
 import { startApp } from './runtime/app'
 import { afterNextPaint, holdLateStart, releaseLateStart } from './runtime/startup'
 import { ENTRY_ROUTE } from './runtime/pages'
@@ -18,6 +19,9 @@ import { lazyWebIM } from './util/WebIM/handle'
 import appHandlers from './util/index'
 import { silenceShownRejections } from './util/request'
 import { ticker } from './models/ticker'
+
+// The rest of the platform, beside what the entry set for its first requests.
+setPlatform(browserPlatform)
 
 // The entry page is drawn at every start: it comes with the entry chunk rather than as a chunk
 // fetched only after the entry has run.
