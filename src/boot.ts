@@ -4,7 +4,6 @@ import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import './styles.css'
 import App from './App.vue'
-import PrivacyPrompt from './runtime/PrivacyPrompt.vue'
 import { platform, setPlatform } from './platform'
 import { browserPlatform } from './platform/browser'
 import { startApp } from './runtime/app'
@@ -87,8 +86,9 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
   })
 }
 
-export function askPrivacy(): void {
-  const prompt = createApp(PrivacyPrompt, {
+/** The privacy prompt, whose code only a first start needs: the entry has asked for it beside the app's. */
+export async function askPrivacy(): Promise<void> {
+  const prompt = createApp((await import('./runtime/PrivacyPrompt.vue')).default, {
     onAccept() {
       platform.storage.set(PRIVACY_KEY, 1)
       prompt.unmount()

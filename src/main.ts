@@ -6,8 +6,10 @@ import { earlyHome, privacyAccepted } from './start'
 // city and services, so that the first frame draws the service grid; a slow answer is waited for
 // no longer than EARLY_WAIT_MS once the app's code is ready.
 const EARLY_WAIT_MS = 150
+// A first start asks for the privacy prompt's code beside the app's.
+if (!privacyAccepted()) void import('./runtime/PrivacyPrompt.vue')
 void import('./boot').then(async (app) => {
   await Promise.race([earlyHome, new Promise((ok) => setTimeout(ok, EARLY_WAIT_MS))])
   if (privacyAccepted()) app.boot()
-  else app.askPrivacy()
+  else void app.askPrivacy()
 })
