@@ -82,3 +82,24 @@ it('past illnesses read as chips from texts or tag records', () => {
   expect(tagTexts(['高血压', { tag_dict_value: '糖尿病' }, 3, null])).toEqual(['高血压', '糖尿病'])
   expect(tagTexts(null)).toEqual([])
 })
+
+describe('a registration order', () => {
+  const REGISTRATION = DETAIL_KINDS[3]!
+  const reg = (extra: object = {}) =>
+    order({ order_id: 7301, area_server_type: 3, area_server_price: '29.00', area_subitem_price: '50.00', ...extra })
+  const bar = (ticket?: object) => {
+    const o = reg(ticket ? { use_ticket: 1 } : {})
+    const s = loadedState(REGISTRATION, reply(o, ticket ? { ticket } : {}), emptyState())!
+    return REGISTRATION.barMoney(s.coupon_afterMoney, s.orderInfo)
+  }
+
+  it.each([
+    ['no coupon: the price and the prepayment', undefined, '79.00'],
+    ['a voucher of 10.00 off the price only', coupon(93001, 2, '10.00'), '69.00'],
+    ['a voucher above the price: the prepayment alone', coupon(93002, 2, '40.00'), '50.00'],
+    ['a discount of 8.50 on the price only', coupon(1, 3, '8.50'), '74.65'],
+    ['a trial price', coupon(1, 1, '9.90'), '59.90'],
+  ])('the bar: %s', (_name, ticket, total) => {
+    expect(bar(ticket)).toBe(total)
+  })
+})

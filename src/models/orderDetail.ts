@@ -3,7 +3,7 @@
 // coupon chooser opens, the refusal toast, where the past illnesses and the advice come from, what
 // the sub-pages are handed, the chat buttons, masking, the dictionaries, the dispatch events that
 // reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
-import { moneyText } from './money'
+import { centsOf, centsText, moneyText, withPrepay } from './money'
 import { couponView } from './orderForm'
 import { code, kindOf, stateOffers } from './orderStatus'
 import { asRecord, isRecord, listOf, type Rec } from './record'
@@ -104,7 +104,29 @@ const MEDICINE: DetailKind = {
   timerStops: (event, o) => (event === 'pay' ? is(o.status, 3) : is(o.status, 1)),
 }
 
-export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE }
+// A registration order reads like a medicine order but for its limits, its amount, the refusal
+// toast, the dictionaries it asks for and the dispatch events it reloads on.
+const REGISTRATION: DetailKind = {
+  ...MEDICINE,
+  kind: 3,
+  limitKeys: ['registration_delivery_timer', 'registration_deadline_pay_time', 'registration_difference_pay_timer'],
+  // The prepayment is never discounted: it stands on top of the price after the coupon.
+  barMoney: (after, o) =>
+    centsText(withPrepay(centsOf(o.area_server_price), centsOf(after), centsOf(o.area_subitem_price)).after),
+  tooLate: tooLateText(3),
+  dictionaries: ['setCancleReason'],
+  reloadsOn: [
+    'delivery_success',
+    'accompany_change',
+    'arrive_hospital',
+    'registration_fail',
+    'registration_success',
+    'registration_success_post',
+    'submit_expressage',
+  ],
+}
+
+export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE, 3: REGISTRATION }
 
 // ---- one load of the order ------------------------------------------------------------------
 

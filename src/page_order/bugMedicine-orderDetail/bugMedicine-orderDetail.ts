@@ -1,26 +1,15 @@
 // What the medicine order's screen shows from the page's state: which cards stand, the state of
 // the medicine payment, the coupon row and the paid, fee and refund rows.
-import { centsOf } from '@/models/money'
+import { cancelRows, couponRow, escortReachable, historyShown, type CouponRow } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
-import { isRecord, type Rec } from '@/models/record'
-import { ticketTag } from '@/models/ticket'
+import { isRecord, shownText, type Rec } from '@/models/record'
 
 export const MEDICINE = DETAIL_KINDS[1]!
 
 const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
-const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 export type Tone = 'red' | 'green' | ''
-
-export interface CouponRow {
-  /** No coupon in force: "有N张可使用"; else the coupon's tag and its saving. */
-  text: string
-  tag: string
-  saving: string
-  /** Only while the chooser opens. */
-  arrow: boolean
-}
 
 export interface MedicineScreen {
   logistics: boolean
@@ -64,25 +53,15 @@ export function medicineScreen(s: ScreenInput): MedicineScreen {
         ? { text: '查看详情', tone: 'green' as Tone }
         : (DRUG_STATES[code(s.drug_info.status)] ?? { text: '', tone: '' as Tone })
       : null
-  const paidCancelled = is(o.pay_status, 1) && status === 2 && !isEmpty(s.order_cancelInfo)
   return {
     logistics: (status === 4 && step === 5) || status === 5,
     advice: step === 4 || step === 5 || status === 5,
     drug,
-    chat: !isEmpty(o) && MEDICINE.chat(o),
-    // Left out only when the patient's past illnesses are an empty list.
-    history: !(Array.isArray(s.family.tags) && s.family.tags.length === 0),
-    coupon: MEDICINE.couponRowShows(o)
-      ? {
-          text: isEmpty(s.ticketInfo) ? `有${String(s.usable ?? 0)}张可使用` : '',
-          tag: isEmpty(s.ticketInfo) ? '' : ticketTag(s.ticketInfo.ticket_type),
-          saving: isEmpty(s.ticketInfo) ? '' : `-￥${s.coupon_money}`,
-          arrow: MEDICINE.chooserOpens(o),
-        }
-      : null,
+    chat: escortReachable(MEDICINE, o),
+    history: historyShown(s.family),
+    coupon: couponRow(MEDICINE, o, s.ticketInfo, s.usable, s.coupon_money),
     paid: is(o.pay_status, 1),
-    fee: paidCancelled && centsOf(s.order_cancelInfo.cancel_serve_price) > 0,
-    refund: paidCancelled,
+    ...cancelRows(o, s.order_cancelInfo),
   }
 }
 
@@ -92,4 +71,4 @@ export function drugInfoOf(order: Rec, before: Rec): Rec {
 }
 
 /** A text of the record, or nothing. */
-export const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+export const shown = shownText

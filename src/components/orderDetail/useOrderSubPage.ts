@@ -1,0 +1,41 @@
+// A page a detail page opens over itself with a copy of its order: the record read at once, one
+// record of the order loaded at every show and again when the dispatch dialog closes, and only
+// the newest of those loads applied. A refused load keeps what the page showed.
+import { ref } from 'vue'
+import type { IdField } from '@/api/types/catalogue'
+import type { Rec } from '@/models/record'
+import { onShow, onUnload, recordOrNull, usePage } from '@/runtime'
+import { latestOnly } from '@/util/latest'
+import { log } from '@/util/log'
+import { alreadyShown } from '@/util/request'
+
+const idOf = (v: unknown): IdField | undefined =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
+
+export function useOrderSubPage(
+  src: string,
+  request: (fields: { order_id: IdField }) => Promise<{ data: unknown }>,
+  take: (data: unknown) => void,
+) {
+  const father_item = ref<Rec>({})
+  const logUnlessShown = (what: string) => (e: unknown) => {
+    if (!alreadyShown(e)) log(src, what, e)
+  }
+
+  const loads = latestOnly()
+  function load() {
+    const order_id = idOf(father_item.value.order_id)
+    if (order_id === undefined) return
+    loads(request({ order_id })).then((res) => take(res.data), logUnlessShown('not loaded'))
+  }
+
+  // Read at once, not at the page's load: a dispatch frame of this order can come while the page
+  // is mounting, and the dialog knows the order by this record.
+  const entry = recordOrNull<Rec>(usePage().query.father_item)
+  if (entry) father_item.value = entry
+  else log(src, 'no readable entry record')
+  onShow(load)
+  onUnload(() => loads.cancel())
+
+  return { father_item, load, logUnlessShown }
+}
