@@ -153,6 +153,39 @@ describe("an escort's steps", () => {
     expect(await medicine(103)).toMatchObject(order)
   })
 
+  it('a difference raised at the hospital comes first and pays by its own id; once paid, its cost is the real fee', async () => {
+    await start()
+    const mine = await bound(TOKEN.zhangsan)
+    const r = await control<{ frame: { difference: { registration_difference_id: number } } }>(app, 'step', {
+      order_id: 303,
+      step: 'pay_difference',
+    })
+    const id = r.frame.difference.registration_difference_id
+    expect(await mine.next((f) => f.message_type === 'pay_difference')).toMatchObject({
+      order_id: 303,
+      difference: { registration_difference_id: id, difference_price: '30.00' },
+    })
+    const info = await send<{ difference: { registration_difference_id: number; price: string }[] }>(
+      app, 'GET', 'api/users/getRegistrationInfo', { order_id: 303 }, TOKEN.zhangsan,
+    )
+    expect(info.data.difference.map((d) => [d.registration_difference_id, d.price])).toEqual([[id, '80.00'], [8031, '80.00']])
+    const { data } = await send<{ pay_str: string }>(
+      app, 'POST', 'api/users/aliPayRegistration', { order_id: 303, registration_difference_id: id }, TOKEN.zhangsan,
+    )
+    await app.inject({ method: 'POST', url: '/userapi/__provider/alipay/pay', payload: { order_str: data.pay_str } })
+    await control(app, 'step', { order_id: 303, step: 'registration_success' })
+    expect(await medicine(303)).toMatchObject({ serve_step: 3, serve_status: 2, real_registration_price: '80.00' })
+  })
+
+  it.each([
+    ['registration_fail', { status: 5, serve_status: 5, refund_registration_price: '50.00' }],
+    ['submit_expressage', { serve_step: 4, status: 4 }],
+  ])('a registration: %s moves the order on', async (step, order) => {
+    await start()
+    await control(app, 'step', { order_id: 303, step })
+    expect(await medicine(303)).toMatchObject(order)
+  })
+
   it('a step the kind does not know changes nothing; the reset answers the moment its seed times stand at', async () => {
     await start()
     const res = await app.inject({ method: 'POST', url: '/__control/step', payload: { order_id: 504, step: 'submit_enjoin' } })

@@ -1,6 +1,7 @@
 import { frameOf, type FrameType } from './frames'
 import { timeText } from './routes/shapes'
-import type { Drug, OrderRecord, OrderStore } from './routes/orders-data'
+import { fenText, toFen } from './routes/shapes'
+import type { Difference, Drug, OrderRecord, OrderStore, Shipment } from './routes/orders-data'
 
 // An escort's steps on an order, as the service applies them before it tells the customer: each
 // changes the order and names the dispatch frame that goes out about it. Tests drive the roads
@@ -19,6 +20,34 @@ function issueDrug(o: OrderRecord, s: OrderStore, now: number): Drug {
     status: 0,
     create_time: timeText(now),
     file_ids: [...(o.drug_info?.file_ids ?? ['seed-drug-1'])],
+  }
+}
+
+/** A shipment handed to the courier now. */
+function shipment(company_name: string, courier_number: string, now: number): Shipment {
+  return {
+    company_name,
+    courier_number,
+    status: '运输中',
+    remark: '',
+    voucher_file_ids: ['seed-express-voucher'],
+    report_file_ids: [],
+    flow: [{ title: '已揽收', desc: '快递员已揽收，正在发往杭州转运中心', timer: timeText(now) }],
+  }
+}
+
+/** A price difference raised now: the registration cost 30.00 more than was prepaid. */
+function raiseDifference(o: OrderRecord, s: OrderStore, now: number): Difference {
+  const used = s.orders.flatMap((x) => x.differences.map((d) => d.registration_difference_id))
+  const registration_difference_id = Math.max(8100, ...used) + 1
+  const extra = 3000
+  return {
+    registration_difference_id,
+    difference_number: `CJ${timeText(now).slice(0, 10).replace(/\D/g, '')}${registration_difference_id}`,
+    difference_price: fenText(extra),
+    price: fenText(toFen(o.prepay) + extra),
+    status: 0,
+    create_time: timeText(now),
   }
 }
 
@@ -43,15 +72,38 @@ const STEPS: Partial<Record<number, Partial<Record<FrameType, Step>>>> = {
     },
     submit_expressage(o, _s, now) {
       o.serve_step = 5
-      o.expressage = {
-        company_name: '京东快递',
-        courier_number: `JD00200${String(o.order_id).padStart(8, '0')}`,
-        status: '运输中',
-        remark: '',
-        voucher_file_ids: ['seed-express-voucher'],
-        report_file_ids: [],
-        flow: [{ title: '已揽收', desc: '快递员已揽收，正在发往杭州转运中心', timer: timeText(now) }],
+      o.expressage = shipment('京东快递', `JD00200${String(o.order_id).padStart(8, '0')}`, now)
+    },
+  },
+  3: {
+    arrive_hospital(o) {
+      o.serve_step = 2
+      o.serve_status = 1
+    },
+    pay_difference(o, s, now) {
+      o.serve_step = 2
+      o.serve_status = 1
+      o.differences.unshift(raiseDifference(o, s, now))
+    },
+    registration_success(o) {
+      o.serve_step = 3
+      o.serve_status = 2
+      // The real fee: the paid difference's, or the prepayment when it covered the fee.
+      o.real_registration_price = o.differences.find((d) => d.status === 2)?.price ?? o.prepay
+      o.result = {
+        registration_file_ids: ['seed-registration-result'],
+        price_file_ids: ['seed-registration-price'],
+        result_remark: '已挂专家号，请按时就诊',
       }
+    },
+    // The service ends a failed registration and refunds the prepayment with the service price.
+    registration_fail(o) {
+      o.status = 5
+      o.serve_status = 5
+    },
+    submit_expressage(o, _s, now) {
+      o.serve_step = 4
+      o.expressage = shipment('顺丰速运', `SF14${String(o.order_id).padStart(11, '0')}`, now)
     },
   },
 }
