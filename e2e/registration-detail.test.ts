@@ -192,7 +192,7 @@ test('a first bill paid with a later one due: both listed, nothing to pay here; 
   await row(page, '挂号信息').click()
   await expect.poll(() => routes(page)).toEqual([HOME, DETAIL, INFO])
   await expect(front(page).locator('[data-test="bill-state"]')).toHaveText(['已支付', '待支付'])
-  await expect(front(page).locator('[data-test="pay-foot"]')).toHaveCount(0)
+  await expect(front(page).locator('[data-test="pay"]')).toHaveCount(0)
 })
 
 test('a failed registration: "挂号失败" in red opens nothing, and the prepayment and the price are refunded', async ({
@@ -256,13 +256,15 @@ test('shipped and finished orders of customer 1: logistics, the mail card, the b
   expect(await topRecord(page)).toMatchObject({ order_id: 304 })
   await expect(front(page).getByText('物流信息').first()).toBeVisible()
   await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([HOME, DETAIL])
   await barButton(page, '查看物流').click()
   await expect.poll(() => routes(page)).toEqual([HOME, DETAIL, TRACKING])
   expect(await topRecord(page)).toMatchObject({ order_id: 304 })
   await expect(front(page).getByText('订单跟踪').first()).toBeVisible()
   await page.goBack()
-
+  await expect.poll(() => routes(page)).toEqual([HOME, DETAIL])
   await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([HOME])
   await open(page, 305)
   await expect(card(page, '物流单号')).toHaveCount(0)
   await expect(row(page, '挂号结果是否需要寄回')).toHaveText('否')
@@ -312,6 +314,7 @@ test('cancelled paid orders: the fee in red before the refund, or the refund alo
   expect(await colour(page, '[data-test="order-card"] .is-red')).toBe(RED)
   await expect(row(page, '退款金额')).toHaveText('￥71.10')
   await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([HOME])
   await open(page, 7306)
   await expect(labels).toHaveText(['服务项目', '订单号', '下单时间', '订单金额', '挂号费用', '实付款', '退款金额'])
   await expect(row(page, '退款金额')).toHaveText('￥79.00')

@@ -18,7 +18,13 @@ export interface CouponRow {
 }
 
 /** The coupon row of the order card, or null where the kind's card leaves it out. */
-export function couponRow(kind: DetailKind, order: Rec, ticketInfo: Rec, usable: unknown, coupon_money: string): CouponRow | null {
+export function couponRow(
+  kind: DetailKind,
+  order: Rec,
+  ticketInfo: Rec,
+  usable: unknown,
+  coupon_money: string,
+): CouponRow | null {
   if (!kind.couponRowShows(order)) return null
   const none = isEmpty(ticketInfo)
   return {
@@ -36,7 +42,8 @@ export function cancelRows(order: Rec, cancelInfo: Rec): { fee: boolean; refund:
 }
 
 /** The past illnesses row stands unless they are an empty list (absent ones are asked for). */
-export const historyShown = (family: Rec): boolean => !(Array.isArray(family.tags) && family.tags.length === 0)
+export const historyShown = (family: Rec): boolean =>
+  !(Array.isArray(family.tags) && family.tags.length === 0)
 
 /** "消息" and "电话" on the escort card, once an order is loaded. */
 export const escortReachable = (kind: DetailKind, order: Rec): boolean => !isEmpty(order) && kind.chat(order)

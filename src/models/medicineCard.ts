@@ -5,8 +5,7 @@ import {
   EMPTY_CARD,
   IN_SERVICE,
   cardView as view,
-  commonCard,
-  finishedCard,
+  stepCard,
   type StatusCardLayout,
   type StatusCardView,
 } from './statusCard'
@@ -47,19 +46,9 @@ function inService(o: Record<string, unknown>): MedicineCardView {
   }
 }
 
-export function medicineCard(order: OrderLike): MedicineCardView {
-  const o = (order ?? {}) as Record<string, unknown>
-  const common = commonCard(o)
-  if (common) return common
-  switch (code(o.status)) {
-    case 4:
-      return inService(o)
-    case 5:
-      return finishedCard(
-        o,
-        '药品已确认收货，本次服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。',
-      )
-    default:
-      return EMPTY
-  }
-}
+export const medicineCard = (order: OrderLike): MedicineCardView =>
+  stepCard(
+    order,
+    inService,
+    '药品已确认收货，本次服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。',
+  )

@@ -1,7 +1,7 @@
 // What the status card of a registration order shows: one title and one sentence for each state,
 // by `status`, `serve_step`, `serve_status`, the current price difference and the review state.
 import { code, currentDifference, type OrderLike } from './orderStatus'
-import { EMPTY_CARD, IN_SERVICE, cardView, commonCard, finishedCard, type StatusCardView } from './statusCard'
+import { EMPTY_CARD, IN_SERVICE, cardView, stepCard, type StatusCardView } from './statusCard'
 
 const AT_HOSPITAL = '陪诊师已到达医院，等待陪诊师提交挂号结果'
 
@@ -13,7 +13,8 @@ const AT_HOSPITAL = '陪诊师已到达医院，等待陪诊师提交挂号结�
 function atHospital(o: Record<string, unknown>): StatusCardView {
   const d = currentDifference(o)
   const state = d ? code(d.status) : 2
-  if (state === 0) return cardView('differencePay', IN_SERVICE, `${AT_HOSPITAL}，请在`, { after: '内完成支付。' })
+  if (state === 0)
+    return cardView('differencePay', IN_SERVICE, `${AT_HOSPITAL}，请在`, { after: '内完成支付。' })
   return state === 1 || state === 2 ? cardView('plain', IN_SERVICE, `${AT_HOSPITAL}。`) : EMPTY_CARD
 }
 
@@ -34,20 +35,10 @@ function inService(o: Record<string, unknown>): StatusCardView {
   }
 }
 
-export function registrationCard(order: OrderLike): StatusCardView {
-  const o = (order ?? {}) as Record<string, unknown>
-  const common = commonCard(o)
-  if (common) return common
-  switch (code(o.status)) {
-    case 4:
-      return inService(o)
-    case 5:
-      // The same words whether the registration succeeded or failed, mailed or not.
-      return finishedCard(
-        o,
-        '挂号单已确认收货，本次服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。',
-      )
-    default:
-      return EMPTY_CARD
-  }
-}
+// The same finished words whether the registration succeeded or failed, mailed or not.
+export const registrationCard = (order: OrderLike): StatusCardView =>
+  stepCard(
+    order,
+    inService,
+    '挂号单已确认收货，本次服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。',
+  )

@@ -42,22 +42,8 @@ export const IN_SERVICE = '服务中'
 
 const THANKS = '感谢您的评价，我们会继续努力给您更好的服务体验。'
 
-/** The states every kind shares: dispatching, cancelled, awaiting payment; null for the others. */
-export function commonCard(order: Record<string, unknown>): StatusCardView | null {
-  switch (code(order.status)) {
-    case 1:
-      return cardView('dispatching', '派单中', '正在派单中，请您耐心等待。')
-    case 2:
-      return cardView('plain', '订单已取消', '您的订单已成功取消。', { grey: true })
-    case 3:
-      return cardView('orderPay', '订单待支付', '请在', { after: '内完成支付，超时订单自动取消。' })
-    default:
-      return null
-  }
-}
-
 /** A finished order, by its review state; `received` is the kind's sentence before a review. */
-export function finishedCard(order: Record<string, unknown>, received: string): StatusCardView {
+function finishedCard(order: Record<string, unknown>, received: string): StatusCardView {
   switch (code(order.evaluate_status)) {
     case 0:
       return cardView('plain', '服务已完成', received, { link: { text: '前往评价', op: 'evaluate' } })
@@ -65,6 +51,32 @@ export function finishedCard(order: Record<string, unknown>, received: string): 
       return cardView('plain', '服务已完成', THANKS, { link: { text: '前往追评', op: 'additionalEvalute' } })
     case 2:
       return cardView('plain', '服务已完成', THANKS)
+    default:
+      return EMPTY_CARD
+  }
+}
+
+/**
+ * The card of an order of the kinds 1 to 4: dispatching, cancelled and awaiting payment read alike
+ * for every kind; in service the kind's own steps; finished, the kind's sentence before a review.
+ */
+export function stepCard(
+  order: unknown,
+  inService: (o: Record<string, unknown>) => StatusCardView,
+  received: string,
+): StatusCardView {
+  const o = (order ?? {}) as Record<string, unknown>
+  switch (code(o.status)) {
+    case 1:
+      return cardView('dispatching', '派单中', '正在派单中，请您耐心等待。')
+    case 2:
+      return cardView('plain', '订单已取消', '您的订单已成功取消。', { grey: true })
+    case 3:
+      return cardView('orderPay', '订单待支付', '请在', { after: '内完成支付，超时订单自动取消。' })
+    case 4:
+      return inService(o)
+    case 5:
+      return finishedCard(o, received)
     default:
       return EMPTY_CARD
   }

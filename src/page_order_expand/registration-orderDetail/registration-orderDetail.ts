@@ -84,7 +84,8 @@ export function registrationScreen(s: ScreenInput): RegistrationScreen {
   const cancel = cancelRows(o, s.order_cancelInfo)
   return {
     logistics:
-      is(o.send_back, 1) && ((status === 4 && is(o.serve_step, 4)) || (status === 5 && is(o.serve_status, 2))),
+      is(o.send_back, 1) &&
+      ((status === 4 && is(o.serve_step, 4)) || (status === 5 && is(o.serve_status, 2))),
     result: resultCard(o),
     info: infoCard(o),
     chat: escortReachable(REGISTRATION, o),
@@ -97,7 +98,8 @@ export function registrationScreen(s: ScreenInput): RegistrationScreen {
         : '',
     coupon: couponRow(REGISTRATION, o, s.ticketInfo, s.usable, s.coupon_money),
     paid,
-    realFee: paid && (is(o.serve_status, 6) || (status === 5 && !failed) || (status === 4 && is(o.serve_status, 2))),
+    realFee:
+      paid && (is(o.serve_status, 6) || (status === 5 && !failed) || (status === 4 && is(o.serve_status, 2))),
     refund: !paid
       ? null
       : failed

@@ -21,4 +21,7 @@ export function billState(bill: Rec): BillState {
 export const payShown = (bills: readonly Rec[]): boolean => bills.length > 0 && code(bills[0].status) === 0
 
 /** The order as it was handed over, with the bills as last loaded: the first of them is paid. */
-export const paidRecord = (entry: Rec, bills: readonly Rec[]): Rec => ({ ...entry, difference: listOf(bills) })
+export const paidRecord = (entry: Rec, bills: readonly Rec[]): Rec => ({
+  ...entry,
+  difference: listOf(bills),
+})
