@@ -70,7 +70,16 @@ test('awaiting payment: the price and the prepayment, coupons off the price only
   await expect(total(page)).toHaveText(/共计\s*￥\s*79\s*\.00/)
   await expect(row(page, '优惠券')).toHaveText('有2张可使用')
 
+  // A coupon chosen here goes with the payment; the prepayment is paid in full.
+  await row(page, '优惠券').click()
+  await coupon(page, '代挂号抵用券10元').click()
+  await barButton(page, '立即支付').click()
+  await expect(cashier(page)).toContainText('￥69.00')
+  await cashier(page).getByLabel('取消').click()
+  expect((await requestsTo(standin, 'aliPay')).map((r) => r.body)).toEqual([{ order_id: 7301, user_ticket_id: 93001 }])
+
   // The service answers that nothing is left to pay: no sheet, the order shown anew.
+  await page.clock.fastForward(1000)
   await page.route('**/userapi/api/users/aliPay', (r) =>
     r.fulfill({ json: { code: 200, msg: '', data: { type: 2, pay_str: '' } } }),
   )
@@ -333,6 +342,21 @@ test('a difference with nothing to pay reads as none; past its time, cancelling 
   await barButton(page, '取消订单').click()
   await expect(toast(page)).toHaveText('很抱歉，当前订单已过就诊时间，不可取消')
   await expect(page.locator('[data-testid="cancel-sheet"]:visible')).toHaveCount(0)
+})
+
+test('a failed registration pushed while the order is open: "前往查看" shows the order as it now stands', async ({
+  page,
+  standin,
+}) => {
+  await signedInAs(page, standin, TOKENS.zhangsan)
+  await open(page, 303)
+  await standin.control('step', { order_id: 303, step: 'registration_fail' })
+  await expect(dialog(page)).toContainText('挂号失败')
+  await dialog(page).getByRole('button', { name: '前往查看' }).click()
+  await expect(statusCard(page)).toContainText('服务已完成')
+  await expect(row(page, '挂号结果')).toHaveText('挂号失败')
+  await expect(row(page, '退款')).toHaveText('￥79.00')
+  expect(await routes(page)).toEqual([HOME, DETAIL])
 })
 
 test.describe('the dispatch dialog on the registration pages', () => {
