@@ -359,6 +359,19 @@ test('a failed registration pushed while the order is open: "前往查看" shows
   expect(await routes(page)).toEqual([HOME, DETAIL])
 })
 
+test('an address without the order: the registration pages say so, load nothing and offer nothing to pay', async ({
+  page,
+  standin,
+}) => {
+  for (const path of [INFO, RESULT]) {
+    await signedInAs(page, standin, TOKENS.zhangsan, { path })
+    await expect(front(page)).toContainText('未能读取订单信息~')
+    await expect(front(page).getByRole('button', { name: '立即支付' })).toHaveCount(0)
+  }
+  expect(await requestsTo(standin, 'getRegistrationInfo')).toEqual([])
+  expect(await requestsTo(standin, 'getRegistrationResult')).toEqual([])
+})
+
 test.describe('the dispatch dialog on the registration pages', () => {
   const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
 

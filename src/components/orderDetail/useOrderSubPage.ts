@@ -18,6 +18,8 @@ export function useOrderSubPage(
   take: (data: unknown) => void,
 ) {
   const father_item = ref<Rec>({})
+  /** False when the page got no record naming an order: it shows its empty state and loads nothing. */
+  const entryOk = ref(true)
   const logUnlessShown = (what: string) => (e: unknown) => {
     if (!alreadyShown(e)) log(src, what, e)
   }
@@ -32,10 +34,13 @@ export function useOrderSubPage(
   // Read at once, not at the page's load: a dispatch frame of this order can come while the page
   // is mounting, and the dialog knows the order by this record.
   const entry = recordOrNull<Rec>(usePage().query.father_item)
-  if (entry) father_item.value = entry
-  else log(src, 'no readable entry record')
+  if (entry && idOf(entry.order_id) !== undefined) father_item.value = entry
+  else {
+    entryOk.value = false
+    log(src, 'no readable entry record')
+  }
   onShow(load)
   onUnload(() => loads.cancel())
 
-  return { father_item, load, logUnlessShown }
+  return { father_item, entryOk, load, logUnlessShown }
 }
