@@ -1,6 +1,6 @@
 import { frameOf, type FrameType } from './frames'
 import { timeText } from './routes/shapes'
-import type { Drug, OrderRecord, OrderStore } from './routes/orders-data'
+import type { Drug, OrderRecord, OrderStore, Shipment } from './routes/orders-data'
 
 // An escort's steps on an order, as the service applies them before it tells the customer: each
 // changes the order and names the dispatch frame that goes out about it. Tests drive the roads
@@ -19,6 +19,19 @@ function issueDrug(o: OrderRecord, s: OrderStore, now: number): Drug {
     status: 0,
     create_time: timeText(now),
     file_ids: [...(o.drug_info?.file_ids ?? ['seed-drug-1'])],
+  }
+}
+
+/** A shipment just handed to the courier, with the escort's voucher and report pictures. */
+function shipped(company_name: string, courier_number: string, report_file_ids: string[], now: number): Shipment {
+  return {
+    company_name,
+    courier_number,
+    status: '运输中',
+    remark: '',
+    voucher_file_ids: ['seed-express-voucher'],
+    report_file_ids,
+    flow: [{ title: '已揽收', desc: '快递员已揽收，正在发往杭州转运中心', timer: timeText(now) }],
   }
 }
 
@@ -43,15 +56,16 @@ const STEPS: Partial<Record<number, Partial<Record<FrameType, Step>>>> = {
     },
     submit_expressage(o, _s, now) {
       o.serve_step = 5
-      o.expressage = {
-        company_name: '京东快递',
-        courier_number: `JD00200${String(o.order_id).padStart(8, '0')}`,
-        status: '运输中',
-        remark: '',
-        voucher_file_ids: ['seed-express-voucher'],
-        report_file_ids: [],
-        flow: [{ title: '已揽收', desc: '快递员已揽收，正在发往杭州转运中心', timer: timeText(now) }],
-      }
+      o.expressage = shipped('京东快递', `JD00200${String(o.order_id).padStart(8, '0')}`, [], now)
+    },
+  },
+  4: {
+    take_report(o) {
+      o.serve_step = 2
+    },
+    submit_expressage(o, _s, now) {
+      o.serve_step = 3
+      o.expressage = shipped('顺丰速运', `SF14${String(o.order_id).padStart(11, '0')}`, ['seed-k4-report-photo'], now)
     },
   },
 }

@@ -3,10 +3,11 @@
 // coupon chooser opens, the refusal toast, where the past illnesses and the advice come from, what
 // the sub-pages are handed, the chat buttons, masking, the dictionaries, the dispatch events that
 // reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
-import { moneyText } from './money'
+import { centsOf, moneyText } from './money'
 import { couponView } from './orderForm'
 import { code, kindOf, stateOffers } from './orderStatus'
 import { asRecord, isRecord, listOf, type Rec } from './record'
+import { ticketTag } from './ticket'
 import type { TimerKey } from './timer'
 
 export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：'
@@ -104,7 +105,17 @@ const MEDICINE: DetailKind = {
   timerStops: (event, o) => (event === 'pay' ? is(o.status, 3) : is(o.status, 1)),
 }
 
-export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE }
+const SEND_RESULT: DetailKind = {
+  ...MEDICINE,
+  kind: 4,
+  limitKeys: ['result_delivery_timer', 'result_deadline_pay_time'],
+  tooLate: tooLateText(4),
+  reloadsOn: ['delivery_success', 'accompany_change', 'take_report', 'submit_expressage'],
+  // The pay-result page opens 500 ms after the payment was reported.
+  payResultWait: true,
+}
+
+export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE, 4: SEND_RESULT }
 
 // ---- one load of the order ------------------------------------------------------------------
 
@@ -195,4 +206,54 @@ export function tagTexts(tags: unknown): string[] {
   return tags
     .map((t) => (typeof t === 'string' ? t : isRecord(t) && typeof t.tag_dict_value === 'string' ? t.tag_dict_value : ''))
     .filter((t) => t !== '')
+}
+
+// ---- the order card of the kinds 1 to 4 -----------------------------------------------------
+
+export interface CouponRow {
+  /** No coupon in force: "有N张可使用"; else the coupon's tag and its saving. */
+  text: string
+  tag: string
+  saving: string
+  /** Only while the chooser opens. */
+  arrow: boolean
+}
+
+export interface OrderCardInput {
+  order: Rec
+  ticketInfo: Rec
+  /** `use_ticket_num` of the answer. */
+  usable: unknown
+  coupon_money: string
+  order_cancelInfo: Rec
+}
+
+export interface OrderCardRows {
+  /** The escort card offers "消息" and "电话". */
+  chat: boolean
+  coupon: CouponRow | null
+  paid: boolean
+  fee: boolean
+  refund: boolean
+}
+
+/** The rows of the order card that come and go: the coupon, the amount paid, the fee and the refund. */
+export function orderCardRows(kind: DetailKind, s: OrderCardInput): OrderCardRows {
+  const o = s.order
+  const none = isEmpty(s.ticketInfo)
+  const paidCancelled = is(o.pay_status, 1) && is(o.status, 2) && !isEmpty(s.order_cancelInfo)
+  return {
+    chat: !isEmpty(o) && kind.chat(o),
+    coupon: kind.couponRowShows(o)
+      ? {
+          text: none ? `有${String(s.usable ?? 0)}张可使用` : '',
+          tag: none ? '' : ticketTag(s.ticketInfo.ticket_type),
+          saving: none ? '' : `-￥${s.coupon_money}`,
+          arrow: kind.chooserOpens(o),
+        }
+      : null,
+    paid: is(o.pay_status, 1),
+    fee: paidCancelled && centsOf(s.order_cancelInfo.cancel_serve_price) > 0,
+    refund: paidCancelled,
+  }
 }
