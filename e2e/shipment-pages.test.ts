@@ -253,6 +253,15 @@ test('a crafted advice shows its words and runs nothing', async ({ page, standin
   await link.click()
   expect(await page.evaluate(() => (window as unknown as { __adviceRan?: string }).__adviceRan)).toBeUndefined()
   expect(await currentRoute(page)).toBe(ADVICE)
-  expect(errors).toEqual([])
   expect(await answersRead(page, 'getEnjoinInfo')).toBe(1)
+
+  // The same words inside a record handed by the page below are made as safe.
+  const crafted = `<p>饭后服用<img src="x" onerror="window.__adviceRan='record'"></p><script>window.__adviceRan='record'</script>`
+  await openOnTop(page, ADVICE, { order_id: 505, enjoin: crafted, enjoin_file_ids: [] }, 'params')
+  await expect(adviceText(page)).toHaveText('饭后服用')
+  await expect(adviceText(page).locator('img')).toHaveCount(1)
+  await expect.poll(() => adviceText(page).locator('img').evaluate((el: HTMLImageElement) => el.complete)).toBe(true)
+  await expect(adviceText(page).locator('script')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __adviceRan?: string }).__adviceRan)).toBeUndefined()
+  expect(errors).toEqual([])
 })
