@@ -5,6 +5,10 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, USERS, type StandIn } from './fixtures'
 
 export const MEDICINE_DETAIL = '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail'
+export const SEND_RESULT_DETAIL = '/page_order/sendResult-orderDetail/sendResult-orderDetail'
+export const LOGISTICS = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo'
+export const TRACKING = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
+export const ADVICE = '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo'
 export const DRUG_INFO = '/page_public/drugInfo/drugInfo'
 export const ORDER_TAB = '/pages/tabBar/order/index'
 
@@ -49,6 +53,12 @@ export const orderDrawn = (page: Page) => expect(front(page).locator('[data-test
 
 export const routes = (page: Page) => page.evaluate(() => (window as unknown as T).__test.routes())
 export const tickerSize = (page: Page) => page.evaluate(() => (window as unknown as T).__test.tickerSize())
+
+/** The orders tab's card of an order, by the id at the end of its order number. */
+export const tabCard = (page: Page, id: number) =>
+  page.getByTestId('order-card').filter({
+    has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }),
+  })
 
 /** The page in front. */
 export const front = (page: Page) => page.locator('.rt-page:visible')

@@ -18,14 +18,9 @@ import {
   signedInAs,
   statusCard,
   steps,
+  tabCard,
   tickerSize,
 } from './detailPage'
-
-/** The orders tab's card of an order, by the id at the end of its order number. */
-const tabCard = (page: Page, id: number) =>
-  page.getByTestId('order-card').filter({
-    has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }),
-  })
 
 async function fromTab(page: Page, id: number) {
   await tabCard(page, id).locator('.oc__info').click()

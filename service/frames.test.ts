@@ -186,6 +186,19 @@ describe("an escort's steps", () => {
     expect(await medicine(303)).toMatchObject(order)
   })
 
+  it('a send-result order: the reports taken, then shipped with a number the tracking and the frame both carry', async () => {
+    await start()
+    const mine = await bound(TOKEN.zhangsan)
+    await control(app, 'step', { order_id: 403, step: 'take_report' })
+    expect(await medicine(403)).toMatchObject({ serve_step: 2 })
+    await control(app, 'step', { order_id: 403, step: 'submit_expressage' })
+    const frame = await mine.next((f) => f.message_type === 'submit_expressage')
+    const flow = await send<Record<string, unknown>>(app, 'GET', 'api/users/getOrderExpressageFlow', { order_id: 403 }, TOKEN.zhangsan)
+    expect(flow.data).toMatchObject({ company_name: '顺丰速运', status: '运输中', flow: [{ title: '已揽收' }] })
+    expect(frame.expressage_info).toEqual({ company_name: '顺丰速运', courier_number: flow.data.courier_number })
+    expect(await medicine(403)).toMatchObject({ status: 4, serve_step: 3 })
+  })
+
   it('a step the kind does not know changes nothing; the reset answers the moment its seed times stand at', async () => {
     await start()
     const res = await app.inject({ method: 'POST', url: '/__control/step', payload: { order_id: 504, step: 'submit_enjoin' } })

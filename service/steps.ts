@@ -23,15 +23,15 @@ function issueDrug(o: OrderRecord, s: OrderStore, now: number): Drug {
   }
 }
 
-/** A shipment handed to the courier now. */
-function shipment(company_name: string, courier_number: string, now: number): Shipment {
+/** A shipment just handed to the courier, with the escort's voucher and report pictures. */
+function shipped(company_name: string, courier_number: string, report_file_ids: string[], now: number): Shipment {
   return {
     company_name,
     courier_number,
     status: '运输中',
     remark: '',
     voucher_file_ids: ['seed-express-voucher'],
-    report_file_ids: [],
+    report_file_ids,
     flow: [{ title: '已揽收', desc: '快递员已揽收，正在发往杭州转运中心', timer: timeText(now) }],
   }
 }
@@ -72,7 +72,7 @@ const STEPS: Partial<Record<number, Partial<Record<FrameType, Step>>>> = {
     },
     submit_expressage(o, _s, now) {
       o.serve_step = 5
-      o.expressage = shipment('京东快递', `JD00200${String(o.order_id).padStart(8, '0')}`, now)
+      o.expressage = shipped('京东快递', `JD00200${String(o.order_id).padStart(8, '0')}`, [], now)
     },
   },
   3: {
@@ -103,7 +103,16 @@ const STEPS: Partial<Record<number, Partial<Record<FrameType, Step>>>> = {
     },
     submit_expressage(o, _s, now) {
       o.serve_step = 4
-      o.expressage = shipment('顺丰速运', `SF14${String(o.order_id).padStart(11, '0')}`, now)
+      o.expressage = shipped('顺丰速运', `SF14${String(o.order_id).padStart(11, '0')}`, [], now)
+    },
+  },
+  4: {
+    take_report(o) {
+      o.serve_step = 2
+    },
+    submit_expressage(o, _s, now) {
+      o.serve_step = 3
+      o.expressage = shipped('顺丰速运', `SF14${String(o.order_id).padStart(11, '0')}`, ['seed-k4-report-photo'], now)
     },
   },
 }

@@ -47,3 +47,32 @@ export const historyShown = (family: Rec): boolean =>
 
 /** "消息" and "电话" on the escort card, once an order is loaded. */
 export const escortReachable = (kind: DetailKind, order: Rec): boolean => !isEmpty(order) && kind.chat(order)
+
+export interface OrderCardInput {
+  order: Rec
+  ticketInfo: Rec
+  /** `use_ticket_num` of the answer. */
+  usable: unknown
+  coupon_money: string
+  order_cancelInfo: Rec
+}
+
+export interface OrderCardRows {
+  /** The escort card offers "消息" and "电话". */
+  chat: boolean
+  coupon: CouponRow | null
+  paid: boolean
+  fee: boolean
+  refund: boolean
+}
+
+/** The rows of the order card that come and go: the coupon, the amount paid, the fee and the refund. */
+export function orderCardRows(kind: DetailKind, s: OrderCardInput): OrderCardRows {
+  const o = s.order
+  return {
+    chat: escortReachable(kind, o),
+    coupon: couponRow(kind, o, s.ticketInfo, s.usable, s.coupon_money),
+    paid: code(o.pay_status) === 1,
+    ...cancelRows(o, s.order_cancelInfo),
+  }
+}

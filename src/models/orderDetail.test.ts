@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { orderCardRows } from './detailRows'
 import { DETAIL_KINDS, chooserList, emptyState, loadedState, tagTexts, withCoupon } from './orderDetail'
 
 const MEDICINE = DETAIL_KINDS[1]!
@@ -101,5 +102,39 @@ describe('a registration order', () => {
     ['a trial price', coupon(1, 1, '9.90'), '59.90'],
   ])('the bar: %s', (_name, ticket, total) => {
     expect(bar(ticket)).toBe(total)
+    })
+  })
+
+describe('the send-result row', () => {
+  const SEND_RESULT = DETAIL_KINDS[4]!
+  const order = (extra: object = {}) => ({ order_id: 407, area_server_type: 4, status: 3, area_server_price: '59.90', ...extra })
+
+  it('reads its order as the other step kinds do, with its own limits, refusal, reload events and pay-result wait', () => {
+    expect(SEND_RESULT.limitKeys).toEqual(['result_delivery_timer', 'result_deadline_pay_time'])
+    expect(SEND_RESULT.tooLate).toBe('很抱歉，当前订单已过服务时间，不可取消')
+    expect(SEND_RESULT.reloadsOn).toEqual(['delivery_success', 'accompany_change', 'take_report', 'submit_expressage'])
+    expect(SEND_RESULT.payResultWait).toBe(true)
+    const s = loadedState(SEND_RESULT, { order: order({ use_ticket: 1 }), ticket: coupon(7, 3, '7.50') }, emptyState())!
+    expect([s.coupon_afterMoney, s.coupon_money, SEND_RESULT.barMoney(s.coupon_afterMoney, s.orderInfo)]).toEqual([
+      '44.93',
+      '14.97',
+      '44.93',
+    ])
+  })
+
+  it.each([
+    [{ status: 3, use_ticket: 1 }, { ticket_type: 2 }, { text: '', tag: '抵用券', saving: '-￥10.00', arrow: true }],
+    [{ status: 4, use_ticket: 1 }, { ticket_type: 2 }, { text: '', tag: '抵用券', saving: '-￥10.00', arrow: false }],
+    [{ status: 1, use_ticket: 1 }, { ticket_type: 2 }, null],
+    [{ status: 2, use_ticket: 0 }, {}, null],
+  ])('the coupon row of %j', (o, ticketInfo, row) => {
+    const rows = orderCardRows(SEND_RESULT, {
+      order: order(o),
+      ticketInfo,
+      usable: 0,
+      coupon_money: '10.00',
+      order_cancelInfo: {},
+    })
+    expect(rows.coupon).toEqual(row)
   })
 })

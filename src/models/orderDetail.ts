@@ -7,6 +7,7 @@ import { centsOf, centsText, moneyText, withPrepay } from './money'
 import { couponView } from './orderForm'
 import { code, kindOf, stateOffers } from './orderStatus'
 import { asRecord, isRecord, listOf, type Rec } from './record'
+import { ticketTag } from './ticket'
 import type { TimerKey } from './timer'
 
 export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：'
@@ -126,7 +127,21 @@ const REGISTRATION: DetailKind = {
   ],
 }
 
-export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE, 3: REGISTRATION }
+const SEND_RESULT: DetailKind = {
+  ...MEDICINE,
+  kind: 4,
+  limitKeys: ['result_delivery_timer', 'result_deadline_pay_time'],
+  tooLate: tooLateText(4),
+  reloadsOn: ['delivery_success', 'accompany_change', 'take_report', 'submit_expressage'],
+  // The pay-result page opens 500 ms after the payment was reported.
+  payResultWait: true,
+}
+
+export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = {
+  1: MEDICINE,
+  3: REGISTRATION,
+  4: SEND_RESULT,
+}
 
 // ---- one load of the order ------------------------------------------------------------------
 

@@ -12,7 +12,13 @@ const at = (msAgo: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 const MIN = 60_000
-const limits = { drug_delivery_timer: 45, drug_deadline_pay_time: 30, drug_medicine_pay_timer: 1500 }
+const limits = {
+  drug_delivery_timer: 45,
+  drug_deadline_pay_time: 30,
+  drug_medicine_pay_timer: 1500,
+  result_delivery_timer: 60,
+  result_deadline_pay_time: 30,
+}
 const registrationLimits = {
   registration_delivery_timer: 60,
   registration_deadline_pay_time: 30,
@@ -37,7 +43,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the medicine status card', () => {
+describe('the status card of the kinds 1 to 4', () => {
   it('counts the dispatch up from create_time: minutes within the hour, rising each second', async () => {
     const { text, get } = card({ status: 1, create_time: at(65 * MIN) })
     expect(await text('[data-test="elapsed"]')).toBe('00:00')
@@ -86,6 +92,14 @@ describe('the medicine status card', () => {
     const { wrapper } = card({ status: 5, evaluate_status: 1 })
     await wrapper.find('[data-test="review-link"]').trigger('click')
     expect(wrapper.emitted('orderStatusCardOperation')).toEqual([['additionalEvalute']])
+  })
+
+  it("a send-result order: its own expected time, its pay window, its steps' words", async () => {
+    const dispatching = card({ status: 1, create_time: at(2 * MIN) }, 4)
+    expect(await dispatching.text('[data-test="expected"]')).toBe('预计用时60分钟')
+    const paying = card({ status: 3, delivery_time: at(10 * MIN) }, 4)
+    expect(await paying.text('[data-test="countdown"]')).toBe('00:20:00')
+    expect(card({ status: 4, serve_step: 2 }, 4).wrapper.text()).toBe('服务中陪诊师已取出全部报告，将尽快为您寄出。')
   })
 })
 

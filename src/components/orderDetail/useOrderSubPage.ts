@@ -1,6 +1,7 @@
-// A page a detail page opens over itself with a copy of its order: the record read at once, one
-// record of the order loaded at every show and again when the dispatch dialog closes, and only
-// the newest of those loads applied. A refused load keeps what the page showed.
+// A page a detail page opens over itself with a copy of its order: the record read at once, and
+// one record of the order loaded at every show and again when the dispatch dialog closes, or once
+// when the page opens (`when: 'open'`, the shipment pages). Only the newest load applies; a
+// refused load keeps what the page showed. A page without a readable order loads nothing.
 import { ref } from 'vue'
 import type { IdField } from '@/api/types/catalogue'
 import type { Rec } from '@/models/record'
@@ -16,6 +17,7 @@ export function useOrderSubPage(
   src: string,
   request: (fields: { order_id: IdField }) => Promise<{ data: unknown }>,
   take: (data: unknown) => void,
+  when: 'show' | 'open' = 'show',
 ) {
   const father_item = ref<Rec>({})
   /** False when the page got no record naming an order: it shows its empty state and loads nothing. */
@@ -39,7 +41,8 @@ export function useOrderSubPage(
     entryOk.value = false
     log(src, 'no readable entry record')
   }
-  onShow(load)
+  if (when === 'show') onShow(load)
+  else load()
   onUnload(() => loads.cancel())
 
   return { father_item, entryOk, load, logUnlessShown }

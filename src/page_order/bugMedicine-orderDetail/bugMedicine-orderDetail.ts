@@ -1,6 +1,6 @@
 // What the medicine order's screen shows from the page's state: which cards stand, the state of
 // the medicine payment, the coupon row and the paid, fee and refund rows.
-import { cancelRows, couponRow, escortReachable, historyShown, type CouponRow } from '@/models/detailRows'
+import { historyShown, orderCardRows, type OrderCardInput, type OrderCardRows } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
 import { isRecord, shownText, type Rec } from '@/models/record'
@@ -11,17 +11,12 @@ const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 
 export type Tone = 'red' | 'green' | ''
 
-export interface MedicineScreen {
+export interface MedicineScreen extends OrderCardRows {
   logistics: boolean
   advice: boolean
   /** The medicine card, with the state of its payment. */
   drug: { text: string; tone: Tone } | null
-  chat: boolean
   history: boolean
-  coupon: CouponRow | null
-  paid: boolean
-  fee: boolean
-  refund: boolean
 }
 
 const DRUG_STATES: Record<number, { text: string; tone: Tone }> = {
@@ -30,16 +25,10 @@ const DRUG_STATES: Record<number, { text: string; tone: Tone }> = {
   2: { text: '已支付', tone: 'green' },
 }
 
-export interface ScreenInput {
-  order: Rec
+export interface ScreenInput extends OrderCardInput {
   /** The medicine payment the page keeps from its loads. */
   drug_info: Rec
   family: Rec
-  ticketInfo: Rec
-  /** `use_ticket_num` of the answer. */
-  usable: unknown
-  coupon_money: string
-  order_cancelInfo: Rec
 }
 
 export function medicineScreen(s: ScreenInput): MedicineScreen {
@@ -54,14 +43,11 @@ export function medicineScreen(s: ScreenInput): MedicineScreen {
         : (DRUG_STATES[code(s.drug_info.status)] ?? { text: '', tone: '' as Tone })
       : null
   return {
+    ...orderCardRows(MEDICINE, s),
     logistics: (status === 4 && step === 5) || status === 5,
     advice: step === 4 || step === 5 || status === 5,
     drug,
-    chat: escortReachable(MEDICINE, o),
     history: historyShown(s.family),
-    coupon: couponRow(MEDICINE, o, s.ticketInfo, s.usable, s.coupon_money),
-    paid: is(o.pay_status, 1),
-    ...cancelRows(o, s.order_cancelInfo),
   }
 }
 
@@ -70,5 +56,4 @@ export function drugInfoOf(order: Rec, before: Rec): Rec {
   return is(order.drug_pay_type, 2) && isRecord(order.drug_info) ? order.drug_info : before
 }
 
-/** A text of the record, or nothing. */
 export const shown = shownText
