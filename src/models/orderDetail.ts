@@ -7,7 +7,6 @@ import { centsOf, centsText, moneyText, withPrepay } from './money'
 import { couponView } from './orderForm'
 import { code, kindOf, stateOffers } from './orderStatus'
 import { asRecord, isRecord, listOf, type Rec } from './record'
-import { ticketTag } from './ticket'
 import type { TimerKey } from './timer'
 
 export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderCardInput } from '@/models/orderDetail'
+import type { OrderCardInput } from '@/models/detailRows'
 import { reportTypes, sendResultScreen } from './sendResult-orderDetail'
 
 const screen = (order: object, extra: Partial<OrderCardInput> = {}) =>
