@@ -22,6 +22,30 @@ function issueDrug(o: OrderRecord, s: OrderStore, now: number): Drug {
   }
 }
 
+/** The escort submits the advice: the order moves to `step` and carries it. */
+const advised =
+  (step: number, content: string): Step =>
+  (o) => {
+    o.serve_step = step
+    o.enjoin = { content, file_ids: [] }
+  }
+
+/** The escort ships the items: the order moves to its shipping step with a shipment picked up now. */
+const shipped =
+  (step: number): Step =>
+  (o, _s, now) => {
+    o.serve_step = step
+    o.expressage = {
+      company_name: '京东快递',
+      courier_number: `JD00200${String(o.order_id).padStart(8, '0')}`,
+      status: '运输中',
+      remark: '',
+      voucher_file_ids: ['seed-express-voucher'],
+      report_file_ids: [],
+      flow: [{ title: '已揽收', desc: '快递员已揽收，正在发往杭州转运中心', timer: timeText(now) }],
+    }
+  }
+
 /** The steps of each kind; a kind's own issue adds its own. */
 const STEPS: Partial<Record<number, Partial<Record<FrameType, Step>>>> = {
   1: {
@@ -37,22 +61,18 @@ const STEPS: Partial<Record<number, Partial<Record<FrameType, Step>>>> = {
       o.serve_step = 2
       o.drug_info = issueDrug(o, s, now)
     },
-    submit_enjoin(o) {
-      o.serve_step = 4
-      o.enjoin = { content: '<p>饭后服用，每日三次，一周后复诊。</p>', file_ids: [] }
+    submit_enjoin: advised(4, '<p>饭后服用，每日三次，一周后复诊。</p>'),
+    submit_expressage: shipped(5),
+  },
+  2: {
+    start_inquiry(o) {
+      o.serve_step = 2
     },
-    submit_expressage(o, _s, now) {
-      o.serve_step = 5
-      o.expressage = {
-        company_name: '京东快递',
-        courier_number: `JD00200${String(o.order_id).padStart(8, '0')}`,
-        status: '运输中',
-        remark: '',
-        voucher_file_ids: ['seed-express-voucher'],
-        report_file_ids: [],
-        flow: [{ title: '已揽收', desc: '快递员已揽收，正在发往杭州转运中心', timer: timeText(now) }],
-      }
+    end_inquiry(o) {
+      o.serve_step = 3
     },
+    submit_enjoin: advised(4, '<p>建议清淡饮食，按时服药，一月后复查。</p>'),
+    submit_expressage: shipped(5),
   },
 }
 

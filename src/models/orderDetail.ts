@@ -3,10 +3,11 @@
 // coupon chooser opens, the refusal toast, where the past illnesses and the advice come from, what
 // the sub-pages are handed, the chat buttons, masking, the dictionaries, the dispatch events that
 // reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
-import { moneyText } from './money'
+import { centsOf, moneyText } from './money'
 import { couponView } from './orderForm'
 import { code, kindOf, stateOffers } from './orderStatus'
 import { asRecord, isRecord, listOf, type Rec } from './record'
+import { ticketTag } from './ticket'
 import type { TimerKey } from './timer'
 
 export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：'
@@ -64,6 +65,8 @@ export interface DetailKind {
   /** The patient's mobile and identity number are masked. */
   masked: boolean
   dictionaries: readonly Dictionary[]
+  /** Each dictionary asked on its own, so that a refused one still leaves the others (else in turn). */
+  dictionariesApart?: boolean
   /** The dispatch events after which the page loads its order again. */
   reloadsOn: readonly string[]
   /** Another 500 ms after the payment was reported, before the pay-result page opens. */
@@ -104,7 +107,25 @@ const MEDICINE: DetailKind = {
   timerStops: (event, o) => (event === 'pay' ? is(o.status, 3) : is(o.status, 1)),
 }
 
-export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE }
+// Kind 2 pays, cancels, reviews and complains as kind 1 does; it differs in its limits, its
+// refusal, the events that reload it and its dictionaries, which it asks for each on its own.
+const INQUIRY: DetailKind = {
+  ...MEDICINE,
+  kind: 2,
+  limitKeys: ['inquiry_delivery_timer', 'inquiry_deadline_pay_time'],
+  tooLate: tooLateText(2),
+  dictionariesApart: true,
+  reloadsOn: [
+    'delivery_success',
+    'accompany_change',
+    'submit_enjoin',
+    'start_inquiry',
+    'end_inquiry',
+    'submit_expressage',
+  ],
+}
+
+export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE, 2: INQUIRY }
 
 // ---- one load of the order ------------------------------------------------------------------
 
@@ -196,3 +217,54 @@ export function tagTexts(tags: unknown): string[] {
     .map((t) => (typeof t === 'string' ? t : isRecord(t) && typeof t.tag_dict_value === 'string' ? t.tag_dict_value : ''))
     .filter((t) => t !== '')
 }
+
+// ---- the order card's money rows ------------------------------------------------------------
+
+export interface CouponRow {
+  /** No coupon in force: "有N张可使用"; else the coupon's tag and its saving. */
+  text: string
+  tag: string
+  saving: string
+  /** Only while the chooser opens. */
+  arrow: boolean
+}
+
+export interface PriceRows {
+  coupon: CouponRow | null
+  paid: boolean
+  /** The service fee kept of a cancelled paid order, only above 0. */
+  fee: boolean
+  refund: boolean
+}
+
+export interface PriceInput {
+  order: Rec
+  ticketInfo: Rec
+  /** `use_ticket_num` of the answer. */
+  usable: unknown
+  coupon_money: string
+  order_cancelInfo: Rec
+}
+
+/** Which money rows the order card shows under "订单金额", and the coupon row's content. */
+export function priceRows(kind: DetailKind, s: PriceInput): PriceRows {
+  const o = s.order
+  const none = isEmpty(s.ticketInfo)
+  const paidCancelled = is(o.pay_status, 1) && is(o.status, 2) && !isEmpty(s.order_cancelInfo)
+  return {
+    coupon: kind.couponRowShows(o)
+      ? {
+          text: none ? `有${String(s.usable ?? 0)}张可使用` : '',
+          tag: none ? '' : ticketTag(s.ticketInfo.ticket_type),
+          saving: none ? '' : `-￥${s.coupon_money}`,
+          arrow: kind.chooserOpens(o),
+        }
+      : null,
+    paid: is(o.pay_status, 1),
+    fee: paidCancelled && centsOf(s.order_cancelInfo.cancel_serve_price) > 0,
+    refund: paidCancelled,
+  }
+}
+
+/** The past-illness row stands unless the patient's illnesses are an empty list. */
+export const showsHistory = (family: Rec): boolean => !(Array.isArray(family.tags) && family.tags.length === 0)
