@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { test, expect, toast, TOKENS, currentRoute } from './fixtures'
 import { requestsTo } from './dispatch'
 import {
@@ -8,34 +7,22 @@ import {
   barButton,
   card,
   cashier,
+  chooser,
   confirmDialog,
+  coupon,
   cover,
+  fromTab,
   front,
   openDetail,
-  orderDrawn,
   routes,
   row,
   signedInAs,
   statusCard,
   steps,
+  tabCard,
   tickerSize,
+  total,
 } from './detailPage'
-
-/** The orders tab's card of an order, by the id at the end of its order number. */
-const tabCard = (page: Page, id: number) =>
-  page.getByTestId('order-card').filter({
-    has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }),
-  })
-
-async function fromTab(page: Page, id: number) {
-  await tabCard(page, id).locator('.oc__info').click()
-  await expect.poll(() => currentRoute(page)).toBe(MEDICINE_DETAIL)
-  await orderDrawn(page)
-}
-
-const chooser = (page: Page) => page.locator('[data-test="coupon-chooser"]:visible')
-const coupon = (page: Page, name: string) => chooser(page).locator('.coupon-list').filter({ hasText: name })
-const total = (page: Page) => bar(page).locator('[data-test="money-total"]')
 
 test('awaiting payment: the strip, the countdown, and a coupon chosen, dropped and paid with', async ({ page, standin }, info) => {
   await page.clock.install()

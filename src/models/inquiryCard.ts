@@ -13,7 +13,8 @@ const STEP_TEXTS: readonly string[] = [
 ]
 
 /** Finished and not reviewed: worded as the other kinds word it, for an inquiry. */
-export const INQUIRY_REVIEW_INVITE = '本次问诊服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。'
+export const INQUIRY_REVIEW_INVITE =
+  '本次问诊服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。'
 
 export const inquiryCard = (order: OrderLike): StepCardView =>
   stepCard(order, {

@@ -60,9 +60,13 @@ export function stepCard(order: OrderLike, words: StepCardWords): StepCardView {
     case 5:
       switch (code(o.evaluate_status)) {
         case 0:
-          return cardView('plain', '服务已完成', words.reviewInvite, { link: { text: '前往评价', op: 'evaluate' } })
+          return cardView('plain', '服务已完成', words.reviewInvite, {
+            link: { text: '前往评价', op: 'evaluate' },
+          })
         case 1:
-          return cardView('plain', '服务已完成', THANKS, { link: { text: '前往追评', op: 'additionalEvalute' } })
+          return cardView('plain', '服务已完成', THANKS, {
+            link: { text: '前往追评', op: 'additionalEvalute' },
+          })
         case 2:
           return cardView('plain', '服务已完成', THANKS)
         default:

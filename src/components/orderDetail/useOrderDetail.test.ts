@@ -195,9 +195,9 @@ describe('the coupon and paying', () => {
     expect([f.orderInfo.status, f.loadingShow]).toEqual([4, false])
   })
 
-  it('after the report the pay-result page opens at once, with the entry of the order', async () => {
+  it.each([1, 2])('kind %i: after the report the pay-result page opens at once, with the entry of the order', async (kind) => {
     answers['api/users/aliPay'] = () => ok({ type: 1, pay_str: 'signed' })
-    const { f } = await mountFrame()
+    const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
     f.payOrder()
     await vi.advanceTimersByTimeAsync(500)
     expect(sent('api/users/setOrderPayRunStatus').map((r) => r.data)).toEqual([{ order_id: 7101 }])

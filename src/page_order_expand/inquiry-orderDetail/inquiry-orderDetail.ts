@@ -57,7 +57,8 @@ export function mailingAddress(reply: Rec, order: Rec, before: Rec): Rec {
 }
 
 /** Province, city, area and address run together. */
-export const addressLine = (a: Rec): string => ['province', 'city', 'area', 'address'].map((k) => shown(a[k])).join('')
+export const addressLine = (a: Rec): string =>
+  ['province', 'city', 'area', 'address'].map((k) => shown(a[k])).join('')
 
 /** What "复制寄件地址" puts on the clipboard. */
 export const senderText = (a: Rec): string => `${shown(a.name)}，${shown(a.mobile)}，${addressLine(a)}`
@@ -83,7 +84,9 @@ export function inquiryScreen(s: ScreenInput): InquiryScreen {
   const step = code(o.serve_step)
   return {
     logistics:
-      is(o.send_back, 1) && !isEmpty(s.expressage) && ((status === 4 && (step === 4 || step === 5)) || status === 5),
+      is(o.send_back, 1) &&
+      !isEmpty(s.expressage) &&
+      ((status === 4 && (step === 4 || step === 5)) || status === 5),
     advice: step === 4 || step === 5 || status === 5,
     chat: !isEmpty(o) && INQUIRY.chat(o),
     history: showsHistory(s.family),
