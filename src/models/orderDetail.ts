@@ -107,14 +107,20 @@ const MEDICINE: DetailKind = {
   timerStops: (event, o) => (event === 'pay' ? is(o.status, 3) : is(o.status, 1)),
 }
 
-// Kind 2 pays, cancels, reviews and complains as kind 1 does; it differs in its limits, its
-// refusal, the events that reload it and its dictionaries, which it asks for each on its own.
+// Kind 2 works its coupon, its bar, its chat and its timers as kind 1 does; it differs in its
+// limits, its refusal, the events that reload it and its dictionaries, asked each on its own.
 const INQUIRY: DetailKind = {
   ...MEDICINE,
   kind: 2,
   limitKeys: ['inquiry_delivery_timer', 'inquiry_deadline_pay_time'],
   tooLate: tooLateText(2),
+  history: 'request',
+  advice: 'request',
+  // The patient's mobile and identity number as the service sends them.
+  masked: false,
+  dictionaries: ['setReportTypeTags', 'setCancleReason'],
   dictionariesApart: true,
+  payResultWait: false,
   reloadsOn: [
     'delivery_success',
     'accompany_change',
