@@ -2,13 +2,14 @@
 // page opened as the app opens it, and the pieces of the frame as the customer reads them.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, USERS, type StandIn } from './fixtures'
+import { currentRoute, expect, openApp, USERS, type StandIn } from './fixtures'
 
 export const MEDICINE_DETAIL = '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail'
 export const SEND_RESULT_DETAIL = '/page_order/sendResult-orderDetail/sendResult-orderDetail'
 export const LOGISTICS = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo'
 export const TRACKING = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
 export const ADVICE = '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo'
+export const INQUIRY_DETAIL = '/page_order_expand/inquiry-orderDetail/inquiry-orderDetail'
 export const DRUG_INFO = '/page_public/drugInfo/drugInfo'
 export const ORDER_TAB = '/pages/tabBar/order/index'
 
@@ -109,3 +110,15 @@ export const dialled = (page: Page) => page.evaluate(() => (window as unknown as
 
 /** The Alipay cashier sheet the payment layer shows. */
 export const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝收银台' })
+
+/** Opens the order's detail page from its card on the orders tab, and waits until its order is drawn. */
+export async function fromTab(page: Page, id: number, route = MEDICINE_DETAIL) {
+  await tabCard(page, id).locator('.oc__info').click()
+  await expect.poll(() => currentRoute(page)).toBe(route)
+  await orderDrawn(page)
+}
+
+/** The coupon chooser, one of its coupons by name, and the bar's total. */
+export const chooser = (page: Page) => page.locator('[data-test="coupon-chooser"]:visible')
+export const coupon = (page: Page, name: string) => chooser(page).locator('.coupon-list').filter({ hasText: name })
+export const total = (page: Page) => bar(page).locator('[data-test="money-total"]')

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { test, expect, toast, TOKENS, currentRoute } from './fixtures'
 import { requestsTo } from './dispatch'
 import {
@@ -8,11 +7,13 @@ import {
   barButton,
   card,
   cashier,
+  chooser,
   confirmDialog,
+  coupon,
   cover,
+  fromTab,
   front,
   openDetail,
-  orderDrawn,
   routes,
   row,
   signedInAs,
@@ -20,17 +21,8 @@ import {
   steps,
   tabCard,
   tickerSize,
+  total,
 } from './detailPage'
-
-async function fromTab(page: Page, id: number) {
-  await tabCard(page, id).locator('.oc__info').click()
-  await expect.poll(() => currentRoute(page)).toBe(MEDICINE_DETAIL)
-  await orderDrawn(page)
-}
-
-const chooser = (page: Page) => page.locator('[data-test="coupon-chooser"]:visible')
-const coupon = (page: Page, name: string) => chooser(page).locator('.coupon-list').filter({ hasText: name })
-const total = (page: Page) => bar(page).locator('[data-test="money-total"]')
 
 test('awaiting payment: the strip, the countdown, and a coupon chosen, dropped and paid with', async ({ page, standin }, info) => {
   await page.clock.install()

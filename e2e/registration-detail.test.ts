@@ -2,10 +2,14 @@ import type { Page } from '@playwright/test'
 import { test, expect, toast, TOKENS, answersRead } from './fixtures'
 import { dialog, frame, lastFrame, requestsTo } from './dispatch'
 import {
+  LOGISTICS,
+  TRACKING,
   bar,
   barButton,
   card,
   cashier,
+  chooser,
+  coupon,
   cover,
   front,
   openDetail,
@@ -14,19 +18,15 @@ import {
   signedInAs,
   statusCard,
   steps,
+  total,
 } from './detailPage'
 
 const HOME = '/pages/tabBar/home/index'
 const DETAIL = '/page_order_expand/registration-orderDetail/registration-orderDetail'
 const INFO = '/page_order_expand/registration-orderDetail/pages/registration-info/registration-info'
 const RESULT = '/page_order_expand/registration-orderDetail/pages/registration-result/registration-result'
-const LOGISTICS = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo'
-const TRACKING = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
 
 const open = (page: Page, id: number) => openDetail(page, id, DETAIL)
-const chooser = (page: Page) => page.locator('[data-test="coupon-chooser"]:visible')
-const coupon = (page: Page, name: string) => chooser(page).locator('.coupon-list').filter({ hasText: name })
-const total = (page: Page) => bar(page).locator('[data-test="money-total"]')
 const arrowOf = (page: Page, label: string) => row(page, label).locator('..').locator('.info-row__arrow')
 const colour = (page: Page, sel: string) => front(page).locator(sel).evaluate((el) => getComputedStyle(el).color)
 const RED = 'rgb(242, 93, 93)'

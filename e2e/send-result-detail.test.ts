@@ -18,10 +18,10 @@ import {
   statusCard,
   steps,
   tabCard,
+  total,
 } from './detailPage'
 
 const open = (page: Page, id: number) => openDetail(page, id, SEND_RESULT_DETAIL)
-const total = (page: Page) => bar(page).locator('[data-test="money-total"]')
 const arrowOf = (value: ReturnType<typeof row>) => value.locator('..').locator('.info-row__arrow')
 const elapsed = (page: Page) => statusCard(page).locator('[data-test="elapsed"]')
 

@@ -105,6 +105,7 @@ const PAPER_WORD: Record<string, string> = {
   'registration-price': '挂号收据',
   enjoin: '医嘱单',
   inquiry: '病历资料',
+  'k2-inquiry': '病历资料',
   'express-voucher': '快递面单',
   msg: '聊天图片',
   complaint: '投诉凭证',

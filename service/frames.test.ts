@@ -199,6 +199,22 @@ describe("an escort's steps", () => {
     expect(await medicine(403)).toMatchObject({ status: 4, serve_step: 3 })
   })
 
+  it('an inquiry ends, gets its advice and ships the items, each step before its frame', async () => {
+    await start()
+    const detail = async () =>
+      (await send<Record<string, unknown>>(app, 'POST', 'api/users/getOrderDetail', { order_id: 203 }, TOKEN.zhangsan)).data
+    const seen: unknown[] = []
+    for (const step of ['end_inquiry', 'submit_enjoin', 'submit_expressage', 'start_inquiry']) {
+      const r = await control<{ frame: Record<string, unknown> }>(app, 'step', { order_id: 203, step })
+      expect(r.frame).toMatchObject({ message_type: step, order_id: 203 })
+      seen.push((await detail()).order)
+    }
+    expect(seen.map((o) => (o as { serve_step: number }).serve_step)).toEqual([3, 4, 5, 2])
+    expect(await detail()).toMatchObject({ expressage: { courier_number: 'JD0020000000203' } })
+    const advice = await send(app, 'GET', 'api/users/getEnjoinInfo', { order_id: 203 }, TOKEN.zhangsan)
+    expect(advice.data).toEqual({ content: '<p>建议清淡饮食，按时服药，一月后复查。</p>', file_ids: [] })
+  })
+
   it('a step the kind does not know changes nothing; the reset answers the moment its seed times stand at', async () => {
     await start()
     const res = await app.inject({ method: 'POST', url: '/__control/step', payload: { order_id: 504, step: 'submit_enjoin' } })

@@ -51,6 +51,22 @@ function raiseDifference(o: OrderRecord, s: OrderStore, now: number): Difference
   }
 }
 
+/** The escort submits the advice: the order moves to `step` and carries it. */
+const advised =
+  (step: number, content: string): Step =>
+  (o) => {
+    o.serve_step = step
+    o.enjoin = { content, file_ids: [] }
+  }
+
+/** The escort ships the medicine or the mailed items: the order moves to `step` with a shipment picked up now. */
+const shippedAt =
+  (step: number): Step =>
+  (o, _s, now) => {
+    o.serve_step = step
+    o.expressage = shipped('京东快递', `JD00200${String(o.order_id).padStart(8, '0')}`, [], now)
+  }
+
 /** The steps of each kind; a kind's own issue adds its own. */
 const STEPS: Partial<Record<number, Partial<Record<FrameType, Step>>>> = {
   1: {
@@ -66,14 +82,18 @@ const STEPS: Partial<Record<number, Partial<Record<FrameType, Step>>>> = {
       o.serve_step = 2
       o.drug_info = issueDrug(o, s, now)
     },
-    submit_enjoin(o) {
-      o.serve_step = 4
-      o.enjoin = { content: '<p>饭后服用，每日三次，一周后复诊。</p>', file_ids: [] }
+    submit_enjoin: advised(4, '<p>饭后服用，每日三次，一周后复诊。</p>'),
+    submit_expressage: shippedAt(5),
+  },
+  2: {
+    start_inquiry(o) {
+      o.serve_step = 2
     },
-    submit_expressage(o, _s, now) {
-      o.serve_step = 5
-      o.expressage = shipped('京东快递', `JD00200${String(o.order_id).padStart(8, '0')}`, [], now)
+    end_inquiry(o) {
+      o.serve_step = 3
     },
+    submit_enjoin: advised(4, '<p>建议清淡饮食，按时服药，一月后复查。</p>'),
+    submit_expressage: shippedAt(5),
   },
   3: {
     arrive_hospital(o) {

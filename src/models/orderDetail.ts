@@ -64,6 +64,8 @@ export interface DetailKind {
   /** The patient's mobile and identity number are masked. */
   masked: boolean
   dictionaries: readonly Dictionary[]
+  /** Each dictionary asked on its own, so that a refused one still leaves the others (else in turn). */
+  dictionariesApart?: boolean
   /** The dispatch events after which the page loads its order again. */
   reloadsOn: readonly string[]
   /** Another 500 ms after the payment was reported, before the pay-result page opens. */
@@ -126,6 +128,30 @@ const REGISTRATION: DetailKind = {
   ],
 }
 
+// Kind 2 works its coupon, its bar, its chat and its timers as kind 1 does; it differs in its
+// limits, its refusal, the events that reload it and its dictionaries, asked each on its own.
+const INQUIRY: DetailKind = {
+  ...MEDICINE,
+  kind: 2,
+  limitKeys: ['inquiry_delivery_timer', 'inquiry_deadline_pay_time'],
+  tooLate: tooLateText(2),
+  history: 'request',
+  advice: 'request',
+  // The patient's mobile and identity number as the service sends them.
+  masked: false,
+  dictionaries: ['setReportTypeTags', 'setCancleReason'],
+  dictionariesApart: true,
+  payResultWait: false,
+  reloadsOn: [
+    'delivery_success',
+    'accompany_change',
+    'submit_enjoin',
+    'start_inquiry',
+    'end_inquiry',
+    'submit_expressage',
+  ],
+}
+
 const SEND_RESULT: DetailKind = {
   ...MEDICINE,
   kind: 4,
@@ -138,6 +164,7 @@ const SEND_RESULT: DetailKind = {
 
 export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = {
   1: MEDICINE,
+  2: INQUIRY,
   3: REGISTRATION,
   4: SEND_RESULT,
 }

@@ -18,6 +18,8 @@ const limits = {
   drug_medicine_pay_timer: 1500,
   result_delivery_timer: 60,
   result_deadline_pay_time: 30,
+  inquiry_delivery_timer: 60,
+  inquiry_deadline_pay_time: 30,
 }
 const registrationLimits = {
   registration_delivery_timer: 60,
@@ -57,6 +59,14 @@ describe('the status card of the kinds 1 to 4', () => {
     get().timingOneStart()
     await vi.advanceTimersByTimeAsync(1000)
     expect(await text('[data-test="elapsed"]')).toBe('05:03')
+  })
+
+  it("an inquiry dispatching for 1 h 5 min 3 s: its own expected time, 00:00 until the first tick, then 05:04", async () => {
+    const { text } = card({ status: 1, create_time: at(65 * MIN + 3000) }, 2)
+    expect(await text('[data-test="expected"]')).toBe('预计用时60分钟')
+    expect(await text('[data-test="elapsed"]')).toBe('00:00')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await text('[data-test="elapsed"]')).toBe('05:04')
   })
 
   it.each([

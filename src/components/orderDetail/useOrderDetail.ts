@@ -241,6 +241,12 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   async function initData() {
     if (dictionariesAsked || !checkToken(false)) return
     dictionariesAsked = true
+    if (kind.dictionariesApart) {
+      const asked = await Promise.allSettled(kind.dictionaries.map((action) => select[action]()))
+      for (const r of asked) if (r.status === 'rejected') logUnlessShown('dictionary not loaded')(r.reason)
+      cancelSheet.takeReasons(select.CancleReason)
+      return
+    }
     try {
       for (const action of kind.dictionaries) await select[action]()
       cancelSheet.takeReasons(select.CancleReason)
