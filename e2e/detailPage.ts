@@ -111,9 +111,23 @@ export const dialled = (page: Page) => page.evaluate(() => (window as unknown as
 /** The Alipay cashier sheet the payment layer shows. */
 export const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝收银台' })
 
+/** The orders tab's card of an order, once the list has been scrolled far enough to load it. */
+export async function loadedTabCard(page: Page, id: number): Promise<Locator> {
+  const card = tabCard(page, id)
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true
+      await page.locator('.paged-list:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return false
+    })
+    .toBe(true)
+  await card.scrollIntoViewIfNeeded()
+  return card
+}
+
 /** Opens the order's detail page from its card on the orders tab, and waits until its order is drawn. */
 export async function fromTab(page: Page, id: number, route = MEDICINE_DETAIL) {
-  await tabCard(page, id).locator('.oc__info').click()
+  await (await loadedTabCard(page, id)).locator('.oc__info').click()
   await expect.poll(() => currentRoute(page)).toBe(route)
   await orderDrawn(page)
 }

@@ -19,7 +19,7 @@ import {
   signedInAs,
   statusCard,
   steps,
-  tabCard,
+  loadedTabCard,
   tickerSize,
   total,
 } from './detailPage'
@@ -315,7 +315,7 @@ test('dispatching for 65 minutes, seen 3 s past: 00:00, then 05:04 at the first 
 }) => {
   await page.clock.install({ time: standin.moment - 60_000 })
   await signedInAs(page, standin, TOKENS.detail, { path: ORDER_TAB })
-  await expect(tabCard(page, 7209)).toBeVisible()
+  await expect(await loadedTabCard(page, 7209)).toBeVisible()
   const idle = await tickerSize(page)
   await page.clock.pauseAt(standin.moment + 3000)
   await fromTab(page, 7209, INQUIRY_DETAIL)

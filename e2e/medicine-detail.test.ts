@@ -19,6 +19,7 @@ import {
   signedInAs,
   statusCard,
   steps,
+  loadedTabCard,
   tabCard,
   tickerSize,
   total,
@@ -91,7 +92,7 @@ test('dispatching for 65 minutes: the count-up from the order, and leaving stops
   // A minute before the moment the seed stands at, so that the clock can be stopped there.
   await page.clock.install({ time: standin.moment - 60_000 })
   await signedInAs(page, standin, TOKENS.detail, { path: ORDER_TAB })
-  await expect(tabCard(page, 7103)).toBeVisible()
+  await expect(await loadedTabCard(page, 7103)).toBeVisible()
   const idle = await tickerSize(page)
   await page.clock.pauseAt(standin.moment)
   await fromTab(page, 7103)

@@ -15,7 +15,7 @@ import {
   routes,
   row,
   signedInAs,
-  tabCard,
+  loadedTabCard,
 } from './detailPage'
 
 type T = { __test: { navigateTo(u: string): boolean; queries(): Record<string, string>[] } }
@@ -144,7 +144,7 @@ test('one tracking step is current and the end; none leaves the address alone; t
   standin,
 }) => {
   await signedInAs(page, standin, TOKENS.detail, { path: ORDER_TAB })
-  await tabCard(page, 7404).getByTestId('logistics').click()
+  await (await loadedTabCard(page, 7404)).getByTestId('logistics').click()
   await expect.poll(() => currentRoute(page)).toBe(TRACKING)
   await expect(row(page, '物流单号')).toHaveText(/SF1400000007404/)
   await expect(address(page)).toContainText('浙江省杭州市拱墅区湖墅南路186号3幢1201室')
