@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, USERS, type StandIn } from './fixtures'
 
 export const MEDICINE_DETAIL = '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail'
+export const ACCOMPANY_DETAIL = '/page_order/orderDetail/orderDetail'
 export const DRUG_INFO = '/page_public/drugInfo/drugInfo'
 export const ORDER_TAB = '/pages/tabBar/order/index'
 

@@ -1,10 +1,9 @@
 // What the medicine order's screen shows from the page's state: which cards stand, the state of
 // the medicine payment, the coupon row and the paid, fee and refund rows.
 import { centsOf } from '@/models/money'
-import { DETAIL_KINDS } from '@/models/orderDetail'
+import { DETAIL_KINDS, couponRow, type CouponRow } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
 import { isRecord, type Rec } from '@/models/record'
-import { ticketTag } from '@/models/ticket'
 
 export const MEDICINE = DETAIL_KINDS[1]!
 
@@ -12,15 +11,6 @@ const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 export type Tone = 'red' | 'green' | ''
-
-export interface CouponRow {
-  /** No coupon in force: "有N张可使用"; else the coupon's tag and its saving. */
-  text: string
-  tag: string
-  saving: string
-  /** Only while the chooser opens. */
-  arrow: boolean
-}
 
 export interface MedicineScreen {
   logistics: boolean
@@ -72,14 +62,7 @@ export function medicineScreen(s: ScreenInput): MedicineScreen {
     chat: !isEmpty(o) && MEDICINE.chat(o),
     // Left out only when the patient's past illnesses are an empty list.
     history: !(Array.isArray(s.family.tags) && s.family.tags.length === 0),
-    coupon: MEDICINE.couponRowShows(o)
-      ? {
-          text: isEmpty(s.ticketInfo) ? `有${String(s.usable ?? 0)}张可使用` : '',
-          tag: isEmpty(s.ticketInfo) ? '' : ticketTag(s.ticketInfo.ticket_type),
-          saving: isEmpty(s.ticketInfo) ? '' : `-￥${s.coupon_money}`,
-          arrow: MEDICINE.chooserOpens(o),
-        }
-      : null,
+    coupon: couponRow(MEDICINE, o, s.ticketInfo, s.usable, s.coupon_money),
     paid: is(o.pay_status, 1),
     fee: paidCancelled && centsOf(s.order_cancelInfo.cancel_serve_price) > 0,
     refund: paidCancelled,
