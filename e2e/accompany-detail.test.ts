@@ -397,10 +397,16 @@ test('two bills: two cards in list order, "实付款" on the paid one only; the 
   await expect(total(page)).toHaveText(/共计\s*￥\s*30\s*\.00/)
 })
 
-test('an escort takes the order: "前往查看" loads it twice and the countdown to pay runs', async ({ page, standin }) => {
+test('an escort takes the order: "前往查看" loads it twice, back at the top, and the countdown to pay runs', async ({
+  page,
+  standin,
+}) => {
   await signedInAs(page, standin, TOKENS.zhangsan)
   await open(page, 501)
   await expect(cover(page)).toBeHidden()
+  const content = front(page).locator('.detail-frame__scroll')
+  await content.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
   const before = await loads(standin)
   const read = await answersRead(page, 'getOrderDetail')
   await standin.control('step', { order_id: 501, step: 'delivery_success' })
@@ -413,6 +419,7 @@ test('an escort takes the order: "前往查看" loads it twice and the countdown
   await expect(countdown(page)).not.toHaveText(first)
   await expect.poll(() => answersRead(page, 'getOrderDetail')).toBe(read + 2)
   expect((await loads(standin)) - before).toBe(2)
+  await expect.poll(() => content.evaluate((el) => el.scrollTop)).toBe(0)
   await expect(bar(page).getByRole('button')).toHaveText(['取消订单', '立即支付'])
 })
 
