@@ -8,9 +8,12 @@ import {
   barButton,
   card,
   cashier,
+  confirmDialog,
   cover,
+  dialled,
   front,
   openDetail,
+  recordCalls,
   routes,
   row,
   signedInAs,
@@ -177,6 +180,12 @@ test('before the service: the meeting, its reminders from the order, the escort,
   await info.attach('reminders', { body: await page.screenshot(), contentType: 'image/png' })
   await infoSheet(page).getByRole('button', { name: '关闭' }).click()
   await expect(infoSheet(page)).toHaveCount(0)
+  await row(page, '既往病史').click()
+  await expect(infoSheet(page)).toContainText('既往病史')
+  await expect(infoSheet(page).locator('.info-dia__tag')).toHaveText(['高血压', '糖尿病'])
+  await expect(infoSheet(page)).toContainText('青霉素过敏；十年前做过阑尾手术')
+  await infoSheet(page).getByRole('button', { name: '关闭' }).click()
+  await expect(infoSheet(page)).toHaveCount(0)
 
   const couponRow = row(page, '优惠券')
   await expect(couponRow).toHaveText(/抵用券\s*-￥15\.00/)
@@ -326,6 +335,7 @@ test('no change of the visit time 90 minutes before it, once the escort signed i
     await open(page, id)
     await expect(bar(page).getByRole('button')).toHaveText(['取消订单'])
     await page.goBack()
+    await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
   }
 })
 
@@ -508,6 +518,7 @@ test('finished orders: the reviews get the whole order; an open complaint holds 
       family: expect.objectContaining({ name: expect.any(String) }),
     })
     await page.goBack()
+    await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', ACCOMPANY_DETAIL])
     await page.goBack()
     await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
   }
@@ -528,4 +539,47 @@ test('a refunded cancellation: the fee and the refund, and "删除订单"', asyn
   await expect(row(page, '退款金额')).toHaveText('￥179.10')
   await expect(bar(page).getByRole('button')).toHaveText(['删除订单'])
   await info.attach('509', { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' })
+})
+
+test('dispatching, cancelled with a reason and no pre-check: the grey card, then deleted', async ({ page, standin }) => {
+  await page.clock.install()
+  await signedInAs(page, standin, TOKENS.zhangsan)
+  await open(page, 501)
+  await barButton(page, '取消订单').click()
+  const sheet = page.locator('[data-testid="cancel-sheet"]:visible')
+  await expect(sheet.getByTestId('cancel-hint')).toHaveCount(0)
+  await sheet.getByTestId('cancel-reason').first().click()
+  await sheet.getByTestId('cancel-submit').click()
+  await expect(toast(page)).toHaveText('订单已取消')
+  await expect(statusCard(page)).toHaveText(/订单已取消\s*订单已取消/)
+  await expect(statusCard(page)).toHaveClass(/is-grey/)
+  expect(await requestsTo(standin, 'cancelOrderTip')).toEqual([])
+  // The bar takes one tap a second.
+  await page.clock.fastForward(1000)
+  await barButton(page, '删除订单').click()
+  await confirmDialog(page, '删除订单').locator('[data-test="sure"]').click()
+  await expect(toast(page)).toHaveText('删除成功')
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
+})
+
+test('the escort of an order before its service: the chat with the escort, and the call', async ({ page, standin }) => {
+  await recordCalls(page)
+  await signedInAs(page, standin, TOKENS.zhangsan)
+  await open(page, 503)
+  await escortCard(page).locator('[data-test="chat"]').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('/page_message/message/chat/chat')
+  expect(await handed(page, 'params')).toEqual({
+    order_id: 503,
+    order_number: expect.stringMatching(/000503$/),
+    mobile: '13700137001',
+    file_id: 'seed-accompany-1',
+    name: '王芳',
+  })
+  await page.goBack()
+  await expect(cover(page)).toBeHidden()
+  await escortCard(page).locator('[data-test="call"]').click()
+  const call = confirmDialog(page, '消息提示')
+  await expect(call).toContainText('您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：')
+  await call.locator('[data-test="sure"]').click()
+  await expect.poll(() => dialled(page)).toEqual(['13700137001'])
 })
