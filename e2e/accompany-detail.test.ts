@@ -497,7 +497,7 @@ test('in service with advice, no bar; the advice page gets the whole order', asy
   expect(await requestsTo(standin, 'getEnjoinInfo')).toEqual([])
 })
 
-test('finished orders: the reviews get the whole order; an open complaint holds the next one and the deletion', async ({
+test('finished orders: the reviews and the complaint get the whole order; an open complaint holds the next one and the deletion', async ({
   page,
   standin,
 }) => {
@@ -522,6 +522,15 @@ test('finished orders: the reviews get the whole order; an open complaint holds 
     await page.goBack()
     await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
   }
+
+  await open(page, 506)
+  await barButton(page, '我要投诉').click()
+  await expect.poll(async () => (await routes(page)).at(-1)).toBe('/page_order/complaint/orderComplaint/orderComplaint')
+  expect(await handed(page, 'father_item')).toMatchObject({ order_id: 506, second_order_status: 9, bill: [], title: '服务已完成' })
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', ACCOMPANY_DETAIL])
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
 
   await open(page, 510)
   await expect(statusCard(page).locator('[data-test="review-link"]')).toHaveCount(0)
