@@ -10,6 +10,7 @@ export const LOGISTICS = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wul
 export const TRACKING = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
 export const ADVICE = '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo'
 export const INQUIRY_DETAIL = '/page_order_expand/inquiry-orderDetail/inquiry-orderDetail'
+export const ACCOMPANY_DETAIL = '/page_order/orderDetail/orderDetail'
 export const DRUG_INFO = '/page_public/drugInfo/drugInfo'
 export const ORDER_TAB = '/pages/tabBar/order/index'
 

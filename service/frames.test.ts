@@ -215,6 +215,32 @@ describe("an escort's steps", () => {
     expect(advice.data).toEqual({ content: '<p>建议清淡饮食，按时服药，一月后复查。</p>', file_ids: [] })
   })
 
+  const accompany = async (order_id: number) =>
+    (await send(app, 'POST', 'api/users/getOrderDetail', { order_id }, TOKEN.zhangsan)).data
+
+  it.each([
+    [501, 'delivery_success', { first_order_status: 2, second_order_status: 2, accompany: { job_number: 'HY1002' } }],
+    [501, 'assign_acompany_busy', { first_order_status: 2, second_order_status: 1, appoint_status: 1 }],
+    [503, 'appoint_content', { second_order_status: 5, appoint: { communicate_type: 1, tags: [{}, {}] } }],
+    [503, 'sign_in', { second_order_status: 7 }],
+    [503, 'serve_start', { second_order_status: 16, serve_start_time: expect.stringMatching(/^\d{4}-/) }],
+    [503, 'doctor_order', { second_order_status: 4, enjoin_status: 1 }],
+    [505, 'serve_end', { first_order_status: 4, second_order_status: 9, is_evaluate: 1 }],
+  ])('%i: the accompany order as %s leaves it, before its frame goes out', async (order_id, step, order) => {
+    await start()
+    await control(app, 'step', { order_id, step })
+    expect(await accompany(order_id)).toMatchObject(order)
+  })
+
+  it('order_bill puts a new open bill first, which its frame names and which pays', async () => {
+    await start()
+    const r = await control<{ frame: { order_bill_id: number; price: string } }>(app, 'step', { order_id: 505, step: 'order_bill' })
+    const detail = await accompany(505)
+    expect(detail).toMatchObject({ second_order_status: 15, bill: [{ order_bill_id: r.frame.order_bill_id, pay_status: 0 }] })
+    expect(r.frame.price).toBe('60.00')
+    expect((await send(app, 'POST', 'api/users/aliPayBill', { order_bill_id: r.frame.order_bill_id }, TOKEN.zhangsan)).code).toBe(200)
+  })
+
   it('a step the kind does not know changes nothing; the reset answers the moment its seed times stand at', async () => {
     await start()
     const res = await app.inject({ method: 'POST', url: '/__control/step', payload: { order_id: 504, step: 'submit_enjoin' } })

@@ -102,8 +102,8 @@ describe('a registration order', () => {
     ['a trial price', coupon(1, 1, '9.90'), '59.90'],
   ])('the bar: %s', (_name, ticket, total) => {
     expect(bar(ticket)).toBe(total)
-    })
   })
+})
 
 describe('the send-result row', () => {
   const SEND_RESULT = DETAIL_KINDS[4]!
@@ -136,5 +136,61 @@ describe('the send-result row', () => {
       order_cancelInfo: {},
     })
     expect(rows.coupon).toEqual(row)
+  })
+})
+
+describe('the accompany row', () => {
+  const ACCOMPANY = DETAIL_KINDS[5]!
+  const k5 = (F: number, S: number, extra: object = {}) => ({
+    order_id: 503,
+    area_server_type: 5,
+    first_order_status: F,
+    second_order_status: S,
+    area_subitem_price: '199.00',
+    use_ticket: 0,
+    ...extra,
+  })
+
+  it('reads the flat answer, prices the coupon on the duration, and keeps one chosen on the page', () => {
+    const chosen = { ...emptyState(), ticketInfo: coupon(3, 3, '8.50') }
+    const s = loadedState(ACCOMPANY, { ...k5(2, 2), family: { name: '李秀英' }, accompany: null }, chosen)!
+    expect([s.orderInfo.order_id, s.family.name, s.accompany, s.coupon_afterMoney, s.coupon_money]).toEqual([
+      503,
+      '李秀英',
+      {},
+      '169.15',
+      '29.85',
+    ])
+    expect(loadedState(ACCOMPANY, { first_order_status: 2 }, emptyState())).toBeNull()
+  })
+
+  it.each([
+    ['awaiting payment', k5(2, 2), [true, true]],
+    ['awaiting payment with a coupon bound', k5(2, 2, { use_ticket: 1 }), [true, true]],
+    ['before the service with its coupon', k5(3, 4, { use_ticket: 1 }), [true, false]],
+    ['before the service without one', k5(3, 4), [false, false]],
+    ['dispatching with a coupon', k5(2, 1, { use_ticket: 1 }), [false, true]],
+    ['re-dispatching with a coupon', k5(3, 21, { use_ticket: 1 }), [true, false]],
+  ])('%s: coupon row and chooser', (_name, o, [row, opens]) => {
+    expect([ACCOMPANY.couponRowShows(o), ACCOMPANY.chooserOpens(o)]).toEqual([row, opens])
+  })
+
+  it.each([
+    // unload, dialogShow, dialogClose, cancelled, pay
+    ['dispatching', k5(2, 1), [true, true, true, true, false]],
+    ['re-dispatching', k5(3, 21), [true, true, true, true, false]],
+    ['awaiting payment', k5(2, 2), [false, false, false, false, true]],
+    ['a bill to pay', k5(3, 15), [true, true, false, false, true]],
+    ['serving', k5(3, 18), [true, true, false, false, false]],
+    ['before the service', k5(3, 4), [false, false, false, false, false]],
+  ] as const)('%s: the timer stops at unload, dialog opened and closed, cancelled, paying', (_name, o, stops) => {
+    const events = ['unload', 'dialogShow', 'dialogClose', 'cancelled', 'pay'] as const
+    expect(events.map((e) => ACCOMPANY.timerStops(e, o))).toEqual(stops)
+  })
+
+  it('reloads when a dialog opens over a bill only, and hands the whole answer to the reviews and complaints', () => {
+    expect([k5(3, 15), k5(3, 16), k5(2, 1)].map((o) => ACCOMPANY.reloadsOnDialogShow?.(o))).toEqual([true, false, false])
+    const answer = { ...k5(4, 9), family: { name: '李秀英' } }
+    expect([ACCOMPANY.reviewRecord(answer, answer), ACCOMPANY.complaintRecord(answer, answer)]).toEqual([answer, answer])
   })
 })

@@ -5,7 +5,7 @@
 // reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
 import { centsOf, centsText, moneyText, withPrepay } from './money'
 import { couponView } from './orderForm'
-import { code, kindOf, stateOffers } from './orderStatus'
+import { code, isDispatching, kindOf, stateOffers } from './orderStatus'
 import { asRecord, isRecord, listOf, type Rec } from './record'
 import type { TimerKey } from './timer'
 
@@ -14,6 +14,7 @@ export const DELETE_TEXT = '删除订单后，您将无法查看该订单，确�
 export const RECEIPT_TEXT = '确认收货后本次服务将完成'
 
 const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
+const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 /** The refusal toast of a paid order that may no longer be cancelled, by kind. */
 export function tooLateText(kind: number): string {
@@ -72,6 +73,10 @@ export interface DetailKind {
   payResultWait: boolean
   /** Whether the status card's timer stops (or pauses) at the event, in the order's state. */
   timerStops(event: TimerEvent, order: Rec): boolean
+  /** Whether the order is loaded again when a dispatch dialog opens over it. */
+  reloadsOnDialogShow?(order: Rec): boolean
+  /** Whether the content goes back to the top after every load (else only after a cancellation). */
+  scrollsUpOnLoad?: boolean
 }
 
 const nested = (reply: unknown): Rec => asRecord(asRecord(reply).order)
@@ -104,6 +109,64 @@ const MEDICINE: DetailKind = {
   payResultWait: false,
   // The dispatch count-up stops while dispatching; the pay countdown pauses before paying.
   timerStops: (event, o) => (event === 'pay' ? is(o.status, 3) : is(o.status, 1)),
+}
+
+const accompanyState = (o: Rec): [number, number] => [code(o.first_order_status), code(o.second_order_status)]
+/** 3/16 to 3/19: the escort is serving, the card counts the time served. */
+const serving = (o: Rec) => {
+  const [F, S] = accompanyState(o)
+  return F === 3 && S >= 16 && S <= 19
+}
+const billDue = (o: Rec) => {
+  const [F, S] = accompanyState(o)
+  return F === 3 && S === 15
+}
+const awaitingPay = (o: Rec) => {
+  const [F, S] = accompanyState(o)
+  return F === 2 && S === 2
+}
+
+const ACCOMPANY: DetailKind = {
+  kind: 5,
+  limitKeys: ['delivery_timer', 'deadline_pay_time', 'bill_overtime'],
+  // The answer is the order itself, its records beside its fields.
+  orderOf: (reply) => asRecord(reply),
+  couponBase: (o) => o.area_subitem_price,
+  barMoney: (after) => after,
+  chooserOpens: (o) => {
+    const [F, S] = accompanyState(o)
+    return F === 2 || S === 2
+  },
+  couponRowShows: (o) => {
+    const [F, S] = accompanyState(o)
+    return (F !== 2 && S !== 1 && is(o.use_ticket, 1)) || (awaitingPay(o) && is(o.use_ticket, 0, 1))
+  },
+  tooLate: tooLateText(5),
+  chat: (o) => is(o.is_can_chat, 1),
+  history: 'record',
+  advice: 'record',
+  reviewRecord: (reply) => reply,
+  complaintRecord: (reply) => reply,
+  masked: true,
+  dictionaries: ['setCancleReason'],
+  reloadsOn: ['delivery_success', 'appoint_content', 'accompany_change', 'sign_in', 'serve_start', 'doctor_order'],
+  payResultWait: true,
+  // Count-ups reset and countdowns pause; the order's own countdown ends with the card.
+  timerStops: (event, o) => {
+    const dispatching = isDispatching(o, 'card')
+    switch (event) {
+      case 'unload':
+      case 'dialogShow':
+        return dispatching || serving(o) || billDue(o)
+      case 'dialogClose':
+      case 'cancelled':
+        return dispatching
+      case 'pay':
+        return awaitingPay(o) || billDue(o)
+    }
+  },
+  reloadsOnDialogShow: billDue,
+  scrollsUpOnLoad: true,
 }
 
 // A registration order reads like a medicine order but for its limits, its amount, the refusal
@@ -167,6 +230,7 @@ export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = {
   2: INQUIRY,
   3: REGISTRATION,
   4: SEND_RESULT,
+  5: ACCOMPANY,
 }
 
 // ---- one load of the order ------------------------------------------------------------------
@@ -198,7 +262,6 @@ export const emptyState = (): DetailState => ({
   coupon_money: '0.00',
 })
 
-const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 /** A member the answer lacks keeps what the page held; one that is there but no record is none. */
 const kept = (v: unknown, before: Rec): Rec => (v === undefined ? before : asRecord(v))
