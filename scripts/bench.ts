@@ -476,7 +476,10 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
 // ---- a detail page opened from the orders tab -----------------------------------------------
 
 // The detail pages that have their own page; each kind's card opens its own.
-const DETAIL_ROUTES = ['/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail']
+const DETAIL_ROUTES = [
+  '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail',
+  '/page_order/sendResult-orderDetail/sendResult-orderDetail',
+]
 /** The medicine order of the first page of the bench customer's list (every fifth order is one). */
 const DETAIL_ORDER = '100004'
 
