@@ -11,7 +11,7 @@ import { afterNextPaint, holdLateStart, releaseLateStart } from './runtime/start
 import { ENTRY_ROUTE } from './runtime/pages'
 import { providePage } from './runtime/registry'
 import HomePage from './pages/tabBar/home/index.vue'
-import { getCurrentPages, navigateTo } from './runtime/stack'
+import { getCurrentPages, navigateTo, pageModulesLoaded } from './runtime/stack'
 import { appHooks, shareMixin } from './app-hooks'
 import { ui } from './util/function'
 import { lazyWebIM } from './util/WebIM/handle'
@@ -55,12 +55,16 @@ export function boot(): VueApp {
   return app
 }
 
-// A service that does not answer holds the late start back no longer than this after the mount.
+// A service or a page's code that does not come holds the late start back no longer than this after the mount.
 const FIRST_CONTENT_WAIT_MS = 3000
 
-/** Settles once the launch page's first content is on screen: at home, the service grid of the early answer. */
+/**
+ * Settles once the launch page's first content is on screen: the page drawn from its code (at
+ * home, with the service grid of the early answer), or its load-failed page.
+ */
 function firstContentDrawn(): Promise<void> {
-  return Promise.race([earlyHome, new Promise((ok) => setTimeout(ok, FIRST_CONTENT_WAIT_MS))]).then(
+  const drawn = Promise.all([earlyHome, pageModulesLoaded()])
+  return Promise.race([drawn, new Promise((ok) => setTimeout(ok, FIRST_CONTENT_WAIT_MS))]).then(
     afterNextPaint,
   )
 }
