@@ -1,5 +1,5 @@
 // The order chat: pages of messages, the three sends with their echoes, incoming messages and receipts.
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { im, type ChatTarget } from '@/api/im'
 import type { ChatEntry, ChatMessage } from '@/api/types/message'
 import { fromatTime } from '@/models/chatTime'
@@ -37,7 +37,8 @@ const validEntry = (v: Record<string, unknown>) =>
 
 export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   const extParams = ref<Partial<ChatParams>>({})
-  const chatMsg = ref<ChatMessage[]>([])
+  // Replaced whole at every change, never changed in place: hundreds of messages need no deep proxies.
+  const chatMsg = shallowRef<ChatMessage[]>([])
   /** The service's count of this order's messages: the last page answer's, plus those stored since. */
   const serviceTotal = ref(0)
   const pageNumber = ref(1)
@@ -64,6 +65,13 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     void nextTick(() => {
       if (alive) fn()
     })
+  /** Runs `fn` once the frame now due is drawn, unless the page is gone by then. */
+  const afterFrame = (fn: () => void) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (alive) fn()
+      }, 0),
+    )
 
   function orderByMsgList(page?: number, callback?: () => void): Promise<void> {
     const orderId = extParams.value.order_id
@@ -132,11 +140,14 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     const shown = { ...msg, show_time: needsLabel(chatMsg.value, Date.now()) ? fromatTime(Date.now()) : '' }
     chatMsg.value = [shown, ...chatMsg.value]
     if (String(msg.order_id) === String(extParams.value.order_id)) serviceTotal.value++
-    const orderId = extParams.value.order_id
-    if (orderId !== undefined) void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
     afterRender(view.scrollToNewest)
-    imEventBus.fire('em.changeMsgList', { data: shown, myName: myName.value, flag: true })
-    sendReadBack()
+    // The bubble first: marking read, the message centre and the receipt wait for the next frame.
+    afterFrame(() => {
+      const orderId = extParams.value.order_id
+      if (orderId !== undefined) void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
+      imEventBus.fire('em.changeMsgList', { data: shown, myName: myName.value, flag: true })
+      sendReadBack()
+    })
   }
 
   function target(): ChatTarget {
