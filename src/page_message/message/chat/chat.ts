@@ -65,13 +65,18 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     void nextTick(() => {
       if (alive) fn()
     })
-  /** Runs `fn` once the frame now due is drawn, unless the page is gone by then. */
-  const afterFrame = (fn: () => void) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (alive) fn()
-      }, 0),
-    )
+  // Work owed for messages already shown: done once the frame that draws them is out, or at the
+  // latest when the page goes, so that a message seen is always marked read.
+  let owed: (() => void)[] = []
+  function payOwed() {
+    const due = owed
+    owed = []
+    for (const fn of due) fn()
+  }
+  function afterFrame(fn: () => void) {
+    owed.push(fn)
+    if (owed.length === 1) requestAnimationFrame(() => setTimeout(payOwed, 0))
+  }
 
   function orderByMsgList(page?: number, callback?: () => void): Promise<void> {
     const orderId = extParams.value.order_id
@@ -284,6 +289,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   })
 
   onUnload(() => {
+    payOwed()
     alive = false
     if (loadTimer !== null) clearTimeout(loadTimer)
     if (listening) {
