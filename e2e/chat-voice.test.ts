@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, sentTo, toast, TOKENS, type StandIn } from './fixtures'
 import type { TestWindow } from './formPage'
+import { watchRecorder } from './microphone'
 
 // Voice messages in the order chat of 陈刚 (order 505), on the page clock, with Chromium's fake
 // microphone; and the chat opened from the message centre.
@@ -112,33 +113,7 @@ test('leaving the chat mid-recording stops the recording: for the detail page ab
   page,
   standin,
 }) => {
-  // What the recorder holds: the microphone's tracks and its audio graph.
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = []
-    const graphs: AudioContext[] = []
-    const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
-    navigator.mediaDevices.getUserMedia = async (c) => {
-      const s = await open(c)
-      streams.push(s)
-      return s
-    }
-    const Graph = window.AudioContext
-    window.AudioContext = class extends Graph {
-      constructor(o?: AudioContextOptions) {
-        super(o)
-        graphs.push(this)
-      }
-    }
-    Object.assign(window, { __streams: streams, __graphs: graphs })
-  })
-  const held = () =>
-    page.evaluate(() => {
-      const w = window as unknown as { __streams: MediaStream[]; __graphs: AudioContext[] }
-      return {
-        tracks: w.__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
-        graphs: w.__graphs.filter((g) => g.state !== 'closed').length,
-      }
-    })
+  const { held } = await watchRecorder(page)
   await openChat(page, standin)
   await page.clock.install()
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))

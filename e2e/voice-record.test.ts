@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, toast } from './fixtures'
+import { watchRecorder } from './microphone'
 
 // Hold-to-talk on the input bar's preview page, on the page clock, with Chromium's fake microphone.
 
@@ -23,7 +24,8 @@ async function logged(page: Page, event: string): Promise<string[]> {
   return page
     .locator('[data-test="log"] li')
     .evaluateAll(
-      (lis, e) => lis.filter((li) => li.dataset.event === e).map((li) => li.textContent!.replace(e, '').trim()),
+      (lis, e) =>
+        lis.filter((li) => li.dataset.event === e).map((li) => li.textContent!.replace(e, '').trim()),
       event,
     )
 }
@@ -56,7 +58,9 @@ test.describe('hold to talk', () => {
       .locator('.rec__bar')
       .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.height).join())
 
-  test('a press lifted within 500 ms does nothing; one held records, waves and is sent at 2000 ms', async ({ page }) => {
+  test('a press lifted within 500 ms does nothing; one held records, waves and is sent at 2000 ms', async ({
+    page,
+  }) => {
     await voiceMode(page)
     await page.mouse.down()
     await page.clock.runFor(400)
@@ -95,7 +99,9 @@ test.describe('hold to talk', () => {
     expect(await logged(page, 'upLoadRecord')).toEqual([])
   })
 
-  test('moved above the circle it cancels, moved back it sends; lifted above, nothing is sent or said', async ({ page }) => {
+  test('moved above the circle it cancels, moved back it sends; lifted above, nothing is sent or said', async ({
+    page,
+  }) => {
     const press = await voiceMode(page)
     await recording(page)
     await page.clock.runFor(2500)
@@ -117,27 +123,15 @@ test.describe('hold to talk', () => {
   })
 
   test('leaving the page mid-recording sends nothing and lets the microphone go', async ({ page }) => {
-    await page.addInitScript(() => {
-      const streams: MediaStream[] = []
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
-      navigator.mediaDevices.getUserMedia = async (c) => {
-        const s = await open(c)
-        streams.push(s)
-        return s
-      }
-      Object.assign(window, { __streams: streams })
-    })
+    const { held } = await watchRecorder(page)
     await voiceMode(page)
     await recording(page)
     await page.clock.runFor(3000)
-    const live = () =>
-      page.evaluate(() =>
-        (window as unknown as { __streams: MediaStream[] }).__streams
-          .flatMap((s) => s.getTracks())
-          .filter((t) => t.readyState === 'live').length,
-      )
+    const live = async () => (await held()).tracks
     expect(await live()).toBe(1)
-    await page.evaluate(() => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo('/dev/components'))
+    await page.evaluate(() =>
+      (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo('/dev/components'),
+    )
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/dev/components')
     await expect.poll(live).toBe(0)
     await page.mouse.up()

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import type { Pinia } from 'pinia'
 import type { ChatMessage } from '@/api/types/message'
-import { makeEndpointConfig, setEndpoints } from '@/config'
 import type { HttpRequest } from '@/platform'
-import { installDoubles, type Doubles, type FakeImConnection } from '@/platform/testing'
-import { reLaunch } from '@/runtime'
-import { resetStack, type PageInstance } from '@/runtime/stack'
+import type { Doubles, FakeImConnection } from '@/platform/testing'
 import { formatter } from '@/store/modules/webim'
-import { resetRequestState } from '@/util/request'
 import { imEventBus } from '@/util/WebIM/imEventBus'
-import { WebIM, resetWebIM } from '@/util/WebIM/WebIM'
-import { appGlobal, fakePage } from '@/test-utils'
+import { WebIM } from '@/util/WebIM/WebIM'
+import { hostPage, signedIn } from '../../testing'
 import { useChat } from './chat'
 
 const BASE = 'https://svc.example/userapi/'
@@ -23,7 +17,6 @@ const ENTRY = { order_id: 701, order_number: 'HY701', mobile: WANGFANG, file_id:
 
 let d: Doubles
 let pinia: Pinia
-let page: PageInstance
 
 const sent = (path: string) => d.http.requests.filter((r) => r.url === BASE + path)
 const receipts = () => (WebIM.conn as unknown as FakeImConnection).sends.length
@@ -42,18 +35,7 @@ const delivered = (id: string): ChatMessage => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date('2026/03/13 15:00:00'))
-  d = installDoubles()
-  setEndpoints(makeEndpointConfig(BASE))
-  resetRequestState()
-  resetStack()
-  resetWebIM()
-  reLaunch({ url: '/pages/tabBar/order/index' })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  d.storage.set('user_authorization', 'Bearer tk')
-  d.storage.set('user_userInfo', { user_id: 7, mobile: ME })
+  ;({ d, pinia } = signedIn(BASE, { user_id: 7, mobile: ME }, '/pages/tabBar/order/index'))
   const answers: Record<string, (req: HttpRequest) => unknown> = {
     'api/im/getUserImToken': () => ok({ access_token: 'im-1', expires_in: 7200 }),
     'api/im/order_msg_detail': () =>
@@ -64,12 +46,7 @@ beforeEach(() => {
     data: answers[req.url.slice(BASE.length)]?.(req) ?? ok({}),
   })
 })
-let unloaded = false
-const unload = () => {
-  if (unloaded) return
-  unloaded = true
-  for (const fn of page.hooks.unload) fn()
-}
+let unload = () => {}
 afterEach(() => {
   unload()
   vi.useRealTimers()
@@ -77,21 +54,19 @@ afterEach(() => {
 
 /** The chat of order 701, loaded and signed in at the gateway. */
 async function open() {
-  page = fakePage('/page_message/message/chat/chat')
-  unloaded = false
-  let chat!: ReturnType<typeof useChat>
-  const Host = defineComponent({
-    setup() {
-      chat = useChat({ scrollToNewest() {}, calcHeight() {} })
-      return () => h('div')
-    },
-  })
-  const g = appGlobal(page)
-  mount(Host, { global: { ...g, plugins: [...g.plugins, pinia] } })
-  for (const fn of page.hooks.load) fn({ params: encodeURIComponent(JSON.stringify(ENTRY)) })
-  for (const fn of page.hooks.show) fn()
-  await vi.advanceTimersByTimeAsync(0)
-  return chat
+  const hosted = await hostPage(
+    '/page_message/message/chat/chat',
+    pinia,
+    () => useChat({ scrollToNewest() {}, calcHeight() {} }),
+    { params: encodeURIComponent(JSON.stringify(ENTRY)) },
+  )
+  let once = false
+  unload = () => {
+    if (once) return
+    once = true
+    hosted.unload()
+  }
+  return hosted.value
 }
 
 describe('a delivered message', () => {
