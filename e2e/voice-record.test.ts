@@ -24,8 +24,7 @@ async function logged(page: Page, event: string): Promise<string[]> {
   return page
     .locator('[data-test="log"] li')
     .evaluateAll(
-      (lis, e) =>
-        lis.filter((li) => li.dataset.event === e).map((li) => li.textContent!.replace(e, '').trim()),
+      (lis, e) => lis.filter((li) => li.dataset.event === e).map((li) => li.textContent!.replace(e, '').trim()),
       event,
     )
 }
@@ -58,9 +57,7 @@ test.describe('hold to talk', () => {
       .locator('.rec__bar')
       .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.height).join())
 
-  test('a press lifted within 500 ms does nothing; one held records, waves and is sent at 2000 ms', async ({
-    page,
-  }) => {
+  test('a press lifted within 500 ms does nothing; one held records, waves and is sent at 2000 ms', async ({ page }) => {
     await voiceMode(page)
     await page.mouse.down()
     await page.clock.runFor(400)
@@ -99,9 +96,7 @@ test.describe('hold to talk', () => {
     expect(await logged(page, 'upLoadRecord')).toEqual([])
   })
 
-  test('moved above the circle it cancels, moved back it sends; lifted above, nothing is sent or said', async ({
-    page,
-  }) => {
+  test('moved above the circle it cancels, moved back it sends; lifted above, nothing is sent or said', async ({ page }) => {
     const press = await voiceMode(page)
     await recording(page)
     await page.clock.runFor(2500)
@@ -129,9 +124,7 @@ test.describe('hold to talk', () => {
     await page.clock.runFor(3000)
     const live = async () => (await held()).tracks
     expect(await live()).toBe(1)
-    await page.evaluate(() =>
-      (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo('/dev/components'),
-    )
+    await page.evaluate(() => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo('/dev/components'))
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/dev/components')
     await expect.poll(live).toBe(0)
     await page.mouse.up()

@@ -30,10 +30,7 @@ const ABOVE = { clientX: 195, clientY: 500 }
 function recorder() {
   const sent: RecordResult[] = []
   const page = fakePage()
-  const wrapper = mount(Audio, {
-    props: { onUpLoadRecord: (r: RecordResult) => sent.push(r) },
-    global: appGlobal(page),
-  })
+  const wrapper = mount(Audio, { props: { onUpLoadRecord: (r: RecordResult) => sent.push(r) }, global: appGlobal(page) })
   const press = wrapper.find('[data-test="record-press"]').element
   const fire = (type: string, at = INSIDE) =>
     press.dispatchEvent(new PointerEvent(type, { pointerId: 1, pointerType: 'touch', bubbles: true, ...at }))
@@ -135,8 +132,7 @@ describe('hold to talk', () => {
     const r = recorder()
     await r.hold()
     await r.ticks(5)
-    const bars = () =>
-      [...(r.overlay()?.querySelectorAll<HTMLElement>('.rec__bar') ?? [])].map((b) => b.style.height)
+    const bars = () => [...(r.overlay()?.querySelectorAll<HTMLElement>('.rec__bar') ?? [])].map((b) => b.style.height)
     r.cancel()
     await vi.advanceTimersByTimeAsync(0)
     expect(r.sent.map((s) => s.dur)).toEqual([5000])

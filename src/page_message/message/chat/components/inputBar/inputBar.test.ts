@@ -177,9 +177,7 @@ describe('voice mode in the input bar', () => {
     const b = bar()
     await b.click('[data-test="voice-key"]')
     const press = b.wrapper.find('[data-test="record-press"]').element
-    press.dispatchEvent(
-      new PointerEvent('pointerdown', { pointerId: 1, clientX: 195, clientY: 800, bubbles: true }),
-    )
+    press.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, clientX: 195, clientY: 800, bubbles: true }))
     await vi.advanceTimersByTimeAsync(500 + 2000)
     expect(d.audio.recorder.starts).toEqual([{ format: 'mp3' }])
     b.take()

@@ -38,21 +38,11 @@ describe('the microphone check', () => {
 describe('why a picture pick failed', () => {
   it.each<[string, PickSource, Record<string, number | boolean | 'fail'>, string | null]>([
     ['android', 'camera', { 'android.permission.CAMERA': 0 }, '您拒绝了相机授权'],
-    [
-      'android',
-      'camera',
-      { 'android.permission.CAMERA': -1 },
-      '您已经永久拒绝相机权限，请在应用设置中手动打开',
-    ],
+    ['android', 'camera', { 'android.permission.CAMERA': -1 }, '您已经永久拒绝相机权限，请在应用设置中手动打开'],
     ['android', 'camera', { 'android.permission.CAMERA': 1 }, null],
     ['android', 'camera', { 'android.permission.CAMERA': 'fail' }, null],
     ['android', 'album', { 'android.permission.READ_EXTERNAL_STORAGE': 0 }, '您拒绝了相册授权'],
-    [
-      'android',
-      'album',
-      { 'android.permission.READ_EXTERNAL_STORAGE': -1 },
-      '您已经永久拒绝相册权限，请在应用设置中手动打开',
-    ],
+    ['android', 'album', { 'android.permission.READ_EXTERNAL_STORAGE': -1 }, '您已经永久拒绝相册权限，请在应用设置中手动打开'],
     ['ios', 'camera', { 'ios.camera': false }, '您拒绝了相机授权，请在应用设置中手动打开'],
     ['ios', 'album', { 'ios.photoLibrary': false }, '您拒绝了相册授权，请在应用设置中手动打开'],
     ['ios', 'album', { 'ios.photoLibrary': true }, null],

@@ -12,9 +12,7 @@ export async function micCheck(): Promise<MicAnswer> {
   const os = platform.system.infoSync().platform
   if (os === 'android') {
     try {
-      return (await platform.permission.requestAndroid(ANDROID_PERMISSION.recordAudio)) === 1
-        ? 'allowed'
-        : 'refused'
+      return (await platform.permission.requestAndroid(ANDROID_PERMISSION.recordAudio)) === 1 ? 'allowed' : 'refused'
     } catch (e) {
       // A checker that fails keeps nobody from recording.
       log(SRC, 'microphone check failed', e)
@@ -37,10 +35,7 @@ export async function micCheck(): Promise<MicAnswer> {
 
 export type PickSource = 'camera' | 'album'
 
-const PICK_REFUSALS: Record<
-  PickSource,
-  { android: string; iosName: 'camera' | 'photoLibrary'; forGood: string; refused: string; ios: string }
-> = {
+const PICK_REFUSALS: Record<PickSource, { android: string; iosName: 'camera' | 'photoLibrary'; forGood: string; refused: string; ios: string }> = {
   camera: {
     android: ANDROID_PERMISSION.camera,
     iosName: 'camera',

@@ -42,14 +42,7 @@ describe('inserting at the cursor', () => {
     ['at the end for a cursor past it', 'ab', 7, '😀', 'ab😀', 4],
     ['at the start of an empty text', '', 0, '🤔', '🤔', 2],
     ['after, never inside, an emoji the cursor splits', 'a😀b', 2, 'x', 'a😀xb', 4],
-    [
-      'after a whole family, never between its members',
-      `a${FAMILY}`,
-      3,
-      'x',
-      `a${FAMILY}x`,
-      2 + FAMILY.length,
-    ],
+    ['after a whole family, never between its members', `a${FAMILY}`, 3, 'x', `a${FAMILY}x`, 2 + FAMILY.length],
   ])('%s', (_name, text, cursor, piece, content, after) => {
     expect(insertAt(text, cursor, piece)).toEqual({ content, cursor: after })
   })

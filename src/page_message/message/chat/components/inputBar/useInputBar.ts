@@ -25,10 +25,7 @@ const BLANK_RPX = 70
 const PANEL_RPX = 456
 
 /** The bar's height in px: the row, the blank strip while shown, an open panel, the keyboard. */
-export function barHeight(
-  o: { showButtom: boolean; panelOpen: boolean; keyboardHeight: number },
-  screenWidth: number,
-): number {
+export function barHeight(o: { showButtom: boolean; panelOpen: boolean; keyboardHeight: number }, screenWidth: number): number {
   const rpx = (o.showButtom ? ROW_RPX + BLANK_RPX : ROW_RPX) + (o.panelOpen ? PANEL_RPX : 0)
   return rpxToPx(rpx, screenWidth) + o.keyboardHeight
 }
@@ -55,11 +52,7 @@ export function useInputBar(events: BarEvents, field: BarField) {
     const width = platform.system.infoSync().windowWidth
     events.height(
       barHeight(
-        {
-          showButtom: showButtom.value,
-          panelOpen: state.openEmoji || state.openImage,
-          keyboardHeight: state.keyboardHeight,
-        },
+        { showButtom: showButtom.value, panelOpen: state.openEmoji || state.openImage, keyboardHeight: state.keyboardHeight },
         width,
       ),
     )

@@ -229,11 +229,7 @@ export function useRecorder(measure: () => DOMRect | null, emitRecord: (r: Recor
 
   const subscriptions: (() => void)[] = []
   onMounted(() => {
-    subscriptions.push(
-      recorder.onStart(saveRecordTime),
-      recorder.onStop(onStopped),
-      recorder.onError(onFailed),
-    )
+    subscriptions.push(recorder.onStart(saveRecordTime), recorder.onStop(onStopped), recorder.onError(onFailed))
   })
   onHide(abandon)
   onUnmounted(() => {
