@@ -413,7 +413,7 @@ test('from the message centre: a message received in the open chat leaves no bad
 
 test('an escort without a name: the bar shows the escort’s mobile', async ({ page }) => {
   await openApp(page, { token: TOKENS.chat, path: CENTRE })
-  await page.locator('[data-test="conversation"][data-order="7202"]').click()
+  await page.locator('[data-test="conversation"][data-order="8502"]').click()
   await expect.poll(() => routes(page)).toEqual([CENTRE, CHAT])
   await expect(chat(page).getByText('您好，我是您这次的陪诊师。')).toBeVisible()
   await expect(chat(page).locator('.comm-nav-bar__title')).toHaveText('13700137004')

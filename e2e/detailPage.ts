@@ -2,9 +2,15 @@
 // page opened as the app opens it, and the pieces of the frame as the customer reads them.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { expect, openApp, USERS, type StandIn } from './fixtures'
+import { currentRoute, expect, openApp, USERS, type StandIn } from './fixtures'
 
 export const MEDICINE_DETAIL = '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail'
+export const SEND_RESULT_DETAIL = '/page_order/sendResult-orderDetail/sendResult-orderDetail'
+export const LOGISTICS = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo'
+export const TRACKING = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
+export const ADVICE = '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo'
+export const INQUIRY_DETAIL = '/page_order_expand/inquiry-orderDetail/inquiry-orderDetail'
+export const ACCOMPANY_DETAIL = '/page_order/orderDetail/orderDetail'
 export const DRUG_INFO = '/page_public/drugInfo/drugInfo'
 export const ORDER_TAB = '/pages/tabBar/order/index'
 
@@ -49,6 +55,12 @@ export const orderDrawn = (page: Page) => expect(front(page).locator('[data-test
 
 export const routes = (page: Page) => page.evaluate(() => (window as unknown as T).__test.routes())
 export const tickerSize = (page: Page) => page.evaluate(() => (window as unknown as T).__test.tickerSize())
+
+/** The orders tab's card of an order, by the id at the end of its order number. */
+export const tabCard = (page: Page, id: number) =>
+  page.getByTestId('order-card').filter({
+    has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }),
+  })
 
 /** The page in front. */
 export const front = (page: Page) => page.locator('.rt-page:visible')
@@ -99,3 +111,29 @@ export const dialled = (page: Page) => page.evaluate(() => (window as unknown as
 
 /** The Alipay cashier sheet the payment layer shows. */
 export const cashier = (page: Page) => page.getByRole('dialog', { name: '支付宝收银台' })
+
+/** The orders tab's card of an order, once the list has been scrolled far enough to load it. */
+export async function loadedTabCard(page: Page, id: number): Promise<Locator> {
+  const card = tabCard(page, id)
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true
+      await page.locator('.paged-list:visible').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return false
+    })
+    .toBe(true)
+  await card.scrollIntoViewIfNeeded()
+  return card
+}
+
+/** Opens the order's detail page from its card on the orders tab, and waits until its order is drawn. */
+export async function fromTab(page: Page, id: number, route = MEDICINE_DETAIL) {
+  await (await loadedTabCard(page, id)).locator('.oc__info').click()
+  await expect.poll(() => currentRoute(page)).toBe(route)
+  await orderDrawn(page)
+}
+
+/** The coupon chooser, one of its coupons by name, and the bar's total. */
+export const chooser = (page: Page) => page.locator('[data-test="coupon-chooser"]:visible')
+export const coupon = (page: Page, name: string) => chooser(page).locator('.coupon-list').filter({ hasText: name })
+export const total = (page: Page) => bar(page).locator('[data-test="money-total"]')

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import type { Page, Request, Route } from '@playwright/test'
 import { test, expect, openApp, toast, TOKENS, type StandIn } from './fixtures'
+import { orderDrawn } from './detailPage'
 import { PNG, routes, row, sheet, type TestWindow, agree } from './formPage'
 
 const INQUIRY = '/page_order_expand/inquiry-orderFillIn/inquiry-orderFillIn'
@@ -170,7 +171,9 @@ test('a refused load of the placed order: the toast shows, and the next tap load
   expect(await sent(standin, 'api/users/addOrder')).toHaveLength(1)
   await again.click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', SEND_RESULT_DETAIL])
+  // The detail page then loads the order itself.
+  await orderDrawn(page)
   expect(await sent(standin, 'api/users/addOrder')).toHaveLength(1)
-  expect(refusedLoads).toBe(2)
-  expect(await sent(standin, 'api/users/getOrderDetail')).toHaveLength(1)
+  expect(refusedLoads).toBe(3)
+  expect(await sent(standin, 'api/users/getOrderDetail')).toHaveLength(2)
 })

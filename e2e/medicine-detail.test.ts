@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test'
 import { test, expect, toast, TOKENS, currentRoute } from './fixtures'
 import { requestsTo } from './dispatch'
 import {
@@ -8,34 +7,23 @@ import {
   barButton,
   card,
   cashier,
+  chooser,
   confirmDialog,
+  coupon,
   cover,
+  fromTab,
   front,
   openDetail,
-  orderDrawn,
   routes,
   row,
   signedInAs,
   statusCard,
   steps,
+  loadedTabCard,
+  tabCard,
   tickerSize,
+  total,
 } from './detailPage'
-
-/** The orders tab's card of an order, by the id at the end of its order number. */
-const tabCard = (page: Page, id: number) =>
-  page.getByTestId('order-card').filter({
-    has: page.locator('.oc__no', { hasText: new RegExp(`${String(id).padStart(6, '0')}$`) }),
-  })
-
-async function fromTab(page: Page, id: number) {
-  await tabCard(page, id).locator('.oc__info').click()
-  await expect.poll(() => currentRoute(page)).toBe(MEDICINE_DETAIL)
-  await orderDrawn(page)
-}
-
-const chooser = (page: Page) => page.locator('[data-test="coupon-chooser"]:visible')
-const coupon = (page: Page, name: string) => chooser(page).locator('.coupon-list').filter({ hasText: name })
-const total = (page: Page) => bar(page).locator('[data-test="money-total"]')
 
 test('awaiting payment: the strip, the countdown, and a coupon chosen, dropped and paid with', async ({ page, standin }, info) => {
   await page.clock.install()
@@ -104,7 +92,7 @@ test('dispatching for 65 minutes: the count-up from the order, and leaving stops
   // A minute before the moment the seed stands at, so that the clock can be stopped there.
   await page.clock.install({ time: standin.moment - 60_000 })
   await signedInAs(page, standin, TOKENS.detail, { path: ORDER_TAB })
-  await expect(tabCard(page, 7103)).toBeVisible()
+  await expect(await loadedTabCard(page, 7103)).toBeVisible()
   const idle = await tickerSize(page)
   await page.clock.pauseAt(standin.moment)
   await fromTab(page, 7103)

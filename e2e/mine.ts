@@ -36,8 +36,8 @@ export async function showMine(page: Page) {
  * Moves a wheel column to the row with this text, two rows a tap as a finger would, so every
  * row tapped is one the wheel shows.
  */
-export async function pickRow(page: Page, column: number, text: string) {
-  const col = page.locator('[data-test="birthday-picker"] .van-picker-column').nth(column)
+export async function pickRow(page: Page, column: number, text: string, picker = '[data-test="birthday-picker"]') {
+  const col = page.locator(`${picker} .van-picker-column`).nth(column)
   const items = col.locator('.van-picker-column__item')
   const selected = col.locator('.van-picker-column__item--selected')
   for (let i = 0; i < 40; i++) {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, PLACES, setPosition, toast, TOKENS, type StandIn } from './fixtures'
+import { orderDrawn } from './detailPage'
 import { PNG, routes, row, sheet, topRecord, type TestWindow, agree } from './formPage'
 
 const FORM = '/page_order/sendResult-orderFillIn/sendResult-orderFillIn'
@@ -256,8 +257,10 @@ test('an accepted order is never placed twice: a retry after a failed load only 
   await page.waitForTimeout(1000)
   await send.click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', DETAIL])
+  // The form's load once more, then the detail page's own.
+  await orderDrawn(page)
   expect(await sent(standin)).toHaveLength(1)
-  expect(await sent(standin, 'api/users/getOrderDetail')).toHaveLength(1)
+  expect(await sent(standin, 'api/users/getOrderDetail')).toHaveLength(2)
 })
 
 test("a service of another kind in the service sheet replaces the form with that kind's form", async ({

@@ -478,7 +478,10 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
 // ---- a detail page opened from the orders tab -----------------------------------------------
 
 // The detail pages that have their own page; each kind's card opens its own.
-const DETAIL_ROUTES = ['/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail']
+const DETAIL_ROUTES = [
+  '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail',
+  '/page_order/sendResult-orderDetail/sendResult-orderDetail',
+]
 /** The medicine order of the first page of the bench customer's list (every fifth order is one). */
 const DETAIL_ORDER = '100004'
 
@@ -592,7 +595,7 @@ async function detailRun(browser: Browser, origin: string): Promise<DetailRun> {
 
 const CHAT_ROUTE = '/page_message/message/chat/chat'
 /** The chat customer's order with 王芳; the bench writes its messages at start. */
-const CHAT_ORDER = 7201
+const CHAT_ORDER = 8501
 const CHAT_TOKEN = 'token-chat'
 const CHAT_USER = { user_id: 35, mobile: '13700137135' }
 const CHAT_MESSAGES = 200
@@ -754,7 +757,7 @@ async function prependShift(): Promise<{ shift: number; more: boolean }> {
 }
 
 /**
- * The chat customer's orders tab: the chat of order 7201 opened from its card and left again, 50
+ * The chat customer's orders tab: the chat of order 8501 opened from its card and left again, 50
  * times, for the heap; then once more, every page of its 200 messages loaded from the top (each
  * older page checked for a move of the view), and messages delivered one by one to the open chat.
  */

@@ -105,6 +105,7 @@ const PAPER_WORD: Record<string, string> = {
   'registration-price': '挂号收据',
   enjoin: '医嘱单',
   inquiry: '病历资料',
+  'k2-inquiry': '病历资料',
   'express-voucher': '快递面单',
   msg: '聊天图片',
   complaint: '投诉凭证',
@@ -337,7 +338,8 @@ ${circle(60, 470, 22, '#ff6b5b')}${circle(w - 60, 470, 22, '#ff6b5b')}
 }
 
 function paperCard(id: string, w: number, h: number): string {
-  const key = id.slice('seed-'.length).replace(/-\d+$/, '')
+  // A kind's own seed ids ("seed-k4-…") draw as the papers they name.
+  const key = id.slice('seed-'.length).replace(/^k\d-/, '').replace(/-\d+$/, '')
   const kind = /^[a-z]+/.exec(key)?.[0] ?? ''
   const word = PAPER_WORD[key] ?? PAPER_WORD[kind] ?? '资料'
   const n = /-(\d+)$/.exec(id)?.[1]

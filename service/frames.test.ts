@@ -153,6 +153,94 @@ describe("an escort's steps", () => {
     expect(await medicine(103)).toMatchObject(order)
   })
 
+  it('a difference raised at the hospital comes first and pays by its own id; once paid, its cost is the real fee', async () => {
+    await start()
+    const mine = await bound(TOKEN.zhangsan)
+    const r = await control<{ frame: { difference: { registration_difference_id: number } } }>(app, 'step', {
+      order_id: 303,
+      step: 'pay_difference',
+    })
+    const id = r.frame.difference.registration_difference_id
+    expect(await mine.next((f) => f.message_type === 'pay_difference')).toMatchObject({
+      order_id: 303,
+      difference: { registration_difference_id: id, difference_price: '30.00' },
+    })
+    const info = await send<{ difference: { registration_difference_id: number; price: string }[] }>(
+      app, 'GET', 'api/users/getRegistrationInfo', { order_id: 303 }, TOKEN.zhangsan,
+    )
+    expect(info.data.difference.map((d) => [d.registration_difference_id, d.price])).toEqual([[id, '80.00'], [8031, '80.00']])
+    const { data } = await send<{ pay_str: string }>(
+      app, 'POST', 'api/users/aliPayRegistration', { order_id: 303, registration_difference_id: id }, TOKEN.zhangsan,
+    )
+    await app.inject({ method: 'POST', url: '/userapi/__provider/alipay/pay', payload: { order_str: data.pay_str } })
+    await control(app, 'step', { order_id: 303, step: 'registration_success' })
+    expect(await medicine(303)).toMatchObject({ serve_step: 3, serve_status: 2, real_registration_price: '80.00' })
+  })
+
+  it.each([
+    ['registration_fail', { status: 5, serve_status: 5, refund_registration_price: '50.00' }],
+    ['submit_expressage', { serve_step: 4, status: 4 }],
+  ])('a registration: %s moves the order on', async (step, order) => {
+    await start()
+    await control(app, 'step', { order_id: 303, step })
+    expect(await medicine(303)).toMatchObject(order)
+  })
+
+  it('a send-result order: the reports taken, then shipped with a number the tracking and the frame both carry', async () => {
+    await start()
+    const mine = await bound(TOKEN.zhangsan)
+    await control(app, 'step', { order_id: 403, step: 'take_report' })
+    expect(await medicine(403)).toMatchObject({ serve_step: 2 })
+    await control(app, 'step', { order_id: 403, step: 'submit_expressage' })
+    const frame = await mine.next((f) => f.message_type === 'submit_expressage')
+    const flow = await send<Record<string, unknown>>(app, 'GET', 'api/users/getOrderExpressageFlow', { order_id: 403 }, TOKEN.zhangsan)
+    expect(flow.data).toMatchObject({ company_name: '顺丰速运', status: '运输中', flow: [{ title: '已揽收' }] })
+    expect(frame.expressage_info).toEqual({ company_name: '顺丰速运', courier_number: flow.data.courier_number })
+    expect(await medicine(403)).toMatchObject({ status: 4, serve_step: 3 })
+  })
+
+  it('an inquiry ends, gets its advice and ships the items, each step before its frame', async () => {
+    await start()
+    const detail = async () =>
+      (await send<Record<string, unknown>>(app, 'POST', 'api/users/getOrderDetail', { order_id: 203 }, TOKEN.zhangsan)).data
+    const seen: unknown[] = []
+    for (const step of ['end_inquiry', 'submit_enjoin', 'submit_expressage', 'start_inquiry']) {
+      const r = await control<{ frame: Record<string, unknown> }>(app, 'step', { order_id: 203, step })
+      expect(r.frame).toMatchObject({ message_type: step, order_id: 203 })
+      seen.push((await detail()).order)
+    }
+    expect(seen.map((o) => (o as { serve_step: number }).serve_step)).toEqual([3, 4, 5, 2])
+    expect(await detail()).toMatchObject({ expressage: { courier_number: 'JD0020000000203' } })
+    const advice = await send(app, 'GET', 'api/users/getEnjoinInfo', { order_id: 203 }, TOKEN.zhangsan)
+    expect(advice.data).toEqual({ content: '<p>建议清淡饮食，按时服药，一月后复查。</p>', file_ids: [] })
+  })
+
+  const accompany = async (order_id: number) =>
+    (await send(app, 'POST', 'api/users/getOrderDetail', { order_id }, TOKEN.zhangsan)).data
+
+  it.each([
+    [501, 'delivery_success', { first_order_status: 2, second_order_status: 2, accompany: { job_number: 'HY1002' } }],
+    [501, 'assign_acompany_busy', { first_order_status: 2, second_order_status: 1, appoint_status: 1 }],
+    [503, 'appoint_content', { second_order_status: 5, appoint: { communicate_type: 1, tags: [{}, {}] } }],
+    [503, 'sign_in', { second_order_status: 7 }],
+    [503, 'serve_start', { second_order_status: 16, serve_start_time: expect.stringMatching(/^\d{4}-/) }],
+    [503, 'doctor_order', { second_order_status: 4, enjoin_status: 1 }],
+    [505, 'serve_end', { first_order_status: 4, second_order_status: 9, is_evaluate: 1 }],
+  ])('%i: the accompany order as %s leaves it, before its frame goes out', async (order_id, step, order) => {
+    await start()
+    await control(app, 'step', { order_id, step })
+    expect(await accompany(order_id)).toMatchObject(order)
+  })
+
+  it('order_bill puts a new open bill first, which its frame names and which pays', async () => {
+    await start()
+    const r = await control<{ frame: { order_bill_id: number; price: string } }>(app, 'step', { order_id: 505, step: 'order_bill' })
+    const detail = await accompany(505)
+    expect(detail).toMatchObject({ second_order_status: 15, bill: [{ order_bill_id: r.frame.order_bill_id, pay_status: 0 }] })
+    expect(r.frame.price).toBe('60.00')
+    expect((await send(app, 'POST', 'api/users/aliPayBill', { order_bill_id: r.frame.order_bill_id }, TOKEN.zhangsan)).code).toBe(200)
+  })
+
   it('a step the kind does not know changes nothing; the reset answers the moment its seed times stand at', async () => {
     await start()
     const res = await app.inject({ method: 'POST', url: '/__control/step', payload: { order_id: 504, step: 'submit_enjoin' } })

@@ -26,8 +26,8 @@ export interface ExpressageFlowReply extends Pick<
   ExpressageInfo,
   'status' | 'company_name' | 'courier_number'
 > {
-  /** The delivery address, shown as the first row. */
-  address: AddressInfo
+  /** The delivery address, shown as the first row; null for an order without one. */
+  address: AddressInfo | null
   flow: ExpressageFlowStep[]
 }
 

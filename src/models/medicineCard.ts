@@ -1,42 +1,19 @@
 // What the status card of a medicine order shows: one title and one sentence for each state, by
 // `status`, `serve_step`, how the medicine is paid and whether it is, and the review state.
 import { code, drugInfo, type OrderLike } from './orderStatus'
+import {
+  EMPTY_CARD,
+  IN_SERVICE,
+  cardView as view,
+  stepCard,
+  type StatusCardLayout,
+  type StatusCardView,
+} from './statusCard'
 
-export type MedicineCardLayout =
-  /** The count-up of the dispatch and the expected time. */
-  | 'dispatching'
-  /** "请在" the countdown of the order's payment "内完成支付，超时订单自动取消。" */
-  | 'orderPay'
-  /** A paragraph around the countdown of the medicine's payment. */
-  | 'drugPay'
-  /** Title and text alone (the band alone when both are empty). */
-  | 'plain'
+export type MedicineCardLayout = StatusCardLayout
+export type MedicineCardView = StatusCardView
 
-export interface MedicineCardView {
-  layout: MedicineCardLayout
-  title: string
-  text: string
-  /** The paragraph after the countdown of a timed layout. */
-  after: string
-  /** Cancelled: the grey band and the muted style. */
-  grey: boolean
-  link: { text: '前往评价'; op: 'evaluate' } | { text: '前往追评'; op: 'additionalEvalute' } | null
-}
-
-const IN_SERVICE = '服务中'
-const THANKS = '感谢您的评价，我们会继续努力给您更好的服务体验。'
-
-const view = (layout: MedicineCardLayout, title: string, text: string, extra: Partial<MedicineCardView> = {}): MedicineCardView => ({
-  layout,
-  title,
-  text,
-  after: '',
-  grey: false,
-  link: null,
-  ...extra,
-})
-
-const EMPTY = view('plain', '', '')
+const EMPTY = EMPTY_CARD
 
 /** The medicine's own step 2 and 3 texts: paid personally, or through the platform. */
 function inService(o: Record<string, unknown>): MedicineCardView {
@@ -69,34 +46,9 @@ function inService(o: Record<string, unknown>): MedicineCardView {
   }
 }
 
-export function medicineCard(order: OrderLike): MedicineCardView {
-  const o = (order ?? {}) as Record<string, unknown>
-  switch (code(o.status)) {
-    case 1:
-      return view('dispatching', '派单中', '正在派单中，请您耐心等待。')
-    case 2:
-      return view('plain', '订单已取消', '您的订单已成功取消。', { grey: true })
-    case 3:
-      return view('orderPay', '订单待支付', '请在', { after: '内完成支付，超时订单自动取消。' })
-    case 4:
-      return inService(o)
-    case 5:
-      switch (code(o.evaluate_status)) {
-        case 0:
-          return view(
-            'plain',
-            '服务已完成',
-            '药品已确认收货，本次服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。',
-            { link: { text: '前往评价', op: 'evaluate' } },
-          )
-        case 1:
-          return view('plain', '服务已完成', THANKS, { link: { text: '前往追评', op: 'additionalEvalute' } })
-        case 2:
-          return view('plain', '服务已完成', THANKS)
-        default:
-          return EMPTY
-      }
-    default:
-      return EMPTY
-  }
-}
+export const medicineCard = (order: OrderLike): MedicineCardView =>
+  stepCard(
+    order,
+    inService,
+    '药品已确认收货，本次服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。',
+  )

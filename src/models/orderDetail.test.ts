@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { orderCardRows } from './detailRows'
 import { DETAIL_KINDS, chooserList, emptyState, loadedState, tagTexts, withCoupon } from './orderDetail'
 
 const MEDICINE = DETAIL_KINDS[1]!
@@ -81,4 +82,115 @@ describe('the coupon chooser', () => {
 it('past illnesses read as chips from texts or tag records', () => {
   expect(tagTexts(['高血压', { tag_dict_value: '糖尿病' }, 3, null])).toEqual(['高血压', '糖尿病'])
   expect(tagTexts(null)).toEqual([])
+})
+
+describe('a registration order', () => {
+  const REGISTRATION = DETAIL_KINDS[3]!
+  const reg = (extra: object = {}) =>
+    order({ order_id: 7301, area_server_type: 3, area_server_price: '29.00', area_subitem_price: '50.00', ...extra })
+  const bar = (ticket?: object) => {
+    const o = reg(ticket ? { use_ticket: 1 } : {})
+    const s = loadedState(REGISTRATION, reply(o, ticket ? { ticket } : {}), emptyState())!
+    return REGISTRATION.barMoney(s.coupon_afterMoney, s.orderInfo)
+  }
+
+  it.each([
+    ['no coupon: the price and the prepayment', undefined, '79.00'],
+    ['a voucher of 10.00 off the price only', coupon(93001, 2, '10.00'), '69.00'],
+    ['a voucher above the price: the prepayment alone', coupon(93002, 2, '40.00'), '50.00'],
+    ['a discount of 8.50 on the price only', coupon(1, 3, '8.50'), '74.65'],
+    ['a trial price', coupon(1, 1, '9.90'), '59.90'],
+  ])('the bar: %s', (_name, ticket, total) => {
+    expect(bar(ticket)).toBe(total)
+  })
+})
+
+describe('the send-result row', () => {
+  const SEND_RESULT = DETAIL_KINDS[4]!
+  const order = (extra: object = {}) => ({ order_id: 407, area_server_type: 4, status: 3, area_server_price: '59.90', ...extra })
+
+  it('reads its order as the other step kinds do, with its own limits, refusal, reload events and pay-result wait', () => {
+    expect(SEND_RESULT.limitKeys).toEqual(['result_delivery_timer', 'result_deadline_pay_time'])
+    expect(SEND_RESULT.tooLate).toBe('很抱歉，当前订单已过服务时间，不可取消')
+    expect(SEND_RESULT.reloadsOn).toEqual(['delivery_success', 'accompany_change', 'take_report', 'submit_expressage'])
+    expect(SEND_RESULT.payResultWait).toBe(true)
+    const s = loadedState(SEND_RESULT, { order: order({ use_ticket: 1 }), ticket: coupon(7, 3, '7.50') }, emptyState())!
+    expect([s.coupon_afterMoney, s.coupon_money, SEND_RESULT.barMoney(s.coupon_afterMoney, s.orderInfo)]).toEqual([
+      '44.93',
+      '14.97',
+      '44.93',
+    ])
+  })
+
+  it.each([
+    [{ status: 3, use_ticket: 1 }, { ticket_type: 2 }, { text: '', tag: '抵用券', saving: '-￥10.00', arrow: true }],
+    [{ status: 4, use_ticket: 1 }, { ticket_type: 2 }, { text: '', tag: '抵用券', saving: '-￥10.00', arrow: false }],
+    [{ status: 1, use_ticket: 1 }, { ticket_type: 2 }, null],
+    [{ status: 2, use_ticket: 0 }, {}, null],
+  ])('the coupon row of %j', (o, ticketInfo, row) => {
+    const rows = orderCardRows(SEND_RESULT, {
+      order: order(o),
+      ticketInfo,
+      usable: 0,
+      coupon_money: '10.00',
+      order_cancelInfo: {},
+    })
+    expect(rows.coupon).toEqual(row)
+  })
+})
+
+describe('the accompany row', () => {
+  const ACCOMPANY = DETAIL_KINDS[5]!
+  const k5 = (F: number, S: number, extra: object = {}) => ({
+    order_id: 503,
+    area_server_type: 5,
+    first_order_status: F,
+    second_order_status: S,
+    area_subitem_price: '199.00',
+    use_ticket: 0,
+    ...extra,
+  })
+
+  it('reads the flat answer, prices the coupon on the duration, and keeps one chosen on the page', () => {
+    const chosen = { ...emptyState(), ticketInfo: coupon(3, 3, '8.50') }
+    const s = loadedState(ACCOMPANY, { ...k5(2, 2), family: { name: '李秀英' }, accompany: null }, chosen)!
+    expect([s.orderInfo.order_id, s.family.name, s.accompany, s.coupon_afterMoney, s.coupon_money]).toEqual([
+      503,
+      '李秀英',
+      {},
+      '169.15',
+      '29.85',
+    ])
+    expect(loadedState(ACCOMPANY, { first_order_status: 2 }, emptyState())).toBeNull()
+  })
+
+  it.each([
+    ['awaiting payment', k5(2, 2), [true, true]],
+    ['awaiting payment with a coupon bound', k5(2, 2, { use_ticket: 1 }), [true, true]],
+    ['before the service with its coupon', k5(3, 4, { use_ticket: 1 }), [true, false]],
+    ['before the service without one', k5(3, 4), [false, false]],
+    ['dispatching with a coupon', k5(2, 1, { use_ticket: 1 }), [false, true]],
+    ['re-dispatching with a coupon', k5(3, 21, { use_ticket: 1 }), [true, false]],
+  ])('%s: coupon row and chooser', (_name, o, [row, opens]) => {
+    expect([ACCOMPANY.couponRowShows(o), ACCOMPANY.chooserOpens(o)]).toEqual([row, opens])
+  })
+
+  it.each([
+    // unload, dialogShow, dialogClose, cancelled, pay
+    ['dispatching', k5(2, 1), [true, true, true, true, false]],
+    ['re-dispatching', k5(3, 21), [true, true, true, true, false]],
+    ['awaiting payment', k5(2, 2), [false, false, false, false, true]],
+    ['a bill to pay', k5(3, 15), [true, true, false, false, true]],
+    ['serving', k5(3, 18), [true, true, false, false, false]],
+    ['before the service', k5(3, 4), [false, false, false, false, false]],
+  ] as const)('%s: the timer stops at unload, dialog opened and closed, cancelled, paying', (_name, o, stops) => {
+    const events = ['unload', 'dialogShow', 'dialogClose', 'cancelled', 'pay'] as const
+    expect(events.map((e) => ACCOMPANY.timerStops(e, o))).toEqual(stops)
+  })
+
+  it('reloads when a dialog opens over a bill only, and hands the whole answer to the reviews and complaints', () => {
+    expect([k5(3, 15), k5(3, 16), k5(2, 1)].map((o) => ACCOMPANY.reloadsOnDialogShow?.(o))).toEqual([true, false, false])
+    const answer = { ...k5(4, 9), family: { name: '李秀英' } }
+    expect([ACCOMPANY.reviewRecord(answer, answer), ACCOMPANY.complaintRecord(answer, answer)]).toEqual([answer, answer])
+  })
 })

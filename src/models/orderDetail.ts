@@ -3,9 +3,9 @@
 // coupon chooser opens, the refusal toast, where the past illnesses and the advice come from, what
 // the sub-pages are handed, the chat buttons, masking, the dictionaries, the dispatch events that
 // reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
-import { moneyText } from './money'
+import { centsOf, centsText, moneyText, withPrepay } from './money'
 import { couponView } from './orderForm'
-import { code, kindOf, stateOffers } from './orderStatus'
+import { code, isDispatching, kindOf, stateOffers } from './orderStatus'
 import { asRecord, isRecord, listOf, type Rec } from './record'
 import type { TimerKey } from './timer'
 
@@ -14,6 +14,7 @@ export const DELETE_TEXT = '删除订单后，您将无法查看该订单，确�
 export const RECEIPT_TEXT = '确认收货后本次服务将完成'
 
 const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
+const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 /** The refusal toast of a paid order that may no longer be cancelled, by kind. */
 export function tooLateText(kind: number): string {
@@ -64,12 +65,18 @@ export interface DetailKind {
   /** The patient's mobile and identity number are masked. */
   masked: boolean
   dictionaries: readonly Dictionary[]
+  /** Each dictionary asked on its own, so that a refused one still leaves the others (else in turn). */
+  dictionariesApart?: boolean
   /** The dispatch events after which the page loads its order again. */
   reloadsOn: readonly string[]
   /** Another 500 ms after the payment was reported, before the pay-result page opens. */
   payResultWait: boolean
   /** Whether the status card's timer stops (or pauses) at the event, in the order's state. */
   timerStops(event: TimerEvent, order: Rec): boolean
+  /** Whether the order is loaded again when a dispatch dialog opens over it. */
+  reloadsOnDialogShow?(order: Rec): boolean
+  /** Whether the content goes back to the top after every load (else only after a cancellation). */
+  scrollsUpOnLoad?: boolean
 }
 
 const nested = (reply: unknown): Rec => asRecord(asRecord(reply).order)
@@ -104,7 +111,127 @@ const MEDICINE: DetailKind = {
   timerStops: (event, o) => (event === 'pay' ? is(o.status, 3) : is(o.status, 1)),
 }
 
-export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = { 1: MEDICINE }
+const accompanyState = (o: Rec): [number, number] => [code(o.first_order_status), code(o.second_order_status)]
+/** 3/16 to 3/19: the escort is serving, the card counts the time served. */
+const serving = (o: Rec) => {
+  const [F, S] = accompanyState(o)
+  return F === 3 && S >= 16 && S <= 19
+}
+const billDue = (o: Rec) => {
+  const [F, S] = accompanyState(o)
+  return F === 3 && S === 15
+}
+const awaitingPay = (o: Rec) => {
+  const [F, S] = accompanyState(o)
+  return F === 2 && S === 2
+}
+
+const ACCOMPANY: DetailKind = {
+  kind: 5,
+  limitKeys: ['delivery_timer', 'deadline_pay_time', 'bill_overtime'],
+  // The answer is the order itself, its records beside its fields.
+  orderOf: (reply) => asRecord(reply),
+  couponBase: (o) => o.area_subitem_price,
+  barMoney: (after) => after,
+  chooserOpens: (o) => {
+    const [F, S] = accompanyState(o)
+    return F === 2 || S === 2
+  },
+  couponRowShows: (o) => {
+    const [F, S] = accompanyState(o)
+    return (F !== 2 && S !== 1 && is(o.use_ticket, 1)) || (awaitingPay(o) && is(o.use_ticket, 0, 1))
+  },
+  tooLate: tooLateText(5),
+  chat: (o) => is(o.is_can_chat, 1),
+  history: 'record',
+  advice: 'record',
+  reviewRecord: (reply) => reply,
+  complaintRecord: (reply) => reply,
+  masked: true,
+  dictionaries: ['setCancleReason'],
+  reloadsOn: ['delivery_success', 'appoint_content', 'accompany_change', 'sign_in', 'serve_start', 'doctor_order'],
+  payResultWait: true,
+  // Count-ups reset and countdowns pause; the order's own countdown ends with the card.
+  timerStops: (event, o) => {
+    const dispatching = isDispatching(o, 'card')
+    switch (event) {
+      case 'unload':
+      case 'dialogShow':
+        return dispatching || serving(o) || billDue(o)
+      case 'dialogClose':
+      case 'cancelled':
+        return dispatching
+      case 'pay':
+        return awaitingPay(o) || billDue(o)
+    }
+  },
+  reloadsOnDialogShow: billDue,
+  scrollsUpOnLoad: true,
+}
+
+// A registration order reads like a medicine order but for its limits, its amount, the refusal
+// toast, the dictionaries it asks for and the dispatch events it reloads on.
+const REGISTRATION: DetailKind = {
+  ...MEDICINE,
+  kind: 3,
+  limitKeys: ['registration_delivery_timer', 'registration_deadline_pay_time', 'registration_difference_pay_timer'],
+  // The prepayment is never discounted: it stands on top of the price after the coupon.
+  barMoney: (after, o) =>
+    centsText(withPrepay(centsOf(o.area_server_price), centsOf(after), centsOf(o.area_subitem_price)).after),
+  tooLate: tooLateText(3),
+  dictionaries: ['setCancleReason'],
+  reloadsOn: [
+    'delivery_success',
+    'accompany_change',
+    'arrive_hospital',
+    'registration_fail',
+    'registration_success',
+    'registration_success_post',
+    'submit_expressage',
+  ],
+}
+
+// Kind 2 works its coupon, its bar, its chat and its timers as kind 1 does; it differs in its
+// limits, its refusal, the events that reload it and its dictionaries, asked each on its own.
+const INQUIRY: DetailKind = {
+  ...MEDICINE,
+  kind: 2,
+  limitKeys: ['inquiry_delivery_timer', 'inquiry_deadline_pay_time'],
+  tooLate: tooLateText(2),
+  history: 'request',
+  advice: 'request',
+  // The patient's mobile and identity number as the service sends them.
+  masked: false,
+  dictionaries: ['setReportTypeTags', 'setCancleReason'],
+  dictionariesApart: true,
+  payResultWait: false,
+  reloadsOn: [
+    'delivery_success',
+    'accompany_change',
+    'submit_enjoin',
+    'start_inquiry',
+    'end_inquiry',
+    'submit_expressage',
+  ],
+}
+
+const SEND_RESULT: DetailKind = {
+  ...MEDICINE,
+  kind: 4,
+  limitKeys: ['result_delivery_timer', 'result_deadline_pay_time'],
+  tooLate: tooLateText(4),
+  reloadsOn: ['delivery_success', 'accompany_change', 'take_report', 'submit_expressage'],
+  // The pay-result page opens 500 ms after the payment was reported.
+  payResultWait: true,
+}
+
+export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = {
+  1: MEDICINE,
+  2: INQUIRY,
+  3: REGISTRATION,
+  4: SEND_RESULT,
+  5: ACCOMPANY,
+}
 
 // ---- one load of the order ------------------------------------------------------------------
 
@@ -135,7 +262,6 @@ export const emptyState = (): DetailState => ({
   coupon_money: '0.00',
 })
 
-const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 /** A member the answer lacks keeps what the page held; one that is there but no record is none. */
 const kept = (v: unknown, before: Rec): Rec => (v === undefined ? before : asRecord(v))

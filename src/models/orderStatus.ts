@@ -365,7 +365,8 @@ const PAY_LIMIT: Readonly<Record<number, TimerKey>> = {
   1: 'drug_deadline_pay_time',
 }
 
-const DELIVERY_LIMIT: Readonly<Record<number, TimerKey>> = {
+/** The expected dispatch time of each kind, which its status card shows while dispatching. */
+export const DELIVERY_LIMIT: Readonly<Record<number, TimerKey>> = {
   5: 'delivery_timer',
   4: 'result_delivery_timer',
   3: 'registration_delivery_timer',

@@ -195,9 +195,9 @@ describe('the coupon and paying', () => {
     expect([f.orderInfo.status, f.loadingShow]).toEqual([4, false])
   })
 
-  it('after the report the pay-result page opens at once, with the entry of the order', async () => {
+  it.each([1, 2])('kind %i: after the report the pay-result page opens at once, with the entry of the order', async (kind) => {
     answers['api/users/aliPay'] = () => ok({ type: 1, pay_str: 'signed' })
-    const { f } = await mountFrame()
+    const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
     f.payOrder()
     await vi.advanceTimersByTimeAsync(500)
     expect(sent('api/users/setOrderPayRunStatus').map((r) => r.data)).toEqual([{ order_id: 7101 }])
@@ -213,14 +213,31 @@ describe('the coupon and paying', () => {
 })
 
 describe('the order actions', () => {
-  it("a paid order past its time is refused in the kind's words, and no sheet opens", async () => {
-    answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 4, serve_step: 1, pay_status: 1 })))
+  it.each([
+    [1, '很抱歉，当前订单已过服务时间，不可取消'],
+    [2, '很抱歉，当前订单已过就诊时间，不可取消'],
+  ])("kind %i: a paid order past its time is refused in the kind's words, and no sheet opens", async (kind, words) => {
+    answers['api/users/getOrderDetail'] = () =>
+      ok(reply(order({ area_server_type: kind, status: 4, serve_step: 1, pay_status: 1 })))
     answers['api/users/cancelOrderTip'] = () => ok({ type: 1 })
-    const { f } = await mountFrame()
+    const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
     f.orderBtnOperation('cancleOrder')
     await settle()
-    expect(d.ui.toasts.at(-1)?.text).toBe('很抱歉，当前订单已过服务时间，不可取消')
+    expect(d.ui.toasts.at(-1)?.text).toBe(words)
     expect(f.cancleOrder_show).toBe(false)
+  })
+
+  it.each([
+    [1, []],
+    [2, ['行程有变', '其他']],
+  ])('kind %i: with the report types refused, the cancel reasons are %j', async (kind, reasons) => {
+    answers['api/dict/getDict'] = (req) =>
+      (req.data as { code: string }).code === 'report_type'
+        ? { code: 211, msg: '字典不存在', data: null }
+        : ok([{ dict_id: 1, value: '行程有变' }, { dict_id: 9, value: '其他' }])
+    const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
+    await settle()
+    expect(f.cancleList.map((r) => r.value)).toEqual(reasons)
   })
 
   it.each([
@@ -285,13 +302,17 @@ describe('the order actions', () => {
 
 describe('the dispatch dialog', () => {
   it.each([
-    ['submit_enjoin', 1],
-    ['submit_expressage', 1],
-    ['prescription_platform', 1],
-    ['order_drug_anew_issue', 0],
-    ['serve_start', 0],
-  ])('"%s" loads the order %i more time(s)', async (type, more) => {
-    const { f } = await mountFrame()
+    [1, 'submit_enjoin', 1],
+    [1, 'submit_expressage', 1],
+    [1, 'prescription_platform', 1],
+    [1, 'order_drug_anew_issue', 0],
+    [1, 'serve_start', 0],
+    [2, 'start_inquiry', 1],
+    [2, 'end_inquiry', 1],
+    [2, 'submit_enjoin', 1],
+    [2, 'prescription_platform', 0],
+  ])('kind %i: "%s" loads the order %i more time(s)', async (kind, type, more) => {
+    const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
     const before = sent('api/users/getOrderDetail').length
     f.socketDiaOperation(type)
     await settle()

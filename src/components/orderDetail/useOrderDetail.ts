@@ -58,6 +58,8 @@ const SRC = 'components/orderDetail/useOrderDetail.ts'
 export interface StatusCardHandle {
   closeTiming(): void
   timingOneStart(): void
+  /** Kind 5: the dispatch count-up (its `timingOneStart` is the service's). */
+  timingTwoStart?(): void
 }
 
 interface SocketDialogHandle {
@@ -76,6 +78,8 @@ export interface DetailOptions {
   onLoaded?(reply: Rec, order: Rec): void
   /** A bar operation only the kind knows (kind 5's visit time and bill); true when handled. */
   operation?(op: BarOperation): boolean
+  /** A dispatch dialog opened over the page, before the timers stop (kind 5 closes its order dialog). */
+  dialogShown?(): void
 }
 
 export type SubPage = 'chat' | 'wuliu' | 'order-tracking' | 'yizhu' | 'drug'
@@ -202,6 +206,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
         everLoaded.value = true
         loadFailed.value = false
         opts.onLoaded?.(next.orderDetail, next.orderInfo)
+        if (kind.scrollsUpOnLoad) scrollToTop()
         clearTimeout(coverTimer)
         coverTimer = setTimeout(() => (loadingShow.value = false), 500)
       },
@@ -241,6 +246,12 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   async function initData() {
     if (dictionariesAsked || !checkToken(false)) return
     dictionariesAsked = true
+    if (kind.dictionariesApart) {
+      const asked = await Promise.allSettled(kind.dictionaries.map((action) => select[action]()))
+      for (const r of asked) if (r.status === 'rejected') logUnlessShown('dictionary not loaded')(r.reason)
+      cancelSheet.takeReasons(select.CancleReason)
+      return
+    }
     try {
       for (const action of kind.dictionaries) await select[action]()
       cancelSheet.takeReasons(select.CancleReason)
@@ -318,11 +329,11 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
     reload: () => void reload(),
   }
 
-  function payOrder() {
+  /** The order with the coupon in force, or kind 5's first bill. */
+  function payOrder(payType: 'order' | 'bill' = 'order') {
     const t = ticketInfo.value
-    payOrderRoad({ ...orderInfo.value }, 'order', payCaller, isEmpty(t) ? undefined : t.user_ticket_id).catch(
-      logUnlessShown('payment ended'),
-    )
+    const ticket = payType === 'order' && !isEmpty(t) ? t.user_ticket_id : undefined
+    payOrderRoad({ ...orderInfo.value }, payType, payCaller, ticket).catch(logUnlessShown('payment ended'))
   }
 
   // ---- the bar and the card --------------------------------------------------------------------
@@ -339,6 +350,8 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
         return
       case 'payOrder':
         return payOrder()
+      case 'payBillOrder':
+        return payOrder('bill')
       case 'check-wuliu':
         return toNewPage('order-tracking')
       case 'sure-goods':
@@ -447,7 +460,9 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   )
 
   function socketDialogShow() {
+    opts.dialogShown?.()
     stopTimer('dialogShow')
+    if (kind.reloadsOnDialogShow?.(orderInfo.value)) void getOrderDetail()
   }
   function socketDialogClose() {
     const before = orderInfo.value
@@ -461,7 +476,9 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
     // Off directly: closing it would ask for the blank frame.
     if (socketDialog.value) socketDialog.value.show = false
     void getOrderDetail()
-    card.value?.timingOneStart()
+    const c = card.value
+    if (c?.timingTwoStart) c.timingTwoStart()
+    else c?.timingOneStart()
   }
 
   // ---- lifecycle -------------------------------------------------------------------------------
@@ -532,6 +549,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
     barMoney,
     barShown,
     socketOrder,
+    card,
     bindCard: bind(card),
     bindSocketDialog: bind(socketDialog),
     bindHistory: bind(historySheet),

@@ -1,38 +1,22 @@
 // What the medicine order's screen shows from the page's state: which cards stand, the state of
 // the medicine payment, the coupon row and the paid, fee and refund rows.
-import { centsOf } from '@/models/money'
+import { historyShown, orderCardRows, type OrderCardInput, type OrderCardRows } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
-import { isRecord, type Rec } from '@/models/record'
-import { ticketTag } from '@/models/ticket'
+import { isRecord, shownText, type Rec } from '@/models/record'
 
 export const MEDICINE = DETAIL_KINDS[1]!
 
 const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
-const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 export type Tone = 'red' | 'green' | ''
 
-export interface CouponRow {
-  /** No coupon in force: "有N张可使用"; else the coupon's tag and its saving. */
-  text: string
-  tag: string
-  saving: string
-  /** Only while the chooser opens. */
-  arrow: boolean
-}
-
-export interface MedicineScreen {
+export interface MedicineScreen extends OrderCardRows {
   logistics: boolean
   advice: boolean
   /** The medicine card, with the state of its payment. */
   drug: { text: string; tone: Tone } | null
-  chat: boolean
   history: boolean
-  coupon: CouponRow | null
-  paid: boolean
-  fee: boolean
-  refund: boolean
 }
 
 const DRUG_STATES: Record<number, { text: string; tone: Tone }> = {
@@ -41,16 +25,10 @@ const DRUG_STATES: Record<number, { text: string; tone: Tone }> = {
   2: { text: '已支付', tone: 'green' },
 }
 
-export interface ScreenInput {
-  order: Rec
+export interface ScreenInput extends OrderCardInput {
   /** The medicine payment the page keeps from its loads. */
   drug_info: Rec
   family: Rec
-  ticketInfo: Rec
-  /** `use_ticket_num` of the answer. */
-  usable: unknown
-  coupon_money: string
-  order_cancelInfo: Rec
 }
 
 export function medicineScreen(s: ScreenInput): MedicineScreen {
@@ -64,25 +42,12 @@ export function medicineScreen(s: ScreenInput): MedicineScreen {
         ? { text: '查看详情', tone: 'green' as Tone }
         : (DRUG_STATES[code(s.drug_info.status)] ?? { text: '', tone: '' as Tone })
       : null
-  const paidCancelled = is(o.pay_status, 1) && status === 2 && !isEmpty(s.order_cancelInfo)
   return {
+    ...orderCardRows(MEDICINE, s),
     logistics: (status === 4 && step === 5) || status === 5,
     advice: step === 4 || step === 5 || status === 5,
     drug,
-    chat: !isEmpty(o) && MEDICINE.chat(o),
-    // Left out only when the patient's past illnesses are an empty list.
-    history: !(Array.isArray(s.family.tags) && s.family.tags.length === 0),
-    coupon: MEDICINE.couponRowShows(o)
-      ? {
-          text: isEmpty(s.ticketInfo) ? `有${String(s.usable ?? 0)}张可使用` : '',
-          tag: isEmpty(s.ticketInfo) ? '' : ticketTag(s.ticketInfo.ticket_type),
-          saving: isEmpty(s.ticketInfo) ? '' : `-￥${s.coupon_money}`,
-          arrow: MEDICINE.chooserOpens(o),
-        }
-      : null,
-    paid: is(o.pay_status, 1),
-    fee: paidCancelled && centsOf(s.order_cancelInfo.cancel_serve_price) > 0,
-    refund: paidCancelled,
+    history: historyShown(s.family),
   }
 }
 
@@ -91,5 +56,4 @@ export function drugInfoOf(order: Rec, before: Rec): Rec {
   return is(order.drug_pay_type, 2) && isRecord(order.drug_info) ? order.drug_info : before
 }
 
-/** A text of the record, or nothing. */
-export const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+export const shown = shownText

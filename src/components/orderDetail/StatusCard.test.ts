@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { ticker } from '@/models/ticker'
 import { mount } from '@vue/test-utils'
 import { appGlobal } from '@/test-utils'
-import MedicineStatusCard from './MedicineStatusCard.vue'
+import StatusCard from './StatusCard.vue'
 
 const NOW = new Date('2026/03/10 12:00:00').getTime()
 const at = (msAgo: number) => {
@@ -12,11 +12,25 @@ const at = (msAgo: number) => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 const MIN = 60_000
-const limits = { drug_delivery_timer: 45, drug_deadline_pay_time: 30, drug_medicine_pay_timer: 1500 }
+const limits = {
+  drug_delivery_timer: 45,
+  drug_deadline_pay_time: 30,
+  drug_medicine_pay_timer: 1500,
+  result_delivery_timer: 60,
+  result_deadline_pay_time: 30,
+  inquiry_delivery_timer: 60,
+  inquiry_deadline_pay_time: 30,
+}
+const registrationLimits = {
+  registration_delivery_timer: 60,
+  registration_deadline_pay_time: 30,
+  registration_difference_pay_timer: 60,
+}
 
-function card(order: Record<string, unknown>) {
-  const orderDetail = Object.keys(order).length ? { area_server_type: 1, ...order } : order
-  const wrapper = mount(MedicineStatusCard, { props: { orderDetail, timeList: limits }, global: appGlobal() })
+function card(order: Record<string, unknown>, kind = 1) {
+  const orderDetail = Object.keys(order).length ? { area_server_type: kind, ...order } : order
+  const timeList = kind === 3 ? registrationLimits : limits
+  const wrapper = mount(StatusCard, { props: { orderDetail, timeList }, global: appGlobal() })
   const get = () => wrapper.vm
   const text = async (sel: string) => {
     await nextTick()
@@ -31,7 +45,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('the medicine status card', () => {
+describe('the status card of the kinds 1 to 4', () => {
   it('counts the dispatch up from create_time: minutes within the hour, rising each second', async () => {
     const { text, get } = card({ status: 1, create_time: at(65 * MIN) })
     expect(await text('[data-test="elapsed"]')).toBe('00:00')
@@ -45,6 +59,14 @@ describe('the medicine status card', () => {
     get().timingOneStart()
     await vi.advanceTimersByTimeAsync(1000)
     expect(await text('[data-test="elapsed"]')).toBe('05:03')
+  })
+
+  it("an inquiry dispatching for 1 h 5 min 3 s: its own expected time, 00:00 until the first tick, then 05:04", async () => {
+    const { text } = card({ status: 1, create_time: at(65 * MIN + 3000) }, 2)
+    expect(await text('[data-test="expected"]')).toBe('预计用时60分钟')
+    expect(await text('[data-test="elapsed"]')).toBe('00:00')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await text('[data-test="elapsed"]')).toBe('05:04')
   })
 
   it.each([
@@ -80,5 +102,45 @@ describe('the medicine status card', () => {
     const { wrapper } = card({ status: 5, evaluate_status: 1 })
     await wrapper.find('[data-test="review-link"]').trigger('click')
     expect(wrapper.emitted('orderStatusCardOperation')).toEqual([['additionalEvalute']])
+  })
+
+  it("a send-result order: its own expected time, its pay window, its steps' words", async () => {
+    const dispatching = card({ status: 1, create_time: at(2 * MIN) }, 4)
+    expect(await dispatching.text('[data-test="expected"]')).toBe('预计用时60分钟')
+    const paying = card({ status: 3, delivery_time: at(10 * MIN) }, 4)
+    expect(await paying.text('[data-test="countdown"]')).toBe('00:20:00')
+    expect(card({ status: 4, serve_step: 2 }, 4).wrapper.text()).toBe('服务中陪诊师已取出全部报告，将尽快为您寄出。')
+  })
+})
+
+describe('the registration status card', () => {
+  const atHospital = (difference: object | null) => ({
+    status: 4,
+    serve_step: 2,
+    serve_status: 1,
+    registration_difference: difference,
+  })
+
+  it('a difference made 15 minutes 30 seconds ago with a window of 60 minutes: 00:44:30 left, counting down', async () => {
+    const { text } = card(atHospital({ status: 0, create_time: at(15.5 * MIN) }), 3)
+    expect(await text('[data-test="status-card"]')).toBe(
+      '服务中陪诊师已到达医院，等待陪诊师提交挂号结果，请在00:44:30内完成支付。',
+    )
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await text('[data-test="countdown"]')).toBe('00:44:29')
+  })
+
+  it('a difference with nothing to pay counts nothing down', async () => {
+    const { wrapper } = card(atHospital({ status: 1, create_time: at(MIN) }), 3)
+    await nextTick()
+    expect(wrapper.find('[data-test="countdown"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('陪诊师已到达医院，等待陪诊师提交挂号结果。')
+  })
+
+  it('dispatching shows the expected time of its own kind; the hours of the count-up are counted, not shown', async () => {
+    const { text } = card({ status: 1, create_time: at(62 * MIN + 5000) }, 3)
+    expect(await text('[data-test="expected"]')).toBe('预计用时60分钟')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(await text('[data-test="elapsed"]')).toBe('02:06')
   })
 })
