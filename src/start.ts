@@ -1,14 +1,15 @@
-// Imported first by the entry, so it runs before the rest of the app is evaluated: the platform is
-// set, and the home tab's first requests leave while Vue and the pages are still being set up.
+// Imported first by the entry, so it runs before the rest of the app is evaluated: the platform's
+// storage, requests and system figures are set, and the home tab's first requests leave while Vue
+// and the pages are still being set up. The app sets the rest of the platform when it boots.
 import { platform, setPlatform } from './platform'
-import { browserPlatform } from './platform/browser'
+import { startPlatform } from './platform/browser-start'
 import { ENTRY_ROUTE } from './runtime/pages'
 import { sendHomeEarly } from './pages/tabBar/home/early'
 
 // Acceptance of the privacy prompt; a key of our own that sign-out leaves alone.
 export const PRIVACY_KEY = 'app_privacy_accepted'
 
-setPlatform(browserPlatform)
+setPlatform(startPlatform)
 
 export const privacyAccepted = (): boolean => platform.storage.get(PRIVACY_KEY) === 1
 

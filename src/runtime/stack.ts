@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ENTRY_ROUTE, findPage, isTabRoute, TABS, type PageConfig } from './pages'
-import { loadPage } from './registry'
+import { loadedPage, loadPage } from './registry'
 
 export type PageQuery = Record<string, string>
 type Hook<A extends unknown[] = []> = (...args: A) => unknown
@@ -74,13 +74,14 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
 
 function create(route: string, query: PageQuery): PageInstance {
   const config = findPage(route)!
+  const code = loadedPage(route)
   const inst = shallowReactive<PageInstance>({
     id: nextId++,
     route,
     query,
     config,
     isTab: isTabRoute(route),
-    component: null,
+    component: code ? markRaw(code) : null,
     failed: false,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
     vm: reactive({ father_pageName: '' }),
@@ -88,7 +89,8 @@ function create(route: string, query: PageQuery): PageInstance {
     visible: false,
     openedAt: Date.now(),
   })
-  void fetchCode(inst)
+  // Code already here is drawn in the same pass as the stack that opens it.
+  if (!code) void fetchCode(inst)
   return inst
 }
 

@@ -1,0 +1,59 @@
+// What the start leaves until the launch page's first content is on screen: the dispatch socket,
+// the dispatch dialogs the page host adds, the home tab's pop-ups and the code of the pages the
+// tabs link to. None of it is drawn in the first frame, and each costs the start main-thread time
+// or a request. Until the start holds it back (and in tests, which never do), it all runs at once.
+import { shallowRef } from 'vue'
+
+const held = shallowRef(false)
+const waiting = new Set<() => void>()
+
+/** Whether the first content is on screen (or nothing held the start back); reactive. */
+export function lateStarted(): boolean {
+  return !held.value
+}
+
+function run(fn: () => void) {
+  try {
+    fn()
+  } catch (e) {
+    console.error('runtime/startup.ts: a late start step failed', e)
+  }
+}
+
+/** Runs `fn` once the first content is on screen, at once when it already is. A function waits once. */
+export function afterFirstContent(fn: () => void): void {
+  if (held.value) waiting.add(fn)
+  else run(fn)
+}
+
+/** Holds the late start back until `releaseLateStart`. */
+export function holdLateStart(): void {
+  held.value = true
+}
+
+export function releaseLateStart(): void {
+  if (!held.value) return
+  held.value = false
+  const due = [...waiting]
+  waiting.clear()
+  due.forEach(run)
+}
+
+/** Settles once the frame after now has been painted; a hidden document, which paints none, waits a second. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) => {
+    const fallback = setTimeout(done, 1000)
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback)
+        done()
+      }, 0),
+    )
+  })
+}
+
+/** Runs `fn` when the main thread is idle, soon after at the latest. */
+export function whenIdle(fn: () => void, timeout = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(fn), { timeout })
+  else setTimeout(() => run(fn), 50)
+}
