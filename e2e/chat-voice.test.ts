@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, toast, TOKENS, type StandIn } from './fixtures'
+import { test, expect, openApp, sentTo, toast, TOKENS, type StandIn } from './fixtures'
 import type { TestWindow } from './formPage'
+import { watchRecorder } from './microphone'
 
 // Voice messages in the order chat of 陈刚 (order 505), on the page clock, with Chromium's fake
 // microphone; and the chat opened from the message centre.
@@ -106,4 +107,50 @@ test('a delivered voice plays from its address; one still loading says "下载�
   expect(await refused.getByTestId('voice-content').evaluate((el) => (el as HTMLElement).style.opacity)).toBe(
     '1',
   )
+})
+
+test('leaving the chat mid-recording stops the recording: for the detail page above it, and going back', async ({
+  page,
+  standin,
+}) => {
+  const { held } = await watchRecorder(page)
+  await openChat(page, standin)
+  await page.clock.install()
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+  const c = chat(page)
+  await c.getByTestId('voice-key').tap()
+
+  /** Holds "按住说话" until the recording is under way. */
+  async function record() {
+    const box = (await c.getByTestId('record-press').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.clock.runFor(500)
+    await expect(page.getByTestId('record-overlay')).toContainText('松开发送')
+    await expect.poll(held).toEqual({ tracks: 1, graphs: 1 })
+    await page.clock.runFor(3000)
+  }
+
+  await record()
+  await page.evaluate(
+    (url) => (window as unknown as TestWindow).__test.navigateTo(url),
+    `/page_order/orderDetail/orderDetail?father_item=${encodeURIComponent(JSON.stringify({ order_id: 505 }))}`,
+  )
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/page_order/orderDetail/orderDetail')
+  await expect.poll(held).toEqual({ tracks: 0, graphs: 0 })
+  await page.mouse.up()
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe(CHAT)
+  await page.clock.runFor(5000)
+  await expect(page.getByTestId('record-overlay')).toHaveCount(0)
+  await expect(toast(page)).toHaveCount(0)
+
+  await record()
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => location.pathname)).toBe(TAB)
+  await expect.poll(held).toEqual({ tracks: 0, graphs: 0 })
+  await page.mouse.up()
+  await page.clock.runFor(5000)
+  await expect(page.getByTestId('record-overlay')).toHaveCount(0)
+  expect(await sentTo(standin, 'api/im/audio')).toEqual([])
 })

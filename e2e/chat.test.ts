@@ -410,3 +410,19 @@ test('from the message centre: a message received in the open chat leaves no bad
   await expect(row).toBeVisible()
   await expect(row.getByTestId('badge')).toHaveCount(0)
 })
+
+test('an escort without a name: the bar shows the escort’s mobile, from the message centre and the orders tab', async ({
+  page,
+}) => {
+  await openApp(page, { token: TOKENS.chat, path: CENTRE })
+  await page.locator('[data-test="conversation"][data-order="8502"]').click()
+  await expect.poll(() => routes(page)).toEqual([CENTRE, CHAT])
+  await expect(chat(page).getByText('您好，我是您这次的陪诊师。')).toBeVisible()
+  await expect(chat(page).locator('.comm-nav-bar__title')).toHaveText('13700137004')
+
+  await openApp(page, { token: TOKENS.chat, path: TAB })
+  const card = page.locator('[data-testid="order-card"]').filter({ has: page.locator('.oc__no', { hasText: /008502$/ }) })
+  await card.locator('[data-testid="chat"]').click()
+  await expect.poll(() => routes(page)).toEqual([TAB, CHAT])
+  await expect(chat(page).locator('.comm-nav-bar__title')).toHaveText('13700137004')
+})

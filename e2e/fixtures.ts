@@ -35,6 +35,8 @@ export const TOKENS = {
   wujiu: 'token-wujiu',
   // medicine orders in every state, with three medicine coupons
   detail: 'token-detail',
+  // a chat with an escort who has no name (and the bench's long chat)
+  chat: 'token-chat',
 } as const
 
 /** The user records a sign-in stores beside each seeded token. */
@@ -50,6 +52,7 @@ export const USERS: Record<string, { user_id: number; mobile: string }> = {
   [TOKENS.detail]: { user_id: 32, mobile: '13200132000' },
   [TOKENS.share25]: { user_id: 33, mobile: '13700137032' },
   [TOKENS.share75]: { user_id: 34, mobile: '13700137075' },
+  [TOKENS.chat]: { user_id: 35, mobile: '13700137135' },
 }
 
 /** Seeded cities and positions in and outside them. */

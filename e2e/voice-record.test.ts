@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, toast } from './fixtures'
+import { watchRecorder } from './microphone'
 
 // Hold-to-talk on the input bar's preview page, on the page clock, with Chromium's fake microphone.
 
@@ -117,25 +118,11 @@ test.describe('hold to talk', () => {
   })
 
   test('leaving the page mid-recording sends nothing and lets the microphone go', async ({ page }) => {
-    await page.addInitScript(() => {
-      const streams: MediaStream[] = []
-      const open = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices)
-      navigator.mediaDevices.getUserMedia = async (c) => {
-        const s = await open(c)
-        streams.push(s)
-        return s
-      }
-      Object.assign(window, { __streams: streams })
-    })
+    const { held } = await watchRecorder(page)
     await voiceMode(page)
     await recording(page)
     await page.clock.runFor(3000)
-    const live = () =>
-      page.evaluate(() =>
-        (window as unknown as { __streams: MediaStream[] }).__streams
-          .flatMap((s) => s.getTracks())
-          .filter((t) => t.readyState === 'live').length,
-      )
+    const live = async () => (await held()).tracks
     expect(await live()).toBe(1)
     await page.evaluate(() => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo('/dev/components'))
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/dev/components')

@@ -5,7 +5,8 @@
 // here are noisy, and a ratio within one run holds where milliseconds do not.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
 import { execSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 'node:fs'
@@ -215,6 +216,7 @@ async function main() {
   const orderRuns: (OrderTabRun & { yard: number })[] = []
   let voiceRun: VoiceRun = { longestTaskMs: NaN, encodeMs: NaN, bytes: 0 }
   let detail: DetailRun | undefined
+  let chat: ChatRun | undefined
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
@@ -238,6 +240,7 @@ async function main() {
     }
     voiceRun = await voiceEncodingRun(browser, voice.origin)
     detail = await detailRun(browser, appOrigin)
+    chat = await chatRun(browser, appOrigin, app)
   } finally {
     await browser.close()
     await app.close()
@@ -306,6 +309,8 @@ async function main() {
       `heap after ${detail.times.length} detail openings and returns: ${(detail.heapGrowth * 100).toFixed(1)} % above the heap after the first (limit 10 %)`,
     )
   }
+
+  if (chat) reportChat(chat, result)
 
   result.voiceEncodingLongestTaskMs4xCpu = voiceRun.longestTaskMs
   console.log(
@@ -404,7 +409,11 @@ interface OrderTabRun {
 }
 
 /** A fresh phone-sized context signed in as the customer with 500 orders, the time limits stored. */
-async function benchCustomer(browser: Browser) {
+async function benchCustomer(
+  browser: Browser,
+  token = 'token-bench',
+  user?: { user_id: number; mobile: string },
+) {
   const timer = JSON.parse(readFileSync(join(ROOT, 'service/seed/timers.json'), 'utf8'))
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -412,13 +421,17 @@ async function benchCustomer(browser: Browser) {
     isMobile: true,
     hasTouch: true,
   })
-  await ctx.addInitScript((t) => {
-    localStorage.setItem('app_privacy_accepted', '1')
-    localStorage.setItem('user_authorization', JSON.stringify('Bearer token-bench'))
-    // A returning customer: the first-install location question is answered.
-    localStorage.setItem('haveGPS', '"have"')
-    localStorage.setItem('Timer', JSON.stringify(t))
-  }, timer)
+  await ctx.addInitScript(
+    ({ t, token, user }) => {
+      localStorage.setItem('app_privacy_accepted', '1')
+      localStorage.setItem('user_authorization', JSON.stringify(`Bearer ${token}`))
+      if (user) localStorage.setItem('user_userInfo', JSON.stringify(user))
+      // A returning customer: the first-install location question is answered.
+      localStorage.setItem('haveGPS', '"have"')
+      localStorage.setItem('Timer', JSON.stringify(t))
+    },
+    { t: timer, token, user },
+  )
   // tsx names inner functions through a helper the page lacks.
   await ctx.addInitScript({ content: 'window.__name = (f) => f' })
   return ctx
@@ -537,17 +550,29 @@ async function objectHeap(cdp: CDPSession): Promise<number> {
   return bytes
 }
 
+/** The orders tab in a new page of `ctx` under 4x CPU slowdown, and the card of an order by the end of its number. */
+async function orderTabPage(ctx: BrowserContext, origin: string) {
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(origin + ORDER_TAB)
+  const cardOf = (order: string | number) =>
+    page.locator('.oc').filter({ has: page.locator('.oc__no', { hasText: new RegExp(`${order}$`) }) })
+  return { page, cdp, cardOf }
+}
+
+/** The 95th percentile of a run's times. */
+function p95Of(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]
+}
+
 /** Opens the medicine order from the tab and goes back, again and again, in one phone-sized session. */
 async function detailRun(browser: Browser, origin: string): Promise<DetailRun> {
   const ctx = await benchCustomer(browser)
   try {
-    const page = await ctx.newPage()
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(origin + ORDER_TAB)
-    const card = page
-      .locator('.oc')
-      .filter({ has: page.locator('.oc__no', { hasText: new RegExp(`${DETAIL_ORDER}$`) }) })
+    const { page, cdp, cardOf } = await orderTabPage(ctx, origin)
+    const card = cardOf(DETAIL_ORDER)
     const heap = () => objectHeap(cdp)
     const times: number[] = []
     let afterFirst = 0
@@ -571,12 +596,259 @@ async function detailRun(browser: Browser, origin: string): Promise<DetailRun> {
         .waitFor({ state: 'detached' })
       if (i === 0) afterFirst = await heap()
     }
-    const sorted = [...times].sort((a, b) => a - b)
-    const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)]
-    return { times, p95, heapGrowth: (await heap()) / afterFirst - 1 }
+    return { times, p95: p95Of(times), heapGrowth: (await heap()) / afterFirst - 1 }
   } finally {
     await ctx.close()
   }
+}
+
+// ---- the order chat with 200 messages --------------------------------------------------------
+
+const CHAT_ROUTE = '/page_message/message/chat/chat'
+/** The chat customer's order with 王芳; the bench writes its messages at start. */
+const CHAT_ORDER = 8501
+const CHAT_TOKEN = 'token-chat'
+const CHAT_USER = { user_id: 35, mobile: '13700137135' }
+const CHAT_MESSAGES = 200
+const CHAT_OPENINGS = Number(process.env.BENCH_CHAT_OPENINGS || 50)
+const CHAT_DELIVERIES = Number(process.env.BENCH_CHAT_DELIVERIES || 40)
+
+interface ChatRun {
+  times: number[]
+  p95: number
+  /** The largest move of the message in the middle of the view while an older page went in above. */
+  prependShiftPx: number
+  heapGrowth: number
+}
+
+/**
+ * Writes the chat's messages as the app and the escort would: every third one the customer's,
+ * through the text route, the others the escort's, through the gateway's delivery control (no one
+ * is connected yet, so they are only stored). Some are long enough to wrap.
+ */
+async function seedChat(app: FastifyInstance): Promise<void> {
+  const headers = {
+    'content-type': 'application/json;charset=utf-8',
+    authorization: `Bearer ${CHAT_TOKEN}`,
+    version: 'v3',
+  }
+  const detail = await app.inject({
+    method: 'POST',
+    url: '/userapi/api/im/order_msg_detail',
+    headers,
+    payload: JSON.stringify({ order_id: CHAT_ORDER, start_index: 0, pageCount: 1 }),
+  })
+  const orderNumber = (detail.json() as { data: { order_number: string } }).data.order_number
+  const escort = (
+    JSON.parse(readFileSync(join(ROOT, 'service/seed/accompanys.json'), 'utf8')) as {
+      accompany_id: number
+      mobile: string
+    }[]
+  ).find((e) => e.accompany_id === 1)!.mobile
+  for (let i = 1; i <= CHAT_MESSAGES; i++) {
+    const text =
+      `第${i}条消息` +
+      (i % 4 === 0 ? '：就诊当天请带好身份证、医保卡和近期的检查报告，我会在门诊楼一楼大厅等您。' : '')
+    const res =
+      i % 3 === 0
+        ? await app.inject({
+            method: 'POST',
+            url: '/userapi/api/im/text',
+            headers,
+            payload: JSON.stringify({
+              target: escort,
+              message: text,
+              order_id: CHAT_ORDER,
+              order_number: orderNumber,
+            }),
+          })
+        : await app.inject({
+            method: 'POST',
+            url: '/__control/im/deliver',
+            payload: { order_id: CHAT_ORDER, kind: 'text', data: text },
+          })
+    const body = res.json() as { code?: number; kept?: boolean }
+    if (res.statusCode !== 200 || (body.code !== undefined && body.code !== 200) || body.kept === false)
+      throw new Error(`chat seed: message ${i} not stored (${res.body})`)
+  }
+}
+
+/** Page side, before the app: when each message frame of the messaging socket arrived, by its text. */
+function chatArrivals() {
+  const w = window as unknown as { __arrived: Map<string, number> }
+  const arrived = (w.__arrived = new Map<string, number>())
+  const Socket = window.WebSocket
+  window.WebSocket = class extends Socket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      // Registered before the app's own handler, so it runs first for each frame.
+      this.addEventListener('message', (e: MessageEvent) => {
+        const at = performance.now()
+        try {
+          const f = JSON.parse(String(e.data)) as { type?: string; msg?: { data?: unknown } }
+          if (f.type === 'message' && typeof f.msg?.data === 'string') arrived.set(f.msg.data, at)
+        } catch {
+          // not a frame of the messaging gateway
+        }
+      })
+    }
+  }
+}
+
+/**
+ * Page side: the time from the frame of `text` arriving to its bubble's text painted, as the
+ * browser's element timing reports the paint (the bubble is marked for it once it is in the DOM,
+ * before the frame that draws it). A timer after the frame would also count whatever the page
+ * queued for after its frame.
+ */
+function armChatProbe(text: string) {
+  const w = window as unknown as { __arrived: Map<string, number>; __chatDrawn: Promise<number> }
+  const area = document.querySelector(
+    '.rt-page[data-route="/page_message/message/chat/chat"] [data-test="msg-area"]',
+  )!
+  w.__chatDrawn = new Promise((resolve) => {
+    const painted = new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & {
+        identifier: string
+        renderTime: number
+      })[]) {
+        if (e.identifier !== text) continue
+        painted.disconnect()
+        resolve(e.renderTime - w.__arrived.get(text)!)
+      }
+    })
+    painted.observe({ type: 'element' })
+    const added = new MutationObserver((records) => {
+      for (const r of records)
+        for (const node of r.addedNodes) {
+          const el = node instanceof Element ? node.querySelector('[data-test="text"]') : null
+          if (el?.textContent?.trim() !== text) continue
+          added.disconnect()
+          el.setAttribute('elementtiming', text)
+          return
+        }
+    })
+    added.observe(area, { childList: true, subtree: true })
+  })
+}
+
+/**
+ * Page side: scrolls the chat to its top and waits for the older page; answers how far the message
+ * in the middle of the view moved meanwhile, and whether more pages are to come.
+ */
+async function prependShift(): Promise<{ shift: number; more: boolean }> {
+  const area = document.querySelector(
+    '.rt-page[data-route="/page_message/message/chat/chat"] [data-test="msg-area"]',
+  ) as HTMLElement
+  const rows = area.getElementsByClassName('msg-list__row')
+  const count = rows.length
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  area.scrollTo({ top: -area.scrollHeight })
+  await frame()
+  const box = area.getBoundingClientRect()
+  const middle = box.top + box.height / 2
+  const reading = [...rows].find((r) => {
+    const b = r.getBoundingClientRect()
+    return b.top <= middle && b.bottom >= middle
+  })!
+  const before = reading.getBoundingClientRect().top
+  await new Promise<void>((resolve) => {
+    const mo = new MutationObserver(() => {
+      if (rows.length === count) return
+      mo.disconnect()
+      resolve()
+    })
+    mo.observe(area, { childList: true, subtree: true })
+  })
+  await frame()
+  return {
+    shift: reading.getBoundingClientRect().top - before,
+    more: area.querySelector('[data-test="loader"]') !== null,
+  }
+}
+
+/**
+ * The chat customer's orders tab: the chat of order 8501 opened from its card and left again, 50
+ * times, for the heap; then once more, every page of its 200 messages loaded from the top (each
+ * older page checked for a move of the view), and messages delivered one by one to the open chat.
+ */
+async function chatRun(browser: Browser, origin: string, app: FastifyInstance): Promise<ChatRun> {
+  await seedChat(app)
+  const ctx = await benchCustomer(browser, CHAT_TOKEN, CHAT_USER)
+  try {
+    await ctx.addInitScript(chatArrivals)
+    const { page, cdp, cardOf } = await orderTabPage(ctx, origin)
+    const card = cardOf(CHAT_ORDER)
+    const chat = page.locator(`.rt-page[data-route="${CHAT_ROUTE}"]`)
+    const open = async () => {
+      await card.locator('[data-testid="chat"]').click()
+      await chat.locator('.msg-list__row').nth(9).waitFor()
+    }
+    let afterFirst = 0
+    for (let i = 0; i < CHAT_OPENINGS; i++) {
+      await open()
+      // Back once the chat is signed in and receipted, as a customer reads before leaving.
+      await chat.locator('.chat__bar:not(.is-hidden)').waitFor()
+      const listed = page.waitForResponse((r) => r.url().endsWith('/api/users/getOrder'))
+      await chat.locator('[data-test="back"]').click()
+      await listed
+      await page
+        .locator(`.rt-page[data-route="${ORDER_TAB}"]:visible [data-testid="loading-cover"]`)
+        .waitFor({ state: 'detached' })
+      if (i === 0) afterFirst = await objectHeap(cdp)
+    }
+    const heapGrowth = (await objectHeap(cdp)) / afterFirst - 1
+
+    await open()
+    let prependShiftPx = 0
+    for (let more = true; more;) {
+      const r = await page.evaluate(prependShift)
+      prependShiftPx = Math.max(prependShiftPx, Math.abs(r.shift))
+      more = r.more
+    }
+    const rows = await chat.locator('.msg-list__row').count()
+    if (rows !== CHAT_MESSAGES) throw new Error(`chat: ${rows} messages loaded, not ${CHAT_MESSAGES}`)
+    // The customer is back at the newest message when the escort writes.
+    await chat.locator('[data-test="msg-area"]').evaluate((el) => el.scrollTo({ top: 0 }))
+    const times: number[] = []
+    for (let i = 1; i <= CHAT_DELIVERIES; i++) {
+      const text = `陪诊师新消息 ${i}`
+      await page.evaluate(armChatProbe, text)
+      const read = page.waitForResponse((r) => r.url().endsWith('/api/im/set_order_msg_read'))
+      await app.inject({
+        method: 'POST',
+        url: '/__control/im/deliver',
+        payload: { order_id: CHAT_ORDER, kind: 'text', data: text },
+      })
+      times.push(
+        Math.round(
+          await page.evaluate(() => (window as unknown as { __chatDrawn: Promise<number> }).__chatDrawn),
+        ),
+      )
+      // The next one comes once the page has marked this one read and gone quiet.
+      await read
+      await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })))
+    }
+    return { times, p95: p95Of(times), prependShiftPx: +prependShiftPx.toFixed(1), heapGrowth }
+  } finally {
+    await ctx.close()
+  }
+}
+
+/** The chat's figures: into the result, and their lines. */
+function reportChat(chat: ChatRun, result: Record<string, number>) {
+  Object.assign(result, {
+    chatDrawnP95Ms4xCpu: chat.p95,
+    chatPrependShiftPx: chat.prependShiftPx,
+    chatHeapGrowth: +chat.heapGrowth.toFixed(3),
+  })
+  console.log(
+    `chat message drawn: ${chat.p95} ms p95 with ${CHAT_MESSAGES} messages loaded (${chat.times.length} delivered, 4x CPU slowdown, target 50)`,
+  )
+  console.log(`chat view moved by an older page prepended: ${chat.prependShiftPx} px (target 0)`)
+  console.log(
+    `heap after ${CHAT_OPENINGS} chat openings and returns: ${(chat.heapGrowth * 100).toFixed(1)} % above the heap after the first (limit 10 %)`,
+  )
 }
 
 // ---- voice encoding ------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import {
   atShippingStep,
   cardDeadline,
   cardElapsed,
+  escortOf,
   isDispatching,
   mayChangeVisitTime,
   openPayment,
@@ -368,5 +369,16 @@ describe("the detail card's timers", () => {
     })
     expect(cardElapsed(step(4, 1, { create_time: created }))?.expectedKey).toBe('result_delivery_timer')
     expect(cardElapsed(k5(3, 4, { create_time: created }))).toBeNull()
+  })
+})
+
+describe('the escort of an order', () => {
+  it.each([
+    ['named', { name: '王芳', mobile: '13700137001', file_id: 'f' }, { name: '王芳', mobile: '13700137001', file_id: 'f' }],
+    ['not named yet: known by the mobile', { name: '', mobile: 13700137004 }, { name: '', mobile: '13700137004', file_id: '' }],
+    ['an empty record before dispatch', {}, undefined],
+    ['null', null, undefined],
+  ])('%s', (_name, accompany, escort) => {
+    expect(escortOf({ order_id: 1, accompany })).toEqual(escort)
   })
 })

@@ -74,8 +74,12 @@ export function drugInfo(o: OrderLike): DrugLike | undefined {
 /** The escort's record when the order carries one with a name. */
 export function escortOf(o: OrderLike): { name: string; mobile: string; file_id: string } | undefined {
   const a = rec(o).accompany
-  if (!isRecord(a) || typeof a.name !== 'string' || a.name === '') return undefined
-  return { name: a.name, mobile: String(a.mobile ?? ''), file_id: String(a.file_id ?? '') }
+  if (!isRecord(a)) return undefined
+  // An escort the service has not named yet is still there, known by the mobile.
+  const name = typeof a.name === 'string' ? a.name : ''
+  const mobile = typeof a.mobile === 'string' || typeof a.mobile === 'number' ? String(a.mobile) : ''
+  if (name === '' && mobile === '') return undefined
+  return { name, mobile, file_id: String(a.file_id ?? '') }
 }
 
 /** The order and its escort as the chat page takes them, or null while no escort serves the order. */

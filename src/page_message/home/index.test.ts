@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import { makeEndpointConfig, setEndpoints } from '@/config'
+import type { Pinia } from 'pinia'
 import type { ChatMessage } from '@/api/types/message'
 import type { HttpRequest } from '@/platform'
-import { installDoubles, type Doubles, type FakeImConnection } from '@/platform/testing'
-import { getCurrentPages, reLaunch } from '@/runtime'
-import { resetStack, type PageInstance } from '@/runtime/stack'
-import { resetRequestState } from '@/util/request'
+import type { Doubles, FakeImConnection } from '@/platform/testing'
+import { getCurrentPages } from '@/runtime'
 import { imEventBus } from '@/util/WebIM/imEventBus'
-import { WebIM, resetWebIM } from '@/util/WebIM/WebIM'
-import { appGlobal, fakePage } from '@/test-utils'
+import { WebIM } from '@/util/WebIM/WebIM'
+import { hostPage, signedIn } from '../testing'
 import { useMessageCentre } from './index'
 
 const BASE = 'https://svc.example/userapi/'
@@ -21,7 +16,6 @@ const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 
 let d: Doubles
 let pinia: Pinia
-let page: PageInstance
 let answers: Record<string, (req: HttpRequest) => unknown>
 
 const sent = (path: string) => d.http.requests.filter((r) => r.url === BASE + path)
@@ -54,18 +48,7 @@ const fromEscort = (order_id: number): ChatMessage => ({
 })
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date('2026/03/13 15:00:00'))
-  d = installDoubles()
-  setEndpoints(makeEndpointConfig(BASE))
-  resetRequestState()
-  resetStack()
-  resetWebIM()
-  reLaunch({ url: '/page_mine/mine' })
-  pinia = createPinia()
-  setActivePinia(pinia)
-  d.storage.set('user_authorization', 'Bearer tk')
-  d.storage.set('user_userInfo', { user_id: 7, mobile: ME })
+  ;({ d, pinia } = signedIn(BASE, { user_id: 7, mobile: ME }, '/page_mine/mine'))
   answers = {
     'api/im/getUserImToken': () => ok({ access_token: 'im-1', expires_in: 7200 }),
     'api/im/order_msg_list': () =>
@@ -83,24 +66,8 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 async function open() {
-  page = fakePage('/page_message/home/index')
-  let centre!: ReturnType<typeof useMessageCentre>
-  const Host = defineComponent({
-    setup() {
-      centre = useMessageCentre()
-      return () => h('div')
-    },
-  })
-  const g = appGlobal(page)
-  mount(Host, { global: { ...g, plugins: [...g.plugins, pinia] } })
-  for (const fn of page.hooks.load) fn({})
-  for (const fn of page.hooks.show) fn()
-  await settle()
-  return {
-    centre,
-    unload: () => page.hooks.unload.forEach((fn) => fn()),
-    ids: () => centre.arr.value.map((c) => c.order_id),
-  }
+  const { value: centre, unload } = await hostPage('/page_message/home/index', pinia, useMessageCentre)
+  return { centre, unload, ids: () => centre.arr.value.map((c) => c.order_id) }
 }
 
 describe('loading', () => {

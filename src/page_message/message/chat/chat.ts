@@ -1,5 +1,5 @@
 // The order chat: pages of messages, the three sends with their echoes, incoming messages and receipts.
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick, ref, shallowRef } from 'vue'
 import { im, type ChatTarget } from '@/api/im'
 import type { ChatEntry, ChatMessage } from '@/api/types/message'
 import { fromatTime } from '@/models/chatTime'
@@ -37,7 +37,8 @@ const validEntry = (v: Record<string, unknown>) =>
 
 export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   const extParams = ref<Partial<ChatParams>>({})
-  const chatMsg = ref<ChatMessage[]>([])
+  // Replaced whole at every change, never changed in place: hundreds of messages need no deep proxies.
+  const chatMsg = shallowRef<ChatMessage[]>([])
   /** The service's count of this order's messages: the last page answer's, plus those stored since. */
   const serviceTotal = ref(0)
   const pageNumber = ref(1)
@@ -64,6 +65,18 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     void nextTick(() => {
       if (alive) fn()
     })
+  // Work owed for messages already shown: done once the frame that draws them is out, or at the
+  // latest when the page goes, so that a message seen is always marked read.
+  let owed: (() => void)[] = []
+  function payOwed() {
+    const due = owed
+    owed = []
+    for (const fn of due) fn()
+  }
+  function afterFrame(fn: () => void) {
+    owed.push(fn)
+    if (owed.length === 1) requestAnimationFrame(() => setTimeout(payOwed, 0))
+  }
 
   function orderByMsgList(page?: number, callback?: () => void): Promise<void> {
     const orderId = extParams.value.order_id
@@ -132,11 +145,14 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     const shown = { ...msg, show_time: needsLabel(chatMsg.value, Date.now()) ? fromatTime(Date.now()) : '' }
     chatMsg.value = [shown, ...chatMsg.value]
     if (String(msg.order_id) === String(extParams.value.order_id)) serviceTotal.value++
-    const orderId = extParams.value.order_id
-    if (orderId !== undefined) void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
     afterRender(view.scrollToNewest)
-    imEventBus.fire('em.changeMsgList', { data: shown, myName: myName.value, flag: true })
-    sendReadBack()
+    // The bubble first: marking read, the message centre and the receipt wait for the next frame.
+    afterFrame(() => {
+      const orderId = extParams.value.order_id
+      if (orderId !== undefined) void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
+      imEventBus.fire('em.changeMsgList', { data: shown, myName: myName.value, flag: true })
+      sendReadBack()
+    })
   }
 
   function target(): ChatTarget {
@@ -273,6 +289,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   })
 
   onUnload(() => {
+    payOwed()
     alive = false
     if (loadTimer !== null) clearTimeout(loadTimer)
     if (listening) {

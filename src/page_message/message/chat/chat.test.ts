@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Pinia } from 'pinia'
+import type { ChatMessage } from '@/api/types/message'
+import type { HttpRequest } from '@/platform'
+import type { Doubles, FakeImConnection } from '@/platform/testing'
+import { formatter } from '@/store/modules/webim'
+import { imEventBus } from '@/util/WebIM/imEventBus'
+import { WebIM } from '@/util/WebIM/WebIM'
+import { hostPage, signedIn } from '../../testing'
+import { useChat } from './chat'
+
+const BASE = 'https://svc.example/userapi/'
+const ME = '13200132007'
+const WANGFANG = '13700137001'
+const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
+const ENTRY = { order_id: 701, order_number: 'HY701', mobile: WANGFANG, file_id: '', name: '王芳' }
+
+let d: Doubles
+let pinia: Pinia
+
+const sent = (path: string) => d.http.requests.filter((r) => r.url === BASE + path)
+const receipts = () => (WebIM.conn as unknown as FakeImConnection).sends.length
+const delivered = (id: string): ChatMessage => ({
+  msg_id: id,
+  im_msg_id: id,
+  order_id: 701,
+  from_mobile: WANGFANG,
+  to_mobile: ME,
+  to_name: '吴九',
+  to_file_id: '',
+  is_read: 0,
+  msg_type: 1,
+  msg_value: '我到了',
+  create_time: '2026-03-13 15:00:00',
+})
+
+beforeEach(() => {
+  ;({ d, pinia } = signedIn(BASE, { user_id: 7, mobile: ME }, '/pages/tabBar/order/index'))
+  const answers: Record<string, (req: HttpRequest) => unknown> = {
+    'api/im/getUserImToken': () => ok({ access_token: 'im-1', expires_in: 7200 }),
+    'api/im/order_msg_detail': () =>
+      ok({ list: [], is_can_chat: 0, total: 0, order_number: 'HY701', area_server_type: 5 }),
+  }
+  d.http.handler = async (req) => ({
+    statusCode: 200,
+    data: answers[req.url.slice(BASE.length)]?.(req) ?? ok({}),
+  })
+})
+let unload = () => {}
+afterEach(() => {
+  unload()
+  vi.useRealTimers()
+})
+
+/** The chat of order 701, loaded and signed in at the gateway. */
+async function open() {
+  const hosted = await hostPage(
+    '/page_message/message/chat/chat',
+    pinia,
+    () => useChat({ scrollToNewest() {}, calcHeight() {} }),
+    { params: encodeURIComponent(JSON.stringify(ENTRY)) },
+  )
+  let once = false
+  unload = () => {
+    if (once) return
+    once = true
+    hosted.unload()
+  }
+  return hosted.value
+}
+
+describe('a delivered message', () => {
+  it('is shown at once, and marked read, listed and receipted after its frame', async () => {
+    const chat = await open()
+    const [reads, bus] = [sent('api/im/set_order_msg_read').length, vi.fn()]
+    const before = receipts()
+    imEventBus.on('em.changeMsgList', bus)
+    formatter.fire('newChatMsg', delivered('a'))
+    expect(chat.chatMsg.value.map((m) => m.im_msg_id)).toEqual(['a'])
+    expect([sent('api/im/set_order_msg_read').length, bus.mock.calls.length, receipts()]).toEqual([
+      reads,
+      0,
+      before,
+    ])
+    await vi.advanceTimersByTimeAsync(50)
+    expect([sent('api/im/set_order_msg_read').length, bus.mock.calls.length, receipts()]).toEqual([
+      reads + 1,
+      1,
+      before + 1,
+    ])
+    imEventBus.off('em.changeMsgList', bus)
+  })
+
+  it('shown just before the page goes is still marked read, listed and receipted, once', async () => {
+    await open()
+    const [reads, bus] = [sent('api/im/set_order_msg_read').length, vi.fn()]
+    const before = receipts()
+    imEventBus.on('em.changeMsgList', bus)
+    formatter.fire('newChatMsg', delivered('b'))
+    unload()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(sent('api/im/set_order_msg_read').map((r) => r.data)).toHaveLength(reads + 1)
+    expect(sent('api/im/set_order_msg_read').at(-1)?.data).toEqual({ order_id: 701 })
+    expect([bus.mock.calls.length, receipts()]).toEqual([1, before + 1])
+    imEventBus.off('em.changeMsgList', bus)
+  })
+})
