@@ -25,7 +25,7 @@ function preBundled(): string[] {
 
 const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
 
-/** Every module `root` imports statically, itself included. */
+/** Every module `root` imports statically, itself included; worked out once a build. */
 let graph: { root: string; ids: Set<string> } | undefined
 function staticGraph(ctx: ChunkingContext, root: string): Set<string> {
   if (graph?.root === root) return graph.ids
@@ -46,6 +46,9 @@ function preloadBoot(): Plugin {
   return {
     name: 'preload-boot',
     apply: 'build',
+    buildStart() {
+      graph = undefined
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -117,11 +120,14 @@ export default defineConfig(({ mode }) => {
             groups: [
               {
                 debugName: 'entry',
+                // What the entry imports is one chunk, not a file for each module it shares with a
+                // lazy chunk: files compress apart and each is a request and an import of its own.
                 tags: ['$initial'],
                 name: 'entry',
               },
               {
                 debugName: 'boot',
+                // The app's chunk, likewise one file: Vue, the stores, the runtime and the home tab.
                 name: (id: string, ctx: ChunkingContext) => (staticGraph(ctx, BOOT).has(id) ? 'boot' : null),
               },
               {
