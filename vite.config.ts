@@ -1,5 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
-import type { ChunkingContext } from 'rolldown'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -23,63 +22,7 @@ function preBundled(): string[] {
   return ['vue', 'pinia', 'vant/es', ...kit, ...preview, 'dompurify', 'jsqr']
 }
 
-const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
-
-/** Every module `root` imports statically, itself included. */
-let graph: { root: string; ids: Set<string> } | undefined
-function staticGraph(ctx: ChunkingContext, root: string): Set<string> {
-  if (graph?.root === root) return graph.ids
-  const ids = new Set<string>()
-  const todo = [root]
-  while (todo.length) {
-    const id = todo.pop()!
-    if (ids.has(id)) continue
-    ids.add(id)
-    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
-  }
-  graph = { root, ids }
-  return ids
-}
-
-/** The app's chunk, which the entry imports once it has sent its first requests, is fetched with the page. */
-function preloadBoot(): Plugin {
-  return {
-    name: 'preload-boot',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.moduleIds.includes(BOOT),
-        )
-        if (!chunk || chunk.type !== 'chunk') return
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
-        return [
-          {
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-            injectTo: 'head',
-          },
-          ...css.map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` },
-            injectTo: 'head' as const,
-          })),
-        ]
-      },
-    },
-  }
-}
-
-const SUB_PACKAGES = [
-  'page_message',
-  'page_order',
-  'page_order_expand',
-  'page_home',
-  'page_mine',
-  'page_public',
-  'page_other',
-]
+const SUB_PACKAGES = ['page_message', 'page_order', 'page_order_expand', 'page_home', 'page_mine', 'page_public', 'page_other']
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '')
@@ -93,13 +36,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       vue(),
-      preloadBoot(),
       // The type list is written from the builds that see every page, preview pages included.
-      Components({
-        resolvers: [VantResolver()],
-        dts: mode === 'production' ? false : 'src/components.d.ts',
-        dirs: [],
-      }),
+      Components({ resolvers: [VantResolver()], dts: mode === 'production' ? false : 'src/components.d.ts', dirs: [] }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [rpx()] } },
@@ -116,13 +54,9 @@ export default defineConfig(({ mode }) => {
           codeSplitting: {
             groups: [
               {
-                debugName: 'entry',
-                tags: ['$initial'],
-                name: 'entry',
-              },
-              {
-                debugName: 'boot',
-                name: (id: string, ctx: ChunkingContext) => (staticGraph(ctx, BOOT).has(id) ? 'boot' : null),
+                debugName: 'start',
+                // The start-up's early requests: a chunk of their own, evaluated before Vue's.
+                name: (id: string) => (/\/src\/start\.ts$/.test(id) ? 'start' : null),
               },
               {
                 debugName: 'sub-package',

@@ -14,7 +14,6 @@ import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve } from 'node:path'
 import { buildServer } from '../service/app'
 import { serveApp } from '../service/serve-app'
-import { sourceLines, sourcesOf } from './bench-sources'
 
 const ROOT = resolve(import.meta.dirname, '..')
 // Rounds of the start-up figures (a few seconds each) and of the orders tab (half a minute each).
@@ -189,8 +188,7 @@ async function coldRun(
 }
 
 async function main() {
-  // Hidden source maps leave the scripts as the plain build makes them and name each byte's source.
-  execSync('npx vite build --logLevel warn --sourcemap hidden', { cwd: ROOT, stdio: 'inherit' })
+  execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' })
   const bareBytes = await buildBare()
   await buildVoice()
 
@@ -258,7 +256,6 @@ async function main() {
   console.log(
     `first route loads ${result.firstRouteGzipKB} KB gzip (${firstRoute.size} files); bare Vue + Vant ${result.bareVueVantGzipKB} KB; ratio ${result.ratioToBare}`,
   )
-  printFirstRouteSources(firstRoute)
   // The payment sheet comes with the first payment, never with the first route.
   const cashier = [...firstRoute].some((p) => /\/cashier-[\w-]+\.js$/.test(p))
   console.log(`payment sheet loaded with the first route: ${cashier ? 'yes' : 'no'}`)
@@ -332,14 +329,6 @@ async function main() {
     writeFileSync(basePath, JSON.stringify(result, null, 2) + '\n')
     console.log('baseline written to bench/baseline.json')
   }
-}
-
-// ---- where the first route's bytes go -----------------------------------------------------------
-
-/** The ten largest sources of the first route, so that a change that grows it is seen in its own run. */
-function printFirstRouteSources(files: Set<string>): void {
-  console.log("the first route's ten largest sources:")
-  for (const line of sourceLines(sourcesOf(join(ROOT, 'dist'), files))) console.log(line)
 }
 
 // ---- the orders tab with 500 orders ----------------------------------------------------------

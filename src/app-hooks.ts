@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
 import type { AppHooks } from '@/runtime/app'
-import { afterFirstContent } from '@/runtime/startup'
 import { useSocketStore } from '@/store/modules/socket'
 import { useUserStore } from '@/store/modules/user'
 import { getFtpImgUrl } from '@/util/function'
@@ -23,17 +22,12 @@ export const appHooks: AppHooks = {
   onShow() {
     // Countdowns catch up at once after the background, not at the next beat.
     ticker.beat()
-    // At launch the socket opens once the first content is on screen; its frames wait for their dialogs.
-    afterFirstContent(openSocket)
+    if (useUserStore().signedIn) useSocketStore().websocketInit()
     log(SRC, 'App Show')
   },
   onHide() {
     log(SRC, 'App Hide')
   },
-}
-
-function openSocket() {
-  if (useUserStore().signedIn) useSocketStore().websocketInit()
 }
 
 /** The default share card of every page; pages with their own share hook override it. */

@@ -1,15 +1,14 @@
-// Imported first by the entry, so it runs before the rest of the app is evaluated: the platform's
-// storage, requests and system figures are set, and the home tab's first requests leave while Vue
-// and the pages are still being set up. The app sets the rest of the platform when it boots.
+// Imported first by the entry, so it runs before the rest of the app is evaluated: the platform is
+// set, and the home tab's first requests leave while Vue and the pages are still being set up.
 import { platform, setPlatform } from './platform'
-import { startPlatform } from './platform/browser-start'
+import { browserPlatform } from './platform/browser'
 import { ENTRY_ROUTE } from './runtime/pages'
 import { sendHomeEarly } from './pages/tabBar/home/early'
 
 // Acceptance of the privacy prompt; a key of our own that sign-out leaves alone.
 export const PRIVACY_KEY = 'app_privacy_accepted'
 
-setPlatform(startPlatform)
+setPlatform(browserPlatform)
 
 export const privacyAccepted = (): boolean => platform.storage.get(PRIVACY_KEY) === 1
 

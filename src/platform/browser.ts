@@ -1,8 +1,8 @@
-// The browser's platform, assembled from each capability's browser implementation. What the
-// start-up's first requests need comes from the start's own part, so both share one file table.
+// The browser's platform, assembled from each capability's browser implementation.
 import { lazyAudio } from './audio/browser'
 import { browserClipboard } from './clipboard/browser'
-import { startPlatform } from './browser-start'
+import { browserFiles } from './files/browser'
+import { browserHttp } from './http/browser'
 import { browserIm } from './im/browser'
 import { browserKeyboard } from './keyboard/browser'
 import { browserLocation } from './location/browser'
@@ -14,10 +14,12 @@ import { browserPhone } from './phone/browser'
 import { browserScan } from './scan/browser'
 import { browserShare } from './share/browser'
 import { browserSocket } from './socket/browser'
+import { browserStorage } from './storage/browser'
+import { browserSystem } from './system/browser'
 import { browserUi } from './ui/browser'
 import type { PermissionPort, Platform } from './types'
 
-const { files } = startPlatform
+const files = browserFiles()
 // The permission checkers serve the chat only: their code comes with the first check.
 const permissions = () => import('./permission/browser').then((m) => m.browserPermission)
 const lazyPermission: PermissionPort = {
@@ -31,15 +33,18 @@ const providerBase = `${window.location.origin}/userapi/__provider/`
 const signIn = lazySignIn(providerBase)
 
 export const browserPlatform: Platform = {
-  ...startPlatform,
+  storage: browserStorage,
+  http: browserHttp(files),
   socket: browserSocket,
   ui: browserUi,
+  system: browserSystem,
   location: browserLocation,
   clipboard: browserClipboard,
   phone: browserPhone,
   // A browser build has no push plug-in.
   push: null,
   im: browserIm,
+  files,
   media: browserMedia(files),
   oauth: signIn.oauth,
   cloud: signIn.cloud,

@@ -173,31 +173,6 @@ export const TABS: readonly TabConfig[] = [
   },
 ]
 
-/**
- * Pages each tab links to, one per chunk (a sub-package is one chunk): their code is fetched once
- * the tab is on screen and the app is idle, so a tap opens them without waiting for the network.
- */
-export const TAB_LINKS: Readonly<Record<string, readonly string[]>> = {
-  '/pages/tabBar/home/index': [
-    '/pages/tabBar/order/index',
-    '/pages/tabBar/mine/index',
-    '/page_home/ProjectDetails/ProjectDetails',
-    '/pages/tabBar/home/selCity/selCity',
-    '/page_mine/notif/notifInfo',
-    '/page_other/customerService/index',
-  ],
-  '/pages/tabBar/order/index': [
-    '/page_order/orderDetail/orderDetail',
-    '/page_order_expand/registration-orderDetail/registration-orderDetail',
-    CHAT_ROUTE,
-  ],
-  '/pages/tabBar/mine/index': [
-    '/page_mine/mine',
-    '/page_order/familyManage/familyManage',
-    '/page_message/home/index',
-  ],
-}
-
 export function isTabRoute(route: string): boolean {
   return TABS.some((t) => t.route === route)
 }

@@ -1,6 +1,6 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { ENTRY_ROUTE, findPage, isTabRoute, TABS, type PageConfig } from './pages'
-import { loadedPage, loadPage } from './registry'
+import { loadPage } from './registry'
 
 export type PageQuery = Record<string, string>
 type Hook<A extends unknown[] = []> = (...args: A) => unknown
@@ -74,14 +74,13 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
 
 function create(route: string, query: PageQuery): PageInstance {
   const config = findPage(route)!
-  const code = loadedPage(route)
   const inst = shallowReactive<PageInstance>({
     id: nextId++,
     route,
     query,
     config,
     isTab: isTabRoute(route),
-    component: code ? markRaw(code) : null,
+    component: null,
     failed: false,
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [] },
     vm: reactive({ father_pageName: '' }),
@@ -89,8 +88,7 @@ function create(route: string, query: PageQuery): PageInstance {
     visible: false,
     openedAt: Date.now(),
   })
-  // Code already here is drawn in the same pass as the stack that opens it.
-  if (!code) void fetchCode(inst)
+  void fetchCode(inst)
   return inst
 }
 

@@ -10,6 +10,7 @@ import { log } from '@/util/log'
 import { provideSession, storedToken } from '@/util/session'
 import { toast } from '@/util/toast'
 import { lazyWebIM, WEBIM_KEYS } from '@/util/WebIM/handle'
+import { useSelectStore } from './select'
 import { useSocketStore } from './socket'
 
 const SRC = 'store/modules/user.ts'
@@ -124,8 +125,6 @@ export const useUserStore = defineStore('user', {
       if (!stored) return
       stored.catch((e: unknown) => log(SRC, 'login failed', e))
       useSocketStore().websocketInit()
-      // The time limits' store comes with the first sign-in or order page, not with the start.
-      const { useSelectStore } = await import('./select')
       const select = useSelectStore()
       await select.setTimer()
       platform.storage.set('Timer', toRaw(select.Timer))
