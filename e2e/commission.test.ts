@@ -15,9 +15,14 @@ test('the money figures as sent, the service’s count over the first page, and 
   page,
   standin,
 }) => {
-  // Page 2 waits, so only the first page is in when the count is read.
+  // Ten rows do not fill the list, so it asks for page 2 by itself: page 2 waits until released,
+  // so that only the first page is in when the count is read.
   let release: () => void = () => undefined
-  const held = new Promise<void>((r) => (release = r))
+  let held = Promise.resolve()
+  const hold = () => {
+    held = new Promise<void>((r) => (release = r))
+  }
+  hold()
   await page.route('**/userapi/api/users/share/getShareLogs?*', async (r) => {
     if (new URL(r.request().url()).searchParams.get('pageNumber') !== '1') await held
     await r.fallback()
@@ -56,12 +61,14 @@ test('the money figures as sent, the service’s count over the first page, and 
   await expect(income.locator('.comm-kefu')).toHaveCount(0)
 
   const pagesBefore = (await logPages(standin)).length
+  hold()
   await page.goBack()
   await expect.poll(() => currentRoute(page)).toBe(MY_SHARE)
   await expect.poll(async () => (await sentTo(standin, 'getBrokeragesPrice')).length).toBe(pricesBefore + 1)
   await expect.poll(async () => (await logPages(standin)).slice(pagesBefore)[0]).toBe('1')
   await expect(top.getByTestId('share-log')).toHaveCount(10)
   expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
+  release()
 })
 
 test('nobody invited: the empty list and the count of the answer', async ({ page }) => {

@@ -17,7 +17,7 @@ import {
   signedInAs,
   statusCard,
   steps,
-  tabCard,
+  loadedTabCard,
   total,
 } from './detailPage'
 
@@ -31,8 +31,10 @@ test('awaiting payment with a bound voucher: the amounts, the countdown from the
 }, info) => {
   await page.clock.install({ time: standin.moment - 60_000 })
   await signedInAs(page, standin, TOKENS.zhangsan, { path: ORDER_TAB })
+  // The tab's list answered before the clock stops, so that its cover's timer is due when it does.
+  const card = await loadedTabCard(page, 402)
   await page.clock.pauseAt(standin.moment)
-  await tabCard(page, 402).locator('.oc__info').click()
+  await card.locator('.oc__info').click()
   await expect.poll(() => currentRoute(page)).toBe(SEND_RESULT_DETAIL)
   await orderDrawn(page)
   expect(await steps(page)).toEqual(['✓ 填写订单', '2* 在线支付', '3 服务中', '4 服务完成'])
