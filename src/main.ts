@@ -1,15 +1,21 @@
 // The entry: the start-up's first requests leave at once, while the app's own chunk, fetched beside
 // this one, is still being compiled; the app mounts once it has come and the answers are back.
-import { earlyHome, privacyAccepted } from './start'
+import { earlyHome, earlySent, privacyAccepted } from './start'
 
-// Mounting is one long task that holds up every answer behind it. It waits for the home tab's early
-// city and services, so that the first frame draws the service grid; a slow answer is waited for
-// no longer than EARLY_WAIT_MS once the app's code is ready.
+// Evaluating the app's chunk is one long task, and so is mounting: an answer that lands in either
+// is handled only after it. The app is evaluated once the early services have been asked for, so
+// that their answer travels while it runs; a slow city is waited for no longer than CITY_WAIT_MS.
+const CITY_WAIT_MS = 250
+// Mounting waits for the early city and services, so that the first frame draws the service grid;
+// a slow answer is waited for no longer than EARLY_WAIT_MS once the app's code is ready.
 const EARLY_WAIT_MS = 150
+const settledOr = (p: Promise<unknown>, ms: number) => Promise.race([p, new Promise((ok) => setTimeout(ok, ms))])
 // A first start asks for the privacy prompt's code beside the app's.
 if (!privacyAccepted()) void import('./runtime/PrivacyPrompt.vue')
-void import('./boot').then(async (app) => {
-  await Promise.race([earlyHome, new Promise((ok) => setTimeout(ok, EARLY_WAIT_MS))])
-  if (privacyAccepted()) app.boot()
-  else void app.askPrivacy()
-})
+void settledOr(earlySent, CITY_WAIT_MS)
+  .then(() => import('./boot'))
+  .then(async (app) => {
+    await settledOr(earlyHome, EARLY_WAIT_MS)
+    if (privacyAccepted()) app.boot()
+    else void app.askPrivacy()
+  })

@@ -15,8 +15,12 @@ export const privacyAccepted = (): boolean => platform.storage.get(PRIVACY_KEY) 
 
 // Nothing reaches the service before the privacy prompt is accepted.
 const atHome = privacyAccepted() && (location.pathname === '/' || location.pathname === ENTRY_ROUTE)
+let contentSent: () => void = () => undefined
+/** Settles once the early services have been asked for, or nothing more will be sent early. */
+export const earlySent = new Promise<void>((ok) => (contentSent = ok))
 /** Settles once the early city and services are back; at once when none were sent. */
-export const earlyHome: Promise<unknown> = atHome ? sendHomeEarly() : Promise.resolve()
+export const earlyHome: Promise<unknown> = atHome ? sendHomeEarly(contentSent) : Promise.resolve()
+if (!atHome) contentSent()
 
 // The status bar's height, measured while the page is still empty and a layout costs nothing.
 platform.system.infoSync()

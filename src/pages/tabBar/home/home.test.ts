@@ -219,6 +219,22 @@ describe("the start-up's early requests", () => {
     expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 6'])
   })
 
+  it('tells when the services have been asked for, before they answer; or when the city ends the chain', async () => {
+    holding.add('api/users/getServe')
+    let told = 0
+    void sendHomeEarly(() => told++)
+    await flush()
+    expect([told, counts()]).toEqual([1, [1, 1, 0, 0, 0]])
+
+    resetRequestState()
+    d.http.requests.length = 0
+    answers['api/users/getDefaultCity'] = () => ({ statusCode: 200, data: { code: 500, msg: 'busy', data: null } })
+    told = 0
+    void sendHomeEarly(() => told++)
+    await flush()
+    expect([told, counts()]).toEqual([1, [1, 0, 0, 0, 0]])
+  })
+
   it('a page that takes the city while it is still out sends the content itself, once', async () => {
     holding.add('api/users/getDefaultCity')
     const chain = sendHomeEarly()
