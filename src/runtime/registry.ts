@@ -1,26 +1,30 @@
 import type { Component } from 'vue'
 import Placeholder from './PlaceholderPage.vue'
-import { packageOf, registerDevPage, TAB_LINKS, type PackageName } from './pages'
+import { packageOf, registerDevPage, TAB_LINKS } from './pages'
 import { whenIdle } from './startup'
 
-/** A sub-package's table of its pages, by file path from the package's folder ("./agreement/agreement.vue"). */
-export type PackagePages = Record<string, Component>
+export type { PackagePages } from './pageLoaders'
 
-// Routes mirror files: "/page_order/agreement/agreement" is src/page_order/agreement/agreement.vue.
-// The main package's pages are each a chunk of their own. A sub-package is one chunk, reached through
-// its table, so the entry holds one loader per package rather than one per page.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../**/components/**'])
-const packages = import.meta.glob<{ default: PackagePages }>('../page_*/index.ts')
+type Loaders = typeof import('./pageLoaders')
+let loaders: Promise<Loaders> | null = null
+/** The table of page loaders; fetched again after a failure, so that a retry can succeed. */
+function pageLoaders(): Promise<Loaders> {
+  loaders ??= import('./pageLoaders').catch((e: unknown) => {
+    loaders = null
+    throw e
+  })
+  return loaders
+}
 
 // Preview pages of the common components, in development and test builds only.
-const devModules: Record<string, () => Promise<{ default: Component }>> =
-  import.meta.env.DEV || import.meta.env.VITE_PREVIEW_PAGES === '1'
-    ? import.meta.glob<{ default: Component }>('../dev/*.vue')
-    : {}
-for (const file of Object.keys(devModules)) {
-  const route = file.replace(/^\.\./, '').replace(/\.vue$/, '')
-  registerDevPage({ route, title: `预览 ${route.slice(5)}` })
-  modules[`..${route}.vue`] = devModules[file]
+const devModules: Record<string, () => Promise<{ default: Component }>> = {}
+if (import.meta.env.DEV || import.meta.env.VITE_PREVIEW_PAGES === '1') {
+  const files = import.meta.glob<{ default: Component }>('../dev/*.vue')
+  for (const file of Object.keys(files)) {
+    const route = file.replace(/^\.\./, '').replace(/\.vue$/, '')
+    registerDevPage({ route, title: `预览 ${route.slice(5)}` })
+    devModules[route] = files[file]
+  }
 }
 
 // A page's code once it has come: opening the page again waits for no module or style look-up.
@@ -33,23 +37,31 @@ export function loadedPage(route: string): Component | undefined {
 
 /** A page the start-up bundles with itself instead of loading it as a chunk of its own. */
 export function providePage(route: string, component: Component): void {
-  modules[`..${route}.vue`] = () => Promise.resolve({ default: component })
   loaded.set(route, component)
 }
 
-function packageTable(name: PackageName): (() => Promise<{ default: PackagePages }>) | undefined {
-  return name === 'main' ? undefined : packages[`../${name}/index.ts`]
+type Load = () => Promise<unknown>
+
+/** What fetches the route's code: its package's table, or its own chunk in the main package. */
+async function codeOf(route: string): Promise<{ load?: Load; pick: (m: unknown) => Component | undefined }> {
+  const dev = devModules[route]
+  if (dev) return { load: dev, pick: (m) => (m as { default: Component }).default }
+  const name = packageOf(route)
+  const { mainPageLoader, packageLoader } = await pageLoaders()
+  const table = packageLoader(name)
+  if (table) {
+    const file = `.${route.slice(name.length + 1)}.vue`
+    return { load: table, pick: (m) => (m as { default: Record<string, Component> }).default[file] }
+  }
+  return { load: mainPageLoader(route), pick: (m) => (m as { default: Component }).default }
 }
 
 /** The page's component; a route without a page file gets the placeholder. Rejects when the code cannot be fetched. */
 export async function loadPage(route: string): Promise<Component> {
   const known = loaded.get(route)
   if (known) return known
-  const name = packageOf(route)
-  const table = packageTable(name)
-  let component: Component | undefined
-  if (table) component = (await table()).default[`.${route.slice(name.length + 1)}.vue`]
-  else component = (await modules[`..${route}.vue`]?.())?.default
+  const { load, pick } = await codeOf(route)
+  const component = load ? pick(await load()) : undefined
   if (!component) return Placeholder
   loaded.set(route, component)
   return component
@@ -62,9 +74,9 @@ export async function loadPage(route: string): Promise<Component> {
  */
 export function prefetchPage(route: string): void {
   if (loaded.has(route)) return
-  const table = packageTable(packageOf(route))
-  const load = table ?? modules[`..${route}.vue`]
-  void load?.().catch(() => undefined)
+  void codeOf(route)
+    .then(({ load }) => load?.())
+    .catch(() => undefined)
 }
 
 const prefetched = new Set<string>()
