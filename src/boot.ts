@@ -5,9 +5,10 @@ import { createPinia } from 'pinia'
 import './styles.css'
 import App from './App.vue'
 import { platform, setPlatform } from './platform'
-import { browserPlatform } from './platform/browser'
+import { browserPlatform, media } from './platform/browser'
+import { prefetchModal } from './platform/ui/browser'
 import { startApp } from './runtime/app'
-import { afterNextPaint, holdLateStart, releaseLateStart } from './runtime/startup'
+import { afterFirstContent, afterNextPaint, holdLateStart, releaseLateStart, whenIdle } from './runtime/startup'
 import { ENTRY_ROUTE } from './runtime/pages'
 import { providePage } from './runtime/registry'
 import HomePage from './pages/tabBar/home/index.vue'
@@ -51,6 +52,13 @@ export function boot(): VueApp {
   startApp(appHooks)
   app.mount('#app')
   void firstContentDrawn().then(releaseLateStart)
+  // The code of the pictures and of the modal is fetched once idle, so that their first use waits for nothing.
+  afterFirstContent(() =>
+    whenIdle(() => {
+      media.prefetch()
+      prefetchModal()
+    }),
+  )
   if (import.meta.env.VITE_PREVIEW_PAGES === '1') exposeForTests(pinia)
   return app
 }

@@ -6,7 +6,7 @@ import { startPlatform } from './browser-start'
 import { browserIm } from './im/browser'
 import { browserKeyboard } from './keyboard/browser'
 import { browserLocation } from './location/browser'
-import { browserMedia } from './media/browser'
+import { lazyMedia } from './media/lazy'
 import { hostProviders, lazyMini } from './mini/browser'
 import { lazySignIn } from './oauth/browser'
 import { lazyPayment } from './payment/browser'
@@ -29,6 +29,8 @@ const lazyPermission: PermissionPort = {
 // The pretend sign-in providers live beside the stand-in service.
 const providerBase = `${window.location.origin}/userapi/__provider/`
 const signIn = lazySignIn(providerBase)
+/** The pictures' code comes once the first content is on screen, or at the first use before. */
+export const media = lazyMedia(files)
 
 export const browserPlatform: Platform = {
   ...startPlatform,
@@ -40,7 +42,7 @@ export const browserPlatform: Platform = {
   // A browser build has no push plug-in.
   push: null,
   im: browserIm,
-  media: browserMedia(files),
+  media,
   oauth: signIn.oauth,
   cloud: signIn.cloud,
   scan: browserScan,

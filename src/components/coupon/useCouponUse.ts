@@ -1,43 +1,14 @@
 // "使用" / "去使用" of a coupon: the service confirms it may be used in the current city, then the
 // order form of its kind opens with the coupon applied. The city's service list may still be on
 // its way (or have failed): the road then waits for it, or asks for it again.
-import { GetServeOptions } from '@/api/option'
 import { JudgeUseStatus } from '@/api/coupon'
-import type { IdField } from '@/api/types/catalogue'
 import { couponRoad } from '@/models/couponUse'
-import { listOf } from '@/models/record'
+import type { IdField } from '@/api/types/catalogue'
 import { formRouteOf, navigateTo, recordQuery } from '@/runtime'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 
-/** The current city's services, asked for once and again only after a failure. */
-export function cityServes(areaId: () => unknown) {
-  let list: unknown[] | null = null
-  let pending: Promise<unknown[]> | null = null
-  function load(): Promise<unknown[]> {
-    if (list) return Promise.resolve(list)
-    const id = areaId()
-    if (id === undefined || id === null || id === '') return Promise.resolve([])
-    pending ??= GetServeOptions({ area_id: id as IdField }).then(
-      (res) => {
-        list = listOf(res.data)
-        return list
-      },
-      (e: unknown) => {
-        pending = null
-        throw e
-      },
-    )
-    return pending
-  }
-  return {
-    load,
-    /** A list already in hand (the home tab's), taken as it is. */
-    set(value: unknown) {
-      list = Array.isArray(value) ? value : null
-    },
-  }
-}
+export { cityServes } from './cityServes'
 
 export interface CouponUseOptions {
   serves: { load(): Promise<unknown[]> }

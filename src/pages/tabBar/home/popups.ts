@@ -1,7 +1,7 @@
 // The home tab's two pop-ups: the activity pictures and the coupons granted at sign-in.
 import { ref, shallowRef } from 'vue'
 import { GetHomeAlert } from '@/api/activity'
-import { cityServes } from '@/components/coupon/useCouponUse'
+import { cityServes } from '@/components/coupon/cityServes'
 import { listOf } from '@/models/record'
 import { platform } from '@/platform'
 import { navigateTo, onUnload } from '@/runtime'
