@@ -3,7 +3,7 @@
 // and the pages are still being set up. The app sets the rest of the platform when it boots.
 import { platform, setPlatform } from './platform'
 import { startPlatform } from './platform/browser-start'
-import { ENTRY_ROUTE } from './runtime/pages'
+import { ENTRY_ROUTE } from './runtime/startConfig'
 import { sendHomeEarly } from './pages/tabBar/home/early'
 
 // Acceptance of the privacy prompt; a key of our own that sign-out leaves alone.

@@ -27,7 +27,7 @@ export interface PageConfig {
 
 export const APP_IDENTITY = { name: '禾悦伴诊', versionName: '1.1.2', versionCode: 100 } as const
 
-export const ENTRY_ROUTE = '/pages/tabBar/home/index'
+export { ENTRY_ROUTE, NETWORK_TIMEOUT } from './startConfig'
 export const LOGIN_ROUTE = '/page_public/login/appLogin'
 /** Routes that several pages and dialogs open. */
 export const CHAT_ROUTE = '/page_message/message/chat/chat'
@@ -202,13 +202,6 @@ export function isTabRoute(route: string): boolean {
   return TABS.some((t) => t.route === route)
 }
 
-/** Network time-outs of the page configuration, in ms. Uploads set their own 600000 ms. */
-export const NETWORK_TIMEOUT = {
-  request: 60000,
-  connectSocket: 60000,
-  uploadFile: 60000,
-  downloadFile: 60000,
-} as const
 
 export const PRIVACY_AGREEMENT_PATH = 'api/users/agreement?code=user_privacy_agreement_app'
 

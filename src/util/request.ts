@@ -2,7 +2,7 @@ import { endpoints } from '@/config'
 import { platform } from '@/platform'
 import type { HttpMethod, HttpRequest, HttpResult } from '@/platform'
 // The page table only: the start's early requests go out before the page stack has loaded.
-import { NETWORK_TIMEOUT } from '@/runtime/pages'
+import { NETWORK_TIMEOUT } from '@/runtime/startConfig'
 import { isRecord } from '@/models/record'
 import { expireSession, sessionToken } from './session'
 
