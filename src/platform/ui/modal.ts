@@ -44,20 +44,16 @@ export function modal({
       mask.remove()
       resolve({ confirm, cancel: !confirm })
     }
-    if (showCancel) {
+    const button = (className: string, text: string, confirm: boolean) => {
       const b = document.createElement('button')
       b.type = 'button'
-      b.className = 'ui-modal-cancel'
-      b.textContent = cancelText
-      b.onclick = () => close(false)
+      b.className = className
+      b.textContent = text
+      b.onclick = () => close(confirm)
       buttons.appendChild(b)
     }
-    const ok = document.createElement('button')
-    ok.type = 'button'
-    ok.className = 'ui-modal-confirm'
-    ok.textContent = confirmText
-    ok.onclick = () => close(true)
-    buttons.appendChild(ok)
+    if (showCancel) button('ui-modal-cancel', cancelText, false)
+    button('ui-modal-confirm', confirmText, true)
     box.appendChild(buttons)
     mask.appendChild(box)
     host().appendChild(mask)
