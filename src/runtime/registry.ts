@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import Placeholder from './PlaceholderPage.vue'
 import { packageOf, registerDevPage, TAB_LINKS } from './pages'
 import { whenIdle } from './startup'
 
@@ -62,7 +61,8 @@ export async function loadPage(route: string): Promise<Component> {
   if (known) return known
   const { load, pick } = await codeOf(route)
   const component = load ? pick(await load()) : undefined
-  if (!component) return Placeholder
+  // A route without a page file (only while a page is being written) draws the placeholder.
+  if (!component) return (await import('./PlaceholderPage.vue')).default
   loaded.set(route, component)
   return component
 }

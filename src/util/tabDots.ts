@@ -1,7 +1,6 @@
 import { CanAddOrder } from '@/api/order'
 import { mineApi } from '@/api/mine'
-import { hideTabBarRedDot, onShow, showTabBarRedDot } from '@/runtime'
-import { checkToken } from '@/util/function'
+import { hideTabBarRedDot, showTabBarRedDot } from '@/runtime'
 import { latestOnly } from '@/util/latest'
 
 export const ORDER_TAB = 1
@@ -52,11 +51,4 @@ export async function refreshMineDot(): Promise<number | undefined> {
 export async function refreshTabDots(): Promise<number | undefined> {
   const [, unread] = await Promise.all([refreshOrderDot(), refreshMineDot()])
   return unread
-}
-
-/** A tab page refreshes both dots each time it is shown while a customer is signed in. */
-export function useTabDots(): void {
-  onShow(() => {
-    if (checkToken(false)) void refreshTabDots()
-  })
 }
