@@ -13,6 +13,11 @@ export function asRecord<T extends object = Rec>(v: unknown): Partial<T> {
   return isRecord(v) ? (v as Partial<T>) : {}
 }
 
+/** A list as it is sent, whatever its items; anything that is not a list reads as empty. */
+export function arrayOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : []
+}
+
 /** The records of a list; anything that is not a list reads as empty, and non-records are dropped. */
 export function listOf<T extends object = Rec>(v: unknown): T[] {
   return Array.isArray(v) ? (v.filter(isRecord) as T[]) : []

@@ -1,7 +1,7 @@
 // The hospital detail page's rules: the header, the services offered there, and the form's entry.
 import type { TagItem } from '@/api/types/catalogue'
 import { ORIGIN_HOSPITAL } from '@/models/orderForm'
-import { asRecord, isRecord, listOf } from '@/models/record'
+import { arrayOf, asRecord, isRecord, listOf } from '@/models/record'
 
 export interface HospitalHeader {
   title: string
@@ -32,7 +32,6 @@ export interface HospitalView {
 }
 
 const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 /** The hospital id of the home list's record, or null when there is none to ask for. */
 export function hospitalIdOf(record: Record<string, unknown> | null): number | string | null {
@@ -66,9 +65,9 @@ export function viewOf(data: unknown, fileUrl: (id: string) => string): Hospital
         name: str(serve.name),
         price: str(s.price),
         type: Number(serve.type) || 0,
-        serve_items: list(serve.item),
+        serve_items: arrayOf(serve.item),
         icon: img(serve.icon_file_id),
-        areaRegistrationTypes: list(serve.areaRegistrationTypes),
+        areaRegistrationTypes: arrayOf(serve.areaRegistrationTypes),
       }
     }),
   }

@@ -1,10 +1,9 @@
 // What the logistics page shows of a shipment: its number, the voucher pictures, the report
 // pictures of a send-result order, and the escort's remark.
 import { code } from '@/models/orderStatus'
-import { asRecord, type Rec } from '@/models/record'
+import { arrayOf, asRecord, type Rec } from '@/models/record'
 
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const ids = (v: unknown): unknown[] => (Array.isArray(v) ? v : [])
 
 export interface Logistics {
   courier_number: string
@@ -19,8 +18,8 @@ export function logisticsOf(entry: Rec, data: unknown): Logistics {
   const d = asRecord(data)
   return {
     courier_number: text(d.courier_number),
-    voucher_file_ids: ids(d.voucher_file_ids),
-    report_file_ids: ids(d.report_file_ids),
+    voucher_file_ids: arrayOf(d.voucher_file_ids),
+    report_file_ids: arrayOf(d.report_file_ids),
     reports: code(entry.area_server_type) === 4,
     remark: text(d.remark) || '无',
   }
