@@ -1,6 +1,7 @@
 import { test, expect, openApp, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
-import { PAGES, formRouteOf, isTabRoute } from '../src/runtime/pages'
+import { formRouteOf, isTabRoute } from '../src/runtime/pages'
+import { PAGES } from '../src/runtime/pageTable'
 
 // Every page, opened without the record it needs or with one that cannot be read, keeps its bar
 // (with a way back off the tabs) and throws nothing: a reload or a shared link is never a dead end.

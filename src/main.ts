@@ -12,10 +12,12 @@ const EARLY_WAIT_MS = 150
 const settledOr = (p: Promise<unknown>, ms: number) => Promise.race([p, new Promise((ok) => setTimeout(ok, ms))])
 // A first start asks for the privacy prompt's code beside the app's.
 if (!privacyAccepted()) void import('./runtime/PrivacyPrompt.vue')
+// A start on a sub-package page asks for the page table beside the app's chunk.
+if (location.pathname.startsWith('/page_')) void import('./runtime/pageTable')
 void settledOr(earlySent, CITY_WAIT_MS)
   .then(() => import('./boot'))
   .then(async (app) => {
-    await settledOr(earlyHome, EARLY_WAIT_MS)
+    await Promise.all([settledOr(earlyHome, EARLY_WAIT_MS), app.launchPagesKnown()])
     if (privacyAccepted()) app.boot()
     else void app.askPrivacy()
   })

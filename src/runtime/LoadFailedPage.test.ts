@@ -12,12 +12,14 @@ let reset: (() => void) | undefined
 async function runtime() {
   vi.resetModules()
   vi.doMock('./registry', async (original) => ({ ...(await original<typeof import('./registry')>()), loadPage }))
-  const [testing, host, stack, hooks] = await Promise.all([
+  const [testing, host, stack, hooks, pages] = await Promise.all([
     import('@/platform/testing'),
     import('./PageHost.vue'),
     import('./stack'),
     import('./hooks'),
+    import('./pages'),
   ])
+  await pages.loadPageTable()
   d = testing.installDoubles()
   reset = stack.resetStack
   return { PageHost: host.default, ...stack, ...hooks }

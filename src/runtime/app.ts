@@ -9,7 +9,7 @@ import {
   top,
   type PageQuery,
 } from './stack'
-import { ENTRY_ROUTE, findPage } from './pages'
+import { awaitsPageTable, ENTRY_ROUTE, findPage, loadPageTable } from './pages'
 import { forgetStack, keepStack, keptStack, loadedAgain } from './kept'
 
 export interface AppHooks {
@@ -92,6 +92,16 @@ function onPopState() {
   // The back button left the guard entry: treat it as the system back and put the guard back.
   systemBack()
   history.pushState({ app: 'top' }, '', top() ? addressOf(top()!) : location.pathname)
+}
+
+/**
+ * Settles once the start knows every page it may open: the address's and a kept stack's. Only a
+ * start on a sub-package page waits for the page table; a table that cannot come starts at home.
+ */
+export function launchPagesKnown(): Promise<void> {
+  const kept = loadedAgain() ? (keptStack() ?? []) : []
+  const routes = [location.pathname, ...kept.map((p) => p.route)]
+  return routes.some(awaitsPageTable) ? loadPageTable().catch(() => undefined) : Promise.resolve()
 }
 
 /** Opens the launch page, then runs launch and the first show. */

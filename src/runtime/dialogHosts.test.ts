@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { PAGES, detailRouteOf, findPage } from './pages'
+import { detailRouteOf, findPage } from './pages'
+import { PAGES } from './pageTable'
 import { SOCKET_DIALOG_HOSTS, isOrderBound, socketDialogNameOf } from './dialogHosts'
 
 // The pages that carry no dispatch dialog: city selection, the five order forms, the agreement,

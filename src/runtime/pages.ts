@@ -39,86 +39,13 @@ export const ADVICE_ROUTE = '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo'
 export const LOGISTICS_ROUTE = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo'
 export const DRUG_INFO_ROUTE = '/page_public/drugInfo/drugInfo'
 
-export const PAGES: readonly PageConfig[] = [
+// The main package's pages come with the start; the sub-packages' (pageTable.ts) on the first
+// navigation to one of them, or once the app is idle after the start.
+export const MAIN_PAGES: readonly PageConfig[] = [
   { route: '/pages/tabBar/home/index', title: '首页' },
   { route: '/pages/tabBar/order/index', title: '订单' },
   { route: '/pages/tabBar/mine/index', title: '我的' },
   { route: '/pages/tabBar/home/selCity/selCity', title: '选择城市' },
-  { route: '/page_message/home/index', title: '消息中心' },
-  { route: CHAT_ROUTE, title: '聊天', pullDownRefresh: false, bounce: false },
-  { route: '/page_message/message/info/info', title: '系统通知' },
-  { route: '/page_order/orderDetail/orderDetail', title: '订单详情' },
-  { route: '/page_order/sendResult-orderDetail/sendResult-orderDetail', title: '订单详情' },
-  { route: '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail', title: '订单详情' },
-  { route: '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo', title: '物流信息' },
-  { route: ORDER_TRACKING_ROUTE, title: '订单跟踪' },
-  { route: '/page_order/orderFillIn/orderFillIn', title: '填写订单' },
-  { route: '/page_order/sendResult-orderFillIn/sendResult-orderFillIn', title: '填写订单' },
-  { route: '/page_order/bugMedicine-orderFillIn/bugMedicine-orderFillIn', title: '填写订单' },
-  { route: '/page_order/agreement/agreement', title: '相关协议' },
-  { route: EVALUATE_ROUTE, title: '评价' },
-  { route: '/page_order/evaluateFinish/evaluateFinish', title: '评价完成' },
-  { route: '/page_order/additionalEvalute/additionalEvalute', title: '追加评价' },
-  { route: '/page_order/additionalEvaluteFinish/additionalEvaluteFinish', title: '追评完成' },
-  { route: '/page_order/complaint/complaintManage/complaintManage', title: '投诉管理' },
-  { route: '/page_order/complaint/orderComplaint/orderComplaint', title: '订单投诉' },
-  { route: '/page_order/complaint/orderComplaintFinish/orderComplaintFinish', title: '投诉完成' },
-  { route: '/page_order/complaint/complaintSchedule/complaintSchedule', title: '投诉进度' },
-  { route: '/page_order/complaint/onlineComplaint/onlineComplaint', title: '在线投诉' },
-  { route: '/page_order/familyManage/familyManage', title: '就诊人管理' },
-  { route: '/page_order/familyManage/addEditFamily/addEditFamily', title: '添加、编辑就诊人' },
-  { route: '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo', title: '医嘱信息' },
-  { route: '/page_order_expand/registration-orderFillIn/registration-orderFillIn', title: '填写订单' },
-  { route: '/page_order_expand/registration-orderDetail/registration-orderDetail', title: '订单详情' },
-  {
-    route: '/page_order_expand/registration-orderDetail/pages/registration-result/registration-result',
-    title: '挂号结果',
-  },
-  {
-    route: '/page_order_expand/registration-orderDetail/pages/registration-info/registration-info',
-    title: '挂号信息',
-  },
-  { route: '/page_order_expand/inquiry-orderFillIn/inquiry-orderFillIn', title: '填写订单' },
-  { route: '/page_order_expand/inquiry-orderDetail/inquiry-orderDetail', title: '订单详情' },
-  { route: '/page_home/ProjectDetails/ProjectDetails', title: '服务项目详情' },
-  { route: '/page_home/HospitalDetails/HospitalDetails', title: '医院详情' },
-  { route: '/page_mine/mine', title: '个人资料' },
-  { route: '/page_mine/Integral', title: '我的积分' },
-  { route: '/page_mine/util/Companion', title: '我的陪诊师' },
-  { route: '/page_mine/util/Set', title: '设置' },
-  { route: '/page_mine/util/setHelp/setHelp', title: '帮助中心' },
-  { route: '/page_mine/util/aboutUs/aboutUs', title: '关于我们' },
-  { route: '/page_mine/util/aboutUs/callUs/callUs', title: '联系我们' },
-  { route: '/page_mine/addAccompany/addAccompany', title: '添加陪诊师' },
-  { route: '/page_mine/addressManage/addressManage', title: '地址管理' },
-  { route: '/page_mine/addEditAddress/addEditAddress', title: '添加、编辑地址' },
-  { route: '/page_mine/couponPackage/couponPackage', title: '我的券包' },
-  { route: '/page_mine/couponPackage/getCouponCenter/getCouponCenter', title: '领券中心' },
-  { route: '/page_mine/couponPackage/historyCoupon/historyCoupon', title: '历史优惠券' },
-  { route: '/page_mine/myShare/myShare', title: '我的分享' },
-  { route: '/page_mine/myShare/incomeDetail/incomeDetail', title: '收益明细' },
-  { route: '/page_mine/shareCode/shareCode', title: '分享海报' },
-  { route: '/page_mine/activityCenter/activityCenter', title: '活动中心' },
-  { route: '/page_mine/activityCenter/activityDetail/activityDetail', title: '活动详情' },
-  { route: '/page_mine/activityCenter/activeityRank/activeityRank', title: '邀请排行' },
-  { route: '/page_mine/activityCenter/activityRecord/activityRecord', title: '邀请记录' },
-  { route: '/page_mine/notif/notifInfo', title: '通知详情' },
-  { route: '/page_mine/cancelAccount/cancelAccount', title: '注销账号' },
-  { route: '/page_public/login/login', title: '登录' },
-  { route: '/page_public/login/appLogin', title: '手机号码登陆', windowTitle: '手机号码登陆', bounce: false },
-  { route: '/page_public/paySuccess/paySuccess', title: '支付结果' },
-  { route: '/page_public/drugInfo/drugInfo', title: '药品信息' },
-  { route: '/page_other/code/bindMobile', title: '绑定手机号', windowTitle: '绑定手机号' },
-  { route: '/page_other/AppAliMap/index', title: '地图选点', windowTitle: '地图选点' },
-  {
-    route: '/page_other/customerService/index',
-    title: '我的客服',
-    windowTitle: '我的客服',
-    systemBar: true,
-    navigationBarBackgroundColor: '#36b497',
-    navigationBarTextStyle: 'white',
-    pullDownRefresh: false,
-  },
 ]
 
 export function packageOf(route: string): PackageName {
@@ -126,7 +53,31 @@ export function packageOf(route: string): PackageName {
   return root === 'pages' ? 'main' : (root as PackageName)
 }
 
-const byRoute = new Map(PAGES.map((p) => [p.route, p]))
+const byRoute = new Map(MAIN_PAGES.map((p) => [p.route, p]))
+
+let table: Promise<void> | null = null
+let tableLoaded = false
+
+/** Fetches the sub-packages' page table; fetched again after a failure, so that a retry can succeed. */
+export function loadPageTable(): Promise<void> {
+  table ??= import('./pageTable').then(
+    ({ PAGES }) => {
+      for (const p of PAGES) if (!byRoute.has(p.route)) byRoute.set(p.route, p)
+      tableLoaded = true
+    },
+    (e: unknown) => {
+      table = null
+      throw e
+    },
+  )
+  return table
+}
+
+/** A sub-package route the start does not know yet: it may be found once the page table has come. */
+export function awaitsPageTable(route: string): boolean {
+  const path = route.startsWith('/') ? route : `/${route}`
+  return !tableLoaded && path.startsWith('/page_') && !byRoute.has(path)
+}
 
 /** Development preview pages join the configuration only in a build made with them. */
 export function registerDevPage(config: PageConfig): void {

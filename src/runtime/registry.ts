@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { packageOf, registerDevPage, TAB_LINKS } from './pages'
+import { loadPageTable, packageOf, registerDevPage, TAB_LINKS } from './pages'
 import { whenIdle } from './startup'
 
 export type { PackagePages } from './pageLoaders'
@@ -81,10 +81,14 @@ export function prefetchPage(route: string): void {
 
 const prefetched = new Set<string>()
 
-/** Fetches the code of a tab's links, one at a time when the app is idle; once per tab. */
+/**
+ * Fetches the page table, then the code of a tab's links, one at a time when the app is idle;
+ * once per tab.
+ */
 export function prefetchLinksOf(tab: string): void {
   if (prefetched.has(tab)) return
   prefetched.add(tab)
+  whenIdle(() => void loadPageTable().catch(() => undefined))
   const links = TAB_LINKS[tab] ?? []
   const next = (i: number) => {
     if (i < links.length)

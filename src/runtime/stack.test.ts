@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   getCurrentPages,
   navigateBack,
@@ -15,7 +15,8 @@ import {
   state,
   type PageInstance,
 } from './stack'
-import { appRouteUrl, detailRouteOf, formRouteOf, PAGES, packageOf } from './pages'
+import { appRouteUrl, detailRouteOf, formRouteOf, packageOf } from './pages'
+import { PAGES } from './pageTable'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -189,5 +190,32 @@ describe('appRouteUrl', () => {
     [42, null],
   ])('%j opens %j', (url, expected) => {
     expect(appRouteUrl(url)?.url ?? null).toBe(expected)
+  })
+})
+
+describe('before the page table has come', () => {
+  it('a sub-package page opens once the table is here; an unknown one never; a main-package page at once', async () => {
+    vi.resetModules()
+    const stack = await import('./stack')
+    const pages = await import('./pages')
+    const opened = () => stack.getCurrentPages().map((p) => [p.route, p.config.title])
+    try {
+      stack.reLaunch({ url: '/pages/tabBar/home/index' })
+      expect(stack.navigateTo({ url: '/page_mine/util/Set' })).toBe(true)
+      expect(stack.navigateTo({ url: '/page_mine/nope' })).toBe(true)
+      expect(opened()).toEqual([['/pages/tabBar/home/index', '首页']])
+      await pages.loadPageTable()
+      await vi.waitFor(() => expect(opened()).toHaveLength(2))
+      expect(opened()[1]).toEqual(['/page_mine/util/Set', '设置'])
+      expect(stack.navigateTo({ url: '/pages/tabBar/home/selCity/selCity' })).toBe(true)
+      expect(opened().map(([r]) => r)).toEqual([
+        '/pages/tabBar/home/index',
+        '/page_mine/util/Set',
+        '/pages/tabBar/home/selCity/selCity',
+      ])
+    } finally {
+      stack.resetStack()
+      await stack.pageModulesLoaded()
+    }
   })
 })

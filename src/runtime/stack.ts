@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { ENTRY_ROUTE, findPage, isTabRoute, TABS, type PageConfig } from './pages'
+import { awaitsPageTable, ENTRY_ROUTE, findPage, isTabRoute, loadPageTable, TABS, type PageConfig } from './pages'
 import { loadedPage, loadPage } from './registry'
 
 export type PageQuery = Record<string, string>
@@ -185,8 +185,19 @@ export interface NavOptions {
   url: string
 }
 
+/**
+ * A sub-package route before the page table has come: the navigation runs again once it has (in
+ * practice the table is fetched while the app idles after the start, long before a tap).
+ */
+function afterPageTable(route: string, again: () => unknown): boolean {
+  if (!awaitsPageTable(route)) return false
+  loadPageTable().then(again, (e: unknown) => console.error('runtime/stack.ts: page table failed to load', route, e))
+  return true
+}
+
 export function navigateTo({ url }: NavOptions): boolean {
   const { route, query } = parseUrl(url)
+  if (afterPageTable(route, () => navigateTo({ url }))) return true
   if (!known(route)) return false
   if (isTabRoute(route)) {
     console.error('runtime/stack.ts: a tab page is reached only by switchTab', route)
@@ -201,6 +212,7 @@ export function navigateTo({ url }: NavOptions): boolean {
 
 export function redirectTo({ url }: NavOptions): boolean {
   const { route, query } = parseUrl(url)
+  if (afterPageTable(route, () => redirectTo({ url }))) return true
   if (!known(route) || isTabRoute(route)) return false
   const old = top()
   const rest = state.stack.slice(0, -1)
@@ -222,6 +234,7 @@ function unloadAll() {
 
 export function reLaunch({ url }: NavOptions): boolean {
   const { route, query } = parseUrl(url)
+  if (afterPageTable(route, () => reLaunch({ url }))) return true
   if (!known(route)) return false
   unloadAll()
   const inst = create(route, query)

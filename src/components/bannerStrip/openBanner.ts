@@ -1,7 +1,7 @@
 // What a tap on a banner does, on the home tab and on the "我的" tab alike.
 import type { BannerInfo } from '@/api/types/catalogue'
 import { bannerJump } from '@/models/homeContent'
-import { appRouteUrl, isTabRoute, navigateTo, recordQuery, switchTab } from '@/runtime'
+import { appRouteUrl, isTabRoute, loadPageTable, navigateTo, recordQuery, switchTab } from '@/runtime'
 import { checkToken } from '@/util/function'
 import { log } from '@/util/log'
 
@@ -9,7 +9,10 @@ const SRC = 'components/bannerStrip/openBanner.ts'
 export const NOTICE_ROUTE = '/page_mine/notif/notifInfo'
 
 /** Opens an address of an outside record only when it names a route of the page table. */
-export function openAppUrl(url: unknown): boolean {
+export async function openAppUrl(url: unknown): Promise<boolean> {
+  // Without the table a sub-package route would read as unknown; a table that cannot come leaves
+  // only the main package's routes.
+  await loadPageTable().catch(() => undefined)
   const target = appRouteUrl(url)
   if (!target) {
     log(SRC, 'not an app route, ignored', String(url).slice(0, 80))
@@ -20,9 +23,9 @@ export function openAppUrl(url: unknown): boolean {
 }
 
 /** Signing in comes first; then a banner opens its app route or, with content, the notice detail. */
-export function openBanner(banner: BannerInfo | undefined): void {
+export async function openBanner(banner: BannerInfo | undefined): Promise<void> {
   if (!checkToken(true) || !banner) return
   const jump = bannerJump(banner)
-  if (jump.kind === 'url') openAppUrl(jump.url)
+  if (jump.kind === 'url') await openAppUrl(jump.url)
   else if (jump.kind === 'detail') navigateTo({ url: `${NOTICE_ROUTE}?${recordQuery(banner)}` })
 }

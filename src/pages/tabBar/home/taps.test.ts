@@ -51,8 +51,8 @@ it.each([
     () => openNotice(notice('javascript:alert(1)')),
     ['/page_mine/notif/notifInfo'],
   ],
-])('%s', (_c, tap, routes) => {
-  tap()
+])('%s', async (_c, tap, routes) => {
+  await tap()
   expect(opened()).toEqual(routes)
 })
 

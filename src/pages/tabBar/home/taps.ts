@@ -8,10 +8,10 @@ import { checkToken } from '@/util/function'
 export { NOTICE_ROUTE, openBanner } from '@/components/bannerStrip/openBanner'
 
 /** A notice opens its own app route, or else the notice detail. */
-export function openNotice(notice: InformInfo | undefined): void {
+export async function openNotice(notice: InformInfo | undefined): Promise<void> {
   if (!checkToken(true) || !notice) return
   const url = typeof notice.url === 'string' ? notice.url.trim() : ''
-  if (url !== '' && openAppUrl(url)) return
+  if (url !== '' && (await openAppUrl(url))) return
   navigateTo({ url: `${NOTICE_ROUTE}?${recordQuery(notice)}` })
 }
 
