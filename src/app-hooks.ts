@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { AppHooks } from '@/runtime/app'
 import { afterFirstContent } from '@/runtime/startup'
-import { useSocketStore } from '@/store/modules/socket'
+import { openSocket as openDispatchSocket } from '@/store/modules/lazySocket'
 import { useUserStore } from '@/store/modules/user'
 import { getFtpImgUrl } from '@/util/function'
 import { initPushModule, jpushDeleteAilas } from '@/util/jpush'
@@ -33,7 +33,7 @@ export const appHooks: AppHooks = {
 }
 
 function openSocket() {
-  if (useUserStore().signedIn) useSocketStore().websocketInit()
+  if (useUserStore().signedIn) void openDispatchSocket()
 }
 
 /** The default share card of every page; pages with their own share hook override it. */

@@ -7,6 +7,7 @@ import { NETWORK_TIMEOUT } from '@/runtime'
 import { BindUid, SendSelfSocket } from '@/api/socket'
 import { log } from '@/util/log'
 import { sessionToken, sessionUser } from '@/util/session'
+import { provideSocketStore } from './lazySocket'
 
 const SRC = 'store/modules/socket.ts'
 
@@ -180,3 +181,5 @@ export const useSocketStore = defineStore('socket', {
     },
   },
 })
+
+provideSocketStore(useSocketStore)

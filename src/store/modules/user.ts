@@ -10,7 +10,7 @@ import { log } from '@/util/log'
 import { provideSession, storedToken } from '@/util/session'
 import { toast } from '@/util/toast'
 import { lazyWebIM, WEBIM_KEYS } from '@/util/WebIM/handle'
-import { useSocketStore } from './socket'
+import { closeSocket, openSocket } from './lazySocket'
 
 const SRC = 'store/modules/user.ts'
 const MSG_BUSY = '很抱歉，系统繁忙，请稍后再试'
@@ -123,7 +123,7 @@ export const useUserStore = defineStore('user', {
       const stored = this.login(data)
       if (!stored) return
       stored.catch((e: unknown) => log(SRC, 'login failed', e))
-      useSocketStore().websocketInit()
+      await openSocket()
       // The time limits' store comes with the first sign-in or order page, not with the start.
       const { useSelectStore } = await import('./select')
       const select = useSelectStore()
@@ -156,7 +156,7 @@ export const useUserStore = defineStore('user', {
       this.token = ''
       this.userInfo = null
       jpushDeleteAilas()
-      useSocketStore().websocketClose()
+      closeSocket()
       if (home) switchTab({ url: ENTRY_ROUTE })
       lazyWebIM.close()
       forgetStack()
