@@ -1,6 +1,7 @@
 import { test, expect, openApp, TOKENS } from './fixtures'
 import type { Page } from '@playwright/test'
-import { formRouteOf, isTabRoute } from '../src/runtime/pages'
+import { isTabRoute } from '../src/runtime/pages'
+import { formRouteOf } from '../src/runtime/routes'
 import { PAGES } from '../src/runtime/pageTable'
 
 // Every page, opened without the record it needs or with one that cannot be read, keeps its bar

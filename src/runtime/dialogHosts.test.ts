@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { detailRouteOf, findPage } from './pages'
+import { findPage } from './pages'
+import { detailRouteOf } from './routes'
 import { PAGES } from './pageTable'
 import { SOCKET_DIALOG_HOSTS, isOrderBound, socketDialogNameOf } from './dialogHosts'
 

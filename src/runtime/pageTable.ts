@@ -1,5 +1,6 @@
 // Every page of the app: the main package's, and the sub-packages' that travel in this chunk.
-import { CHAT_ROUTE, EVALUATE_ROUTE, MAIN_PAGES, ORDER_TRACKING_ROUTE, type PageConfig } from './pages'
+import { MAIN_PAGES, type PageConfig } from './pages'
+import { CHAT_ROUTE, EVALUATE_ROUTE, ORDER_TRACKING_ROUTE } from './routes'
 
 export const PAGES: readonly PageConfig[] = [
   ...MAIN_PAGES,
@@ -80,3 +81,27 @@ export const PAGES: readonly PageConfig[] = [
   },
 ]
 
+/**
+ * Pages each tab links to, one per chunk (a sub-package is one chunk): their code is fetched once
+ * the tab is on screen and the app is idle, so a tap opens them without waiting for the network.
+ */
+export const TAB_LINKS: Readonly<Record<string, readonly string[]>> = {
+  '/pages/tabBar/home/index': [
+    '/pages/tabBar/order/index',
+    '/pages/tabBar/mine/index',
+    '/page_home/ProjectDetails/ProjectDetails',
+    '/pages/tabBar/home/selCity/selCity',
+    '/page_mine/notif/notifInfo',
+    '/page_other/customerService/index',
+  ],
+  '/pages/tabBar/order/index': [
+    '/page_order/orderDetail/orderDetail',
+    '/page_order_expand/registration-orderDetail/registration-orderDetail',
+    CHAT_ROUTE,
+  ],
+  '/pages/tabBar/mine/index': [
+    '/page_mine/mine',
+    '/page_order/familyManage/familyManage',
+    '/page_message/home/index',
+  ],
+}

@@ -1,5 +1,4 @@
 // The app's page configuration: 65 pages in the main package and seven sub-packages.
-import { ServiceKind } from '../models/serviceKind'
 
 export type PackageName =
   | 'main'
@@ -25,19 +24,8 @@ export interface PageConfig {
   bounce?: boolean
 }
 
-export const APP_IDENTITY = { name: '禾悦伴诊', versionName: '1.1.2', versionCode: 100 } as const
-
 export { ENTRY_ROUTE, NETWORK_TIMEOUT } from './startConfig'
 export const LOGIN_ROUTE = '/page_public/login/appLogin'
-/** Routes that several pages and dialogs open. */
-export const CHAT_ROUTE = '/page_message/message/chat/chat'
-export const EVALUATE_ROUTE = '/page_order/evaluate/evaluate'
-export const ORDER_TRACKING_ROUTE = '/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking'
-export const ADDITIONAL_EVALUATE_ROUTE = '/page_order/additionalEvalute/additionalEvalute'
-export const ORDER_COMPLAINT_ROUTE = '/page_order/complaint/orderComplaint/orderComplaint'
-export const ADVICE_ROUTE = '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo'
-export const LOGISTICS_ROUTE = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo'
-export const DRUG_INFO_ROUTE = '/page_public/drugInfo/drugInfo'
 
 // The main package's pages come with the start; the sub-packages' (pageTable.ts) on the first
 // navigation to one of them, or once the app is idle after the start.
@@ -98,8 +86,6 @@ export interface TabConfig {
   selectedIcon: string
 }
 
-export const TAB_BAR_HEIGHT = 50
-
 export const TABS: readonly TabConfig[] = [
   {
     index: 0,
@@ -124,66 +110,8 @@ export const TABS: readonly TabConfig[] = [
   },
 ]
 
-/**
- * Pages each tab links to, one per chunk (a sub-package is one chunk): their code is fetched once
- * the tab is on screen and the app is idle, so a tap opens them without waiting for the network.
- */
-export const TAB_LINKS: Readonly<Record<string, readonly string[]>> = {
-  '/pages/tabBar/home/index': [
-    '/pages/tabBar/order/index',
-    '/pages/tabBar/mine/index',
-    '/page_home/ProjectDetails/ProjectDetails',
-    '/pages/tabBar/home/selCity/selCity',
-    '/page_mine/notif/notifInfo',
-    '/page_other/customerService/index',
-  ],
-  '/pages/tabBar/order/index': [
-    '/page_order/orderDetail/orderDetail',
-    '/page_order_expand/registration-orderDetail/registration-orderDetail',
-    CHAT_ROUTE,
-  ],
-  '/pages/tabBar/mine/index': [
-    '/page_mine/mine',
-    '/page_order/familyManage/familyManage',
-    '/page_message/home/index',
-  ],
-}
-
 export function isTabRoute(route: string): boolean {
   return TABS.some((t) => t.route === route)
-}
-
-
-export const PRIVACY_AGREEMENT_PATH = 'api/users/agreement?code=user_privacy_agreement_app'
-
-const KIND_ROUTES: Record<ServiceKind, { form: string; detail: string }> = {
-  5: { form: '/page_order/orderFillIn/orderFillIn', detail: '/page_order/orderDetail/orderDetail' },
-  4: {
-    form: '/page_order/sendResult-orderFillIn/sendResult-orderFillIn',
-    detail: '/page_order/sendResult-orderDetail/sendResult-orderDetail',
-  },
-  3: {
-    form: '/page_order_expand/registration-orderFillIn/registration-orderFillIn',
-    detail: '/page_order_expand/registration-orderDetail/registration-orderDetail',
-  },
-  2: {
-    form: '/page_order_expand/inquiry-orderFillIn/inquiry-orderFillIn',
-    detail: '/page_order_expand/inquiry-orderDetail/inquiry-orderDetail',
-  },
-  1: {
-    form: '/page_order/bugMedicine-orderFillIn/bugMedicine-orderFillIn',
-    detail: '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail',
-  },
-}
-
-/** The order form route of a service kind; undefined outside 1 to 5. */
-export function formRouteOf(kind: unknown): string | undefined {
-  return KIND_ROUTES[Number(kind) as ServiceKind]?.form
-}
-
-/** The order detail route of a service kind; undefined outside 1 to 5. */
-export function detailRouteOf(kind: unknown): string | undefined {
-  return KIND_ROUTES[Number(kind) as ServiceKind]?.detail
 }
 
 const ROUTE_CHARS = /^\/?[A-Za-z0-9_\-/]+$/

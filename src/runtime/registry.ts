@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import { loadPageTable, packageOf, registerDevPage, TAB_LINKS } from './pages'
+import { loadPageTable, packageOf, registerDevPage } from './pages'
 import { whenIdle } from './startup'
 
 export type { PackagePages } from './pageLoaders'
@@ -88,14 +88,16 @@ const prefetched = new Set<string>()
 export function prefetchLinksOf(tab: string): void {
   if (prefetched.has(tab)) return
   prefetched.add(tab)
-  whenIdle(() => void loadPageTable().catch(() => undefined))
-  const links = TAB_LINKS[tab] ?? []
-  const next = (i: number) => {
+  whenIdle(() => {
+    void loadPageTable()
+      .then(() => import('./pageTable'))
+      .then(({ TAB_LINKS }) => next(TAB_LINKS[tab] ?? [], 0), () => undefined)
+  })
+  const next = (links: readonly string[], i: number) => {
     if (i < links.length)
       whenIdle(() => {
         prefetchPage(links[i])
-        next(i + 1)
+        next(links, i + 1)
       })
   }
-  next(0)
 }

@@ -15,7 +15,8 @@ import {
   state,
   type PageInstance,
 } from './stack'
-import { appRouteUrl, detailRouteOf, formRouteOf, packageOf } from './pages'
+import { appRouteUrl, packageOf } from './pages'
+import { detailRouteOf, formRouteOf } from './routes'
 import { PAGES } from './pageTable'
 
 const routes = () => getCurrentPages().map((p) => p.route)

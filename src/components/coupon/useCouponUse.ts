@@ -4,7 +4,8 @@
 import { JudgeUseStatus } from '@/api/coupon'
 import { couponRoad } from '@/models/couponUse'
 import type { IdField } from '@/api/types/catalogue'
-import { formRouteOf, navigateTo, recordQuery } from '@/runtime'
+import { navigateTo, recordQuery } from '@/runtime'
+import { formRouteOf } from '@/runtime/routes'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 

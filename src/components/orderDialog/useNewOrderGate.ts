@@ -1,7 +1,8 @@
 // "下单" from a detail page: the service is asked whether a new order may start; a refusal opens
 // the page's order dialog with its answer, otherwise the form of the entry's kind opens.
 import { CanAddOrder } from '@/api/order'
-import { formRouteOf, navigateTo, recordQuery } from '@/runtime'
+import { navigateTo, recordQuery } from '@/runtime'
+import { formRouteOf } from '@/runtime/routes'
 import { inFlightGuard } from '@/util/inFlight'
 import type { OrderDialogData } from './orderDialog'
 

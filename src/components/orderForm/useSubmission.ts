@@ -2,7 +2,8 @@
 // dialog, and the landing on the order's detail page. An order the service accepted is never
 // placed again: a retry only loads it.
 import { ref, shallowRef } from 'vue'
-import { detailRouteOf, recordQuery, redirectTo } from '@/runtime'
+import { recordQuery, redirectTo } from '@/runtime'
+import { detailRouteOf } from '@/runtime/routes'
 import { AddOrderInfo, GetOrderDetail } from '@/api/order'
 import { inFlightGuard } from '@/util/inFlight'
 import { toast } from '@/util/toast'

@@ -8,7 +8,8 @@ import {
 } from '@/api/pay'
 import { paidItemOf, payStatusOf, type PaidItem, type PayOrigin } from '@/models/payment'
 import { ticker } from '@/models/ticker'
-import { detailRouteOf, recordOrNull } from '@/runtime'
+import { recordOrNull } from '@/runtime'
+import { detailRouteOf } from '@/runtime/routes'
 
 export const COUNT_FROM = 5
 export const TICK_MS = 1000

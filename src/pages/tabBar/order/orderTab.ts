@@ -21,16 +21,8 @@ import {
 } from '@/models/orderStatus'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
-import {
-  CHAT_ROUTE,
-  detailRouteOf,
-  EVALUATE_ROUTE,
-  navigateTo,
-  onShow,
-  onUnload,
-  ORDER_TRACKING_ROUTE,
-  recordQuery,
-} from '@/runtime'
+import { navigateTo, onShow, onUnload, recordQuery } from '@/runtime'
+import { CHAT_ROUTE, detailRouteOf, EVALUATE_ROUTE, ORDER_TRACKING_ROUTE } from '@/runtime/routes'
 import { useSelectStore } from '@/store/modules/select'
 import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
