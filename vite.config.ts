@@ -112,7 +112,9 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: Number(env.APP_PORT || 5173), strictPort: true, proxy },
     preview: { host: '127.0.0.1', port: Number(env.APP_PORT || 4173), strictPort: true, proxy },
     build: {
-      target: 'es2020',
+      target: 'es2022',
+      // Every browser the app meets preloads modules itself: no polyfill in the entry.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
         output: {

@@ -4,10 +4,15 @@ import { installDoubles, type Doubles } from '@/platform/testing'
 import { useUserStore } from '@/store/modules/user'
 import { appHooks } from './app-hooks'
 import { appHandlers } from './util/index'
+import { pushSettled } from './util/lazyPush'
 import { vi } from 'vitest'
 
 let d: Doubles
-const launch = () => appHooks.onLaunch!({ path: '/pages/tabBar/home/index', query: {} })
+/** Launches and waits for the push glue, which comes as a chunk of its own. */
+async function launch() {
+  appHooks.onLaunch!({ path: '/pages/tabBar/home/index', query: {} })
+  await pushSettled()
+}
 
 beforeEach(() => {
   d = installDoubles()
@@ -15,9 +20,9 @@ beforeEach(() => {
 })
 
 describe('launch', () => {
-  it('removes third_program_code and starts the push plug-in', () => {
+  it('removes third_program_code and starts the push plug-in', async () => {
     d.storage.set('third_program_code', 'abc')
-    launch()
+    await launch()
     expect(d.storage.get('third_program_code')).toBe('')
     expect(d.push!.named('init')).toHaveLength(1)
   })
@@ -30,20 +35,20 @@ describe('launch', () => {
     [false, '', [['deleteAlias', { sequence: -1 }]]],
     [false, 1, [['deleteAlias', { sequence: -1 }]]],
     [false, -1, []],
-  ])('with a token %s and jg_alias %j binds or deletes the alias as needed', (signedIn, alias, calls) => {
+  ])('with a token %s and jg_alias %j binds or deletes the alias as needed', async (signedIn, alias, calls) => {
     if (signedIn) {
       d.storage.set('user_authorization', 'Bearer t')
       d.storage.set('user_userInfo', { user_id: 1, mobile: '13800138000' })
     }
     if (alias !== '') d.storage.set('jg_alias', alias)
-    launch()
+    await launch()
     const aliasCalls = d.push!.calls.filter((c) => c.name === 'setAlias' || c.name === 'deleteAlias')
     expect(aliasCalls.map((c) => [c.name, c.args[0]])).toEqual(calls)
     expect(d.ui.toasts).toEqual([])
   })
 
-  it('records the alias state from the listener and routes notifications by type', () => {
-    launch()
+  it('records the alias state from the listener and routes notifications by type', async () => {
+    await launch()
     const push = d.push!
     push.fireAlias({ code: 0, sequence: 1 })
     expect(d.storage.get('jg_alias')).toBe(1)
@@ -57,9 +62,9 @@ describe('launch', () => {
     expect([opened.mock.calls.length, arrived.mock.calls.length]).toEqual([1, 1])
   })
 
-  it('never logs the registration id or whole notifications', () => {
+  it('never logs the registration id or whole notifications', async () => {
     const spy = vi.spyOn(console, 'log')
-    launch()
+    await launch()
     d.push!.registrationId = 'REG-SECRET-1'
     d.push!.fireConnect({ connectEnable: true })
     d.push!.fireNotification({ notificationEventType: 'notificationOpened', content: '张三 13800138000' })
@@ -69,20 +74,23 @@ describe('launch', () => {
     spy.mockRestore()
   })
 
-  it('starts without the push plug-in', () => {
+  it('starts without the push plug-in', async () => {
     d = installDoubles({ push: false })
-    expect(() => launch()).not.toThrow()
+    await expect(launch()).resolves.toBeUndefined()
   })
 })
 
 describe('show', () => {
-  it('opens the dispatch socket only while the session holds a token', () => {
+  it('opens the dispatch socket only while the session holds a token', async () => {
     appHooks.onShow!()
     expect(d.socket.connections).toHaveLength(0)
     useUserStore().token = 'Bearer t'
+    // Two shows while the socket's code is coming open it once.
     appHooks.onShow!()
     appHooks.onShow!()
-    expect(d.socket.connections).toHaveLength(2)
+    await vi.waitFor(() => expect(d.socket.connections).toHaveLength(1))
+    appHooks.onShow!()
+    await vi.waitFor(() => expect(d.socket.connections).toHaveLength(2))
     expect(d.socket.connections[0].closed).toBe(true)
   })
 })

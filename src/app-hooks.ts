@@ -4,9 +4,9 @@ import { afterFirstContent } from '@/runtime/startup'
 import { openSocket as openDispatchSocket } from '@/store/modules/lazySocket'
 import { useUserStore } from '@/store/modules/user'
 import { getFtpImgUrl } from '@/util/function'
-import { initPushModule, jpushDeleteAilas } from '@/util/jpush'
+import { withPush } from '@/util/lazyPush'
 import { log } from '@/util/log'
-import { ticker } from '@/models/ticker'
+import { foregrounded } from '@/models/foreground'
 import { HOME_PATH, REFERRAL_DESC, REFERRAL_PICTURE } from '@/models/referral'
 
 const SRC = 'App.vue'
@@ -16,13 +16,13 @@ export const appHooks: AppHooks = {
   onLaunch() {
     log(SRC, 'app初始化')
     platform.storage.remove('third_program_code')
-    initPushModule()
+    void withPush((p) => p.initPushModule())
     if (useUserStore().signedIn) void useUserStore().initJpush()
-    else jpushDeleteAilas()
+    else void withPush((p) => p.jpushDeleteAilas())
   },
   onShow() {
-    // Countdowns catch up at once after the background, not at the next beat.
-    ticker.beat()
+    // Countdowns and the like catch up at once after the background.
+    foregrounded()
     // At launch the socket opens once the first content is on screen; its frames wait for their dialogs.
     afterFirstContent(openSocket)
     log(SRC, 'App Show')

@@ -19,7 +19,6 @@ import { ui } from './util/function'
 import { lazyWebIM } from './util/WebIM/handle'
 import appHandlers from './util/index'
 import { silenceShownRejections } from './util/request'
-import { ticker } from './models/ticker'
 
 // The rest of the platform, beside what the entry set for its first requests.
 setPlatform(browserPlatform)
@@ -94,7 +93,7 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
       shares: () => shares,
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
       /** How many countdowns and count-ups the shared ticker beats. */
-      tickerSize: () => ticker.size,
+      tickerSize: async () => (await import('./models/ticker')).ticker.size,
     },
   })
 }

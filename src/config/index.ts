@@ -42,7 +42,7 @@ export interface AppSettings {
   activityImgUrl: string
 }
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+// Each setting is read by its own name, so that the build puts in its value alone, not the table.
 
 function origin(): string {
   return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
@@ -51,8 +51,8 @@ function origin(): string {
 }
 
 export function makeEndpointConfig(
-  base = env.VITE_BASE_URL || `${origin()}/userapi/`,
-  socket = env.VITE_SOCKET_URL || '',
+  base = import.meta.env.VITE_BASE_URL || `${origin()}/userapi/`,
+  socket = import.meta.env.VITE_SOCKET_URL || '',
 ): EndpointConfig {
   const baseUrl = base.endsWith('/') ? base : `${base}/`
   const socketUrl = socket || `${origin().replace(/^http/, 'ws')}/dispatch`
@@ -88,24 +88,24 @@ function readPlatform(v: string | undefined): UniPlatform {
 }
 
 export const settings: AppSettings = {
-  uniPlatform: readPlatform(env.VITE_UNI_PLATFORM),
-  alipayAuthInfo: env.VITE_ALIPAY_AUTH_INFO ?? '',
-  univerifyAppId: env.VITE_UNIVERIFY_APPID ?? '',
-  weixinAppId: env.VITE_WEIXIN_APPID ?? '',
-  serviceHotline: env.VITE_SERVICE_HOTLINE ?? '',
-  companyName: env.VITE_COMPANY_NAME ?? '',
-  companySite: env.VITE_COMPANY_SITE ?? '',
-  businessEmail: env.VITE_BUSINESS_EMAIL ?? '',
+  uniPlatform: readPlatform(import.meta.env.VITE_UNI_PLATFORM),
+  alipayAuthInfo: import.meta.env.VITE_ALIPAY_AUTH_INFO ?? '',
+  univerifyAppId: import.meta.env.VITE_UNIVERIFY_APPID ?? '',
+  weixinAppId: import.meta.env.VITE_WEIXIN_APPID ?? '',
+  serviceHotline: import.meta.env.VITE_SERVICE_HOTLINE ?? '',
+  companyName: import.meta.env.VITE_COMPANY_NAME ?? '',
+  companySite: import.meta.env.VITE_COMPANY_SITE ?? '',
+  businessEmail: import.meta.env.VITE_BUSINESS_EMAIL ?? '',
   im: {
-    appkey: env.VITE_IM_APPKEY || 'heyue#customer',
-    isDebug: env.VITE_IM_DEBUG === '1',
-    url: env.VITE_IM_URL || `${origin().replace(/^http/, 'ws')}/im`,
+    appkey: import.meta.env.VITE_IM_APPKEY || 'heyue#customer',
+    isDebug: import.meta.env.VITE_IM_DEBUG === '1',
+    url: import.meta.env.VITE_IM_URL || `${origin().replace(/^http/, 'ws')}/im`,
   },
-  customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL || pretendVendorPage(),
-  shareMiniProgramId: env.VITE_SHARE_MINI_PROGRAM_ID ?? '',
-  shareFallbackUrl: env.VITE_SHARE_FALLBACK_URL || origin(),
-  shareMiniProgramType: readVersionType(env.VITE_SHARE_MINI_PROGRAM_TYPE),
-  activityImgUrl: env.VITE_ACTIVITY_IMG_URL || endpoints.ftpImgUrl,
+  customerServiceUrl: import.meta.env.VITE_CUSTOMER_SERVICE_URL || pretendVendorPage(),
+  shareMiniProgramId: import.meta.env.VITE_SHARE_MINI_PROGRAM_ID ?? '',
+  shareFallbackUrl: import.meta.env.VITE_SHARE_FALLBACK_URL || origin(),
+  shareMiniProgramType: readVersionType(import.meta.env.VITE_SHARE_MINI_PROGRAM_TYPE),
+  activityImgUrl: import.meta.env.VITE_ACTIVITY_IMG_URL || endpoints.ftpImgUrl,
 }
 
 /** Tests change settings in place; the app reads them at each use. */

@@ -6,6 +6,8 @@
  * start times or deadlines: a throttled background tab only makes beats late, never makes values
  * drift.
  */
+import { onForeground } from './foreground'
+
 export type Beat = (now: number) => void
 
 export interface Ticker {
@@ -84,3 +86,5 @@ export function createTicker(period = 1000, now: () => number = () => Date.now()
 }
 
 export const ticker = createTicker()
+// Countdowns catch up at once after the background, not at the next beat.
+onForeground(() => ticker.beat())

@@ -12,6 +12,7 @@ import { appGlobal, fakePage } from '@/test-utils'
 import AppLogin from './appLogin.vue'
 import BindMobile from '@/page_other/code/bindMobile.vue'
 import { codeFormRefusal, isMobileNumber } from '@/shared/signIn/codeSignIn'
+import { pushSettled } from '@/util/lazyPush'
 
 const LOGIN = '/page_public/login/appLogin'
 const HOME = '/pages/tabBar/home/index'
@@ -30,7 +31,12 @@ let answers: Record<string, (req: HttpRequest) => unknown>
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const sent = (path: string) => d.http.requests.filter((r) => r.url.endsWith(path))
 const routes = () => getCurrentPages().map((p) => p.route)
-const settle = () => vi.advanceTimersByTimeAsync(0)
+// The push glue and the socket's store come as chunks of their own: a sign-in's finish waits for them.
+const settle = async () => {
+  await vi.advanceTimersByTimeAsync(0)
+  await pushSettled()
+  await vi.advanceTimersByTimeAsync(0)
+}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/modules/user'
 import { resetRequestState } from '@/util/request'
 import { appGlobal, fakePage } from '@/test-utils'
 import MiniLogin from './login.vue'
+import { pushSettled } from '@/util/lazyPush'
 
 const ROUTE = '/page_public/login/login'
 const HOME = '/pages/tabBar/home/index'
@@ -32,7 +33,12 @@ let events: string[]
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 const sent = (path: string) => d.http.requests.filter((r) => r.url.endsWith(path))
 const routes = () => getCurrentPages().map((p) => p.route)
-const settle = () => vi.advanceTimersByTimeAsync(0)
+// The push glue and the socket's store come as chunks of their own: a sign-in's finish waits for them.
+const settle = async () => {
+  await vi.advanceTimersByTimeAsync(0)
+  await pushSettled()
+  await vi.advanceTimersByTimeAsync(0)
+}
 
 beforeEach(() => {
   vi.useFakeTimers()

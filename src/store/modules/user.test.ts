@@ -7,6 +7,7 @@ import { WebIM, resetWebIM } from '@/util/WebIM/WebIM'
 import { keepStack, keptStack } from '@/runtime/kept'
 import { SESSION_KEYS, decodeLoginUser, useUserStore } from './user'
 import { useSocketStore } from './socket'
+import { pushSettled } from '@/util/lazyPush'
 
 let d: Doubles
 let push: FakePush
@@ -55,8 +56,9 @@ describe('login', () => {
     expect(d.storage.get('user_authorization')).toBe('Bearer tk')
     expect(d.storage.get('user_userInfo')).toEqual({ ...zhangsan, tickets })
     expect(d.storage.get('Tickets')).toEqual(tickets)
-    expect(push.named('setAlias').map((c) => c.args[0])).toEqual([{ alias: '13800138000', sequence: 1 }])
     expect(routes()).toEqual(['/page_public/login/appLogin'])
+    await pushSettled()
+    expect(push.named('setAlias').map((c) => c.args[0])).toEqual([{ alias: '13800138000', sequence: 1 }])
     await done
     expect(routes()).toEqual([HOME])
   })
@@ -101,12 +103,13 @@ describe('login', () => {
       '',
     ],
     ['a record without a mobile counts as another customer', { user_id: 1, tickets: '' }, 'no new alias', ''],
-  ])('%s', (_case, user, alias, storedTickets) => {
+  ])('%s', async (_case, user, alias, storedTickets) => {
     d.storage.set('user_authorization', 'Bearer expired')
     d.storage.set('user_userInfo', zhangsan)
     d.storage.set('Tickets', tickets)
     d.storage.set('jg_alias', 1)
     void useUserStore().login({ token: 'tk', user: encode(user) })
+    await pushSettled()
     const asked = push.named('setAlias').map((c) => (c.args[0] as { alias: string }).alias)
     expect(asked).toEqual(alias === 'no new alias' ? [] : [alias])
     expect(d.storage.get('Tickets')).toEqual(storedTickets)
@@ -187,7 +190,7 @@ describe('logout', () => {
     return { store, socket: d.socket.last!, chat }
   }
 
-  it('removes exactly the session keys, deletes the alias, shows home and closes the chat, without a request', () => {
+  it('removes exactly the session keys, deletes the alias, shows home and closes the chat, without a request', async () => {
     const { store, chat } = signedIn()
     d.storage.set('jg_alias', -1)
     d.storage.set('accompany_mobile', '13700137000')
@@ -195,6 +198,7 @@ describe('logout', () => {
     store.setCurCity({ area_id: 3, province_name: '浙江省', city_name: '杭州市' })
 
     store.logout()
+    await pushSettled()
 
     expect([...d.storage.data.keys()].sort()).toEqual(['accompany_mobile', 'haveGPS'])
     // jg_alias is removed first, so the deletion is asked for even after an earlier one succeeded.

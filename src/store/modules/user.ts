@@ -5,7 +5,7 @@ import type { AreaInfo } from '@/api/types/catalogue'
 import { isRecord } from '@/models/record'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, LOGIN_ROUTE, forgetStack, reLaunch, switchTab } from '@/runtime'
-import { bindPushAlias, jpushDeleteAilas } from '@/util/jpush'
+import { withPush } from '@/util/lazyPush'
 import { log } from '@/util/log'
 import { provideSession, storedToken } from '@/util/session'
 import { toast } from '@/util/toast'
@@ -155,15 +155,16 @@ export const useUserStore = defineStore('user', {
       for (const key of SESSION_KEYS) platform.storage.remove(key)
       this.token = ''
       this.userInfo = null
-      jpushDeleteAilas()
+      void withPush((p) => p.jpushDeleteAilas())
       closeSocket()
       if (home) switchTab({ url: ENTRY_ROUTE })
       lazyWebIM.close()
       forgetStack()
     },
 
-    async initJpush() {
-      bindPushAlias(this.userInfo)
+    initJpush(): Promise<void> {
+      const user = this.userInfo
+      return withPush((p) => p.bindPushAlias(user))
     },
   },
 })
