@@ -1,7 +1,7 @@
 import { test, expect, openApp, currentRoute, reportStatusBar } from './fixtures'
 import type { Page } from '@playwright/test'
 
-type T = { __test: { navigateTo(url: string): boolean; routes(): string[]; markers(): string[] } }
+type T = { __test: { navigateTo(url: string): Promise<boolean>; routes(): string[]; markers(): string[] } }
 const open = (page: Page, entry: unknown) =>
   page.evaluate(
     (q) => (window as unknown as T).__test.navigateTo(`/page_order/agreement/agreement?father_item=${q}`),

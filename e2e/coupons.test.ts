@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, answersRead, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
 
-type T = { __test: { navigateTo(url: string): boolean; queries(): Record<string, string>[] } }
+type T = { __test: { navigateTo(url: string): Promise<boolean>; queries(): Record<string, string>[] } }
 const PACK = '/page_mine/couponPackage/couponPackage'
 const CENTER = '/page_mine/couponPackage/getCouponCenter/getCouponCenter'
 const ACCOMPANY_FORM = '/page_order/orderFillIn/orderFillIn'

@@ -96,7 +96,7 @@ test("sign-out closes the chat connection; the next customer's open asks for a n
   await codeSignIn(page, standin, '13900139000')
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
   await page.evaluate(
-    (url) => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo(url),
+    (url) => (window as unknown as { __test: { navigateTo(u: string): Promise<void> } }).__test.navigateTo(url),
     CENTRE,
   )
   await expect

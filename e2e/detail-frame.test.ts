@@ -64,7 +64,7 @@ test('a load that fails lifts the cover with a way back, and a retry loads the o
   await page.route('**/userapi/api/users/getOrderDetail', (route) => route.abort())
   await signedInAs(page, standin, TOKENS.zhangsan)
   await page.evaluate(
-    (u) => (window as unknown as { __test: { navigateTo(u: string): boolean } }).__test.navigateTo(u),
+    (u) => (window as unknown as { __test: { navigateTo(u: string): Promise<boolean> } }).__test.navigateTo(u),
     `${DETAIL}?father_item=${encodeURIComponent(JSON.stringify({ order_id: 105 }))}`,
   )
   const failed = front(page).locator('[data-test="load-failed"]')

@@ -41,7 +41,7 @@ export async function signedInAs(
     .toBe(true)
 }
 
-type T = { __test: { navigateTo(u: string): boolean; routes(): string[]; tickerSize(): Promise<number> } }
+type T = { __test: { navigateTo(u: string): Promise<boolean>; routes(): string[]; tickerSize(): Promise<number> } }
 
 /** Opens a detail page on top in memory, as a card or a dialog opens it, and waits until its order is drawn. */
 export async function openDetail(page: Page, order_id: number, route = MEDICINE_DETAIL) {

@@ -47,7 +47,7 @@ export function openOnTop(page: Page, route: string, record?: unknown) {
   const url =
     record === undefined ? route : `${route}?father_item=${encodeURIComponent(JSON.stringify(record))}`
   return page.evaluate(
-    (u) => (window as unknown as { __test: { navigateTo(u: string): boolean } }).__test.navigateTo(u),
+    (u) => (window as unknown as { __test: { navigateTo(u: string): Promise<boolean> } }).__test.navigateTo(u),
     url,
   )
 }

@@ -3,7 +3,7 @@ import { test, expect, openApp, currentRoute, toast, TOKENS, type StandIn } from
 
 type T = {
   __test: {
-    navigateTo(url: string): boolean
+    navigateTo(url: string): Promise<boolean>
     queries(): Record<string, string>[]
     store(id: string): { CurCity: { area_id?: number } }
   }

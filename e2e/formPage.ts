@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test'
 /** The test build's `window.__test` handle, as far as these tests use it. */
 export type TestWindow = {
   __test: {
-    navigateTo(url: string): boolean
+    navigateTo(url: string): Promise<boolean>
     routes(): string[]
     queries(): Record<string, string>[]
   }

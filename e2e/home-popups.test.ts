@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, answersRead, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
 
-type T = { __test: { queries(): Record<string, string>[]; navigateTo(url: string): boolean } }
+type T = { __test: { queries(): Record<string, string>[]; navigateTo(url: string): Promise<boolean> } }
 const LOGIN = '/page_public/login/appLogin'
 const NO_ONE_TAP = { __device: { oneTap: false } }
 const ok = (data: unknown) => ({ json: { code: 200, msg: '', data } })

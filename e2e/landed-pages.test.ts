@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, currentRoute, toast, TOKENS, reportStatusBar } from './fixtures'
 
-type T = { __test: { navigateTo(url: string): boolean; routes(): string[] } }
+type T = { __test: { navigateTo(url: string): Promise<boolean>; routes(): string[] } }
 const routes = (page: Page) => page.evaluate(() => (window as unknown as T).__test.routes())
 
 test.describe('the back arrow over a detail picture sits in the row under the status bar', () => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
 
-type T = { __test: { navigateTo(url: string): boolean; markers(): string[]; routes(): string[] } }
+type T = { __test: { navigateTo(url: string): Promise<boolean>; markers(): string[]; routes(): string[] } }
 const LIST = '/page_order/familyManage/familyManage'
 const EDITOR = '/page_order/familyManage/addEditFamily/addEditFamily'
 

@@ -4,7 +4,7 @@ import { test, expect, openApp, currentRoute, TOKENS } from './fixtures'
 const COMPANION = '/page_mine/util/Companion'
 const FORM = '/page_order/orderFillIn/orderFillIn'
 const EDITOR = '/page_order/familyManage/addEditFamily/addEditFamily'
-type T = { __test: { navigateTo(url: string): boolean }; __toasts: string[] }
+type T = { __test: { navigateTo(url: string): Promise<boolean> }; __toasts: string[] }
 
 /** Records every toast the app shows and every console error or page error. */
 async function watch(page: Page) {

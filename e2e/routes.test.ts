@@ -51,7 +51,7 @@ test('every page opened on top with a malformed record shows its bar and throws 
   await page.waitForFunction(() => '__test' in window)
   for (const { route } of PAGES.filter((p) => !isTabRoute(p.route))) {
     await page.evaluate(
-      (url) => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo(url),
+      (url) => (window as unknown as { __test: { navigateTo(u: string): Promise<void> } }).__test.navigateTo(url),
       `${route}?${MALFORMED}`,
     )
     await expectBar(page, route)
@@ -115,7 +115,7 @@ for (const path of ['api/dict/getDict', 'api/users/config/getText', 'api/users/g
     const route = formRouteOf(4)!
     const entry = { area_serve_id: 602, area_id: 6, price: '99.90', serve: { name: '代取报告', type: 4 } }
     await page.evaluate(
-      (url) => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo(url),
+      (url) => (window as unknown as { __test: { navigateTo(u: string): Promise<void> } }).__test.navigateTo(url),
       `${route}?father_item=${encodeURIComponent(JSON.stringify(entry))}`,
     )
     const top = page.locator(`.rt-page[data-route="${route}"]:visible`)

@@ -18,7 +18,7 @@ import {
   loadedTabCard,
 } from './detailPage'
 
-type T = { __test: { navigateTo(u: string): boolean; queries(): Record<string, string>[] } }
+type T = { __test: { navigateTo(u: string): Promise<boolean>; queries(): Record<string, string>[] } }
 
 const viewer = (page: Page) => page.locator('.van-image-preview')
 const pictures = (page: Page, label: string) => row(page, label).locator('[data-test="picture"]')

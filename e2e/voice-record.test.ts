@@ -124,7 +124,7 @@ test.describe('hold to talk', () => {
     await page.clock.runFor(3000)
     const live = async () => (await held()).tracks
     expect(await live()).toBe(1)
-    await page.evaluate(() => (window as unknown as { __test: { navigateTo(u: string): void } }).__test.navigateTo('/dev/components'))
+    await page.evaluate(() => (window as unknown as { __test: { navigateTo(u: string): Promise<void> } }).__test.navigateTo('/dev/components'))
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/dev/components')
     await expect.poll(live).toBe(0)
     await page.mouse.up()

@@ -10,7 +10,7 @@ import { prefetchModal } from './platform/ui/browser'
 import { startApp } from './runtime/app'
 export { launchPagesKnown } from './runtime/app'
 import { afterFirstContent, afterNextPaint, holdLateStart, releaseLateStart, whenIdle } from './runtime/startup'
-import { ENTRY_ROUTE } from './runtime/pages'
+import { ENTRY_ROUTE, loadPageTable } from './runtime/pages'
 import { providePage } from './runtime/registry'
 import HomePage from './pages/tabBar/home/index.vue'
 import { getCurrentPages, navigateTo, pageModulesLoaded } from './runtime/stack'
@@ -89,7 +89,11 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
       routes: () => getCurrentPages().map((p) => p.route),
       queries: () => getCurrentPages().map((p) => ({ ...p.query })),
       markers: () => getCurrentPages().map((p) => p.vm.father_pageName),
-      navigateTo: (url: string) => navigateTo({ url }),
+      // Settles once the page is on the stack: a sub-package page waits for the page table.
+      navigateTo: async (url: string) => {
+        await loadPageTable().catch(() => undefined)
+        return navigateTo({ url })
+      },
       shares: () => shares,
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
       /** How many countdowns and count-ups the shared ticker beats. */
