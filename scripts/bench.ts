@@ -612,6 +612,8 @@ const CHAT_USER = { user_id: 35, mobile: '13700137135' }
 const CHAT_MESSAGES = 200
 const CHAT_OPENINGS = Number(process.env.BENCH_CHAT_OPENINGS || 50)
 const CHAT_DELIVERIES = Number(process.env.BENCH_CHAT_DELIVERIES || 40)
+/** The orders tab's throttle on its chat, evaluate and tracking buttons. */
+const CHAT_TAP_THROTTLE_MS = 1000
 
 interface ChatRun {
   times: number[]
@@ -780,8 +782,15 @@ async function chatRun(browser: Browser, origin: string, app: FastifyInstance): 
     const { page, cdp, cardOf } = await orderTabPage(ctx, origin)
     const card = cardOf(CHAT_ORDER)
     const chat = page.locator(`.rt-page[data-route="${CHAT_ROUTE}"]`)
+    // The card's chat button takes one tap a second (a double tap opens one chat): a tap sooner
+    // after the last would be dropped, as the customer's would.
+    let lastTap = -Infinity
     const open = async () => {
+      const wait = lastTap + CHAT_TAP_THROTTLE_MS - Date.now()
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait))
       await card.locator('[data-testid="chat"]').click()
+      // Taken after the click has been dispatched, so never earlier than the app's own clock.
+      lastTap = Date.now()
       await chat.locator('.msg-list__row').nth(9).waitFor()
     }
     let afterFirst = 0
