@@ -8,8 +8,13 @@ import { platform, setPlatform } from './platform'
 import { browserPlatform, media } from './platform/browser'
 import { prefetchModal } from './platform/ui/browser'
 import { startApp } from './runtime/app'
-export { launchPagesKnown } from './runtime/app'
-import { afterFirstContent, afterNextPaint, holdLateStart, releaseLateStart, whenIdle } from './runtime/startup'
+import {
+  afterFirstContent,
+  afterNextPaint,
+  holdLateStart,
+  releaseLateStart,
+  whenIdle,
+} from './runtime/startup'
 import { ENTRY_ROUTE, loadPageTable } from './runtime/pages'
 import { providePage } from './runtime/registry'
 import HomePage from './pages/tabBar/home/index.vue'
@@ -19,6 +24,8 @@ import { ui } from './util/function'
 import { lazyWebIM } from './util/WebIM/handle'
 import appHandlers from './util/index'
 import { silenceShownRejections } from './util/request'
+
+export { launchPagesKnown } from './runtime/app'
 
 // The rest of the platform, beside what the entry set for its first requests.
 setPlatform(browserPlatform)

@@ -101,7 +101,12 @@ function onPopState() {
 export function launchPagesKnown(): Promise<void> {
   const kept = loadedAgain() ? (keptStack() ?? []) : []
   const routes = [location.pathname, ...kept.map((p) => p.route)]
-  return routes.some(awaitsPageTable) ? loadPageTable().catch(() => undefined) : Promise.resolve()
+  return routes.some(awaitsPageTable)
+    ? loadPageTable().then(
+        () => undefined,
+        () => undefined,
+      )
+    : Promise.resolve()
 }
 
 /** Opens the launch page, then runs launch and the first show. */

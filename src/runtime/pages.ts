@@ -1,4 +1,5 @@
-// The app's page configuration: 65 pages in the main package and seven sub-packages.
+// The page configuration the start needs: the main package's pages, the tab bar, and the way to
+// the sub-packages' pages (pageTable.ts), which come as a chunk of their own.
 
 export type PackageName =
   | 'main'
@@ -43,15 +44,20 @@ export function packageOf(route: string): PackageName {
 
 const byRoute = new Map(MAIN_PAGES.map((p) => [p.route, p]))
 
-let table: Promise<void> | null = null
+type PageTable = typeof import('./pageTable')
+let table: Promise<PageTable> | null = null
 let tableLoaded = false
 
-/** Fetches the sub-packages' page table; fetched again after a failure, so that a retry can succeed. */
-export function loadPageTable(): Promise<void> {
+/**
+ * Fetches the sub-packages' page table and answers it once its pages are known; fetched again
+ * after a failure, so that a retry can succeed.
+ */
+export function loadPageTable(): Promise<PageTable> {
   table ??= import('./pageTable').then(
-    ({ PAGES }) => {
-      for (const p of PAGES) if (!byRoute.has(p.route)) byRoute.set(p.route, p)
+    (m) => {
+      for (const p of m.PAGES) if (!byRoute.has(p.route)) byRoute.set(p.route, p)
       tableLoaded = true
+      return m
     },
     (e: unknown) => {
       table = null

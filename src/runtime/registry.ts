@@ -89,9 +89,10 @@ export function prefetchLinksOf(tab: string): void {
   if (prefetched.has(tab)) return
   prefetched.add(tab)
   whenIdle(() => {
-    void loadPageTable()
-      .then(() => import('./pageTable'))
-      .then(({ TAB_LINKS }) => next(TAB_LINKS[tab] ?? [], 0), () => undefined)
+    loadPageTable().then(
+      ({ TAB_LINKS }) => next(TAB_LINKS[tab] ?? [], 0),
+      () => undefined,
+    )
   })
   const next = (links: readonly string[], i: number) => {
     if (i < links.length)

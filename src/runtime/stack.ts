@@ -1,5 +1,13 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { awaitsPageTable, ENTRY_ROUTE, findPage, isTabRoute, loadPageTable, TABS, type PageConfig } from './pages'
+import {
+  awaitsPageTable,
+  ENTRY_ROUTE,
+  findPage,
+  isTabRoute,
+  loadPageTable,
+  TABS,
+  type PageConfig,
+} from './pages'
 import { loadedPage, loadPage } from './registry'
 
 export type PageQuery = Record<string, string>
@@ -191,7 +199,9 @@ export interface NavOptions {
  */
 function afterPageTable(route: string, again: () => unknown): boolean {
   if (!awaitsPageTable(route)) return false
-  loadPageTable().then(again, (e: unknown) => console.error('runtime/stack.ts: page table failed to load', route, e))
+  loadPageTable().then(again, (e: unknown) =>
+    console.error('runtime/stack.ts: page table failed to load', route, e),
+  )
   return true
 }
 
@@ -249,7 +259,10 @@ export function reLaunch({ url }: NavOptions): boolean {
  * the tab had). Only the bottom page may be a tab; false, changing nothing, for any other stack.
  */
 export function restoreStack(pages: { route: string; query: PageQuery }[]): boolean {
-  if (!pages.length || pages.some((p, i) => findPage(p.route)?.route !== p.route || (i > 0 && isTabRoute(p.route))))
+  if (
+    !pages.length ||
+    pages.some((p, i) => findPage(p.route)?.route !== p.route || (i > 0 && isTabRoute(p.route)))
+  )
     return false
   unloadAll()
   const insts = pages.map((p) => create(p.route, { ...p.query }))

@@ -23,8 +23,26 @@ import { chatEntry, code, readLimits } from '@/models/orderStatus'
 import { asRecord, type Rec } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
-import { getCurrentPages, navigateBack, navigateTo, onShow, onUnload, recordOrNull, recordQuery, usePage } from '@/runtime'
-import { ADDITIONAL_EVALUATE_ROUTE, ADVICE_ROUTE, CHAT_ROUTE, DRUG_INFO_ROUTE, EVALUATE_ROUTE, LOGISTICS_ROUTE, ORDER_COMPLAINT_ROUTE, ORDER_TRACKING_ROUTE } from '@/runtime/routes'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onShow,
+  onUnload,
+  recordOrNull,
+  recordQuery,
+  usePage,
+} from '@/runtime'
+import {
+  ADDITIONAL_EVALUATE_ROUTE,
+  ADVICE_ROUTE,
+  CHAT_ROUTE,
+  DRUG_INFO_ROUTE,
+  EVALUATE_ROUTE,
+  LOGISTICS_ROUTE,
+  ORDER_COMPLAINT_ROUTE,
+  ORDER_TRACKING_ROUTE,
+} from '@/runtime/routes'
 import { useSelectStore } from '@/store/modules/select'
 import { checkToken, judgeCard, judgePhone } from '@/util/function'
 import { latestOnly } from '@/util/latest'
