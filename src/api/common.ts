@@ -46,7 +46,7 @@ export function GetTimer() {
   return requestAPI<TimerSetting[]>('api/users/getTimer', {}, 'POST')
 }
 
-/** Uploads one picked picture by its local id. */
-export function UploadFileSingle(localId: string) {
-  return uploadFileApi<UploadedFileRecord>('api/file/upload', localId, 'file', 'image')
+/** Uploads one picked picture by its local id; `timeout` in ms replaces the uploads' own limit. */
+export function UploadFileSingle(localId: string, timeout?: number) {
+  return uploadFileApi<UploadedFileRecord>('api/file/upload', localId, 'file', 'image', {}, timeout)
 }

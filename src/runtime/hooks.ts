@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
-import type { PageHooks, PageInstance, PageQuery } from './stack'
+import { isInFront, type PageHooks, type PageInstance, type PageQuery } from './stack'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -8,6 +8,15 @@ export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('runtime/hooks.ts: used outside a page')
   return page
+}
+
+/**
+ * Whether this component's page is still in front, for a navigation that follows an answer: the
+ * customer may have left for another page while the request was out. Outside a page it is never.
+ */
+export function useInFront(): () => boolean {
+  const page = inject(PAGE_KEY, null)
+  return () => isInFront(page)
 }
 
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {

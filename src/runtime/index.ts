@@ -6,13 +6,15 @@ export {
   navigateBack,
   backOrHome,
   getCurrentPages,
+  isInFront,
+  frontNow,
   showTabBarRedDot,
   hideTabBarRedDot,
   parseUrl,
   type PageInstance,
   type PageQuery,
 } from './stack'
-export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage } from './hooks'
+export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage, useInFront } from './hooks'
 export * from './pages'
 export { encodeRecord, recordQuery, decodeRecord, recordOrNull, type DecodedRecord } from './record'
 export { forgetStack } from './kept'

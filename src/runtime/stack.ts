@@ -317,6 +317,21 @@ export function systemBack(): void {
   navigateBack()
 }
 
+/** Whether `page` is the page in front: on top of the stack (the app in the background keeps it there). */
+export function isInFront(page: PageInstance | null | undefined): boolean {
+  const t = top()
+  return !!page && !!t && t.id === page.id
+}
+
+/**
+ * For a step that follows an answer outside any page's setup (a store, a shared road): the page in
+ * front now, and a check that it is still in front when the answer has come.
+ */
+export function frontNow(): () => boolean {
+  const asked = top()
+  return () => top()?.id === asked?.id
+}
+
 export function getCurrentPages(): PageInstance[] {
   return [...state.stack]
 }

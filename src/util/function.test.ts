@@ -50,6 +50,25 @@ describe('checkToken', () => {
     expect(routes()).toEqual(['/page_public/login/appLogin'])
   })
 
+  it('asked again before the sign-in page has come, relaunches once', async () => {
+    vi.useFakeTimers()
+    navigateTo({ url: '/page_mine/addressManage/addressManage' })
+    checkToken()
+    await vi.advanceTimersByTimeAsync(800)
+    checkToken()
+    checkToken()
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(routes()).toEqual(['/page_public/login/appLogin'])
+    const signIn = getCurrentPages()[0].id
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(getCurrentPages().map((p) => p.id)).toEqual([signIn])
+    expect(d.ui.toasts).toHaveLength(1)
+    // Once there, a later check prompts again.
+    expect(checkToken()).toBe(false)
+    expect(d.ui.toasts).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(2000)
+  })
+
   it.each([[''], [null], [123]])(
     'without prompt a stored %j is false, silent and stays put',
     async (stored) => {

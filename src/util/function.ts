@@ -11,12 +11,21 @@ export { toast }
 
 const SRC = 'util/function.ts'
 
-/** True when a session token is stored; otherwise, when asked to, sends the customer to sign in. */
+let signInPending = false
+
+/**
+ * True when a session token is stored; otherwise, when asked to, sends the customer to sign in.
+ * Several taps before the sign-in page has come end there once.
+ */
 export function checkToken(prompt = true): boolean {
   if (sessionToken() !== '') return true
-  if (prompt) {
+  if (prompt && !signInPending) {
+    signInPending = true
     toast('您还未登录，请先登录~')
-    setTimeout(() => reLaunch({ url: LOGIN_ROUTE }), 2000)
+    setTimeout(() => {
+      signInPending = false
+      reLaunch({ url: LOGIN_ROUTE })
+    }, 2000)
   }
   return false
 }

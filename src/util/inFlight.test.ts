@@ -58,4 +58,22 @@ describe('in-flight guard', () => {
     answerWrite({ statusCode: 200, data: { code: 200, msg: '', data: {} } })
     await vi.waitFor(() => expect(guard.busy).toBe(false))
   })
+
+  it('stays spent after a success when asked to, and lifts after a refusal', async () => {
+    const d = installDoubles()
+    let refuse = true
+    d.http.handler = () => ({
+      statusCode: 200,
+      data: refuse ? { code: 211, msg: '拒绝' } : { code: 200, msg: '', data: {} },
+    })
+    const guard = inFlightGuard('test', { spentOnSuccess: true })
+    const tap = () => guard.run(() => requestAPI('api/write', {}, 'POST'))
+    await tap()
+    expect(guard.busy).toBe(false)
+    refuse = false
+    await tap()
+    await tap()
+    expect(d.http.requests).toHaveLength(2)
+    expect(guard.busy).toBe(true)
+  })
 })

@@ -1,11 +1,19 @@
 import { log } from './log'
 import { alreadyShown } from './request'
 
+export interface GuardOptions {
+  /**
+   * A run that succeeded leaves the guard spent, for a write whose success leads away: its page is
+   * replaced a moment later, and a tap before then must not send again. A failed run lifts it.
+   */
+  spentOnSuccess?: boolean
+}
+
 /**
  * Keeps one run in flight, so a double tap sends once. The run holds the guard until its promise
  * settles, however it ends: every request settles (a refusal rejects), so nothing waits on a timer.
  */
-export function inFlightGuard(source: string) {
+export function inFlightGuard(source: string, { spentOnSuccess = false }: GuardOptions = {}) {
   let busy = false
   return {
     get busy() {
@@ -29,7 +37,7 @@ export function inFlightGuard(source: string) {
       }
       return result.then(
         () => {
-          busy = false
+          busy = spentOnSuccess
         },
         (e: unknown) => {
           busy = false

@@ -5,7 +5,7 @@ import type { PayRunFields } from '@/api/pay'
 import { asRecord } from '@/models/record'
 import { paidItemOf, reportFieldsOf, type PaidItem, type PayOrigin, type PayType } from '@/models/payment'
 import { platform } from '@/platform'
-import { navigateTo, recordQuery } from '@/runtime'
+import { frontNow, navigateTo, recordQuery } from '@/runtime'
 import { inFlightGuard } from './inFlight'
 import { log } from './log'
 import { toast } from './toast'
@@ -67,17 +67,22 @@ export function payResultEntry(record: Record<string, unknown>, payType: PayType
   return entry
 }
 
-/** Steps 6 and 7: report that the payment runs, then open the pay-result page on top. */
+/**
+ * Steps 6 and 7: report that the payment runs, then open the pay-result page on top, while the
+ * page that paid (`stillHere`: the one in front when the road began) is still in front.
+ */
 export async function toPaySuccessPage(
   record: Record<string, unknown>,
   payType: PayType,
   caller: PayCaller,
+  stillHere: () => boolean = frontNow(),
 ): Promise<boolean> {
   const item = paidItemOf(payType, record, caller.origin)
   if (!item) return false
   // A refusal of the report ends the road here.
   await SetOrderPayRunStatus(reportFieldsOf(item) as PayRunFields)
   if (caller.secondWait) await wait(PAY_WAIT_MS)
+  if (!stillHere()) return false
   return navigateTo({ url: `${PAY_RESULT_ROUTE}?${recordQuery(payResultEntry(record, payType, caller))}` })
 }
 
@@ -87,6 +92,7 @@ async function road(
   caller: PayCaller,
   user_ticket_id: unknown,
 ): Promise<PayOutcome> {
+  const stillHere = frontNow()
   const item = paidItemOf(payType, record, caller.origin)
   if (!item) {
     log(SRC, 'record names nothing to pay', payType)
@@ -120,7 +126,7 @@ async function road(
   }
   caller.onSheetSuccess?.()
   await wait(PAY_WAIT_MS)
-  return (await toPaySuccessPage(record, payType, caller)) ? 'opened' : 'ended'
+  return (await toPaySuccessPage(record, payType, caller, stillHere)) ? 'opened' : 'ended'
 }
 
 /**

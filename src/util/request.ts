@@ -250,13 +250,17 @@ export function requestBindUrl<T = unknown>(
 
 export type UploadFileType = 'image' | 'audio'
 
-/** Uploads one local file (its local id) as a multipart form to a full address. */
+/**
+ * Uploads one local file (its local id) as a multipart form to a full address. An upload that
+ * outlasts `timeout` fails as a transport failure does.
+ */
 export async function uploadFile<T = unknown>(
   address: string,
   filePath: string,
   name: string,
   fileType: UploadFileType = 'image',
   formData: Fields = {},
+  timeout: number = UPLOAD_TIMEOUT,
 ): Promise<ApiResponse<T>> {
   let text: string
   try {
@@ -267,7 +271,7 @@ export async function uploadFile<T = unknown>(
       fileType,
       formData: { ...(formData as Record<string, unknown>), name },
       header: headers(false),
-      timeout: UPLOAD_TIMEOUT,
+      timeout,
     })
     text = res.data
   } catch (e) {
@@ -294,8 +298,9 @@ export function uploadFileApi<T = unknown>(
   name: string,
   fileType: UploadFileType = 'image',
   formData: Fields = {},
+  timeout: number = UPLOAD_TIMEOUT,
 ): Promise<ApiResponse<T>> {
-  return uploadFile<T>(joinUrl(endpoints.uploadUrl, path), filePath, name, fileType, formData)
+  return uploadFile<T>(joinUrl(endpoints.uploadUrl, path), filePath, name, fileType, formData, timeout)
 }
 
 /** For tests: forget a pending relaunch. */

@@ -4,7 +4,7 @@
 import { JudgeUseStatus } from '@/api/coupon'
 import { couponRoad } from '@/models/couponUse'
 import type { IdField } from '@/api/types/catalogue'
-import { navigateTo, recordQuery } from '@/runtime'
+import { frontNow, navigateTo, recordQuery } from '@/runtime'
 import { formRouteOf } from '@/runtime/routes'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
@@ -34,6 +34,7 @@ export function useCouponUse(opts: CouponUseOptions) {
 
   function judgeUseStatus(coupon: Record<string, unknown>) {
     void guard.run(async () => {
+      const stillHere = frontNow()
       // Asked for at once alongside the check, so a slow list costs no extra wait.
       const serves = opts.serves.load().catch(() => null)
       const res = await JudgeUseStatus({ user_ticket_id: coupon.user_ticket_id as IdField })
@@ -44,7 +45,7 @@ export function useCouponUse(opts: CouponUseOptions) {
       }
       if (status !== 1) return
       const list = await serves
-      if (list === null) return
+      if (list === null || !stillHere()) return
       toOrderFillIn(coupon, list)
     })
   }

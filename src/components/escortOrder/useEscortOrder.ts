@@ -7,7 +7,7 @@ import { GetDefaultServeDetail } from '@/api/mine'
 import type { AccompanyInfo } from '@/api/types/catalogue'
 import { asksCity, escortEntry } from '@/models/escortOrder'
 import { ServiceKind } from '@/models/serviceKind'
-import { navigateTo, recordQuery } from '@/runtime'
+import { frontNow, navigateTo, recordQuery } from '@/runtime'
 import { formRouteOf } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
 import { toast } from '@/util/function'
@@ -60,17 +60,19 @@ export function useEscortOrder(dialog: { value: EscortOrderDialog | null }) {
     const escort = curItem
     if (!escort) return
     guard.run(async () => {
+      const stillHere = frontNow()
       const res = await CanAddOrder()
       if (Number(res.data?.can_add) === 0) {
         openDialog('can-order', '下单失败', res.data)
         return
       }
-      await getDefaultServeDetail(escort)
+      await getDefaultServeDetail(escort, stillHere)
     })
   }
 
-  async function getDefaultServeDetail(escort: AccompanyInfo) {
+  async function getDefaultServeDetail(escort: AccompanyInfo, stillHere: () => boolean) {
     const res = await GetDefaultServeDetail({ area_id: escort.area_id })
+    if (!stillHere()) return
     const entry = escortEntry(res.data, escort)
     if (!entry) {
       toast('暂无可下单的陪诊服务')

@@ -24,13 +24,13 @@ import { asRecord, type Rec } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
 import {
-  getCurrentPages,
   navigateBack,
   navigateTo,
   onShow,
   onUnload,
   recordOrNull,
   recordQuery,
+  useInFront,
   usePage,
 } from '@/runtime'
 import {
@@ -100,7 +100,7 @@ function logUnlessShown(what: string) {
 export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   const page = usePage()
   const select = useSelectStore()
-  const inFront = () => getCurrentPages().at(-1)?.id === page.id
+  const inFront = useInFront()
 
   // ---- the entry and the order -----------------------------------------------------------------
   const father_item = ref<Rec>({})
@@ -270,6 +270,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
     delDialog: () => delDialog.value,
     callDialog: () => callDialog.value,
     received: () => void getOrderDetail(),
+    leavesOnDelete: true,
     deleted: () => {
       // Gone from the list: back, unless the customer already left the page.
       backTimer = setTimeout(() => {

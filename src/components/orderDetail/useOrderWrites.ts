@@ -29,6 +29,8 @@ export interface OrderWritesOptions {
   received(item: WriteTarget): void
   /** The service deleted the order. */
   deleted(item: WriteTarget): void
+  /** The host leaves once its order is deleted: a deletion that succeeded keeps the control spent. */
+  leavesOnDelete?: boolean
 }
 
 function ask(d: DialogHandle | null | undefined, title: string, msg: string) {
@@ -73,7 +75,7 @@ export function useOrderWrites(opts: OrderWritesOptions) {
     ask(opts.delDialog(), '删除订单', DELETE_TEXT)
   }
 
-  const deleteGuard = inFlightGuard(opts.src)
+  const deleteGuard = inFlightGuard(opts.src, { spentOnSuccess: opts.leavesOnDelete })
   function delOrderOperation() {
     const item = deleteFor.value
     if (!item) return

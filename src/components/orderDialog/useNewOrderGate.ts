@@ -1,7 +1,7 @@
 // "下单" from a detail page: the service is asked whether a new order may start; a refusal opens
 // the page's order dialog with its answer, otherwise the form of the entry's kind opens.
 import { CanAddOrder } from '@/api/order'
-import { navigateTo, recordQuery } from '@/runtime'
+import { frontNow, navigateTo, recordQuery } from '@/runtime'
 import { formRouteOf } from '@/runtime/routes'
 import { inFlightGuard } from '@/util/inFlight'
 import type { OrderDialogData } from './orderDialog'
@@ -18,6 +18,7 @@ export function useNewOrderGate(src: string, dialog: { value: OrderDialogHandle 
   /** `entryOf` is read once the service agreed, so it sees the page as it is then. */
   function toForm(entryOf: () => { type?: unknown }) {
     gate.run(async () => {
+      const stillHere = frontNow()
       const res = await CanAddOrder()
       if (Number(res.data?.can_add) === 0) {
         const dia = dialog.value
@@ -27,6 +28,8 @@ export function useNewOrderGate(src: string, dialog: { value: OrderDialogHandle 
         dia.open()
         return
       }
+      // The form opens over the page that asked, not over one the customer went on to meanwhile.
+      if (!stillHere()) return
       const entry = entryOf()
       const route = formRouteOf(entry.type)
       if (route) navigateTo({ url: `${route}?${recordQuery(entry)}` })

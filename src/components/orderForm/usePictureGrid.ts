@@ -29,6 +29,8 @@ export interface PictureGridOptions {
   place?: UploadPlace
   /** Shown when pictures are asked for with every place taken; nothing is shown without it. */
   fullToast?: string
+  /** The time an upload may take (ms), when not the uploads' own long limit. */
+  uploadTimeout?: number
 }
 
 export function usePictureGrid({
@@ -37,6 +39,7 @@ export function usePictureGrid({
   sourceType = ['album', 'camera'],
   place,
   fullToast,
+  uploadTimeout,
 }: PictureGridOptions) {
   const fileList = ref<GridEntry[]>(startGrid())
   /** Entries the grid may hold, the add tile included. */
@@ -66,7 +69,7 @@ export function usePictureGrid({
   }
 
   async function uploadOne(path: string) {
-    const res = await UploadFileSingle(path)
+    const res = await UploadFileSingle(path, uploadTimeout)
     const rec = asRecord(res.data)
     if (!isPictureId(rec.id)) return
     const next = withUploaded(fileList.value, { ...rec, id: rec.id }, limit, place)

@@ -2,7 +2,7 @@
 // dialog, and the landing on the order's detail page. An order the service accepted is never
 // placed again: a retry only loads it.
 import { ref, shallowRef } from 'vue'
-import { recordQuery, redirectTo } from '@/runtime'
+import { recordQuery, redirectTo, useInFront } from '@/runtime'
 import { detailRouteOf } from '@/runtime/routes'
 import { AddOrderInfo, GetOrderDetail } from '@/api/order'
 import { inFlightGuard } from '@/util/inFlight'
@@ -40,6 +40,7 @@ export function useSubmission(opts: SubmissionOptions) {
   const bindOrderDialog = (el: unknown) => (orderDialog.value = el as OrderDialogRef | null)
 
   const sending = inFlightGuard(SRC)
+  const inFront = useInFront()
   let placedOrder: number | string | null = null
 
   /** "立即下单": the first failing check toasts; otherwise the order goes out unless one is in flight. */
@@ -84,7 +85,8 @@ export function useSubmission(opts: SubmissionOptions) {
     orderDetail.value = JSON.parse(JSON.stringify(res.data ?? {})) as unknown
     const record = landingRecord(kind, res.data)
     const route = detailRouteOf(kind)
-    if (!record || !route) return
+    // A customer who went on to another page meanwhile stays there; "立即下单" lands here later.
+    if (!record || !route || !inFront()) return
     redirectTo({ url: `${route}?${recordQuery(record)}` })
   }
 

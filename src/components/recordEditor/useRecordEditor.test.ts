@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { installDoubles } from '@/platform/testing'
 import { navigateBack } from '@/runtime'
-import type { PageInstance } from '@/runtime/stack'
+import { state, type PageInstance } from '@/runtime/stack'
 import { appGlobal, fakePage } from '@/test-utils'
 import { useRecordEditor } from './useRecordEditor'
 
@@ -19,6 +19,8 @@ const write = (what: string) => () =>
 
 function openEditor() {
   const page: PageInstance = fakePage('/page_mine/addEditAddress/addEditAddress')
+  // In front: the return is made only from there.
+  state.stack = [page]
   let editor!: ReturnType<typeof useRecordEditor<{ name: string }>>
   const Host = defineComponent({
     setup() {
@@ -69,5 +71,15 @@ describe('save and delete', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(pending).toHaveLength(1)
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not return from under a page the customer opened while the save was out', async () => {
+    const editor = openEditor()
+    await vi.advanceTimersByTimeAsync(100)
+    editor.addEditInfo()
+    state.stack = [...state.stack, { ...fakePage('/page_mine/util/Set'), id: 2 }]
+    pending[0].resolve({ msg: 'done' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import type { IdField } from '@/api/types/catalogue'
 import { leavesMarker, readEditorEntry, type EditorEntry } from '@/models/recordEdit'
 import { throttle } from '@/models/throttle'
-import { navigateBack, onLoad, onUnload, recordOrNull, usePage } from '@/runtime'
+import { navigateBack, onLoad, onUnload, recordOrNull, useInFront, usePage } from '@/runtime'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { markPageBeneath } from '@/util/marker'
@@ -36,8 +36,9 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
   const entry = ref<EditorEntry | null>(null)
   /** The record was read and could not be worked with. */
   const unreadable = ref(false)
-  const writeGuard = inFlightGuard(opts.src)
-  let done = false
+  // A save or delete that succeeded keeps both spent: the page returns a moment later.
+  const writeGuard = inFlightGuard(opts.src, { spentOnSuccess: true })
+  const inFront = useInFront()
   let loadTimer: ReturnType<typeof setTimeout> | undefined
   let returnTimer: ReturnType<typeof setTimeout> | undefined
 
@@ -57,10 +58,9 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
   })
 
   function finish(msg: string) {
-    if (done) return
-    done = true
     toast(msg)
     returnTimer = setTimeout(() => {
+      if (!inFront()) return
       if (entry.value && leavesMarker(entry.value.pageName)) markPageBeneath(page, opts.marker)
       navigateBack()
     }, 500)
@@ -68,7 +68,7 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
 
   const addEditInfo = throttle(() => {
     const e = entry.value
-    if (done || !e) return
+    if (writeGuard.busy || !e) return
     const failed = opts.check(opts.form.value)
     if (failed) {
       toast(failed)
@@ -87,7 +87,7 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
 
   function hintDialogSure() {
     const e = entry.value
-    if (done || e?.mode !== 'edit' || e.id === undefined) return
+    if (writeGuard.busy || e?.mode !== 'edit' || e.id === undefined) return
     const id = e.id
     writeGuard.run(async () => {
       const res = await opts.remove(id)

@@ -1,6 +1,6 @@
 // Toasts, modal dialogs and the loading mark, drawn by hand: the entry page carries no UI kit.
 import { overlayHost } from '../shared/overlay'
-import type { ToastIcon, UiPort } from './types'
+import type { LoadingOptions, ToastIcon, UiPort } from './types'
 
 const STYLE = `
 .ui-toast{position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);max-width:70%;padding:10px 16px;border-radius:8px;
@@ -58,10 +58,11 @@ export function prefetchModal(): void {
   loadModal().catch(() => undefined)
 }
 
-function showLoading(text = ''): void {
+function showLoading(text = '', { below = 0 }: LoadingOptions = {}): void {
   if (loadingEl) return
   const el = document.createElement('div')
   el.className = 'ui-loading'
+  if (below > 0) el.style.top = `${below}px`
   const box = document.createElement('div')
   box.className = 'ui-loading-box'
   const spin = document.createElement('div')

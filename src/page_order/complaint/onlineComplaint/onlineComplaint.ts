@@ -49,6 +49,7 @@ export function useOnlineComplaint() {
     check: () => (!isId(chosen.order_id) ? '请选择订单' : f.reasonMissing()),
     send: async () => {
       const files = await f.files()
+    if (files === null) return null
       return AddComplaint({
         order_id: chosen.order_id,
         order_number: chosen.order_number,

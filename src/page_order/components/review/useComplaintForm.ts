@@ -10,9 +10,11 @@ import {
   type Chip,
   type ChosenTag,
 } from '@/models/review'
+import { NETWORK_TIMEOUT, onUnload } from '@/runtime'
 import { useSelectStore } from '@/store/modules/select'
 import { log } from '@/util/log'
 import { usePictureGrid } from '@/components/orderForm/usePictureGrid'
+import { currentBar } from '@/components/commNavBar/currentBar'
 
 /**
  * What both complaint pages write: reasons from the complaint dictionary, a free text and up to
@@ -36,6 +38,8 @@ export function useComplaintForm(src: string, sourceType: ChooseImageOptions['so
       sourceType,
       place: 'last',
       fullToast: FULL_PICTURES_TOAST,
+      // "提交" waits for running uploads: none may hold it longer than an ordinary upload may take.
+      uploadTimeout: NETWORK_TIMEOUT.uploadFile,
     }),
   )
 
@@ -51,20 +55,29 @@ export function useComplaintForm(src: string, sourceType: ChooseImageOptions['so
 
   const reasonMissing = () => (form.tags.length === 0 ? '请选择投诉原因' : null)
 
+  let leave: () => void = () => {}
+  const left = new Promise<void>((r) => (leave = r))
+  let gone = false
+  onUnload(() => {
+    gone = true
+    leave()
+  })
+
   /**
    * The pictures to send: uploads still running are waited for under the loading mark, so every
-   * picture that finishes is sent and a refused one simply is not.
+   * picture that finishes is sent and a refused one (or one past its time) simply is not. The mark
+   * leaves the nav bar free: the customer may go back instead, and then nothing is sent (null).
    */
   async function files() {
     if (grid.uploading > 0) {
-      platform.ui.showLoading()
+      platform.ui.showLoading('', { below: currentBar(src).placeHeight })
       try {
-        await grid.settled()
+        await Promise.race([grid.settled(), left])
       } finally {
         platform.ui.hideLoading()
       }
     }
-    return complaintFiles(ids.value)
+    return gone ? null : complaintFiles(ids.value)
   }
 
   return { Complaint, form, grid, tagItemClick, textareaInput, reasonMissing, files }

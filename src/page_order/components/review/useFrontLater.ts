@@ -1,4 +1,4 @@
-import { getCurrentPages, onHide, onUnload, usePage } from '@/runtime'
+import { onHide, onUnload, useInFront } from '@/runtime'
 
 /**
  * A step taken a moment after an answer (a page replacing itself with the next one) that belongs
@@ -6,9 +6,8 @@ import { getCurrentPages, onHide, onUnload, usePage } from '@/runtime'
  * this one, or this one is gone, the step is dropped. Sending the app to the background keeps it.
  */
 export function useFrontLater() {
-  const page = usePage()
+  const inFront = useInFront()
   let timer: ReturnType<typeof setTimeout> | undefined
-  const inFront = () => getCurrentPages().at(-1) === page
 
   function cancel() {
     clearTimeout(timer)

@@ -6,22 +6,26 @@ import { useFrontLater } from './useFrontLater'
 export interface SubmitSteps<R> {
   /** The toast of the first check that fails ("" stops without one); null to send. */
   check(): string | null
-  /** The write; it rejects when refused (the request layer has shown why). */
-  send(): Promise<R>
+  /**
+   * The write; it rejects when refused (the request layer has shown why), and gives null when it
+   * sent nothing because the page was left while it waited for its pictures.
+   */
+  send(): Promise<R | null>
   /** What follows the answer's toast, `delay` ms later while the page is still in front. */
   next(answer: R): void
 }
 
 /**
- * The send button of a review or complaint page: taps within 1000 ms of a run are dropped, and a
- * write stays guarded until it is answered, so neither a double tap nor a slow answer sends twice.
+ * The send button of a review or complaint page: taps within 1000 ms of a run are dropped, a write
+ * stays guarded until it is answered, and one that succeeded keeps the button spent until the page
+ * has given way, so neither a double tap, a slow answer nor a tap after the toast sends twice.
  */
 export function useSubmit<R extends { msg: string }>(
   src: string,
   delay: number,
   steps: SubmitSteps<R>,
 ): () => void {
-  const guard = inFlightGuard(src)
+  const guard = inFlightGuard(src, { spentOnSuccess: true })
   const later = useFrontLater()
   return throttle(() => {
     if (guard.busy) return
@@ -32,6 +36,7 @@ export function useSubmit<R extends { msg: string }>(
     }
     void guard.run(async () => {
       const res = await steps.send()
+      if (res === null) return
       toast(res.msg)
       later(() => steps.next(res), delay)
     })

@@ -62,5 +62,6 @@ it('signed out, nothing opens and the sign-in prompt shows', () => {
   openBanner(banner(2))
   openNotice(notice(''))
   expect(opened()).toEqual([])
-  expect(d.ui.toasts.map((t) => t.text)).toEqual(['您还未登录，请先登录~', '您还未登录，请先登录~'])
+  // Two taps before the sign-in page has come: one prompt, one relaunch.
+  expect(d.ui.toasts.map((t) => t.text)).toEqual(['您还未登录，请先登录~'])
 })

@@ -4,7 +4,7 @@ import { GetCity, GetDefaultCity, GetProvince, SetDefaultArea, type ProvinceReco
 import { hasCity } from '@/models/homeContent'
 import { isRecord, listOf } from '@/models/record'
 import { platform } from '@/platform'
-import { ENTRY_ROUTE, switchTab } from '@/runtime'
+import { ENTRY_ROUTE, frontNow, switchTab } from '@/runtime'
 import type { AreaInfo } from '@/api/types/catalogue'
 import { useUserStore } from '@/store/modules/user'
 import { checkOpenGPSService, deepClone, toast, uniPlatform } from '@/util/function'
@@ -101,11 +101,12 @@ export function createSelCity(dialog: SelCityDialog) {
   function choose(city: AreaInfo, mark?: () => void) {
     const { active: _active, ...record } = city
     choosing.run(async () => {
+      const stillHere = frontNow()
       mark?.()
       store.setCurCity(record as AreaInfo)
       if (store.signedIn)
         await SetDefaultArea({ area_id: city.area_id, mobile: String(store.userInfo?.mobile ?? '') })
-      switchTab({ url: ENTRY_ROUTE })
+      if (stillHere()) switchTab({ url: ENTRY_ROUTE })
     })
   }
 
