@@ -98,6 +98,65 @@ test('an evaluation from the orders tab: stars required, a tag once, one send, t
   await front(page).toBe(ORDERS)
 })
 
+test.describe('a write that succeeded stays spent until its page has given way', () => {
+  for (const c of [
+    {
+      name: 'an evaluation',
+      route: EVALUATE,
+      order: 506,
+      write: 'api/users/addEvaluate',
+      then: EVALUATE_FINISH,
+      fill: (p: Page) => pageAt(p, EVALUATE).locator('.van-rate__item').nth(3).click(),
+      after: 1000,
+    },
+    {
+      name: 'a follow-up',
+      route: FOLLOW_UP,
+      order: 507,
+      write: 'api/users/addEvaluateAppend',
+      then: FOLLOW_UP_FINISH,
+      fill: (p: Page) => pageAt(p, FOLLOW_UP).getByPlaceholder('请输入您宝贵的意见与建议...').fill('很好'),
+      after: 1000,
+    },
+    {
+      name: 'an order complaint',
+      route: ORDER_COMPLAINT,
+      order: 506,
+      write: 'api/users/addComplaint',
+      then: COMPLAINT_FINISH,
+      fill: (p: Page) => pageAt(p, ORDER_COMPLAINT).getByTestId('chip').first().click(),
+      after: 500,
+    },
+  ])
+    test(`${c.name}: a tap after the success toast sends nothing`, async ({ page, standin }) => {
+      let answer!: () => void
+      const late = new Promise<void>((r) => (answer = r))
+      let writes = 0
+      await page.route(`**/userapi/${c.write}`, async (route) => {
+        writes++
+        await late
+        return route.fallback()
+      })
+      await page.clock.install()
+      await openApp(page, { token: TOKENS.zhangsan })
+      await openWith(page, c.route, await detailRecord(page, standin, c.order))
+      await c.fill(page)
+      const send = pageAt(page, c.route).getByTestId('send')
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+      await send.click()
+      await expect.poll(() => writes).toBe(1)
+      // Past the button's one-tap-a-second throttle while the answer is still out.
+      await page.clock.runFor(1100)
+      answer()
+      await expect(toast(page)).toBeVisible()
+      await send.click()
+      await page.clock.runFor(c.after)
+      await front(page).toBe(c.then)
+      expect(writes).toBe(1)
+      expect(await sent(standin, c.write)).toHaveLength(1)
+    })
+})
+
 test('an evaluation takes 200 characters and refuses more; stars alone send no tags and no text', async ({
   page,
   standin,
