@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, currentRoute, toast, TOKENS } from './fixtures'
+import { test, expect, openApp, answersRead, currentRoute, toast, TOKENS, type StandIn } from './fixtures'
 import { PNG, routes, topRecord, type TestWindow } from './formPage'
 import {
   COMPLAINT_FINISH,
@@ -476,6 +476,61 @@ test('"提交" waits under the loading mark for uploads still running and sends 
   await expect(page.locator('.ui-loading')).toHaveCount(0)
   const [body] = await sent(standin, 'api/users/addComplaint')
   expect(body.files).toEqual([{ file_id: expect.any(String) }, { file_id: expect.any(String) }])
+})
+
+test.describe('an upload still running at "提交" keeps the back arrow free', () => {
+  /** A complaint with one picture uploaded and one whose upload is held until `release` (if ever). */
+  async function withHeldUpload(page: Page, standin: StandIn) {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let uploads = 0
+    await page.route('**/userapi/api/file/upload', async (route) => {
+      if (++uploads === 2) await held
+      return route.fallback()
+    })
+    await openApp(page, { token: TOKENS.zhangsan })
+    await openWith(page, ORDER_COMPLAINT, await detailRecord(page, standin, 506))
+    const oc = pageAt(page, ORDER_COMPLAINT)
+    await oc.getByTestId('chip').first().click()
+    await pickPictures(page, 1)
+    await expect(oc.getByTestId('picture')).toHaveCount(1)
+    await pickPictures(page, 1)
+    await expect(oc.getByTestId('picture-pending')).toHaveCount(1)
+    await oc.getByTestId('send').click()
+    await expect(page.locator('.ui-loading')).toBeVisible()
+    return { oc, release }
+  }
+
+  test('back while waiting leaves the page, lifts the mark and sends nothing', async ({ page, standin }, info) => {
+    const { oc, release } = await withHeldUpload(page, standin)
+    await shot(page, info, '等待上传')
+    await oc.getByTestId('back').click({ timeout: 5000 })
+    await front(page).toBe(HOME)
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
+    // The upload finishing after the customer left sends nothing either.
+    release()
+    await expect.poll(() => answersRead(page, 'api/file/upload')).toBe(2)
+    expect(await sent(standin, 'api/users/addComplaint')).toEqual([])
+  })
+
+  test('an upload past the ordinary limit fails like a refused one, and "提交" sends what finished', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install()
+    const { oc } = await withHeldUpload(page, standin)
+    // Stopped, so the page stays in front until the test lets its departure come.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await page.clock.fastForward(60_000)
+    await expect.poll(() => sent(standin, 'api/users/addComplaint')).toHaveLength(1)
+    const [body] = await sent(standin, 'api/users/addComplaint')
+    expect(body.files).toEqual([{ file_id: expect.any(String) }])
+    await expect(page.locator('.ui-loading')).toHaveCount(0)
+    await expect(oc.getByTestId('picture-pending')).toHaveCount(0)
+    await expect(oc.getByTestId('picture')).toHaveCount(1)
+    await page.clock.runFor(500)
+    await front(page).toBe(COMPLAINT_FINISH)
+  })
 })
 
 test.describe('a record without an order shows the empty state and sends nothing', () => {
