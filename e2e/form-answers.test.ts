@@ -4,7 +4,7 @@ import { dirname } from 'node:path'
 import type { Page, Request, Route } from '@playwright/test'
 import { test, expect, openApp, toast, TOKENS, type StandIn } from './fixtures'
 import { orderDrawn } from './detailPage'
-import { PNG, routes, row, sheet, type TestWindow, agree } from './formPage'
+import { PNG, routes, row, sheet, type TestWindow, agree, fillSendResult } from './formPage'
 
 const INQUIRY = '/page_order_expand/inquiry-orderFillIn/inquiry-orderFillIn'
 const INQUIRY_ENTRY = { area_serve_id: 604, area_id: 6, price: '129.00', serve: { name: '代问诊', type: 2 } }
@@ -98,19 +98,6 @@ const SEND_RESULT_ENTRY = {
   area_id: 6,
   price: '99.90',
   serve: { name: '代取报告', type: 4 },
-}
-
-/** Everything the send-result form asks for but its pictures. */
-async function fillSendResult(page: Page) {
-  await page.getByTestId('address-card').click()
-  await sheet(page, '选择地址').getByTestId('address-row').first().click()
-  await row(page, '就诊医院').click()
-  await sheet(page, '就诊医院').getByTestId('hospital-row').first().click()
-  await row(page, '服务时间').click()
-  await page.locator('.van-picker__confirm').click()
-  await row(page, '报告类型').click()
-  await sheet(page, '报告类型').getByTestId('report-tag').first().click()
-  await sheet(page, '报告类型').getByRole('button', { name: '确定' }).click()
 }
 
 async function choose(page: Page, files: string[] | { name: string; mimeType: string; buffer: Buffer }[]) {

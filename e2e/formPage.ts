@@ -28,6 +28,19 @@ export const topRecord = (page: Page) =>
 export const sheet = (page: Page, title: string) => page.locator(`[data-sheet="${title}"]`)
 export const row = (page: Page, label: string) => page.locator(`[data-row="${label}"]`)
 
+/** Everything the send-result form asks for but its pictures. */
+export async function fillSendResult(page: Page) {
+  await page.getByTestId('address-card').click()
+  await sheet(page, '选择地址').getByTestId('address-row').first().click()
+  await row(page, '就诊医院').click()
+  await sheet(page, '就诊医院').getByTestId('hospital-row').first().click()
+  await row(page, '服务时间').click()
+  await page.locator('.van-picker__confirm').click()
+  await row(page, '报告类型').click()
+  await sheet(page, '报告类型').getByTestId('report-tag').first().click()
+  await sheet(page, '报告类型').getByRole('button', { name: '确定' }).click()
+}
+
 /** Ticks the agreement the only way the form allows: through the agreement page and its count. */
 export async function agree(page: Page) {
   await page.getByTestId('agree-box').click()

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, answersRead, openApp, TOKENS } from './fixtures'
 import { dialog, frame, routes, signedIn } from './dispatch'
-import { agree, PNG, row, sheet, type TestWindow } from './formPage'
+import { agree, fillSendResult, PNG, type TestWindow } from './formPage'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -63,15 +63,7 @@ test('an order answered after the customer went back from its form opens no deta
     (url) => (window as unknown as TestWindow).__test.navigateTo(url),
     `${FORM}?father_item=${encodeURIComponent(JSON.stringify(entry))}`,
   )
-  await page.getByTestId('address-card').click()
-  await sheet(page, '选择地址').getByTestId('address-row').first().click()
-  await row(page, '就诊医院').click()
-  await sheet(page, '就诊医院').getByTestId('hospital-row').first().click()
-  await row(page, '服务时间').click()
-  await page.locator('.van-picker__confirm').click()
-  await row(page, '报告类型').click()
-  await sheet(page, '报告类型').getByTestId('report-tag').first().click()
-  await sheet(page, '报告类型').getByRole('button', { name: '确定' }).click()
+  await fillSendResult(page)
   const chooser = page.waitForEvent('filechooser')
   await page.getByTestId('upload-tile').click()
   await (await chooser).setFiles({ name: 'r.png', mimeType: 'image/png', buffer: PNG })

@@ -443,6 +443,17 @@ test.describe('the progress page', () => {
   })
 })
 
+/** The order complaint of order 506 with a reason chosen and one picture uploaded. */
+async function complaintWithPicture(page: Page, standin: StandIn) {
+  await openApp(page, { token: TOKENS.zhangsan })
+  await openWith(page, ORDER_COMPLAINT, await detailRecord(page, standin, 506))
+  const oc = pageAt(page, ORDER_COMPLAINT)
+  await oc.getByTestId('chip').first().click()
+  await pickPictures(page, 1)
+  await expect(oc.getByTestId('picture')).toHaveCount(1)
+  return oc
+}
+
 test('"提交" waits under the loading mark for uploads still running and sends every picture that finished; a refused one frees its place at once', async ({
   page,
   standin,
@@ -456,12 +467,7 @@ test('"提交" waits under the loading mark for uploads still running and sends 
     if (n === 3) await gate
     return route.fallback()
   })
-  await openApp(page, { token: TOKENS.zhangsan })
-  await openWith(page, ORDER_COMPLAINT, await detailRecord(page, standin, 506))
-  const oc = pageAt(page, ORDER_COMPLAINT)
-  await oc.getByTestId('chip').first().click()
-  await pickPictures(page, 1)
-  await expect(oc.getByTestId('picture')).toHaveCount(1)
+  const oc = await complaintWithPicture(page, standin)
   await pickPictures(page, 2)
   await expect(toast(page)).toHaveText('上传内容过大')
   // The refused one has gone; the held back one keeps its place.
@@ -488,12 +494,7 @@ test.describe('an upload still running at "提交" keeps the back arrow free', (
       if (++uploads === 2) await held
       return route.fallback()
     })
-    await openApp(page, { token: TOKENS.zhangsan })
-    await openWith(page, ORDER_COMPLAINT, await detailRecord(page, standin, 506))
-    const oc = pageAt(page, ORDER_COMPLAINT)
-    await oc.getByTestId('chip').first().click()
-    await pickPictures(page, 1)
-    await expect(oc.getByTestId('picture')).toHaveCount(1)
+    const oc = await complaintWithPicture(page, standin)
     await pickPictures(page, 1)
     await expect(oc.getByTestId('picture-pending')).toHaveCount(1)
     await oc.getByTestId('send').click()
