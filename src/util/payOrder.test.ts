@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDoubles, type Doubles } from '@/platform/testing'
-import { decodeRecord, getCurrentPages, reLaunch } from '@/runtime'
+import { decodeRecord, getCurrentPages, navigateTo, reLaunch } from '@/runtime'
 import { resetStack } from '@/runtime/stack'
 import { payOrder, resetPayRoad, type PayCaller } from './payOrder'
 
@@ -158,6 +158,16 @@ describe('payment road', () => {
     expect(d.payment.sheets).toHaveLength(1)
     expect(d.ui.lastToast).toBe('支付单不存在')
     expect(top().route).toBe('/pages/tabBar/home/index')
+  })
+
+  it('opens no result page over a page the customer went on to while the report was out', async () => {
+    const frame = { message_type: 'order_bill', order_id: 504, order_bill_id: 9041, area_server_type: 5 }
+    const done = payOrder(frame, 'bill', dialog())
+    await vi.advanceTimersByTimeAsync(500)
+    navigateTo({ url: '/page_mine/util/Set' })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(await done).toBe('ended')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['/pages/tabBar/home/index', '/page_mine/util/Set'])
   })
 
   it('pays nothing for a record without the ids of its pay type', async () => {
