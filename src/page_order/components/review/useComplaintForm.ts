@@ -55,13 +55,13 @@ export function useComplaintForm(src: string, sourceType: ChooseImageOptions['so
 
   const reasonMissing = () => (form.tags.length === 0 ? '请选择投诉原因' : null)
 
-  let leave: () => void = () => {}
-  const left = new Promise<void>((r) => (leave = r))
   let gone = false
-  onUnload(() => {
-    gone = true
-    leave()
-  })
+  const left = new Promise<void>((r) =>
+    onUnload(() => {
+      gone = true
+      r()
+    }),
+  )
 
   /**
    * The pictures to send: uploads still running are waited for under the loading mark, so every
