@@ -103,6 +103,33 @@ test('from the orders tab: the escort named, the newest ten at the bottom, the o
   expect(record).toMatchObject({ order_id: 503, mobile: WANGFANG, area_server_type: 5 })
 })
 
+test('with no on-screen keyboard, a tap on the list while the field has the focus leaves the reader where he was', async ({
+  page,
+  standin,
+}) => {
+  await openChat(page, standin)
+  await expect(bubbles(page)).toHaveCount(10)
+  const area = chat(page).getByTestId('msg-area')
+  const field = chat(page).getByTestId('input-field')
+  // Up among the older messages, short of the top that loads the next page.
+  await area.evaluate((el) => el.scrollTo({ top: -(el.scrollHeight - el.clientHeight) / 2 }))
+  const before = await area.evaluate((el) => el.scrollTop)
+  expect(before).toBeLessThan(-100)
+  await field.tap()
+  await expect(field).toBeFocused()
+  const box = (await area.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 20)
+  await expect(field).not.toBeFocused()
+  // A scroll to the newest would have started by the second frame after the blur.
+  const after = await area.evaluate(
+    (el) =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop))),
+      ),
+  )
+  expect(after).toBe(before)
+})
+
 const ENTRY_502: Entry = { ...ENTRY_503, order_id: 502 }
 
 test('blanks are refused; "你好" shows a sending bubble, then "未读", then "已读" on the escort’s receipt only; time labels', async ({
