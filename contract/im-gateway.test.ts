@@ -133,6 +133,24 @@ describe('an open connection', () => {
     await until(() => heard.includes(`receipt ${WANGFANG}>${CUSTOMER}`))
   })
 
+  it('an escort who answers a text has read the chat first: the receipt, then the reply, both stored', async () => {
+    await control(app, 'escort-replies', { ms: 20 })
+    const chatRow = async () => {
+      const list = (await post(app, 'api/im/order_msg_list', { pageCount: 20, start_index: 0 }, TOKEN)).body
+        .data.list as { order_id: number; read_status: number; no_read_num: number }[]
+      return list.find((r) => r.order_id === 702)
+    }
+    expect(await chatRow()).toMatchObject({ read_status: 0, no_read_num: 0 })
+    const order_number = (await post(app, 'api/users/getOrderDetail', { order_id: 702 }, TOKEN)).body.data
+      .order_number
+    const sent = await post(app, 'api/im/text', { target: WANGFANG, order_id: 702, order_number, message: '在吗' }, TOKEN)
+    expect(sent.body.code).toBe(200)
+    await until(() => heard.length === 2)
+    expect(heard[0]).toBe(`receipt ${WANGFANG}>${CUSTOMER}`)
+    expect(JSON.parse(heard[1].slice('text '.length))).toMatchObject({ from: WANGFANG, ext: { order_id: 702 } })
+    expect(await chatRow()).toMatchObject({ read_status: 1, no_read_num: 1 })
+  })
+
   it.each([
     ['with', true, ['error socket_error', 'closed']],
     ['without', false, ['closed']],

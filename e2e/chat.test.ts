@@ -183,6 +183,20 @@ test('blanks are refused; "你好" shows a sending bubble, then "未读", then "
   ])
 })
 
+test('the escort who answers has read the chat: the customer’s text reads "已读" once the reply is in', async ({
+  page,
+  standin,
+}) => {
+  await standin.control('escort-replies', { ms: 200 })
+  await openChat(page, standin, ENTRY_502)
+  const c = chat(page)
+  await c.getByTestId('input-field').fill('在吗')
+  await c.getByText('发送', { exact: true }).click()
+  await expect(own(page).first().getByTestId('text')).toHaveText('在吗')
+  await expect(escortMsgs(page).first().getByTestId('text')).toHaveText('收到，我稍后回复您。')
+  await expect(own(page).first().getByTestId('read-tag')).toHaveText('已读')
+})
+
 test('the escort’s text arrives on the left, is marked read and receipted, shows once; the escort’s other order shows, another escort does not', async ({
   page,
   standin,

@@ -11,6 +11,7 @@ interface PushBody {
 
 /** Test controls; registered only when asked for, never part of the API. */
 const control: FastifyPluginAsync = async (app) => {
+  const builtReplyMs = app.standin.escortReplyMs
   app.post('/reset', async () => {
     app.db.reset()
     app.journal.reset()
@@ -18,6 +19,7 @@ const control: FastifyPluginAsync = async (app) => {
     app.hub.closeAll()
     app.im.reset()
     app.standin.alipay = { settle: 'now', delayMs: 0 }
+    app.standin.escortReplyMs = builtReplyMs
     app.hub.prune()
     // Built now, so that the seed's times stand at the moment this answer names.
     return { ok: true, moment: orderStore(app.db).moment }
@@ -103,6 +105,25 @@ const control: FastifyPluginAsync = async (app) => {
     },
     async (req) => {
       app.standin.alipay = { settle: req.body.settle, delayMs: req.body.delay_ms ?? 0 }
+      return { ok: true }
+    },
+  )
+
+  // How long the escorts take to answer a chat text from now on; 0 leaves texts unanswered.
+  app.post<{ Body: { ms: number } }>(
+    '/escort-replies',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { ms: { type: 'integer', minimum: 0 } },
+          required: ['ms'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      app.standin.escortReplyMs = req.body.ms
       return { ok: true }
     },
   )

@@ -94,7 +94,18 @@ export function imMessageOf(c: Customer, o: OrderRecord, m: ChatRecord) {
 
 const ESCORT_REPLY = '收到，我稍后回复您。'
 
-/** With `npm start` an escort answers each text a while later, over the messaging gateway. */
+/** The order's escort has read the customer's messages of it: stored so, and the receipt sent. */
+export function escortReads(app: FastifyInstance, c: Customer, o: OrderRecord): number {
+  const escort = escortOf(o)
+  if (!escort) return 0
+  for (const m of orderStore(app.db).messages) if (m.order_id === o.order_id && !m.from_escort) m.is_read = 1
+  return app.im.receipt(escort.mobile, c.mobile)
+}
+
+/**
+ * With `npm start` an escort answers each text a while later, over the messaging gateway. Like a
+ * person, the escort reads the chat before answering: the receipt goes first.
+ */
 function scheduleReply(app: FastifyInstance, c: Customer, o: OrderRecord): void {
   const ms = app.standin.escortReplyMs
   if (!ms) return
@@ -102,6 +113,7 @@ function scheduleReply(app: FastifyInstance, c: Customer, o: OrderRecord): void 
   const timer = setTimeout(() => {
     // A reset in between starts a new store: the chat is gone.
     if (orderStore(app.db) !== s || !chatOpen(o)) return
+    escortReads(app, c, o)
     const m: ChatRecord = {
       im_msg_id: `msg-${nextId(s, 'message')}-${randomBytes(3).toString('hex')}`,
       order_id: o.order_id,
