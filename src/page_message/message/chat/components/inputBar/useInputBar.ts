@@ -3,7 +3,7 @@
 import { computed, nextTick, onMounted, onUnmounted, reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { rpxToPx } from '@/util/rpx'
-import { deleteBefore, insertAt } from './text'
+import { deleteBefore, insertAt, type Edit } from './text'
 
 export type Target = 'image' | 'emoji' | 'audio'
 
@@ -149,7 +149,7 @@ export function useInputBar(events: BarEvents, field: BarField) {
   // The panel can stay open while the customer moves the cursor in the field (no keyboard rose to
   // close it): the field's own cursor, while it has the focus, is where an edit goes; the field
   // then shows its cursor after the edit rather than at the end of the new text.
-  function edit(change: (content: string, cursor: number) => { content: string; cursor: number }) {
+  function edit(change: (content: string, cursor: number) => Edit) {
     const e = change(state.content, platform.keyboard.selectionEnd() ?? state.focusEndIndex)
     state.content = e.content
     state.focusEndIndex = e.cursor
