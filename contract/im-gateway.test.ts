@@ -133,9 +133,10 @@ describe('an open connection', () => {
     await until(() => heard.includes(`receipt ${WANGFANG}>${CUSTOMER}`))
   })
 
+  // A lost socket is a "socket_error" whether or not the gateway said so first; told once.
   it.each([
     ['with', true, ['error socket_error', 'closed']],
-    ['without', false, ['closed']],
+    ['without', false, ['error socket_error', 'closed']],
   ])(
     'a drop %s "socket_error" reports it and closes; nothing reconnects',
     async (_case, socket_error, seen) => {

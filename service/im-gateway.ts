@@ -6,7 +6,11 @@ import { timeText } from './routes/shapes'
 // The messaging vendor's gateway, as far as the app meets it: JSON frames over one socket.
 //   in:  login {user, token}; channel {to} (a read receipt; the gateway names the sender)
 //   out: login_ok, login_fail; message {kind, msg}; channel {from, to}; error {error: {type}}
+// A socket whose session ended (sign-out, cancellation, expiry) is closed with code 4001, so the
+// client can tell it from a lost connection.
 // It logs sign-ins, receipts and closes, never a token.
+
+const SESSION_ENDED = 4001
 
 export type MessageKind = 'text' | 'emoji' | 'image' | 'audio'
 
@@ -83,7 +87,7 @@ export class ImGateway {
     let n = 0
     for (const s of this.sockets) {
       if (!s.user || this.accepts(s)) continue
-      s.socket.close()
+      s.socket.close(SESSION_ENDED, 'session ended')
       n++
     }
     return n
@@ -140,7 +144,7 @@ export class ImGateway {
   /** The user's sockets; one whose session has run out since is closed, not served. */
   private signedIn(user: string): ImSocket[] {
     const mine = [...this.sockets].filter((s) => s.user === user)
-    for (const s of mine) if (!this.accepts(s)) s.socket.close()
+    for (const s of mine) if (!this.accepts(s)) s.socket.close(SESSION_ENDED, 'session ended')
     return mine.filter((s) => this.accepts(s))
   }
 
