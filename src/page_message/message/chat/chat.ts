@@ -47,6 +47,8 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   const myName = ref('')
   const is_can_chat = ref(1)
   const loadChat = ref(false)
+  /** Opened without a readable order (an address typed in, a kept stack without its record). */
+  const unreadable = ref(false)
   const webim = useWebimStore()
   const pages = latestOnly()
   const catchUps = latestOnly()
@@ -308,7 +310,10 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
       loadTimer = null
       if (!alive) return
       const entry = recordOrNull<ChatParams>(query.params, validEntry)
-      if (!entry) return
+      if (!entry) {
+        unreadable.value = true
+        return
+      }
       extParams.value = { ...entry }
       void orderByMsgList()
       formatter.on('newChatMsg', dispMsg)
@@ -358,6 +363,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     myName,
     is_can_chat,
     loadChat,
+    unreadable,
     showHeader,
     orderByMsgList,
     chatSendMissage,
