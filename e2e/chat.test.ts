@@ -237,7 +237,6 @@ test('a send answered 500 shows the red mark and is not retried; a closed chat s
   await expect(chat(page).getByTestId('chat-order')).toHaveCount(0)
   await expect(chat(page).getByTestId('input-bar')).toHaveCount(0)
   await expect(bubbles(page)).toHaveCount(0)
-  await page.screenshot({ path: '/tmp/chat-no-order.png' })
   expect((await sentTo(standin, 'api/im/order_msg_detail')).length).toBe(3)
   expect(errors).toEqual([])
 })
