@@ -358,7 +358,8 @@ export interface OrderStore {
   points: Map<number, AccountSeed['points'][string]>
   shareLogs: Map<number, AccountSeed['share_logs'][string]>
   brokerages: Map<number, AccountSeed['brokerages'][string]>
-  imTokens: Map<string, { user_id: number; expires_at: number }>
+  /** IM tokens by their text; each lives no longer than the session (API token) it was issued to. */
+  imTokens: Map<string, { user_id: number; expires_at: number; session: string }>
   schedules: Map<number, string[]>
   busyEscorts: Set<number>
   /** Secret of the pay strings' signatures. */
