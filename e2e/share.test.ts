@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { test, expect, codeSignIn, openApp, sentTo, toast, TOKENS, USERS } from './fixtures'
+import { test, expect, codeSignIn, openApp, sentTo, setVisibility, toast, TOKENS, USERS } from './fixtures'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -170,5 +170,30 @@ test.describe('share code', () => {
     await expect(dots.nth(1)).toHaveClass(/is-current/)
     await top.getByRole('button', { name: '立即分享' }).click()
     await expect.poll(() => shares(page)).toEqual([expect.objectContaining({ imageUrl: files[1] })])
+  })
+})
+
+test.describe('the share card', () => {
+  test('goes when its page is hidden or left, so it never covers the page beneath', async ({ page }) => {
+    await openApp(page, { token: TOKENS.share25, storage: { user_userInfo: USERS[TOKENS.share25] } })
+    await page.getByRole('tab', { name: '我的' }).click()
+    const tab = page.locator('[data-route="/pages/tabBar/mine/index"]')
+    await tab.getByTestId('mine-tool').filter({ hasText: '分享码' }).click()
+    await expect(front(page).getByTestId('share-poster')).toHaveCount(3)
+    const card = page.getByTestId('share-card')
+
+    await front(page).getByRole('button', { name: '立即分享' }).click()
+    await expect(card).toBeVisible()
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await expect(card).toHaveCount(0)
+
+    await front(page).getByRole('button', { name: '立即分享' }).click()
+    await expect(card).toBeVisible()
+    await page.goBack()
+    await expect(card).toHaveCount(0)
+    // The tab beneath takes the next tap.
+    await tab.getByTestId('mine-tool').filter({ hasText: '分享码' }).click()
+    await expect(front(page).getByTestId('share-poster')).toHaveCount(3)
   })
 })
