@@ -102,7 +102,7 @@ test('three gender taps within 500 ms send one save carrying the last', async ({
   await expect(chips.nth(2)).toHaveAttribute('aria-pressed', 'true')
 })
 
-test('the birthday wheel: 1900 to this year, opened on 1990 at today, 29 days in February 1988, saved as text', async ({
+test('the birthday wheel: 1900 to this year, opened on today, 29 days in February 1988, saved as text', async ({
   page,
   standin,
 }) => {
@@ -110,9 +110,7 @@ test('the birthday wheel: 1900 to this year, opened on 1990 at today, 29 days in
   const { thisYear, opened } = await page.evaluate(() => {
     const d = new Date()
     const p = (n: number) => String(n).padStart(2, '0')
-    // Today's day of the month in 1990, or that month's last day.
-    const day = Math.min(d.getDate(), new Date(1990, d.getMonth() + 1, 0).getDate())
-    return { thisYear: `${d.getFullYear()}年`, opened: ['1990年', `${p(d.getMonth() + 1)}月`, `${p(day)}日`] }
+    return { thisYear: `${d.getFullYear()}年`, opened: [`${d.getFullYear()}年`, `${p(d.getMonth() + 1)}月`, `${p(d.getDate())}日`] }
   })
   await row(page, '生日').click()
   await expect.poll(() => selectedRows(page)).toEqual(opened)

@@ -7,8 +7,6 @@ describe('the birthday wheel', () => {
   it('offers 1900 to this year and twelve months', () => {
     const { columns } = openWheel('', TODAY)
     expect([columns.years[0], columns.years.at(-1), columns.years.length]).toEqual(['1900', '2025', 126])
-    // Without a birthday, a 29 February today has no row in 1990: the wheel opens on the 28th.
-    expect(birthdayText(openWheel('', new Date(2024, 1, 29)))).toBe('1990-02-28')
     expect(columns.months).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'])
   })
 
@@ -17,13 +15,13 @@ describe('the birthday wheel', () => {
     ['a leap day', '2024-02-29', '2024-02-29', 29],
     ['a year before 1990', '1948-07-15', '1948-07-15', 31],
     ['the first year', '1900-01-01', '1900-01-01', 31],
-    ['no birthday', '', '1990-06-18', 30],
-    ['0', 0, '1990-06-18', 30],
-    ['a year before 1900', '1899-12-31', '1990-06-18', 30],
-    ['a year after this one', '2026-01-01', '1990-06-18', 30],
-    ['one-digit month and day', '1995-3-7', '1990-06-18', 30],
-    ['a day the month lacks', '2023-02-29', '1990-06-18', 30],
-    ['not a date', 'abc', '1990-06-18', 30],
+    ['no birthday', '', '2025-06-18', 30],
+    ['0', 0, '2025-06-18', 30],
+    ['a year before 1900', '1899-12-31', '2025-06-18', 30],
+    ['a year after this one', '2026-01-01', '2025-06-18', 30],
+    ['one-digit month and day', '1995-3-7', '2025-06-18', 30],
+    ['a day the month lacks', '2023-02-29', '2025-06-18', 30],
+    ['not a date', 'abc', '2025-06-18', 30],
   ])('%s opens on %s', (_case, saved, shown, days) => {
     const wheel = openWheel(saved, TODAY)
     expect(birthdayText(wheel)).toBe(shown)

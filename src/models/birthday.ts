@@ -3,8 +3,6 @@
 import { dayList } from './visitTime'
 
 export const FIRST_YEAR = 1900
-/** Without a saved birthday the wheel opens in this year, near an adult customer's own, not on this year. */
-export const OPEN_YEAR = 1990
 
 export interface BirthdayColumns {
   years: string[]
@@ -44,7 +42,7 @@ function wheelOf(yearList: string[], y: number, m: number, day: number): Birthda
 
 /**
  * The wheel as it opens: on the saved birthday when its year, month and day are rows of the
- * columns (a 31st opens on 31), otherwise on today's month and day of 1990 (or this year, if earlier).
+ * columns (a 31st opens on 31), otherwise on today.
  */
 export function openWheel(birthday: unknown, today: Date): BirthdayWheel {
   const list = years(today)
@@ -57,8 +55,7 @@ export function openWheel(birthday: unknown, today: Date): BirthdayWheel {
       if (d >= 0) return { ...wheel, position: [y, m, d] }
     }
   }
-  const y = list.indexOf(String(OPEN_YEAR))
-  return wheelOf(list, y >= 0 ? y : list.length - 1, today.getMonth(), today.getDate() - 1)
+  return wheelOf(list, list.length - 1, today.getMonth(), today.getDate() - 1)
 }
 
 /** A move of the wheels: a new year or month rebuilds the days, and the day stays among them. */

@@ -159,12 +159,12 @@ describe('gender', () => {
 })
 
 describe('birthday', () => {
-  it('without one opens on today\'s day of 1990; "确认" saves the wheel as YYYY-MM-DD', async () => {
+  it('without one opens on today; "确认" saves the wheel as YYYY-MM-DD', async () => {
     vi.setSystemTime(new Date(2024, 1, 10, 9, 0))
     const page = await loaded()
     page.timeOpen()
-    expect(page.wheel.value.position).toEqual([90, 1, 9])
-    expect(page.wheel.value.columns.days).toHaveLength(28)
+    expect(page.wheel.value.position).toEqual([124, 1, 9])
+    expect(page.wheel.value.columns.days).toHaveLength(29)
     page.timeChange([120, 0, 30])
     page.timeSure()
     await settle()
