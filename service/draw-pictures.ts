@@ -51,7 +51,7 @@ const hospitals = readJson<{ name: string; file_id: string }[]>('hospitals.json'
 const serves = readJson<{ serves: Serve[] }>('serves.json').serves
 const accompanys = readJson<{ file_id: string; gender: number }[]>('accompanys.json')
 const account = readJson<{
-  activities: { title: string; cover_id: string }[]
+  activities: { activity_id: number; title: string; cover_id: string }[]
   home_alerts: { home_id: string; type_code: string }[]
 }>('account.json')
 
@@ -298,8 +298,18 @@ function personCard(id: string, w: number, h: number): string {
   )
 }
 
+// The one rule a cover states under its title, by activity id.
+const ACTIVITY_LINE: Record<number, string> = {
+  1: '好友注册并完成首单 奖励直接到账',
+  2: '活动期间预约陪诊 享限时优惠',
+  3: '邀请人数达标 领取阶段奖励金',
+  4: '新用户首次陪诊 享体验价',
+}
+
 function activityCard(id: string, w: number, h: number): string {
-  const title = account.activities.find((a) => a.cover_id === id)?.title ?? '精彩活动'
+  const activity = account.activities.find((a) => a.cover_id === id)
+  const title = activity?.title ?? '精彩活动'
+  const line = ACTIVITY_LINE[activity?.activity_id ?? 0] ?? '点击查看活动详情'
   return page(
     w,
     h,
@@ -307,7 +317,7 @@ function activityCard(id: string, w: number, h: number): string {
 <div class="abs box" style="left:${w - 220}px;top:${h / 2 - 40}px;width:200px;height:130px"></div>
 <div class="abs lid" style="left:${w - 236}px;top:${h / 2 - 80}px;width:232px;height:44px"></div>
 <div class="abs ribbon" style="left:${w - 138}px;top:${h / 2 - 80}px;width:36px;height:170px"></div>
-<div class="abs text">${fit('title', title)}${fit('sub', '点击查看活动详情')}</div>`,
+<div class="abs text">${fit('title', title)}${fit('sub', line)}</div>`,
     `body{background:#ff9f43;color:#fff}
 .box,.lid{background:#fff;border-radius:8px}
 .ribbon{background:#ff6b5b}
@@ -498,10 +508,10 @@ const ACTIVITY_STEPS: [string, string][] = [
   ['完成首单', '好友预约并完成首次服务'],
   ['奖励到账', '奖励金计入“我的分享”'],
 ]
-const ACTIVITY_GIFTS: [string, string, string][] = [
-  ['券', '新人福利', '好友注册即领陪诊优惠券礼包'],
-  ['金', '邀请奖励', '累计邀请人数达标 得阶段奖励金'],
-  ['榜', '排行好礼', '邀请排行实时更新 上榜更有面子'],
+const ACTIVITY_GIFTS: [string, string, string, string][] = [
+  ['券', '新人福利', '好友注册即领', '陪诊优惠券'],
+  ['金', '邀请奖励', '邀请人数达标', '领阶段奖励金'],
+  ['榜', '排行好礼', '排行实时更新', '上榜更有面子'],
 ]
 const ACTIVITY_FAQ: [string, string][] = [
   ['奖励金什么时候到账？', '好友完成首单后，奖励金在1至3个工作日内计入“我的分享”。'],
@@ -516,14 +526,15 @@ function activityPoster(w: number, h: number): string {
   const stages = ranking.stages
     .map(
       (s, i) =>
-        `<div class="stage${i % 2 ? ' dark' : ''}"><span>第${'一二三四五六七八九'[i] ?? i + 1}阶段</span><span>累计邀请<b>${s.num}</b>人</span><span>奖励<b>${yuan(s.price)}</b>元</span></div>`,
+        `<div class="stage${i % 2 ? ' dark' : ''}"><i>${i + 1}</i><span>累计邀请<b>${s.num}</b>人</span><span>奖励<b>${yuan(s.price)}</b>元</span></div>`,
     )
     .join('')
   const steps = ACTIVITY_STEPS.map(
     ([t, d], i) => `<div class="step"><div class="no">${i + 1}</div><div><div class="st">${esc(t)}</div><div class="sd">${esc(d)}</div></div></div>`,
   ).join('')
   const gifts = ACTIVITY_GIFTS.map(
-    ([g, t, d]) => `<div class="gift"><div class="gg">${esc(g)}</div><div class="gt">${esc(t)}</div><div class="gd">${esc(d)}</div></div>`,
+    ([g, t, ...d]) =>
+      `<div class="gift"><div class="gg">${esc(g)}</div><div class="gt">${esc(t)}</div><div class="gd">${d.map(esc).join('<br>')}</div></div>`,
   ).join('')
   const rules = ACTIVITY_RULES.map((r, i) => `<div class="rule"><b>${i + 1}</b><span>${esc(r)}</span></div>`).join('')
   const services = serves
@@ -539,13 +550,20 @@ function activityPoster(w: number, h: number): string {
   return page(
     w,
     h,
-    `${circle(w - 60, 180, 260, 'rgba(255,255,255,.1)')}${circle(60, 760, 180, 'rgba(255,255,255,.08)')}
+    `<div class="abs top"></div>${circle(w - 60, 180, 260, 'rgba(255,255,255,.1)')}${circle(40, 700, 150, 'rgba(255,255,255,.08)')}
 <div class="abs hero">
 <div class="kicker">禾悦伴诊 · 邀请有礼</div>
 <div class="title big">邀请好友</div><div class="title big gold">得现金奖励</div>
 </div>
+${[
+  [250, 470, 16],
+  [560, 450, 12],
+  [600, 560, 20],
+]
+  .map(([x, y, r]) => circle(x, y, r, '#ffe14d'))
+  .join('')}
 <div class="abs box"><div class="lid"></div><div class="body"></div><div class="ribbon"></div></div>
-<div class="abs hero-sub"><div class="sub">好友注册并完成首单</div><div class="sub">奖励直接到账</div>
+<div class="abs hero-sub"><div class="sub">好友注册并完成首单 奖励直接到账</div>
 <div class="badge">最高可得<b>${yuan(top.price)}</b>元</div></div>
 <div class="abs flow">
 ${section('活动福利', `<div class="gifts">${gifts}</div>`)}
@@ -554,22 +572,26 @@ ${section('参与方式', `<div class="steps">${steps}</div>`)}
 ${section('好友可享的服务', `<div class="steps">${services}</div>`)}
 ${section('活动规则', `<div class="rules">${rules}</div>`)}
 ${section('常见问题', `<div class="faqs">${faq}</div>`)}
-<div class="end">本活动最终解释权归禾悦伴诊所有</div>
+<div class="end"><div class="emblem">${circle(170, 170, 170, '#ffd9c4')}${circle(170, 170, 120, '#ff8a5c')}
+<div class="abs cv"></div><div class="abs ch"></div></div>
+<div class="slogan">陪诊有温度 邀请有回报</div><div class="brand">禾悦伴诊</div>
+<div class="fine">本活动最终解释权归禾悦伴诊所有</div></div>
 </div>`,
-    `body{background:linear-gradient(#ff6a3d 0,#ff6a3d 1000px,#ffe9d6 1400px,#ffe9d6 100%);color:#fff}
-.hero{left:0;top:150px;width:${w}px;text-align:center}
+    `body{background:#ffe9d6;color:#fff}
+.top{left:-150px;top:-200px;width:${w + 300}px;height:1300px;border-radius:0 0 50% 50%;background:#ff6a3d}
+.hero{left:0;top:96px;width:${w}px;text-align:center}
 .kicker{display:inline-block;height:56px;padding:0 30px;border-radius:28px;background:rgba(255,255,255,.22);font-size:30px;line-height:56px}
-.title.big{margin-top:10px;font-size:110px;line-height:124px;-webkit-text-stroke:.04em currentColor}
+.title.big{margin-top:8px;font-size:100px;line-height:114px;-webkit-text-stroke:.04em currentColor}
 .gold{color:#ffe14d}
-.box{left:${w - 320}px;top:520px;width:260px;height:230px}
-.box .lid{position:absolute;left:0;top:0;width:260px;height:64px;border-radius:12px;background:#ffe14d}
-.box .body{position:absolute;left:16px;top:64px;width:228px;height:166px;border-radius:0 0 12px 12px;background:#fff}
-.box .ribbon{position:absolute;left:110px;top:0;width:40px;height:230px;background:#f0442c}
-.hero-sub{left:60px;top:520px;width:400px}
+.box{left:${w / 2 - 120}px;top:420px;width:240px;height:190px}
+.box .lid{position:absolute;left:0;top:0;width:240px;height:56px;border-radius:12px;background:#ffe14d}
+.box .body{position:absolute;left:14px;top:56px;width:212px;height:134px;border-radius:0 0 12px 12px;background:#fff}
+.box .ribbon{position:absolute;left:100px;top:0;width:40px;height:190px;background:#f0442c}
+.hero-sub{left:0;top:636px;width:${w}px;text-align:center}
 .sub{font-size:38px;line-height:58px;white-space:nowrap}
-.badge{display:inline-block;white-space:nowrap;margin-top:30px;height:76px;padding:0 30px;border-radius:38px;background:#ffe14d;color:#d9412f;font-size:32px;line-height:76px;-webkit-text-stroke:.03em currentColor}
+.badge{display:inline-block;white-space:nowrap;margin-top:22px;height:76px;padding:0 34px;border-radius:38px;background:#ffe14d;color:#d9412f;font-size:32px;line-height:76px;-webkit-text-stroke:.03em currentColor}
 .badge b{margin:0 6px;font-size:48px}
-.flow{left:30px;top:860px;width:${w - 60}px;height:${h - 860 - 230}px;display:flex;flex-direction:column;justify-content:space-between}
+.flow{left:30px;top:880px;width:${w - 60}px;height:${h - 880 - 230}px;display:flex;flex-direction:column;gap:72px}
 .sec{padding:0 36px 56px;border-radius:28px;background:#fff;color:#333}
 .sec-head{display:flex;align-items:center;justify-content:center;gap:20px;height:130px;color:#d9412f;font-size:44px;-webkit-text-stroke:.03em currentColor}
 .sec-head i{width:80px;height:4px;border-radius:2px;background:#ffb38a}
@@ -579,9 +601,10 @@ ${section('常见问题', `<div class="faqs">${faq}</div>`)}
 .gt{margin-top:20px;color:#d9412f;font-size:34px;line-height:46px;-webkit-text-stroke:.02em currentColor}
 .gd{margin-top:12px;color:#888;font-size:26px;line-height:38px}
 .stages{border-radius:18px;overflow:hidden}
-.stage{display:grid;grid-template-columns:150px 1fr 210px;align-items:center;height:116px;padding:0 28px;background:#fff8f1;font-size:32px;white-space:nowrap}
+.stage{display:grid;grid-template-columns:70px 1fr 220px;align-items:center;height:116px;padding:0 28px;background:#fff8f1;font-size:32px;white-space:nowrap}
 .stage.dark{background:#ffeede}
-.stage span:first-child{color:#999;font-size:28px}.stage span:last-child{text-align:right}.stage span:nth-child(2){text-align:center}
+.stage i{width:44px;height:44px;border-radius:50%;background:#ffb38a;color:#fff;font-size:26px;font-style:normal;line-height:44px;text-align:center}
+.stage span:last-child{text-align:right}
 .stage b{margin:0 8px;color:#f0442c;font-size:44px}
 .note{margin-top:26px;color:#999;font-size:26px;text-align:center}
 .steps{display:flex;flex-direction:column;gap:40px}
@@ -596,9 +619,15 @@ ${section('常见问题', `<div class="faqs">${faq}</div>`)}
 .faqs{display:flex;flex-direction:column;gap:40px}
 .q,.a{display:flex;gap:18px;font-size:32px;line-height:52px}
 .q{color:#333;-webkit-text-stroke:.02em currentColor}.a{margin-top:12px;color:#777}
-.q b,.a b{flex:none;width:48px;height:48px;border-radius:10px;background:#ff6a3d;color:#fff;font-size:26px;text-align:center}
+.q b,.a b{flex:none;width:48px;height:48px;margin-top:2px;border-radius:10px;background:#ff6a3d;color:#fff;font-size:26px;line-height:48px;text-align:center}
 .a b{background:#ffb38a}
-.end{color:#c0876b;font-size:26px;text-align:center}`,
+.end{position:relative;flex:1;display:flex;flex-direction:column;justify-content:center;align-items:center;overflow:hidden}
+.emblem{position:relative;width:340px;height:340px;margin-bottom:60px}
+.cv{left:145px;top:95px;width:50px;height:150px;border-radius:10px;background:#fff}
+.ch{left:95px;top:145px;width:150px;height:50px;border-radius:10px;background:#fff}
+.slogan{position:relative;color:#d9412f;font-size:48px;line-height:70px;-webkit-text-stroke:.03em currentColor}
+.end .brand{position:relative;margin-top:24px;padding:0 30px;height:56px;border-radius:28px;background:#ff6a3d;color:#fff;font-size:30px;line-height:56px}
+.fine{position:relative;margin-top:40px;color:#c0876b;font-size:26px}`,
   )
 }
 
@@ -652,10 +681,10 @@ const rankHeader = (w: number, h: number) =>
     h,
     `${circle(w - 40, 110, 220, 'rgba(255,255,255,.12)')}${circle(30, 420, 150, 'rgba(255,255,255,.1)')}
 ${[
-  [86, 170, 34],
-  [150, 250, 22],
-  [w - 110, 300, 38],
-  [w - 190, 210, 20],
+  [70, 170, 34],
+  [100, 290, 20],
+  [w - 80, 320, 36],
+  [w - 70, 180, 18],
 ]
   .map(([x, y, r]) => `${circle(x, y, r, '#ffd35c')}${circle(x, y, r * 0.62, '#ffb62e')}`)
   .join('')}
@@ -693,8 +722,8 @@ const rankShareButton = (w: number, h: number) =>
 .w{height:${Math.round(h * 0.44)}px;color:#fff;font-size:${Math.round(h * 0.38)}px;line-height:${Math.round(h * 0.44)}px;white-space:nowrap}`,
   )
 
-const rankPanel = (w: number, h: number) =>
-  page(w, h, `<div class="abs band"></div>`, `body{background:#fff5eb}.band{left:0;top:0;width:${w}px;height:${Math.round(h * 0.16)}px;background:#ffe7d4}`)
+// Stretched to the panel's height, which the list sets: plain, so nothing shows the stretch.
+const rankPanel = (w: number, h: number) => page(w, h, '', `body{background:#fff5eb}`)
 
 const rankPanelTitle = (w: number, h: number) =>
   page(
@@ -721,10 +750,10 @@ const rankPodium = (w: number, h: number) => {
 }
 
 const medal = (place: number) => (w: number, h: number) => {
-  const [ring, face] = [
-    ['#f5b400', '#ffd84d'],
-    ['#a9b4c2', '#d9e1ea'],
-    ['#c77b3f', '#eaa56b'],
+  const [ring, face, ink] = [
+    ['#f5b400', '#ffd84d', '#a86a00'],
+    ['#a9b4c2', '#dfe6ee', '#5f6b7a'],
+    ['#c77b3f', '#f0b27a', '#7e3f12'],
   ][place - 1]
   return page(
     w,
@@ -733,7 +762,7 @@ const medal = (place: number) => (w: number, h: number) => {
 <div class="abs n">${place}</div>`,
     `body{background:transparent}
 .rib{top:0;width:${w * 0.2}px;height:${h * 0.42}px;background:#f5222d}.l{left:${w * 0.3}px;transform:skewX(12deg)}.r{left:${w * 0.5}px;transform:skewX(-12deg)}
-.n{left:0;top:${h * 0.58 - w * 0.3}px;width:${w}px;height:${w * 0.6}px;color:#fff;font-size:${Math.round(w * 0.42)}px;line-height:${w * 0.6}px;text-align:center;-webkit-text-stroke:.04em ${ring}}`,
+.n{left:0;top:${h * 0.58 - w * 0.3}px;width:${w}px;height:${w * 0.6}px;color:${ink};font-size:${Math.round(w * 0.42)}px;line-height:${w * 0.6}px;text-align:center;-webkit-text-stroke:.05em currentColor}`,
   )
 }
 
