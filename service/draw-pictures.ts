@@ -487,8 +487,7 @@ ${fit('scan-title', '长按识别二维码')}${fit('scan-sub', '注册禾悦伴�
 .scan{color:#333}
 .scan-title{height:44px;font-size:34px;line-height:44px;white-space:nowrap;-webkit-text-stroke:.03em currentColor}
 .scan-sub{margin-top:8px;height:36px;color:#888;font-size:26px;line-height:36px;white-space:nowrap}
-.brand{display:inline-block;margin-top:22px;padding:0 18px;height:40px;border-radius:20px;background:${look.bg};color:#fff;font-size:24px;line-height:40px}
-.footer{color:#fff}`,
+.brand{display:inline-block;margin-top:22px;padding:0 18px;height:40px;border-radius:20px;background:${look.bg};color:#fff;font-size:24px;line-height:40px}`,
   )
 }
 

@@ -19,7 +19,7 @@ const appOrigin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host
 /** The address the app loads a static picture from. */
 const staticAddress = (req: FastifyRequest, path: string) => `${appOrigin(req)}/userapi/static/${path}`
 
-// Drawn posters by address and link; a customer's posters are fetched again at every visit.
+// Drawn posters by poster and link: the share-code page fetches them again at every visit.
 const drawnPosters = new Map<string, Buffer>()
 
 /** Sharing with commission, the activities and the invitation ranking. */
@@ -32,6 +32,7 @@ const shareRoutes: FastifyPluginAsync = async (app) => {
   // A picture element fetches a poster without the token: its key names the customer.
   app.get<{ Params: { key: string; file: string } }>(
     '/static/posters/:key/:file',
+    { schema: noQuery },
     async (req, reply) => {
       const id = userOfKey(req.params.key)
       const c = id === null ? undefined : app.db.customerById(id)
