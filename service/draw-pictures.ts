@@ -10,7 +10,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync
 import { pathToFileURL } from 'node:url'
 import { inflateSync } from 'node:zlib'
 import { POSTERS, POSTERS_DIR } from './posters'
-import { PICTURES_DIR, pngFile, seedPictureSize } from './seed-pictures'
+import { PICTURES_DIR, pngChunks, pngFile, seedPictureSize } from './seed-pictures'
 
 const SERVICE = new URL('./', import.meta.url)
 const readJson = <T>(name: string): T =>
@@ -429,19 +429,17 @@ interface Picture {
 
 const STATIC = new URL('static/accompany-user/tabBar/mine/', SERVICE)
 
-const POSTER_LOOK: Record<string, { bg: string; deep: string; accent: string; kicker: string; title: [string, string]; sub: string; points: string[] }> = {
+const POSTER_LOOK: Record<string, { bg: string; accent: string; kicker: string; title: [string, string]; sub: string; points: string[] }> = {
   'poster-1': {
     bg: '#ff6a3d',
-    deep: '#d9412f',
     accent: '#ffe14d',
     kicker: '邀请有礼',
     title: ['邀请好友', '得现金奖励'],
     sub: '好友注册并完成首单 奖励直接到账',
-    points: ['邀请越多 奖励越多', '最高可得1500元奖励金'],
+    points: ['邀请越多 奖励越多', `最高可得${yuan(ranking.stages[ranking.stages.length - 1].price)}元奖励金`],
   },
   'poster-2': {
     bg: '#19be9f',
-    deep: '#0f8f77',
     accent: '#fff3b0',
     kicker: '禾悦伴诊',
     title: ['专业陪诊', '就医更安心'],
@@ -450,7 +448,6 @@ const POSTER_LOOK: Record<string, { bg: string; deep: string; accent: string; ki
   },
   'poster-3': {
     bg: '#3f7fe0',
-    deep: '#2a5fb8',
     accent: '#ffd36b',
     kicker: '新人专享',
     title: ['注册领福利', '分享拿现金'],
@@ -797,10 +794,7 @@ function pictures(): Picture[] {
 function pixels(png: Buffer): { w: number; h: number; rgba: Buffer } {
   let [w, h, channels] = [0, 0, 3]
   const idat: Buffer[] = []
-  for (let p = 8; p < png.length;) {
-    const len = png.readUInt32BE(p)
-    const type = png.toString('ascii', p + 4, p + 8)
-    const data = png.subarray(p + 8, p + 8 + len)
+  for (const { type, data } of pngChunks(png)) {
     if (type === 'IHDR') {
       ;[w, h] = [data.readUInt32BE(0), data.readUInt32BE(4)]
       if (data[8] !== 8 || (data[9] !== 2 && data[9] !== 6) || data[12] !== 0)
@@ -808,7 +802,6 @@ function pixels(png: Buffer): { w: number; h: number; rgba: Buffer } {
       channels = data[9] === 6 ? 4 : 3
     }
     if (type === 'IDAT') idat.push(data)
-    p += 12 + len
   }
   const raw = inflateSync(Buffer.concat(idat))
   const stride = w * channels

@@ -3,6 +3,7 @@ import jsQR from 'jsqr'
 import { inflateSync } from 'node:zlib'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
+import { pngChunks } from './seed-pictures'
 import { TOKEN } from './testing'
 
 const app = await buildServer({ control: true })
@@ -25,14 +26,10 @@ function codeOf(png: Buffer): string | undefined {
   let [w, h] = [0, 0]
   let palette: Buffer = Buffer.alloc(0)
   const idat: Buffer[] = []
-  for (let p = 8; p < png.length; ) {
-    const len = png.readUInt32BE(p)
-    const type = png.toString('ascii', p + 4, p + 8)
-    const data = png.subarray(p + 8, p + 8 + len)
+  for (const { type, data } of pngChunks(png)) {
     if (type === 'IHDR') [w, h] = [data.readUInt32BE(0), data.readUInt32BE(4)]
     if (type === 'PLTE') palette = data
     if (type === 'IDAT') idat.push(data)
-    p += 12 + len
   }
   const rows = inflateSync(Buffer.concat(idat))
   const rgba = new Uint8ClampedArray(w * h * 4).fill(255)

@@ -5,7 +5,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { create } from 'qrcode'
-import { pngFile } from './seed-pictures'
+import { pngChunks, pngFile } from './seed-pictures'
 
 export interface Poster {
   name: string
@@ -69,17 +69,13 @@ function readIndexed(png: Buffer): Indexed {
   let [w, h] = [0, 0]
   let palette = Buffer.alloc(0)
   const idat: Buffer[] = []
-  for (let p = 8; p < png.length; ) {
-    const len = png.readUInt32BE(p)
-    const type = png.toString('ascii', p + 4, p + 8)
-    const data = png.subarray(p + 8, p + 8 + len)
+  for (const { type, data } of pngChunks(png)) {
     if (type === 'IHDR') {
       ;[w, h] = [data.readUInt32BE(0), data.readUInt32BE(4)]
       if (data[8] !== 8 || data[9] !== 3 || data[12] !== 0) throw new Error('not an indexed PNG')
     }
     if (type === 'PLTE') palette = Buffer.from(data)
     if (type === 'IDAT') idat.push(data)
-    p += 12 + len
   }
   const rows = inflateSync(Buffer.concat(idat))
   for (let y = 0; y < h; y++) if (rows[y * (w + 1)] !== 0) throw new Error('a filtered PNG row')

@@ -43,6 +43,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
+/** The chunks of a PNG file, in order. */
+export function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
+  const chunks: { type: string; data: Buffer }[] = []
+  for (let p = 8; p + 8 <= png.length; ) {
+    const len = png.readUInt32BE(p)
+    chunks.push({ type: png.toString('ascii', p + 4, p + 8), data: png.subarray(p + 8, p + 8 + len) })
+    p += 12 + len
+  }
+  return chunks
+}
+
 /**
  * A PNG file of 8-bit rows, each led by its filter byte: truecolour, or indexed when given a palette
  * (with the opacity of its first entries when given those).
