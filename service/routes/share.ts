@@ -4,6 +4,8 @@ import { ok } from '../envelope'
 import { exact } from '../schema'
 import { countText, page, timeText, toFen } from './shapes'
 import { ACCOUNT, money, orderStore } from './orders-data'
+import { referralPath } from '../../src/models/referral'
+import { POSTERS, posterKey, posterNamed, posterWithCode, userOfKey } from '../posters'
 
 const pageQuery = { querystring: exact({ pageNumber: countText, pageCount: countText }) }
 const noQuery = { querystring: exact({}) }
@@ -11,15 +13,42 @@ type PageQs = { Querystring: { pageNumber: string; pageCount: string } }
 
 const sumFen = (rows: { brokerage_price: string }[]) => rows.reduce((n, r) => n + toFen(r.brokerage_price), 0)
 
-/** The address the app loads a static picture from; posters are handed out whole. */
-const staticAddress = (req: FastifyRequest, path: string) =>
-  `${req.protocol}://${req.headers.host ?? 'localhost'}/userapi/static/${path}`
+/** The app's own address, which the API shares: a referral link opens the app there. */
+const appOrigin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
+
+/** The address the app loads a static picture from. */
+const staticAddress = (req: FastifyRequest, path: string) => `${appOrigin(req)}/userapi/static/${path}`
+
+// Drawn posters by poster and link: the share-code page fetches them again at every visit.
+const drawnPosters = new Map<string, Buffer>()
 
 /** Sharing with commission, the activities and the invitation ranking. */
 const shareRoutes: FastifyPluginAsync = async (app) => {
   // The home tab shows its pop-ups to signed-out visitors too.
   app.get('/api/users/active/getHomeAlert', { schema: noQuery }, async () =>
     ok(ACCOUNT.home_alerts.map((a) => ({ ...a }))),
+  )
+
+  // A picture element fetches a poster without the token: its key names the customer.
+  app.get<{ Params: { key: string; file: string } }>(
+    '/static/posters/:key/:file',
+    { schema: noQuery },
+    async (req, reply) => {
+      const id = userOfKey(req.params.key)
+      const c = id === null ? undefined : app.db.customerById(id)
+      const poster = posterNamed(req.params.file.replace(/\.png$/, ''))
+      if (!c || !poster || !req.params.file.endsWith('.png'))
+        return reply.code(404).type('text/plain; charset=utf-8').send('not found')
+      const link = appOrigin(req) + referralPath(c.mobile)
+      const at = `${poster.name} ${link}`
+      let png = drawnPosters.get(at)
+      if (!png) {
+        if (drawnPosters.size >= 64) drawnPosters.clear()
+        png = posterWithCode(poster, link)
+        drawnPosters.set(at, png)
+      }
+      return reply.type('image/png').header('cache-control', 'private, max-age=3600').send(png)
+    },
   )
 
   app.register(signedIn)
@@ -50,7 +79,9 @@ const signedIn: FastifyPluginAsync = async (app) => {
   })
 
   app.get('/api/users/share/getCodes', { schema: noQuery }, async (req) =>
-    ok({ files: ACCOUNT.share_posters.map((p) => staticAddress(req, p)) }),
+    ok({
+      files: POSTERS.map((p) => staticAddress(req, `posters/${posterKey(customer(req).user_id)}/${p.name}.png`)),
+    }),
   )
 
   app.get('/api/users/active/getShareRankingInfo', { schema: noQuery }, async (req) => {
