@@ -87,7 +87,7 @@ test('dispatching to a chosen escort: the card, the masked patient and the bar',
 })
 
 for (const [id, what, counter, first, second] of [
-  [7501, 'the dispatch', 'elapsed', '05:01', '05:02'],
+  [7501, 'the dispatch', 'elapsed', '1:05:01', '1:05:02'],
   [7502, 'the service', 'served', '01:05:01', '01:05:02'],
 ] as const) {
   test(`${what} running for 65 minutes counts from the order's own time; leaving gives its beat back`, async ({

@@ -88,22 +88,24 @@ test('a discount of 7.50 on 59.90 is worked out in whole cents, as the service c
   await expect(total(page)).toHaveText(/共计\s*￥\s*44\s*\.93/)
 })
 
-test('dispatching for 65 minutes: the count-up from the order, and leaving stops it', async ({ page, standin }) => {
+test('dispatching for 65 minutes: the count-up from the order shows its hour, and leaving stops it', async ({ page, standin }) => {
   // A minute before the moment the seed stands at, so that the clock can be stopped there.
   await page.clock.install({ time: standin.moment - 60_000 })
   await signedInAs(page, standin, TOKENS.detail, { path: ORDER_TAB })
   await expect(await loadedTabCard(page, 7103)).toBeVisible()
   const idle = await tickerSize(page)
   await page.clock.pauseAt(standin.moment)
+  // The card tells the hour as the detail page does.
+  await expect((await loadedTabCard(page, 7103)).getByTestId('timing')).toHaveText('01:05')
   await fromTab(page, 7103)
   await expect(statusCard(page)).toContainText('正在派单中，请您耐心等待。')
   await expect(statusCard(page).locator('[data-test="expected"]')).toHaveText(/预计用时\s*45\s*分钟/)
   const elapsed = statusCard(page).locator('[data-test="elapsed"]')
   await expect(elapsed).toHaveText('00:00')
   await page.clock.runFor(1000)
-  await expect(elapsed).toHaveText('05:01')
+  await expect(elapsed).toHaveText('1:05:01')
   await page.clock.runFor(1000)
-  await expect(elapsed).toHaveText('05:02')
+  await expect(elapsed).toHaveText('1:05:02')
   expect(await tickerSize(page)).toBe(idle + 1)
   await page.clock.resume()
   await page.goBack()
