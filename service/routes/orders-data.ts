@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Customer, Db } from '../state'
 import { areaServeById, catalogue, dictEntry, escortView, hospitalById, kindOf } from './catalogue-data'
 import { priceAfter, provideOrderFacts } from './coupon'
-import { centsText, couponPrice } from '../../src/models/money'
+import { centsOf, centsText, couponPrice } from '../../src/models/money'
 import {
   addressesOf,
   familiesOf,
@@ -12,7 +12,7 @@ import {
   type FamilyRecord,
   type TicketRecord,
 } from './records'
-import { fenText, parseTime, timeText, toFen } from './shapes'
+import { parseTime, timeText } from './shapes'
 
 // What the service keeps about orders and everything that hangs off them: payments, chats,
 // notices, complaints, and the account pages' records. One store per reset of the database.
@@ -340,7 +340,7 @@ export function isMinuteText(t: string): boolean {
   return Number.isFinite(ms) && timeText(ms).startsWith(t)
 }
 
-export const money = (fen: number) => fenText(Math.max(0, fen))
+export const money = (fen: number) => centsText(Math.max(0, fen))
 
 /** A tenth of the amount, half up: the fee kept when a paid order is cancelled. */
 export const cancelFee = (fen: number) => Math.floor((fen + 5) / 10)
@@ -682,9 +682,9 @@ export const couponSaving = (t: Pick<TicketRecord, 'ticket_type' | 'price_discou
 
 /** The amount the order's own payment comes to, in fen: the price after its coupon, plus the prepay. */
 export function dueFen(o: OrderRecord): number {
-  const base = toFen(o.base_price)
+  const base = centsOf(o.base_price)
   const after = o.ticket ? afterCoupon(o.ticket, base) : base
-  return Math.max(0, after) + toFen(o.prepay)
+  return Math.max(0, after) + centsOf(o.prepay)
 }
 
 export function awaitsOrderPayment(o: OrderRecord): boolean {
@@ -695,11 +695,11 @@ export function awaitsOrderPayment(o: OrderRecord): boolean {
 export function waitPayFen(o: OrderRecord): number | null {
   if (awaitsOrderPayment(o)) return dueFen(o)
   const bill = openBill(o)
-  if (bill) return toFen(bill.price)
+  if (bill) return centsOf(bill.price)
   const drug = openDrug(o)
-  if (drug) return toFen(drug.price)
+  if (drug) return centsOf(drug.price)
   const diff = openDifference(o)
-  return diff ? toFen(diff.difference_price) : null
+  return diff ? centsOf(diff.difference_price) : null
 }
 
 export function openComplaint(s: OrderStore, o: OrderRecord): ComplaintRecord | undefined {
@@ -857,7 +857,7 @@ export function orderInfo(s: OrderStore, o: OrderRecord) {
 /** An order as the orders tab lists it. */
 export function listItem(s: OrderStore, o: OrderRecord) {
   const due = waitPayFen(o)
-  const base = toFen(o.base_price)
+  const base = centsOf(o.base_price)
   const extra = {
     wait_pay_price: due === null ? '0.00' : money(due),
     dec_price: o.ticket ? centsText(couponSaving(o.ticket, base)) : '0.00',
@@ -1023,7 +1023,7 @@ export function settle(db: Db, o: OrderRecord, target: PayTarget, amountFen: num
 export function cancel(o: OrderRecord): void {
   const paid = o.pay_status === 1
   if (paid) {
-    const paidFen = toFen(o.pay_price)
+    const paidFen = centsOf(o.pay_price)
     const fee = cancelFee(paidFen)
     o.refund = { fee: money(fee), refund: money(paidFen - fee) }
   }

@@ -6,7 +6,8 @@ import { scheduleTaking } from '../frames'
 import { catalogue, dictEntry, hospitalById } from './catalogue-data'
 import { addressesOf, familiesOf, ticketsOf } from './records'
 import { provideOrderFacts, reachesThreshold } from './coupon'
-import { countField, idField, idText, page, parseTime, text, timeText, toFen } from './shapes'
+import { centsOf } from '../../src/models/money'
+import { countField, idField, idText, page, parseTime, text, timeText } from './shapes'
 import {
   SHIPPING_STEP,
   billOf,
@@ -263,7 +264,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     let ticket = null
     if (b.user_ticket_id !== '') {
       const t = ticketsOf(c).find((x) => x.user_ticket_id === Number(b.user_ticket_id))
-      if (!t || !ticketFits(t, facts, now) || !reachesThreshold(t, toFen(facts.base_price)))
+      if (!t || !ticketFits(t, facts, now) || !reachesThreshold(t, centsOf(facts.base_price)))
         return refuse('优惠券不可用')
       ticket = snapshotTicket(t)
     }
@@ -368,7 +369,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     if (!o) return refuse(NO_ORDER)
     if (o.pay_status !== 1) return ok({ type: 2 })
     if (!mayCancel(o)) return ok({ type: 1 }, '很抱歉，当前订单已过服务时间，不可取消')
-    const paid = toFen(o.pay_price)
+    const paid = centsOf(o.pay_price)
     const fee = cancelFee(paid)
     return ok({ type: 3 }, `取消订单将扣除服务费￥${money(fee)}，退还￥${money(paid - fee)}`)
   })

@@ -4,7 +4,8 @@ import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
 import { ticketsOf } from './records'
-import { idField, idText, timeText, toFen } from './shapes'
+import { centsOf } from '../../src/models/money'
+import { idField, idText, timeText } from './shapes'
 import { wrongShape } from './orders'
 import {
   awaitsOrderPayment,
@@ -141,7 +142,7 @@ const payRoutes: FastifyPluginAsync = async (app) => {
         if (!found) return refuse('补单不存在')
         if (openBill(found.order) !== found.bill) return refuse('补单当前无需支付')
         const target = { what: 'bill', id: found.bill.order_bill_id } as const
-        const trade = openTrade(s, found.order, target, toFen(found.bill.price))
+        const trade = openTrade(s, found.order, target, centsOf(found.bill.price))
         return ok({ pay_str: payString(s, req, trade, found.bill.bill_name) })
       },
     )
@@ -157,7 +158,7 @@ const payRoutes: FastifyPluginAsync = async (app) => {
         if (!drug || drug.drug_pay_id !== Number(req.body.drug_pay_id)) return refuse('买药单不存在')
         if (openDrug(o) !== drug)
           return refuse(drug.status === 1 ? '支付已超时，请联系陪诊师重新发起' : '药品费用当前无需支付')
-        const trade = openTrade(s, o, { what: 'drug', id: drug.drug_pay_id }, toFen(drug.price))
+        const trade = openTrade(s, o, { what: 'drug', id: drug.drug_pay_id }, centsOf(drug.price))
         return ok({ pay_str: payString(s, req, trade, '药品费用') })
       },
     )
@@ -178,7 +179,7 @@ const payRoutes: FastifyPluginAsync = async (app) => {
           s,
           o,
           { what: 'difference', id: d.registration_difference_id },
-          toFen(d.difference_price),
+          centsOf(d.difference_price),
         )
         return ok({ pay_str: payString(s, req, trade, '挂号补差额') })
       },

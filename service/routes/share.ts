@@ -2,14 +2,15 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok } from '../envelope'
 import { exact } from '../schema'
-import { countText, page, timeText, toFen } from './shapes'
+import { centsOf } from '../../src/models/money'
+import { countText, page, timeText } from './shapes'
 import { ACCOUNT, money, orderStore } from './orders-data'
 
 const pageQuery = { querystring: exact({ pageNumber: countText, pageCount: countText }) }
 const noQuery = { querystring: exact({}) }
 type PageQs = { Querystring: { pageNumber: string; pageCount: string } }
 
-const sumFen = (rows: { brokerage_price: string }[]) => rows.reduce((n, r) => n + toFen(r.brokerage_price), 0)
+const sumFen = (rows: { brokerage_price: string }[]) => rows.reduce((n, r) => n + centsOf(r.brokerage_price), 0)
 
 /** The address the app loads a static picture from; posters are handed out whole. */
 const staticAddress = (req: FastifyRequest, path: string) =>
@@ -70,7 +71,7 @@ const signedIn: FastifyPluginAsync = async (app) => {
       previewUserDiffNum: place > 0 ? ranking[place - 1].share_num - shareNum : 0,
       sharePrice: {
         withdrawn_price: '0.00',
-        share_price: money(toFen(reached[reached.length - 1]?.price ?? '0.00')),
+        share_price: money(centsOf(reached[reached.length - 1]?.price ?? '0.00')),
       },
       rankingList: ranking.filter((r) => r.share_num > 0),
       shareConfig: stages.map((st) => ({ ...st })),
