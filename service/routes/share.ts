@@ -16,6 +16,9 @@ const sumFen = (rows: { brokerage_price: string }[]) => rows.reduce((n, r) => n 
 const staticAddress = (req: FastifyRequest, path: string) =>
   `${req.protocol}://${req.headers.host ?? 'localhost'}/userapi/static/${path}`
 
+/** A name as everyone's ranking shows it: its first character, then "*". */
+const maskedName = (name: string) => `${[...name][0] ?? ''}*`
+
 /** Sharing with commission, the activities and the invitation ranking. */
 const shareRoutes: FastifyPluginAsync = async (app) => {
   // The home tab shows its pop-ups to signed-out visitors too.
@@ -54,13 +57,26 @@ const signedIn: FastifyPluginAsync = async (app) => {
     ok({ files: ACCOUNT.share_posters.map((p) => staticAddress(req, p)) }),
   )
 
+  /** The one invitation ranking: the outside inviters and every customer who invited, most first. */
+  function ranking() {
+    const customers = [...store().shareLogs].flatMap(([user_id, logs]) => {
+      const c = app.db.customerById(user_id)
+      return c && logs.length > 0
+        ? [{ user_id, file_id: c.avatar_file_id, name: maskedName(c.name), share_num: logs.length }]
+        : []
+    })
+    const others = ACCOUNT.ranking.others.map((o) => ({ user_id: null, ...o }))
+    return [...others, ...customers].sort((a, b) => b.share_num - a.share_num)
+  }
+
   app.get('/api/users/active/getShareRankingInfo', { schema: noQuery }, async (req) => {
     const c = customer(req)
-    const { residuePrice, others, stages } = ACCOUNT.ranking
+    const { residuePrice, stages } = ACCOUNT.ranking
     const shareNum = (store().shareLogs.get(c.user_id) ?? []).length
-    const me = { file_id: c.avatar_file_id, name: c.name, share_num: shareNum }
-    const ranking = [...others.map((o) => ({ ...o })), me].sort((a, b) => b.share_num - a.share_num)
-    const place = ranking.indexOf(me)
+    const list = ranking()
+    // A customer who has invited nobody stands below everyone listed.
+    const at = list.findIndex((r) => r.user_id === c.user_id)
+    const place = at < 0 ? list.length : at
     const reached = stages.filter((st) => st.num <= shareNum)
     const next = stages.find((st) => st.num > shareNum)
     return ok({
@@ -68,12 +84,12 @@ const signedIn: FastifyPluginAsync = async (app) => {
       shareNum,
       nextNum: next ? next.num - shareNum : 0,
       rankNum: place + 1,
-      previewUserDiffNum: place > 0 ? ranking[place - 1].share_num - shareNum : 0,
+      previewUserDiffNum: place > 0 ? list[place - 1].share_num - shareNum : 0,
       sharePrice: {
         withdrawn_price: '0.00',
         share_price: money(centsOf(reached[reached.length - 1]?.price ?? '0.00')),
       },
-      rankingList: ranking.filter((r) => r.share_num > 0),
+      rankingList: list.map(({ user_id: _id, ...entry }) => entry),
       shareConfig: stages.map((st) => ({ ...st })),
     })
   })
