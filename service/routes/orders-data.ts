@@ -565,6 +565,10 @@ function buildOrder(db: Db, seedOrder: SeedOrder, familyId: () => number): Order
     ticketId === undefined ? undefined : ticketsOf(owner).find((t) => t.user_ticket_id === ticketId)
   if ((ref && !patient) || (addressId !== undefined && !address) || (ticketId !== undefined && !ticket))
     throw new Error(`seed: order ${o.order_id} names a record its customer does not have`)
+  // The service lists a registration's differences newest first: the first is the one in force.
+  const diffs = o.differences ?? []
+  if (diffs.some((d, i) => i > 0 && d.create_time > diffs[i - 1].create_time))
+    throw new Error(`seed: order ${o.order_id} lists its differences oldest first`)
   const { id: _id, ...changed } = ref ?? { id: 0 }
   const family = patient ? { ...familySnapshot(patient, familyId()), ...changed } : null
   const create_time = o.create_time ?? timeText(Date.now())
