@@ -18,6 +18,7 @@ import {
   familySnapshot,
   isMinuteText,
   isUnfinished,
+  limitMs,
   listItem,
   mayCancel,
   money,
@@ -177,7 +178,6 @@ const blockTip = (o: OrderRecord) => `您有一笔${o.area_server_name}订单尚
 // ---- visit-time changes (accompany orders) ----------------------------------------------------
 
 const CHANGEABLE = [4, 5, 6, 8, 20]
-const minutesSetting = (key: string) => Number(catalogue.timers.find((t) => t.key === key)?.value ?? 0)
 
 /** Why the visit time may not be changed now, or null when it may. */
 function timeChangeRefusal(o: OrderRecord, newTime: string, now: number): string | null {
@@ -188,7 +188,7 @@ function timeChangeRefusal(o: OrderRecord, newTime: string, now: number): string
     o.is_clinic !== 0
   )
     return '当前订单不可修改就诊时间'
-  if (parseTime(`${o.clinic_time}:00`) - minutesSetting('clinic_time') * 60_000 <= now)
+  if (parseTime(`${o.clinic_time}:00`) - limitMs('clinic_time') <= now)
     return '距离就诊时间过近，不可修改就诊时间'
   if (!isMinuteText(newTime)) return '就诊时间格式不正确'
   if (parseTime(`${newTime}:00`) <= now) return '就诊时间不能早于当前时间'
