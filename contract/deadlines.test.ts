@@ -1,21 +1,16 @@
 // @vitest-environment node
 // Payment windows end as the service ends them: the state moves at the deadline, the customer hears
 // of it on the dispatch socket, and a payment after it is refused.
-import { afterAll, afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { GetOrderDetail, GetOrderList } from '@/api/order'
 import { AliPay, AliPayBill, AliPayDrug, AliPayRegistration } from '@/api/pay'
 import { GetDrugInfo, GetRegistrationInfo } from '@/api/progress'
 import type { AccompanyOrderDetail } from '@/api/types/order'
-import { BindUid } from '@/api/socket'
 import { parseTime } from '../service/routes/shapes'
-import { connect, type Client } from '../service/testing'
+import type { Client } from '../service/testing'
 import { contractHarness } from './harness'
 
-const { url, run, noneRejected, provider } = await contractHarness({ token: 'token-zhangsan' })
-const sockets: Client[] = []
-afterAll(() => {
-  for (const c of sockets) c.ws.close()
-})
+const { url, run, noneRejected, provider, boundSocket } = await contractHarness({ token: 'token-zhangsan' })
 afterEach(noneRejected)
 
 /** Moves the stand-in's clock of the payment windows on; answers its time. */
@@ -26,14 +21,6 @@ async function clock(seconds: number): Promise<number> {
     body: JSON.stringify({ seconds }),
   })
   return ((await res.json()) as { now: number }).now
-}
-
-async function boundSocket(): Promise<Client> {
-  const c = await connect(url)
-  sockets.push(c)
-  const init = await c.next((f) => f.type === 'init')
-  await run(() => BindUid({ client_id: String(init.client_id) }))
-  return c
 }
 
 const refusal = (msg: string) => `answered 211: ${msg}`

@@ -19,9 +19,7 @@ describe('the invitation ranking', () => {
     for (const token of ['token-share75', 'token-share25', 'token-zhangsan', 'token-lisi'])
       asked.push(await rankingAs(token))
     const lists = asked.map((a) => a.rankingList)
-    expect(lists.map((l) => l.map((r) => r.share_num))).toEqual(
-      Array(4).fill([75, 36, 25, 21, 12, 6, 2, 1]),
-    )
+    expect(lists.map((l) => l.map((r) => r.share_num))).toEqual(Array(4).fill([75, 36, 25, 21, 12, 6, 2, 1]))
     expect(new Set(lists.map((l) => JSON.stringify(l))).size).toBe(1)
     // Nobody's full name stands in a list everyone sees.
     expect(lists[0].map((r) => r.name)).toEqual(['孙*', '周*', '钱*', '吴*', '郑*', '孙*', '张*', '钱*'])
