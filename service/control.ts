@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { FRAME_TYPES, frameOf, type FrameType } from './frames'
-import { orderStore } from './routes/orders-data'
+import { lapseAndTell } from './deadlines'
+import { orderStore, storeNow } from './routes/orders-data'
 import { applyStep } from './steps'
 
 interface PushBody {
@@ -125,6 +126,27 @@ const control: FastifyPluginAsync = async (app) => {
     async (req) => {
       app.standin.escortReplyMs = req.body.ms
       return { ok: true }
+    },
+  )
+
+  // Moves the clock of the payment windows on; what ends meanwhile lapses at once, as it would have.
+  app.post<{ Body: { seconds: number } }>(
+    '/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { seconds: { type: 'number', minimum: 0 } },
+          required: ['seconds'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const s = orderStore(app.db)
+      s.clockOffset += req.body.seconds * 1000
+      lapseAndTell(app)
+      return { now: storeNow(s) }
     },
   )
 

@@ -2,7 +2,8 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok } from '../envelope'
 import { exact } from '../schema'
-import { countText, page, timeText, toFen } from './shapes'
+import { centsOf } from '../../src/models/money'
+import { countText, page, timeText } from './shapes'
 import { ACCOUNT, money, orderStore } from './orders-data'
 import { referralPath } from '../../src/models/referral'
 import { POSTERS, posterKey, posterNamed, posterWithCode, userOfKey } from '../posters'
@@ -11,7 +12,7 @@ const pageQuery = { querystring: exact({ pageNumber: countText, pageCount: count
 const noQuery = { querystring: exact({}) }
 type PageQs = { Querystring: { pageNumber: string; pageCount: string } }
 
-const sumFen = (rows: { brokerage_price: string }[]) => rows.reduce((n, r) => n + toFen(r.brokerage_price), 0)
+const sumFen = (rows: { brokerage_price: string }[]) => rows.reduce((n, r) => n + centsOf(r.brokerage_price), 0)
 
 /** The app's own address, which the API shares: a referral link opens the app there. */
 const appOrigin = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
@@ -21,6 +22,9 @@ const staticAddress = (req: FastifyRequest, path: string) => `${appOrigin(req)}/
 
 // Drawn posters by poster and link: the share-code page fetches them again at every visit.
 const drawnPosters = new Map<string, Buffer>()
+
+/** A name as everyone's ranking shows it: its first character, then "*". */
+const maskedName = (name: string) => `${[...name][0] ?? ''}*`
 
 /** Sharing with commission, the activities and the invitation ranking. */
 const shareRoutes: FastifyPluginAsync = async (app) => {
@@ -84,13 +88,26 @@ const signedIn: FastifyPluginAsync = async (app) => {
     }),
   )
 
+  /** The one invitation ranking: the outside inviters and every customer who invited, most first. */
+  function ranking() {
+    const customers = [...store().shareLogs].flatMap(([user_id, logs]) => {
+      const c = app.db.customerById(user_id)
+      return c && logs.length > 0
+        ? [{ user_id, file_id: c.avatar_file_id, name: maskedName(c.name), share_num: logs.length }]
+        : []
+    })
+    const others = ACCOUNT.ranking.others.map((o) => ({ user_id: null, ...o }))
+    return [...others, ...customers].sort((a, b) => b.share_num - a.share_num)
+  }
+
   app.get('/api/users/active/getShareRankingInfo', { schema: noQuery }, async (req) => {
     const c = customer(req)
-    const { residuePrice, others, stages } = ACCOUNT.ranking
+    const { residuePrice, stages } = ACCOUNT.ranking
     const shareNum = (store().shareLogs.get(c.user_id) ?? []).length
-    const me = { file_id: c.avatar_file_id, name: c.name, share_num: shareNum }
-    const ranking = [...others.map((o) => ({ ...o })), me].sort((a, b) => b.share_num - a.share_num)
-    const place = ranking.indexOf(me)
+    const list = ranking()
+    // A customer who has invited nobody stands below everyone listed.
+    const at = list.findIndex((r) => r.user_id === c.user_id)
+    const place = at < 0 ? list.length : at
     const reached = stages.filter((st) => st.num <= shareNum)
     const next = stages.find((st) => st.num > shareNum)
     return ok({
@@ -98,12 +115,12 @@ const signedIn: FastifyPluginAsync = async (app) => {
       shareNum,
       nextNum: next ? next.num - shareNum : 0,
       rankNum: place + 1,
-      previewUserDiffNum: place > 0 ? ranking[place - 1].share_num - shareNum : 0,
+      previewUserDiffNum: place > 0 ? list[place - 1].share_num - shareNum : 0,
       sharePrice: {
         withdrawn_price: '0.00',
-        share_price: money(toFen(reached[reached.length - 1]?.price ?? '0.00')),
+        share_price: money(centsOf(reached[reached.length - 1]?.price ?? '0.00')),
       },
-      rankingList: ranking.filter((r) => r.share_num > 0),
+      rankingList: list.map(({ user_id: _id, ...entry }) => entry),
       shareConfig: stages.map((st) => ({ ...st })),
     })
   })
