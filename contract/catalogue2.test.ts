@@ -107,7 +107,9 @@ import { timeText } from '../service/routes/shapes'
 import { connect, type Client } from '../service/testing'
 import { contractHarness, escort as escortShape, money, num, signIn, str } from './harness'
 
-const { url, sent, run, noneRejected, provider } = await contractHarness({ token: 'token-zhangsan' })
+const { url, sent, run, noneRejected, provider, boundSocket } = await contractHarness({
+  token: 'token-zhangsan',
+})
 const sockets: Client[] = []
 afterAll(() => {
   for (const c of sockets) c.ws.close()
@@ -351,14 +353,6 @@ const chatTarget = async () => ({
   order_id: 503,
   order_number: await orderNumberOf(503),
 })
-
-async function boundSocket(): Promise<Client> {
-  const c = await connect(url)
-  sockets.push(c)
-  const init = await c.next((f) => f.type === 'init')
-  await run(() => BindUid({ client_id: String(init.client_id) }))
-  return c
-}
 
 // ---- every request --------------------------------------------------------------------------------
 

@@ -7,7 +7,8 @@ import { nodeHttp } from '@/platform/http/node'
 import { resetRequestState, type ApiResponse } from '@/util/request'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from '@/store/modules/user'
-import { listening } from '../service/testing'
+import { BindUid } from '@/api/socket'
+import { connect, listening, type Client } from '../service/testing'
 import type { Rejection } from '../service/journal'
 
 export interface Sent {
@@ -42,7 +43,11 @@ export const signIn = (token: string) => {
  */
 export async function contractHarness(opts: { token?: string } = {}) {
   const { app, url } = await listening()
-  afterAll(() => app.close())
+  const sockets: Client[] = []
+  afterAll(async () => {
+    for (const c of sockets) c.ws.close()
+    await app.close()
+  })
 
   /** What the app sent since the test began, oldest first. */
   const sent: Sent[] = []
@@ -103,5 +108,14 @@ export async function contractHarness(opts: { token?: string } = {}) {
       })
     ).json()) as T
 
-  return { url, sent, run, noneRejected, provider }
+  /** A dispatch socket bound to the signed-in customer, closed when the file ends. */
+  async function boundSocket(): Promise<Client> {
+    const c = await connect(url)
+    sockets.push(c)
+    const init = await c.next((f) => f.type === 'init')
+    await run(() => BindUid({ client_id: String(init.client_id) }))
+    return c
+  }
+
+  return { url, sent, run, noneRejected, provider, boundSocket }
 }

@@ -133,9 +133,28 @@ describe('an open connection', () => {
     await until(() => heard.includes(`receipt ${WANGFANG}>${CUSTOMER}`))
   })
 
+  it('an escort who answers a text has read the chat first: the receipt, then the reply, both stored', async () => {
+    await control(app, 'escort-replies', { ms: 20 })
+    const chatRow = async () => {
+      const list = (await post(app, 'api/im/order_msg_list', { pageCount: 20, start_index: 0 }, TOKEN)).body
+        .data.list as { order_id: number; read_status: number; no_read_num: number }[]
+      return list.find((r) => r.order_id === 702)
+    }
+    expect(await chatRow()).toMatchObject({ read_status: 0, no_read_num: 0 })
+    const order_number = (await post(app, 'api/users/getOrderDetail', { order_id: 702 }, TOKEN)).body.data
+      .order_number
+    const sent = await post(app, 'api/im/text', { target: WANGFANG, order_id: 702, order_number, message: '在吗' }, TOKEN)
+    expect(sent.body.code).toBe(200)
+    await until(() => heard.length === 2)
+    expect(heard[0]).toBe(`receipt ${WANGFANG}>${CUSTOMER}`)
+    expect(JSON.parse(heard[1].slice('text '.length))).toMatchObject({ from: WANGFANG, ext: { order_id: 702 } })
+    expect(await chatRow()).toMatchObject({ read_status: 1, no_read_num: 1 })
+  })
+
+  // A lost socket is a "socket_error" whether or not the gateway said so first; told once.
   it.each([
     ['with', true, ['error socket_error', 'closed']],
-    ['without', false, ['closed']],
+    ['without', false, ['error socket_error', 'closed']],
   ])(
     'a drop %s "socket_error" reports it and closes; nothing reconnects',
     async (_case, socket_error, seen) => {
@@ -153,5 +172,48 @@ describe('an open connection', () => {
     conn.close()
     expect(heard).toEqual(['error webim_connctionAuth_error', 'closed'])
     await expect.poll(async () => (await log()).at(-1)?.event).toBe('close')
+  })
+})
+
+describe('the session ends', () => {
+  const expireSession = (token: string) => {
+    const rec = app.db.tokens.find((t) => t.token === token)
+    if (rec) rec.expires_at = new Date(Date.now() - 1000).toISOString()
+  }
+
+  it.each([
+    ['signing out', () => post(app, 'api/users/logout', {}, TOKEN)],
+    ['cancelling the account', () => post(app, 'api/users/log_off', {}, TOKEN)],
+    [
+      'the session expiring (closed when next served)',
+      async () => {
+        expireSession(TOKEN)
+        await control(app, 'im/deliver', { order_id: 713, kind: 'text', data: '迟到的消息' })
+      },
+    ],
+  ])('%s: the open socket closes and a copied IM token is refused', async (_case, end) => {
+    const copied = await imToken()
+    await conn.open({ user: CUSTOMER, accessToken: copied })
+    await end()
+    await until(() => heard.includes('closed'))
+    expect(heard).toEqual(['opened', 'closed'])
+    expect(await control(app, 'im/users')).toEqual([])
+
+    await expect(connection().open({ user: CUSTOMER, accessToken: copied })).rejects.toThrow()
+    expect((await log()).at(-1)).toMatchObject({ event: 'login', user: CUSTOMER, ok: false })
+  })
+
+  it("another device's sign-out leaves this device's chat open", async () => {
+    app.db.tokens.push({ token: 'token-wujiu-tablet', user_id: 7, expires_at: null })
+    await conn.open({ user: CUSTOMER, accessToken: await imToken() })
+    const tablet = connection()
+    const tabletToken = await imToken('token-wujiu-tablet')
+    await tablet.open({ user: CUSTOMER, accessToken: tabletToken })
+    await post(app, 'api/users/logout', {}, 'token-wujiu-tablet')
+    await expect.poll(() => tablet.isOpened()).toBe(false)
+    await control(app, 'im/deliver', { order_id: 713, kind: 'text', data: '还在', id: 'm-9' })
+    await until(() => heard.some((h) => h.includes('还在')))
+    expect(conn.isOpened()).toBe(true)
+    await expect(connection().open({ user: CUSTOMER, accessToken: tabletToken })).rejects.toThrow()
   })
 })

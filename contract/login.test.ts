@@ -97,6 +97,25 @@ describe('sign-in requests', () => {
     expect(res.data).toEqual(session)
   })
 
+  it('a carrier confirmation signs in once, and not after it has lapsed', async () => {
+    const refused = 'answered 211: 本机号码校验失败，请使用其他方式登录'
+    const oneTap = () => run(() => UniverifyLogin({ mobile: '13800138000', ...referral }))
+    const confirm = async () =>
+      provider('cloud/getPhoneNumberUser', await provider('univerify/check', { mobile: '13800138000' }))
+
+    await confirm()
+    expect((await oneTap()).data).toEqual(session)
+    await expect(oneTap()).rejects.toThrow(refused)
+
+    await confirm()
+    await fetch(`${url}/__control/sms/wait`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ seconds: 5 * 60 }),
+    })
+    await expect(oneTap()).rejects.toThrow(refused)
+  })
+
   it('GetAppOpenid is a GET answering openid and mobile; ToAppLogin signs the bound account in', async () => {
     const { code } = await provider<{ code: string }>('weixin/authorize', { openid: 'wx-openid-zhangsan' })
     const res = await run(() => GetAppOpenid({ code }))

@@ -86,9 +86,9 @@ test('dispatching to a chosen escort: the card, the masked patient and the bar',
   await info.attach('501', { body: await page.screenshot(), contentType: 'image/png' })
 })
 
-for (const [id, what, counter, first, second] of [
-  [7501, 'the dispatch', 'elapsed', '05:01', '05:02'],
-  [7502, 'the service', 'served', '01:05:01', '01:05:02'],
+for (const [id, what, counter, zero, first, second] of [
+  [7501, 'the dispatch', 'elapsed', '00:00', '1:05:01', '1:05:02'],
+  [7502, 'the service', 'served', '00:00:00', '01:05:01', '01:05:02'],
 ] as const) {
   test(`${what} running for 65 minutes counts from the order's own time; leaving gives its beat back`, async ({
     page,
@@ -101,7 +101,7 @@ for (const [id, what, counter, first, second] of [
     await page.clock.pauseAt(standin.moment)
     await open(page, id)
     const count = statusCard(page).locator(`[data-test="${counter}"]`)
-    await expect(count).toHaveText(first.replace(/\d/g, '0'))
+    await expect(count).toHaveText(zero)
     await page.clock.runFor(1000)
     await expect(count).toHaveText(first)
     await page.clock.runFor(1000)

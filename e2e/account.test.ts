@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { test, expect, currentRoute, openApp, toast, TOKENS, USERS, type StandIn } from './fixtures'
+import {
+  test,
+  expect,
+  currentRoute,
+  openApp,
+  setVisibility,
+  toast,
+  TOKENS,
+  USERS,
+  type StandIn,
+} from './fixtures'
 import { routes } from './formPage'
 import { dialog, openOnTop, rawFrame, requestsTo, signedIn, ZHANGSAN } from './dispatch'
 import { calls, front, mineTab, pullDown, recordCalls, showMine } from './mine'
@@ -73,6 +83,31 @@ test.describe('points', () => {
     // Page 1 replaced the rows (the list may fetch page 2 again to fill the screen).
     await expect.poll(() => pointRows(page).count()).toBeLessThan(25)
     await expect(top.getByTestId('points-total')).toHaveText('482')
+  })
+
+  test('shown again after a sub-page or the background, the log keeps its rows and scroll and asks nothing', async ({
+    page,
+    standin,
+  }) => {
+    await openPoints(page, TOKENS.points25)
+    await expect(async () => {
+      await pointRows(page).last().scrollIntoViewIfNeeded()
+      expect(await pointRows(page).count()).toBe(25)
+    }).toPass()
+    const list = front(page).locator('.paged-list')
+    await list.evaluate((el) => (el.scrollTop = 300))
+    const asked = (await requestsTo(standin, 'getIntegral')).length
+
+    await front(page).getByRole('button', { name: '客服' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('/page_other/customerService/index')
+    await page.goBack()
+    await expect.poll(() => currentRoute(page)).toBe('/page_mine/Integral')
+    await expect(list).toHaveJSProperty('scrollTop', 300)
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await expect(list).toHaveJSProperty('scrollTop', 300)
+    await expect(pointRows(page)).toHaveCount(25)
+    expect(await requestsTo(standin, 'getIntegral')).toHaveLength(asked)
   })
 
   test('opened before the profile answered, the total is empty', async ({ page }) => {

@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, sentTo, toast, TOKENS, type StandIn } from './fixtures'
+import {
+  test,
+  expect,
+  codeSignIn,
+  openApp,
+  sentTo,
+  setVisibility,
+  toast,
+  TOKENS,
+  type StandIn,
+} from './fixtures'
 import { routes, type TestWindow } from './formPage'
 
 // The order chat against the stand-in and its messaging gateway, as 张三 (13800138000), whose
@@ -103,6 +113,33 @@ test('from the orders tab: the escort named, the newest ten at the bottom, the o
   expect(record).toMatchObject({ order_id: 503, mobile: WANGFANG, area_server_type: 5 })
 })
 
+test('with no on-screen keyboard, a tap on the list while the field has the focus leaves the reader where he was', async ({
+  page,
+  standin,
+}) => {
+  await openChat(page, standin)
+  await expect(bubbles(page)).toHaveCount(10)
+  const area = chat(page).getByTestId('msg-area')
+  const field = chat(page).getByTestId('input-field')
+  // Up among the older messages, short of the top that loads the next page.
+  await area.evaluate((el) => el.scrollTo({ top: -(el.scrollHeight - el.clientHeight) / 2 }))
+  const before = await area.evaluate((el) => el.scrollTop)
+  expect(before).toBeLessThan(-100)
+  await field.tap()
+  await expect(field).toBeFocused()
+  const box = (await area.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 20)
+  await expect(field).not.toBeFocused()
+  // A scroll to the newest would have started by the second frame after the blur.
+  const after = await area.evaluate(
+    (el) =>
+      new Promise<number>((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(el.scrollTop))),
+      ),
+  )
+  expect(after).toBe(before)
+})
+
 const ENTRY_502: Entry = { ...ENTRY_503, order_id: 502 }
 
 test('blanks are refused; "你好" shows a sending bubble, then "未读", then "已读" on the escort’s receipt only; time labels', async ({
@@ -154,6 +191,20 @@ test('blanks are refused; "你好" shows a sending bubble, then "未读", then "
     { target: WANGFANG, message: '你好', order_id: 502, order_number: expect.stringMatching(/000502$/) },
     { target: WANGFANG, message: '一分钟后', order_id: 502, order_number: expect.stringMatching(/000502$/) },
   ])
+})
+
+test('the escort who answers has read the chat: the customer’s text reads "已读" once the reply is in', async ({
+  page,
+  standin,
+}) => {
+  await standin.control('escort-replies', { ms: 200 })
+  await openChat(page, standin, ENTRY_502)
+  const c = chat(page)
+  await c.getByTestId('input-field').fill('在吗')
+  await c.getByText('发送', { exact: true }).click()
+  await expect(own(page).first().getByTestId('text')).toHaveText('在吗')
+  await expect(escortMsgs(page).first().getByTestId('text')).toHaveText('收到，我稍后回复您。')
+  await expect(own(page).first().getByTestId('read-tag')).toHaveText('已读')
 })
 
 test('the escort’s text arrives on the left, is marked read and receipted, shows once; the escort’s other order shows, another escort does not', async ({
@@ -220,9 +271,12 @@ test('a send answered 500 shows the red mark and is not retried; a closed chat s
   await expect(chat(page).getByTestId('input-bar')).toHaveText('订单已完成，不能继续发消息')
   await expect(chat(page).getByTestId('input-row')).toHaveCount(0)
 
+  // Opened from the address bar, without an order: the empty state under the back arrow.
   await openApp(page, { token: TOKENS.zhangsan, path: CHAT })
   await expect(chat(page).locator('.comm-nav-bar')).toBeVisible()
+  await expect(chat(page).getByText('未能读取订单信息~')).toBeVisible()
   await expect(chat(page).getByTestId('chat-order')).toHaveCount(0)
+  await expect(chat(page).getByTestId('input-bar')).toHaveCount(0)
   await expect(bubbles(page)).toHaveCount(0)
   expect((await sentTo(standin, 'api/im/order_msg_detail')).length).toBe(3)
   expect(errors).toEqual([])
@@ -421,8 +475,110 @@ test('an escort without a name: the bar shows the escort’s mobile, from the me
   await expect(chat(page).locator('.comm-nav-bar__title')).toHaveText('13700137004')
 
   await openApp(page, { token: TOKENS.chat, path: TAB })
-  const card = page.locator('[data-testid="order-card"]').filter({ has: page.locator('.oc__no', { hasText: /008502$/ }) })
+  const card = page
+    .locator('[data-testid="order-card"]')
+    .filter({ has: page.locator('.oc__no', { hasText: /008502$/ }) })
   await card.locator('[data-testid="chat"]').click()
   await expect.poll(() => routes(page)).toEqual([TAB, CHAT])
   await expect(chat(page).locator('.comm-nav-bar__title')).toHaveText('13700137004')
+})
+
+const webimState = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as {
+      __test: { store(id: string): { webim_username: string; WebIMtokenData: { access_token: string } } }
+    }
+    const st = w.__test.store('webim')
+    return {
+      name: st.webim_username,
+      token: st.WebIMtokenData.access_token,
+      stored: ['webim_username', 'WebIM_authorization'].filter((k) => localStorage.getItem(k) !== null),
+    }
+  })
+const logins = async (standin: StandIn) =>
+  (await imLog(standin)).filter((e) => e.event === 'login' && e.user === ME).length
+
+test('a dropped connection says "网络已断开" and opens again when the network is back or the app shows; each escort message once', async ({
+  page,
+  context,
+  standin,
+}) => {
+  await openChat(page, standin)
+  await expect(bubbles(page)).toHaveCount(10)
+  const c = chat(page)
+
+  await standin.control('im/drop', { mobile: ME })
+  await expect(toast(page)).toHaveText('网络已断开')
+  // Written while the chat was down: stored by the service, delivered to nobody.
+  const gap = await standin.control<{ delivered: number }>('im/deliver', {
+    order_id: 503,
+    kind: 'text',
+    data: '断线时的消息',
+    id: 'gap-1',
+  })
+  expect(gap.delivered).toBe(0)
+  await context.setOffline(true)
+  await context.setOffline(false)
+  await expect.poll(() => logins(standin)).toBe(2)
+  await expect(escortMsgs(page).first().getByTestId('text')).toHaveText('断线时的消息')
+  await standin.control('im/deliver', { order_id: 503, kind: 'text', data: '重连后的消息', id: 'later-1' })
+  await expect(escortMsgs(page).first().getByTestId('text')).toHaveText('重连后的消息')
+
+  // Dropped again, with the gateway's own "socket_error": the app shown again opens it.
+  await standin.control('im/drop', { mobile: ME, socket_error: true })
+  await expect(toast(page)).toHaveText('网络已断开')
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  await expect.poll(() => logins(standin)).toBe(3)
+  await standin.control('im/deliver', {
+    order_id: 503,
+    kind: 'text',
+    data: '回到前台后的消息',
+    id: 'later-2',
+  })
+  await expect(escortMsgs(page).first().getByTestId('text')).toHaveText('回到前台后的消息')
+  for (const text of ['断线时的消息', '重连后的消息', '回到前台后的消息'])
+    await expect(c.getByText(text, { exact: true })).toHaveCount(1)
+  await expect(bubbles(page)).toHaveCount(13)
+})
+
+test('sign-out forgets the chat token and name; the next customer in the tab, whose chat cannot connect, is "own"', async ({
+  page,
+  standin,
+}) => {
+  await openChat(page, standin)
+  await expect.poll(() => webimState(page)).toMatchObject({ name: ME, token: expect.stringMatching(/^im-/) })
+  await page.evaluate(
+    (url) => (window as unknown as TestWindow).__test.navigateTo(url),
+    '/page_mine/util/Set',
+  )
+  await chat(page).page().locator('.rt-page:visible').getByRole('button', { name: '退出登录' }).click()
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
+  expect(await webimState(page)).toEqual({ name: '', token: '', stored: [] })
+
+  // 吴九 signs in; his chat's token comes back empty, so the gateway refuses him.
+  await page.route('**/userapi/api/im/getUserImToken', (r) =>
+    r.fulfill({ json: { code: 200, msg: '', data: { access_token: '', expires_in: 7200 } } }),
+  )
+  await page.evaluate(
+    (url) => (window as unknown as TestWindow).__test.navigateTo(url),
+    '/page_public/login/appLogin',
+  )
+  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
+  await oneTap.getByRole('button', { name: '使用其他号码登陆' }).click()
+  await expect(oneTap).toHaveCount(0)
+  await codeSignIn(page, standin, '13200132007')
+  await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index'])
+  const entry = { ...ENTRY_503, order_id: 701 }
+  await page.evaluate(
+    (url) => (window as unknown as TestWindow).__test.navigateTo(url),
+    `${CHAT}?params=${encodeURIComponent(JSON.stringify(entry))}`,
+  )
+  await expect(bubbles(page)).toHaveCount(4)
+  await expect
+    .poll(async () => (await imLog(standin)).at(-1))
+    .toMatchObject({ event: 'login', user: '13200132007', ok: false })
+  // His own message of order 701 on his side, the escort's three on hers.
+  await expect(own(page)).toHaveCount(1)
+  await expect(escortMsgs(page)).toHaveCount(3)
 })

@@ -156,3 +156,27 @@ test('the image panel passes on one picked picture, says nothing of a cancel, an
   await expect(emojiPanel(page)).toBeVisible()
   expect(await lastHeight(page)).toBe('289.12')
 })
+
+test('with the panel open, an emoji goes in where the customer moved the cursor in the field', async ({ page }) => {
+  await openApp(page, { path: PREVIEW })
+  await field(page).fill('abc')
+  await key(page, 'emoji-key').tap()
+  await expect(emojiPanel(page)).toBeVisible()
+  // No keyboard rises here, so the panel stays open while the customer types in the field again.
+  await field(page).tap()
+  await page.keyboard.press('Home')
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.type('X')
+  await expect(field(page)).toHaveValue('aXbc')
+  await expect(emojiPanel(page)).toBeVisible()
+  const cells = emojiPanel(page).locator('.emoji__cell')
+  await cells.first().tap()
+  await expect(field(page)).toHaveValue('aX😀bc')
+  // The field's cursor follows the emoji, so the next goes after it.
+  await cells.nth(1).tap()
+  await expect(field(page)).toHaveValue('aX😀😃bc')
+  await page.keyboard.type('Y')
+  await expect(field(page)).toHaveValue('aX😀😃Ybc')
+  await emojiPanel(page).getByRole('button', { name: '删除' }).tap()
+  await expect(field(page)).toHaveValue('aX😀😃bc')
+})

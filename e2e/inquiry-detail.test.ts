@@ -309,7 +309,7 @@ test('the escort starts and ends the inquiry on the open page; a frame of anothe
   await expect(statusCard(page)).toContainText('问诊已结束')
 })
 
-test('dispatching for 65 minutes, seen 3 s past: 00:00, then 05:04 at the first tick; leaving stops it', async ({
+test('dispatching for 65 minutes, seen 3 s past: 00:00, then 1:05:04 at the first tick; leaving stops it', async ({
   page,
   standin,
 }) => {
@@ -324,7 +324,7 @@ test('dispatching for 65 minutes, seen 3 s past: 00:00, then 05:04 at the first 
   const elapsed = statusCard(page).locator('[data-test="elapsed"]')
   await expect(elapsed).toHaveText('00:00')
   await page.clock.runFor(1000)
-  await expect(elapsed).toHaveText('05:04')
+  await expect(elapsed).toHaveText('1:05:04')
   expect(await tickerSize(page)).toBe(idle + 1)
   await page.clock.resume()
   await page.goBack()

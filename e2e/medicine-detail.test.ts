@@ -88,7 +88,7 @@ test('a discount of 7.50 on 59.90 is worked out in whole cents, as the service c
   await expect(total(page)).toHaveText(/共计\s*￥\s*44\s*\.93/)
 })
 
-test('dispatching for 65 minutes: the count-up from the order, and leaving stops it', async ({ page, standin }) => {
+test('dispatching for 65 minutes: the count-up from the order shows its hour, and leaving stops it', async ({ page, standin }) => {
   // A minute before the moment the seed stands at, so that the clock can be stopped there.
   await page.clock.install({ time: standin.moment - 60_000 })
   await signedInAs(page, standin, TOKENS.detail, { path: ORDER_TAB })
@@ -101,9 +101,9 @@ test('dispatching for 65 minutes: the count-up from the order, and leaving stops
   const elapsed = statusCard(page).locator('[data-test="elapsed"]')
   await expect(elapsed).toHaveText('00:00')
   await page.clock.runFor(1000)
-  await expect(elapsed).toHaveText('05:01')
+  await expect(elapsed).toHaveText('1:05:01')
   await page.clock.runFor(1000)
-  await expect(elapsed).toHaveText('05:02')
+  await expect(elapsed).toHaveText('1:05:02')
   expect(await tickerSize(page)).toBe(idle + 1)
   await page.clock.resume()
   await page.goBack()

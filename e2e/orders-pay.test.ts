@@ -4,6 +4,7 @@ import { test, expect, toast } from './fixtures'
 import { dialog, frame, rawFrame, requestsTo, routes, signedIn } from './dispatch'
 
 const TAB = '/pages/tabBar/order/index'
+const DETAIL = '/page_order/orderDetail/orderDetail'
 const SEED_TIMER = JSON.parse(
   readFileSync(new URL('../service/seed/timers.json', import.meta.url), 'utf8'),
 ) as unknown[]
@@ -109,4 +110,33 @@ test("the tab shows any order's frame, reloads when its dialog closes, and not o
   await reload
   // Requests are seen in the order they were sent: one the blank frame sent would come before this.
   expect(lists).toBe(before + 1)
+})
+
+test('an unpaid order left past its deadline is cancelled: on its detail page and on the tab, nothing to pay', async ({
+  page,
+  standin,
+}) => {
+  await page.clock.install()
+  await openTab(page, standin)
+  const order = card(page, 502)
+  await expect(order.getByTestId('badge')).toHaveText('待支付')
+  await order.locator('.oc__no').click()
+  await expect.poll(() => routes(page)).toEqual([TAB, DETAIL])
+  const front = page.locator('.rt-page:visible')
+  await expect(front.locator('[data-test="status-card"]')).toContainText('内完成支付，超时订单自动取消。')
+
+  // Half an hour after the escort took it, for the app and for the service alike.
+  await page.clock.fastForward('26:00')
+  await standin.control('clock', { seconds: 26 * 60 })
+  await expect(dialog(page)).toContainText('订单超时未支付，已自动取消。')
+  await dialog(page).getByRole('button', { name: '前往查看' }).click()
+  await expect(front.locator('[data-test="status-card"]')).toHaveText(/订单已取消\s*超时未支付，订单已自动取消/)
+  await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+
+  await page.goBack()
+  await expect.poll(() => routes(page)).toEqual([TAB])
+  await expect(page.getByTestId('loading-cover')).toHaveCount(0)
+  await expect(order.getByTestId('badge')).toHaveText('已取消')
+  await expect(order.getByTestId('btn-pay')).toHaveCount(0)
+  await expect(order).not.toContainText('立即支付')
 })

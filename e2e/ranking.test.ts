@@ -57,6 +57,18 @@ test('at 75 invitations: the header, the stage line, two lit stages and the bar 
   expect(await sentTo(standin, 'getShareRankingInfo')).toHaveLength(1)
 })
 
+test('at 25 invitations: third behind the 75-invitation customer, eleven short of the place above', async ({
+  page,
+}) => {
+  await openApp(page, { token: TOKENS.share25, path: RANK })
+  const top = front(page)
+  await expect(top.getByTestId('podium-1')).toContainText('孙*')
+  await expect(top.getByTestId('podium-1')).toContainText('75')
+  const bottom = top.getByTestId('rank-bottom')
+  await expect(bottom).toContainText('我的排名：3')
+  await expect(bottom).toContainText('距离上一名邀请人数还差11人')
+})
+
 const entries = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ file_id: '', name: `用户${i + 1}`, share_num: 100 - i }))
 

@@ -191,17 +191,31 @@ test('several bills: all listed; the button pays the first as last loaded, and o
   ])
 })
 
-test('a first bill paid with a later one due: both listed, nothing to pay here; the detail reads "查看详情"', async ({
+test('a difference due after a paid one comes first, as the service lists it: "待支付" on the detail, and paid on "挂号信息"', async ({
   page,
   standin,
 }) => {
   await signedInAs(page, standin, TOKENS.detail)
   await open(page, 7307)
-  await expect(row(page, '挂号信息')).toHaveText('查看详情')
+  await expect(row(page, '挂号信息')).toHaveText('待支付')
+  await expect(statusCard(page)).toHaveText(/请在\s*\d\d:\d\d:\d\d\s*内完成支付。/)
   await row(page, '挂号信息').click()
   await expect.poll(() => routes(page)).toEqual([HOME, DETAIL, INFO])
-  await expect(front(page).locator('[data-test="bill-state"]')).toHaveText(['已支付', '待支付'])
-  await expect(front(page).locator('[data-test="pay"]')).toHaveCount(0)
+  const bills = front(page).locator('[data-test="difference-card"]')
+  await expect(bills.locator('[data-test="bill-state"]')).toHaveText(['待支付', '已支付'])
+  await expect(bills.locator('[data-test="info-row"]').filter({ hasText: '补差额单号' })).toHaveText([
+    /CJ2024007307B/,
+    /CJ2024007307A/,
+  ])
+  await front(page).getByRole('button', { name: '立即支付' }).click()
+  await expect(cashier(page)).toContainText('￥20.00')
+  expect((await requestsTo(standin, 'aliPayRegistration')).map((r) => r.body)).toEqual([
+    { order_id: 7307, registration_difference_id: 93012 },
+  ])
+  await cashier(page).getByRole('button', { name: '确认付款' }).click()
+  await expect.poll(() => routes(page), { timeout: 6000 }).toEqual([HOME, DETAIL, INFO])
+  await expect(bills.locator('[data-test="bill-state"]')).toHaveText(['已支付', '已支付'])
+  await expect(front(page).getByRole('button', { name: '立即支付' })).toHaveCount(0)
 })
 
 test('a failed registration: "挂号失败" in red opens nothing, and the prepayment and the price are refunded', async ({

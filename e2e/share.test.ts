@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Download, Locator, Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
-import { test, expect, codeSignIn, openApp, sentTo, toast, TOKENS, USERS } from './fixtures'
+import { test, expect, codeSignIn, openApp, sentTo, setVisibility, toast, TOKENS, USERS } from './fixtures'
 
 test.use({ testIdAttribute: 'data-test' })
 
@@ -35,11 +36,11 @@ async function swipeLeft(target: Locator) {
   })
 }
 
-/** The text of the QR code on the drawn card. */
-async function cardCode(page: Page): Promise<string | undefined> {
-  const img = page.getByTestId('share-card').locator('img')
-  await expect(img).toHaveAttribute('src', /^data:image\/png/)
-  const { data, width, height } = await img.evaluate(async (el: HTMLImageElement) => {
+/** The text of the QR code in a PNG picture, read in the page. */
+async function codeIn(page: Page, src: string): Promise<string | undefined> {
+  const { data, width, height } = await page.evaluate(async (url) => {
+    const el = new Image()
+    el.src = url
     await el.decode()
     const c = document.createElement('canvas')
     c.width = el.naturalWidth
@@ -47,13 +48,31 @@ async function cardCode(page: Page): Promise<string | undefined> {
     const ctx = c.getContext('2d')!
     ctx.drawImage(el, 0, 0)
     const d = ctx.getImageData(0, 0, c.width, c.height)
-    return { data: Array.from(d.data), width: d.width, height: d.height }
-  })
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data
+    // As base64: a list of millions of numbers is slow to hand over.
+    let text = ''
+    for (let i = 0; i < d.data.length; i += 0x8000) text += String.fromCharCode(...d.data.subarray(i, i + 0x8000))
+    return { data: btoa(text), width: d.width, height: d.height }
+  }, src)
+  return jsQR(new Uint8ClampedArray(Buffer.from(data, 'base64')), width, height)?.data
+}
+
+/** The text of the QR code on the drawn card. */
+async function cardCode(page: Page): Promise<string | undefined> {
+  const img = page.getByTestId('share-card').locator('img')
+  await expect(img).toHaveAttribute('src', /^data:image\/png/)
+  return codeIn(page, (await img.getAttribute('src'))!)
+}
+
+/** The text of the QR code in a downloaded picture. */
+async function downloadedCode(page: Page, download: Download): Promise<string | undefined> {
+  const bytes = readFileSync((await download.path())!)
+  return codeIn(page, `data:image/png;base64,${bytes.toString('base64')}`)
 }
 
 test.describe('share code', () => {
-  test('three posters with a dot each; the second is shared with the referral and saved', async ({ page }) => {
+  test("three posters with a dot each; the second is shared with the referral and saved with the customer's code", async ({
+    page,
+  }) => {
     await openApp(page, { token: TOKENS.share25, path: SHARE_CODE })
     const top = front(page)
     await expect(top.getByTestId('share-poster')).toHaveCount(3)
@@ -66,7 +85,7 @@ test.describe('share code', () => {
     await swipeLeft(top.locator('.share-code__swipe .van-swipe__track'))
     await expect(dots.nth(1)).toHaveClass(/is-current/)
     const second = await top.getByTestId('share-poster').nth(1).getAttribute('src')
-    expect(second).toMatch(/shareCode\.png$/)
+    expect(second).toMatch(/\/poster-2\.png$/)
 
     await top.getByRole('button', { name: '立即分享' }).click()
     await expect.poll(() => shares(page)).toEqual([
@@ -87,8 +106,10 @@ test.describe('share code', () => {
 
     const download = page.waitForEvent('download')
     await top.getByRole('button', { name: '保存图片' }).click()
-    expect((await download).suggestedFilename()).toBe('shareCode.png')
+    const saved = await download
+    expect(saved.suggestedFilename()).toBe('poster-2.png')
     await expect(toast(page)).toHaveText('保存成功')
+    expect(await downloadedCode(page, saved)).toBe(`${origin}/pages/tabBar/home/index?scene=user_mobile_${MOBILE}`)
 
     await top.getByTestId('to-my-share').click()
     await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/page_mine/myShare/myShare')
@@ -118,7 +139,7 @@ test.describe('share code', () => {
   })
 
   test('a failed download saves nothing and says nothing', async ({ page }) => {
-    await page.route('**/static/accompany-user/tabBar/mine/activity/10-share.png', (r) =>
+    await page.route('**/static/posters/*/poster-1.png', (r) =>
       r.request().resourceType() === 'fetch' ? r.abort() : r.fallback(),
     )
     await openApp(page, { token: TOKENS.share25, path: SHARE_CODE })
@@ -170,5 +191,30 @@ test.describe('share code', () => {
     await expect(dots.nth(1)).toHaveClass(/is-current/)
     await top.getByRole('button', { name: '立即分享' }).click()
     await expect.poll(() => shares(page)).toEqual([expect.objectContaining({ imageUrl: files[1] })])
+  })
+})
+
+test.describe('the share card', () => {
+  test('goes when its page is hidden or left, so it never covers the page beneath', async ({ page }) => {
+    await openApp(page, { token: TOKENS.share25, storage: { user_userInfo: USERS[TOKENS.share25] } })
+    await page.getByRole('tab', { name: '我的' }).click()
+    const tab = page.locator('[data-route="/pages/tabBar/mine/index"]')
+    await tab.getByTestId('mine-tool').filter({ hasText: '分享码' }).click()
+    await expect(front(page).getByTestId('share-poster')).toHaveCount(3)
+    const card = page.getByTestId('share-card')
+
+    await front(page).getByRole('button', { name: '立即分享' }).click()
+    await expect(card).toBeVisible()
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await expect(card).toHaveCount(0)
+
+    await front(page).getByRole('button', { name: '立即分享' }).click()
+    await expect(card).toBeVisible()
+    await page.goBack()
+    await expect(card).toHaveCount(0)
+    // The tab beneath takes the next tap.
+    await tab.getByTestId('mine-tool').filter({ hasText: '分享码' }).click()
+    await expect(front(page).getByTestId('share-poster')).toHaveCount(3)
   })
 })

@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart'
 import './context'
 import { readToken } from './auth'
 import control from './control'
+import { lapseAndTell, watchDeadlines } from './deadlines'
 import dispatch from './dispatch'
 import { refuse } from './envelope'
 import { Hub } from './hub'
@@ -101,6 +102,12 @@ const api: FastifyPluginAsync = async (scope) => {
     return reply.code(500).send({ code: 500, msg: '服务器内部错误', data: {} })
   })
 
+  // Every answer reads the orders as they stand after the windows that have ended: a customer's
+  // request reads only his own orders, one without a token (Alipay settling) anyone's.
+  scope.addHook('onRequest', async (req) =>
+    lapseAndTell(scope, readToken(scope.db, req.headers.authorization).customer?.user_id),
+  )
+
   scope.setNotFoundHandler((_req, reply) => reply.code(404).send({ code: 404, msg: '接口不存在', data: {} }))
 
   scope.addHook('onSend', async (req, reply, payload) => {
@@ -134,7 +141,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
   app.decorateRequest('customerRecord', null)
   if (opts.onRoute) app.addHook('onRoute', opts.onRoute)
+  const stopDeadlines = watchDeadlines(app)
   app.addHook('onClose', async () => {
+    stopDeadlines()
     hub.closeAll()
     im.closeAll()
   })

@@ -4,11 +4,14 @@ import type { Customer, Db } from './state'
 
 export type TokenState = 'none' | 'unknown' | 'expired' | 'valid'
 
+/** The token of an authorization header of the form "Bearer <token>", or "". */
+export const bearer = (header: string | undefined): string => /^Bearer (\S+)$/.exec(header ?? '')?.[1] ?? ''
+
 /** Reads the customer from an authorization header of the form "Bearer <token>". */
 export function readToken(db: Db, header: string | undefined): { state: TokenState; customer?: Customer } {
   if (!header) return { state: 'none' }
-  const m = /^Bearer (\S+)$/.exec(header)
-  const rec = m ? db.tokens.find((t) => t.token === m[1]) : undefined
+  const token = bearer(header)
+  const rec = token ? db.tokens.find((t) => t.token === token) : undefined
   const customer = rec && db.customerById(rec.user_id)
   if (!rec || !customer) return { state: 'unknown' }
   if (rec.expires_at !== null && Date.parse(rec.expires_at) <= Date.now()) return { state: 'expired' }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { FRAME_TYPES, frameOf, type FrameType } from './frames'
-import { orderStore } from './routes/orders-data'
+import { lapseAndTell } from './deadlines'
+import { orderStore, storeNow } from './routes/orders-data'
 import { applyStep } from './steps'
 
 interface PushBody {
@@ -11,6 +12,7 @@ interface PushBody {
 
 /** Test controls; registered only when asked for, never part of the API. */
 const control: FastifyPluginAsync = async (app) => {
+  const builtReplyMs = app.standin.escortReplyMs
   app.post('/reset', async () => {
     app.db.reset()
     app.journal.reset()
@@ -18,6 +20,7 @@ const control: FastifyPluginAsync = async (app) => {
     app.hub.closeAll()
     app.im.reset()
     app.standin.alipay = { settle: 'now', delayMs: 0 }
+    app.standin.escortReplyMs = builtReplyMs
     app.hub.prune()
     // Built now, so that the seed's times stand at the moment this answer names.
     return { ok: true, moment: orderStore(app.db).moment }
@@ -104,6 +107,46 @@ const control: FastifyPluginAsync = async (app) => {
     async (req) => {
       app.standin.alipay = { settle: req.body.settle, delayMs: req.body.delay_ms ?? 0 }
       return { ok: true }
+    },
+  )
+
+  // How long the escorts take to answer a chat text from now on; 0 leaves texts unanswered.
+  app.post<{ Body: { ms: number } }>(
+    '/escort-replies',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { ms: { type: 'integer', minimum: 0 } },
+          required: ['ms'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      app.standin.escortReplyMs = req.body.ms
+      return { ok: true }
+    },
+  )
+
+  // Moves the clock of the payment windows on; what ends meanwhile lapses at once, as it would have.
+  app.post<{ Body: { seconds: number } }>(
+    '/clock',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { seconds: { type: 'number', minimum: 0 } },
+          required: ['seconds'],
+          additionalProperties: false,
+        },
+      },
+    },
+    async (req) => {
+      const s = orderStore(app.db)
+      s.clockOffset += req.body.seconds * 1000
+      lapseAndTell(app)
+      return { now: storeNow(s) }
     },
   )
 

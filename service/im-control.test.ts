@@ -109,7 +109,7 @@ describe('delivering', () => {
     expect((await wj<{ num: number }>('api/users/getUserMsgNoReadNum')).data.num).toBe(0)
   })
 
-  it('with replies on, the escort answers a text a while later, stored and delivered', async () => {
+  it('with replies on, the escort reads and answers a text a while later, stored and delivered', async () => {
     ;({ app, url } = await listening({ escortReplyMs: 50 }))
     const frames = await signedIn()
     const detail = (
@@ -122,15 +122,17 @@ describe('delivering', () => {
       message: '在吗',
     })
     expect(sent.code).toBe(200)
-    await expect.poll(() => frames.length).toBe(2)
-    expect(frames[1]).toMatchObject({
+    await expect.poll(() => frames.length).toBe(3)
+    expect(frames[1]).toEqual({ type: 'channel', from: '13700137001', to: CUSTOMER })
+    expect(frames[2]).toMatchObject({
       type: 'message',
       kind: 'text',
       msg: { from: '13700137001', to: CUSTOMER, ext: { order_id: 702 } },
     })
     expect(await rowOf(702)).toMatchObject({
       no_read_num: 1,
-      new_msg_value: (frames[1].msg as { data: string }).data,
+      read_status: 1,
+      new_msg_value: (frames[2].msg as { data: string }).data,
     })
   })
 })

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
 import type { MessageKind } from './im-gateway'
 import { escortByMobile } from './routes/catalogue-data'
-import { imMessageOf } from './routes/im'
+import { escortReads, imMessageOf } from './routes/im'
 import { escortOf, nextId, orderStore, type ChatRecord } from './routes/orders-data'
 import { timeText } from './routes/shapes'
 
@@ -111,10 +111,8 @@ const imControl: FastifyPluginAsync = async (app) => {
       const s = store()
       const o = s.orders.find((x) => x.order_id === req.body.order_id)
       const c = o && app.db.customerById(o.user_id)
-      const escort = o && escortOf(o)
-      if (!o || !c || !escort) return reply.code(404).send({ error: 'no such chat' })
-      for (const m of s.messages) if (m.order_id === o.order_id && !m.from_escort) m.is_read = 1
-      return { delivered: app.im.receipt(escort.mobile, c.mobile) }
+      if (!o || !c || !escortOf(o)) return reply.code(404).send({ error: 'no such chat' })
+      return { delivered: escortReads(app, c, o) }
     },
   )
 

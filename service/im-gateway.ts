@@ -1,13 +1,16 @@
 import type { WebSocket } from 'ws'
 import type { Db } from './state'
 import { imTokenOwner } from './routes/im'
-import { orderStore } from './routes/orders-data'
 import { timeText } from './routes/shapes'
 
 // The messaging vendor's gateway, as far as the app meets it: JSON frames over one socket.
 //   in:  login {user, token}; channel {to} (a read receipt; the gateway names the sender)
 //   out: login_ok, login_fail; message {kind, msg}; channel {from, to}; error {error: {type}}
+// A socket whose session ended (sign-out, cancellation, expiry) is closed with code 4001, so the
+// client can tell it from a lost connection.
 // It logs sign-ins, receipts and closes, never a token.
+
+const SESSION_ENDED = 4001
 
 export type MessageKind = 'text' | 'emoji' | 'image' | 'audio'
 
@@ -20,6 +23,8 @@ interface ImSocket {
   socket: WebSocket
   /** The signed-in mobile; null until the sign-in was accepted. */
   user: string | null
+  /** The IM token it signed in with; the socket lives no longer than the token is accepted. */
+  token: string
 }
 
 const MAX_LOG = 300
@@ -40,7 +45,7 @@ export class ImGateway {
   constructor(private readonly db: () => Db) {}
 
   add(socket: WebSocket): void {
-    const s: ImSocket = { socket, user: null }
+    const s: ImSocket = { socket, user: null, token: '' }
     this.sockets.add(s)
     socket.on('message', (data, isBinary) => {
       if (!isBinary) this.received(s, parse(data))
@@ -74,6 +79,20 @@ export class ImGateway {
     return n
   }
 
+  /**
+   * Closes the sockets whose token is no longer accepted (a sign-out, a cancellation or an expired
+   * session ended it); answers how many.
+   */
+  closeEnded(): number {
+    let n = 0
+    for (const s of this.sockets) {
+      if (!s.user || this.accepts(s)) continue
+      s.socket.close(SESSION_ENDED, 'session ended')
+      n++
+    }
+    return n
+  }
+
   /** The signed-in mobiles of the open connections. */
   users(): string[] {
     return [...this.sockets].flatMap((s) => (s.user ? [s.user] : []))
@@ -95,7 +114,7 @@ export class ImGateway {
       const user = typeof frame.user === 'string' ? frame.user : ''
       const token = typeof frame.token === 'string' ? frame.token : ''
       const db = this.db()
-      const owner = imTokenOwner(orderStore(db), token)
+      const owner = imTokenOwner(db, token)
       const ok = owner !== undefined && user !== '' && db.customerById(owner)?.mobile === user
       this.write({ event: 'login', user, ok, at: timeText(Date.now()) })
       if (!ok) {
@@ -104,6 +123,7 @@ export class ImGateway {
         return
       }
       s.user = user
+      s.token = token
       this.send(s, { type: 'login_ok' })
       return
     }
@@ -117,8 +137,15 @@ export class ImGateway {
     if (s.user) this.write({ event: 'close', user: s.user, at: timeText(Date.now()) })
   }
 
+  private accepts(s: ImSocket): boolean {
+    return imTokenOwner(this.db(), s.token) !== undefined
+  }
+
+  /** The user's sockets; one whose session has run out since is closed, not served. */
   private signedIn(user: string): ImSocket[] {
-    return [...this.sockets].filter((s) => s.user === user)
+    const mine = [...this.sockets].filter((s) => s.user === user)
+    for (const s of mine) if (!this.accepts(s)) s.socket.close(SESSION_ENDED, 'session ended')
+    return mine.filter((s) => this.accepts(s))
   }
 
   private sendTo(user: string, frame: object): number {

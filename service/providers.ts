@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { exact } from './schema'
-import { grant, loginState, sealPhoneNumber, seedLabel, type MiniHost, type Provider } from './routes/login'
+import { CONFIRMATION_VALID_MS, grant, loginState, now, sealPhoneNumber, seedLabel, type MiniHost, type Provider } from './routes/login'
 
 /**
  * The outside parties a phone reaches while signing in (WeChat's and Alipay's authorisation, the
@@ -78,7 +78,7 @@ const providerRoutes: FastifyPluginAsync = async (app) => {
       if (!check || check.access_token !== req.body.access_token)
         return reply.code(400).send({ code: 4001, message: 'check result not valid' })
       s.carrier.delete(req.body.openid)
-      s.confirmed.add(check.mobile)
+      s.confirmed.set(check.mobile, now(s) + CONFIRMATION_VALID_MS)
       return { code: 0, data: { phoneNumber: check.mobile } }
     },
   )

@@ -43,8 +43,22 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** A PNG file of 8-bit rows, each led by its filter byte: truecolour, or indexed when given a palette. */
-export function pngFile(w: number, h: number, rows: Buffer, palette?: Buffer): Buffer {
+/** The chunks of a PNG file, in order. */
+export function pngChunks(png: Buffer): { type: string; data: Buffer }[] {
+  const chunks: { type: string; data: Buffer }[] = []
+  for (let p = 8; p + 8 <= png.length; ) {
+    const len = png.readUInt32BE(p)
+    chunks.push({ type: png.toString('ascii', p + 4, p + 8), data: png.subarray(p + 8, p + 8 + len) })
+    p += 12 + len
+  }
+  return chunks
+}
+
+/**
+ * A PNG file of 8-bit rows, each led by its filter byte: truecolour, or indexed when given a palette
+ * (with the opacity of its first entries when given those).
+ */
+export function pngFile(w: number, h: number, rows: Buffer, palette?: Buffer, alpha?: Buffer): Buffer {
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)
@@ -53,6 +67,7 @@ export function pngFile(w: number, h: number, rows: Buffer, palette?: Buffer): B
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
     ...(palette ? [chunk('PLTE', palette)] : []),
+    ...(palette && alpha ? [chunk('tRNS', alpha)] : []),
     chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ])

@@ -1,6 +1,7 @@
 import { frameOf, type FrameType } from './frames'
 import { catalogue } from './routes/catalogue-data'
-import { fenText, timeText, toFen } from './routes/shapes'
+import { centsOf, centsText } from '../src/models/money'
+import { timeText } from './routes/shapes'
 import { minuteText, type Bill, type Difference, type Drug, type OrderRecord, type OrderStore, type Shipment } from './routes/orders-data'
 
 // An escort's steps on an order, as the service applies them before it tells the customer: each
@@ -44,8 +45,8 @@ function raiseDifference(o: OrderRecord, s: OrderStore, now: number): Difference
   return {
     registration_difference_id,
     difference_number: `CJ${timeText(now).slice(0, 10).replace(/\D/g, '')}${registration_difference_id}`,
-    difference_price: fenText(extra),
-    price: fenText(toFen(o.prepay) + extra),
+    difference_price: centsText(extra),
+    price: centsText(centsOf(o.prepay) + extra),
     status: 0,
     create_time: timeText(now),
   }

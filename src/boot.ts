@@ -89,7 +89,10 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
   const shares: unknown[] = []
   const share = platform.share
   setPlatform({
-    share: { share: (req) => (shares.push(JSON.parse(JSON.stringify(req))), share.share(req)) },
+    share: {
+      share: (req) => (shares.push(JSON.parse(JSON.stringify(req))), share.share(req)),
+      close: () => share.close(),
+    },
   })
   Object.assign(window, {
     __test: {

@@ -2,11 +2,11 @@ import type { FastifyPluginAsync } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
-import { priceAfterCoupon } from '../../src/models/money'
+import { centsOf, priceAfterCoupon } from '../../src/models/money'
 import type { Customer, Db } from '../state'
 import { areaById, areaServeById, catalogue, kindOf, type OfferRecord } from './catalogue-data'
 import { nextId, ticketsOf, type TicketRecord } from './records'
-import { countText, idField, idText, page, parseTime, timeText, toFen } from './shapes'
+import { countText, idField, idText, page, parseTime, timeText } from './shapes'
 
 // ---- coupon rules --------------------------------------------------------------------------------
 
@@ -16,7 +16,7 @@ const fitsKind = (t: TicketRecord, kind: number) => t.serve_types.length === 0 |
 const fitsArea = (t: TicketRecord, areaId: number) => t.area_ids.length === 0 || t.area_ids.includes(areaId)
 /** Whether a price reaches the coupon's spending threshold, if it has one. */
 export const reachesThreshold = (t: TicketRecord, priceFen: number) =>
-  t.min_price === undefined || priceFen >= toFen(t.min_price)
+  t.min_price === undefined || priceFen >= centsOf(t.min_price)
 
 /** The price in fen after a coupon, by the app's own rule (one module, so the two cannot drift). */
 export function priceAfter(t: TicketRecord, priceFen: number): number {
@@ -258,7 +258,7 @@ const couponRoutes: FastifyPluginAsync = async (app) => {
       const now = Date.now()
       const t = bestTicket(
         customer(req),
-        { area_id: serve.area_id, kind: kindOf(serve), priceFen: toFen(price) },
+        { area_id: serve.area_id, kind: kindOf(serve), priceFen: centsOf(price) },
         now,
       )
       return ok(t ? { use_status: 1, ticket: owned(t, now) } : { use_status: 0, ticket: null })

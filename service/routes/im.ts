@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify'
-import { customer, needsCustomer } from '../auth'
+import { bearer, customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
-import type { Customer } from '../state'
+import type { Customer, Db } from '../state'
 import { multipartOnly, type UploadedFile } from '../uploads'
 import { audioSeconds, pictureSize } from '../media-info'
 import { GET_FILE_PATH } from './file'
@@ -27,10 +27,25 @@ const IM_TOKEN_SECONDS = 7200
 const CUSTOMER_SIDE = 1
 const ESCORT_SIDE = 2
 
-/** The token the messaging service accepts for this customer, or undefined. */
-export function imTokenOwner(s: OrderStore, token: string, now = Date.now()): number | undefined {
-  const t = s.imTokens.get(token)
-  return t && t.expires_at > now ? t.user_id : undefined
+/**
+ * The customer whose IM token this is, while the messaging service accepts it: before its own
+ * expiry and while the session it was issued to is live (sign-out, cancellation and a session's
+ * expiry end it).
+ */
+export function imTokenOwner(db: Db, token: string, now = Date.now()): number | undefined {
+  const t = orderStore(db).imTokens.get(token)
+  if (!t || t.expires_at <= now) return undefined
+  const session = db.tokens.find((x) => x.token === t.session)
+  if (!session || session.user_id !== t.user_id) return undefined
+  if (session.expires_at !== null && Date.parse(session.expires_at) <= now) return undefined
+  return t.user_id
+}
+
+/** Forgets the IM tokens no longer accepted and closes the gateway's sockets signed in with them. */
+export function endImSessions(app: FastifyInstance): void {
+  const s = orderStore(app.db)
+  for (const token of s.imTokens.keys()) if (imTokenOwner(app.db, token) === undefined) s.imTokens.delete(token)
+  app.im.closeEnded()
 }
 
 /** A chat is open while its order is under way and has an escort. */
@@ -94,7 +109,18 @@ export function imMessageOf(c: Customer, o: OrderRecord, m: ChatRecord) {
 
 const ESCORT_REPLY = '收到，我稍后回复您。'
 
-/** With `npm start` an escort answers each text a while later, over the messaging gateway. */
+/** The order's escort has read the customer's messages of it: stored so, and the receipt sent. */
+export function escortReads(app: FastifyInstance, c: Customer, o: OrderRecord): number {
+  const escort = escortOf(o)
+  if (!escort) return 0
+  for (const m of orderStore(app.db).messages) if (m.order_id === o.order_id && !m.from_escort) m.is_read = 1
+  return app.im.receipt(escort.mobile, c.mobile)
+}
+
+/**
+ * With `npm start` an escort answers each text a while later, over the messaging gateway. Like a
+ * person, the escort reads the chat before answering: the receipt goes first.
+ */
 function scheduleReply(app: FastifyInstance, c: Customer, o: OrderRecord): void {
   const ms = app.standin.escortReplyMs
   if (!ms) return
@@ -102,6 +128,7 @@ function scheduleReply(app: FastifyInstance, c: Customer, o: OrderRecord): void 
   const timer = setTimeout(() => {
     // A reset in between starts a new store: the chat is gone.
     if (orderStore(app.db) !== s || !chatOpen(o)) return
+    escortReads(app, c, o)
     const m: ChatRecord = {
       im_msg_id: `msg-${nextId(s, 'message')}-${randomBytes(3).toString('hex')}`,
       order_id: o.order_id,
@@ -298,6 +325,7 @@ const imRoutes: FastifyPluginAsync = async (app) => {
     s.imTokens.set(access_token, {
       user_id: customer(req).user_id,
       expires_at: Date.now() + IM_TOKEN_SECONDS * 1000,
+      session: bearer(req.headers.authorization),
     })
     return ok({ access_token, expires_in: IM_TOKEN_SECONDS })
   })

@@ -27,6 +27,8 @@ export const SMS_INTERVAL_MS = 60_000
 const SMS_VALID_MS = 5 * 60_000
 const SMS_MAX_TRIES = 5
 const GRANT_VALID_MS = 5 * 60_000
+/** How long the carrier's confirmation of a number vouches for the one-tap sign-in that follows it. */
+export const CONFIRMATION_VALID_MS = 5 * 60_000
 const MOBILE = /^1\d{10}$/
 /** How long a mini-program sign-in vouches for the city call that follows it. */
 export const MINI_CITY_WINDOW_MS = 60_000
@@ -57,8 +59,8 @@ export interface LoginState {
   miniSignIns: Map<string, { user_id: number; at: number }>
   /** Mobiles the carrier's check confirmed, by the check's openid. */
   carrier: Map<string, { access_token: string; mobile: string }>
-  /** Mobiles a carrier check confirmed; one-tap sign-in takes no other. */
-  confirmed: Set<string>
+  /** Mobiles a carrier check confirmed, with the end of the confirmation; one-tap sign-in takes no other. */
+  confirmed: Map<string, number>
   /** Shifts this state's clock, so tests need not wait out the resend interval. */
   clockOffset: number
 }
@@ -73,7 +75,7 @@ function freshState(): LoginState {
     spentSeals: new Set(),
     miniSignIns: new Map(),
     carrier: new Map(),
-    confirmed: new Set(),
+    confirmed: new Map(),
     clockOffset: 0,
   }
 }
@@ -333,7 +335,10 @@ const loginRoutes: FastifyPluginAsync = async (app) => {
     { schema: { body: exact({ mobile: text, ...referral }) } },
     async (req) => {
       const s = loginState(app.db)
-      if (!s.confirmed.has(req.body.mobile)) return refuse('本机号码校验失败，请使用其他方式登录')
+      // A confirmation signs in once, and only while it is fresh.
+      const until = s.confirmed.get(req.body.mobile)
+      s.confirmed.delete(req.body.mobile)
+      if (until === undefined || until <= now(s)) return refuse('本机号码校验失败，请使用其他方式登录')
       return ok(signIn(app.db, findOrCreate(app.db, req.body.mobile), req.body), '登录成功')
     },
   )

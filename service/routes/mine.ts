@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { customer, needsCustomer } from '../auth'
+import { bearer, customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
 import type { Customer, Db } from '../state'
 import { areaById, areaServeDetail, catalogue, escortView, servesOfArea } from './catalogue-data'
+import { endImSessions } from './im'
 import { ticketsOf } from './records'
 import { countField, idField, page, parseTime, text } from './shapes'
 import { ACCOUNT, orderStore, type OrderStore, type Profile } from './orders-data'
@@ -152,10 +153,12 @@ const mineRoutes: FastifyPluginAsync = async (app) => {
     return ok({})
   })
 
-  // Signing out ends the token it was asked with; other devices stay signed in.
+  // Signing out ends the token it was asked with, and the chat tokens issued to it; other devices
+  // stay signed in.
   app.post('/api/users/logout', { schema: { body: exact({}) } }, async (req) => {
-    const token = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1]
+    const token = bearer(req.headers.authorization)
     app.db.tokens = app.db.tokens.filter((t) => t.token !== token)
+    endImSessions(app)
     return ok({}, '退出成功')
   })
 
@@ -165,6 +168,7 @@ const mineRoutes: FastifyPluginAsync = async (app) => {
     app.db.tokens = app.db.tokens.filter((t) => t.user_id !== c.user_id)
     const at = app.db.customers.indexOf(c)
     if (at >= 0) app.db.customers.splice(at, 1)
+    endImSessions(app)
     return ok({}, '注销成功')
   })
 

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Customer, Db } from '../state'
 import { areaServeById, catalogue, dictEntry, escortView, hospitalById, kindOf } from './catalogue-data'
 import { priceAfter, provideOrderFacts } from './coupon'
-import { centsText, couponPrice } from '../../src/models/money'
+import { centsOf, centsText, couponPrice } from '../../src/models/money'
 import {
   addressesOf,
   familiesOf,
@@ -12,7 +12,8 @@ import {
   type FamilyRecord,
   type TicketRecord,
 } from './records'
-import { fenText, parseTime, timeText, toFen } from './shapes'
+import { parseTime, timeText } from './shapes'
+import type { FrameType } from '../frames'
 
 // What the service keeps about orders and everything that hangs off them: payments, chats,
 // notices, complaints, and the account pages' records. One store per reset of the database.
@@ -340,7 +341,7 @@ export function isMinuteText(t: string): boolean {
   return Number.isFinite(ms) && timeText(ms).startsWith(t)
 }
 
-export const money = (fen: number) => fenText(Math.max(0, fen))
+export const money = (fen: number) => centsText(Math.max(0, fen))
 
 /** A tenth of the amount, half up: the fee kept when a paid order is cancelled. */
 export const cancelFee = (fen: number) => Math.floor((fen + 5) / 10)
@@ -358,13 +359,18 @@ export interface OrderStore {
   points: Map<number, AccountSeed['points'][string]>
   shareLogs: Map<number, AccountSeed['share_logs'][string]>
   brokerages: Map<number, AccountSeed['brokerages'][string]>
-  imTokens: Map<string, { user_id: number; expires_at: number }>
+  /** IM tokens by their text; each lives no longer than the session (API token) it was issued to. */
+  imTokens: Map<string, { user_id: number; expires_at: number; session: string }>
   schedules: Map<number, string[]>
   busyEscorts: Set<number>
   /** Secret of the pay strings' signatures. */
   paySecret: string
   /** The moment the seed's relative times ("@-5m") were read against (ms). */
   moment: number
+  /** Shifts the clock of the payment windows, so tests need not wait them out. */
+  clockOffset: number
+  /** What lapsed unpaid at the end of its window, by `lapseKey`. */
+  lapsed: Set<string>
   nextIds: Record<'order' | 'family' | 'complaint' | 'flow' | 'notice' | 'message', number>
 }
 
@@ -384,6 +390,13 @@ const byUser = <T>(rec: Record<string, T[]>, now: number) =>
   new Map(Object.entries(rec).map(([id, list]) => [Number(id), seedTimes(structuredClone(list), now)]))
 
 function freshStore(db: Db, now: number): OrderStore {
+  const s = seededStore(db, now)
+  // The seed tells the world as it stands now: a window that ended before it has lapsed, unheard.
+  lapseOverdue(s, now)
+  return s
+}
+
+function seededStore(db: Db, now: number): OrderStore {
   const seed = seedTimes(structuredClone(ORDER_SEED), now)
   let familyId = 100
   const generated = seed.generated ? generateOrders(db, seed.generated, now) : []
@@ -408,6 +421,8 @@ function freshStore(db: Db, now: number): OrderStore {
     busyEscorts: new Set(seed.busy_escorts),
     paySecret: randomBytes(16).toString('hex'),
     moment: now,
+    clockOffset: 0,
+    lapsed: new Set(),
     nextIds: {
       order: maxOf(orders.map((o) => o.order_id)),
       family: familyId + 1000,
@@ -544,7 +559,8 @@ function generateOrders(db: Db, g: GeneratedOrders, now: number): SeedOrder[] {
       ...(subitem_id ? { subitem_id } : {}),
       clinic_time: timeText(now + 86_400_000),
       create_time: timeText(created),
-      ...(awaiting ? { delivery_time: timeText(created + 30_000), accompany_id: 1 } : {}),
+      // Taken late enough that the payment window is still open.
+      ...(awaiting ? { delivery_time: timeText(Math.max(created + 30_000, now - 60_000)), accompany_id: 1 } : {}),
       ...(kind === 5
         ? { first_order_status: 2, second_order_status: awaiting ? 2 : 1 }
         : { status: awaiting ? 3 : 1 }),
@@ -565,6 +581,10 @@ function buildOrder(db: Db, seedOrder: SeedOrder, familyId: () => number): Order
     ticketId === undefined ? undefined : ticketsOf(owner).find((t) => t.user_ticket_id === ticketId)
   if ((ref && !patient) || (addressId !== undefined && !address) || (ticketId !== undefined && !ticket))
     throw new Error(`seed: order ${o.order_id} names a record its customer does not have`)
+  // The service lists a registration's differences newest first: the first is the one in force.
+  const diffs = o.differences ?? []
+  if (diffs.some((d, i) => i > 0 && d.create_time > diffs[i - 1].create_time))
+    throw new Error(`seed: order ${o.order_id} lists its differences oldest first`)
   const { id: _id, ...changed } = ref ?? { id: 0 }
   const family = patient ? { ...familySnapshot(patient, familyId()), ...changed } : null
   const create_time = o.create_time ?? timeText(Date.now())
@@ -682,9 +702,9 @@ export const couponSaving = (t: Pick<TicketRecord, 'ticket_type' | 'price_discou
 
 /** The amount the order's own payment comes to, in fen: the price after its coupon, plus the prepay. */
 export function dueFen(o: OrderRecord): number {
-  const base = toFen(o.base_price)
+  const base = centsOf(o.base_price)
   const after = o.ticket ? afterCoupon(o.ticket, base) : base
-  return Math.max(0, after) + toFen(o.prepay)
+  return Math.max(0, after) + centsOf(o.prepay)
 }
 
 export function awaitsOrderPayment(o: OrderRecord): boolean {
@@ -695,11 +715,119 @@ export function awaitsOrderPayment(o: OrderRecord): boolean {
 export function waitPayFen(o: OrderRecord): number | null {
   if (awaitsOrderPayment(o)) return dueFen(o)
   const bill = openBill(o)
-  if (bill) return toFen(bill.price)
+  if (bill) return centsOf(bill.price)
   const drug = openDrug(o)
-  if (drug) return toFen(drug.price)
+  if (drug) return centsOf(drug.price)
   const diff = openDifference(o)
-  return diff ? toFen(diff.difference_price) : null
+  return diff ? centsOf(diff.difference_price) : null
+}
+
+// ---- payment windows ----------------------------------------------------------------------------
+
+const LIMITS_MS = new Map(catalogue.timers.map((t) => [t.key, Number(t.value) * 60_000]))
+
+/** A time limit of the service's settings (kept in minutes), in ms. */
+export const limitMs = (key: string) => LIMITS_MS.get(key) ?? 0
+
+// Every request looks at every window, so each start time is read once.
+const starts = new Map<string, number>()
+function startMs(t: string): number {
+  let ms = starts.get(t)
+  if (ms === undefined) {
+    if (starts.size > 10_000) starts.clear()
+    ms = parseTime(t)
+    starts.set(t, ms)
+  }
+  return ms
+}
+
+/** The window of each kind's own payment, counted from `delivery_time`. */
+const ORDER_WINDOW: Record<Kind, string> = {
+  5: 'deadline_pay_time',
+  4: 'result_deadline_pay_time',
+  3: 'registration_deadline_pay_time',
+  2: 'inquiry_deadline_pay_time',
+  1: 'drug_deadline_pay_time',
+}
+
+/** The store's clock: the payment windows end by it. */
+export const storeNow = (s: OrderStore) => Date.now() + s.clockOffset
+
+/** What the order awaits payment for, and when that window ends (ms); undefined when nothing is due. */
+export function payWindow(o: OrderRecord): { target: PayTarget; ends: number } | undefined {
+  const end = (start: string, limit: string) => startMs(start) + limitMs(limit)
+  if (awaitsOrderPayment(o))
+    return { target: { what: 'order' }, ends: end(o.delivery_time, ORDER_WINDOW[o.kind]) }
+  const bill = openBill(o)
+  if (bill)
+    return { target: { what: 'bill', id: bill.order_bill_id }, ends: end(bill.create_time, 'bill_overtime') }
+  const drug = openDrug(o)
+  if (drug)
+    return {
+      target: { what: 'drug', id: drug.drug_pay_id },
+      ends: end(drug.create_time, 'drug_medicine_pay_timer'),
+    }
+  const d = openDifference(o)
+  return d
+    ? {
+        target: { what: 'difference', id: d.registration_difference_id },
+        ends: end(d.create_time, 'registration_difference_pay_timer'),
+      }
+    : undefined
+}
+
+export const lapseKey = (o: OrderRecord, t: PayTarget) =>
+  t.what === 'order' ? `order:${o.order_id}` : `${t.what}:${t.id}`
+
+export type LapseEvent = Extract<
+  FrameType,
+  'order_cancel_auto' | 'order_bill_timeout' | 'order_drug_cancel_auto' | 'pay_difference_cancel'
+>
+
+/**
+ * What the service does when a window ends unpaid: the order is cancelled, a bill or a medicine
+ * price times out, a difference is called off. Answers the event that tells the customer.
+ */
+function lapse(s: OrderStore, o: OrderRecord, target: PayTarget): LapseEvent {
+  s.lapsed.add(lapseKey(o, target))
+  switch (target.what) {
+    case 'order':
+      if (o.kind === 5) {
+        o.first_order_status = 5
+        o.second_order_status = 14
+      } else o.status = 2
+      return 'order_cancel_auto'
+    case 'bill':
+      // The service goes on; the bill stays listed, unpaid.
+      o.second_order_status = 16
+      return 'order_bill_timeout'
+    case 'drug':
+      if (o.drug_info) o.drug_info.status = 1
+      return 'order_drug_cancel_auto'
+    case 'difference': {
+      const d = o.differences.find((x) => x.registration_difference_id === target.id)
+      if (d) d.status = 1
+      return 'pay_difference_cancel'
+    }
+  }
+}
+
+/**
+ * Lapses every window that has ended by `now`, of one customer's orders or of all; answers what
+ * lapsed, for the customers to hear.
+ */
+export function lapseOverdue(
+  s: OrderStore,
+  now = storeNow(s),
+  userId?: number,
+): { order: OrderRecord; event: LapseEvent }[] {
+  const lapsed: { order: OrderRecord; event: LapseEvent }[] = []
+  for (const o of s.orders) {
+    if (userId !== undefined && o.user_id !== userId) continue
+    const w = payWindow(o)
+    if (w && w.ends <= now) lapsed.push({ order: o, event: lapse(s, o, w.target) })
+  }
+  return lapsed
 }
 
 export function openComplaint(s: OrderStore, o: OrderRecord): ComplaintRecord | undefined {
@@ -857,7 +985,7 @@ export function orderInfo(s: OrderStore, o: OrderRecord) {
 /** An order as the orders tab lists it. */
 export function listItem(s: OrderStore, o: OrderRecord) {
   const due = waitPayFen(o)
-  const base = toFen(o.base_price)
+  const base = centsOf(o.base_price)
   const extra = {
     wait_pay_price: due === null ? '0.00' : money(due),
     dec_price: o.ticket ? centsText(couponSaving(o.ticket, base)) : '0.00',
@@ -1023,7 +1151,7 @@ export function settle(db: Db, o: OrderRecord, target: PayTarget, amountFen: num
 export function cancel(o: OrderRecord): void {
   const paid = o.pay_status === 1
   if (paid) {
-    const paidFen = toFen(o.pay_price)
+    const paidFen = centsOf(o.pay_price)
     const fee = cancelFee(paidFen)
     o.refund = { fee: money(fee), refund: money(paidFen - fee) }
   }

@@ -6,7 +6,8 @@ import { scheduleTaking } from '../frames'
 import { catalogue, dictEntry, hospitalById } from './catalogue-data'
 import { addressesOf, familiesOf, ticketsOf } from './records'
 import { provideOrderFacts, reachesThreshold } from './coupon'
-import { countField, idField, idText, page, parseTime, text, timeText, toFen } from './shapes'
+import { centsOf } from '../../src/models/money'
+import { countField, idField, idText, page, parseTime, text, timeText } from './shapes'
 import {
   SHIPPING_STEP,
   billOf,
@@ -17,6 +18,7 @@ import {
   familySnapshot,
   isMinuteText,
   isUnfinished,
+  limitMs,
   listItem,
   mayCancel,
   money,
@@ -176,7 +178,6 @@ const blockTip = (o: OrderRecord) => `您有一笔${o.area_server_name}订单尚
 // ---- visit-time changes (accompany orders) ----------------------------------------------------
 
 const CHANGEABLE = [4, 5, 6, 8, 20]
-const minutesSetting = (key: string) => Number(catalogue.timers.find((t) => t.key === key)?.value ?? 0)
 
 /** Why the visit time may not be changed now, or null when it may. */
 function timeChangeRefusal(o: OrderRecord, newTime: string, now: number): string | null {
@@ -187,7 +188,7 @@ function timeChangeRefusal(o: OrderRecord, newTime: string, now: number): string
     o.is_clinic !== 0
   )
     return '当前订单不可修改就诊时间'
-  if (parseTime(`${o.clinic_time}:00`) - minutesSetting('clinic_time') * 60_000 <= now)
+  if (parseTime(`${o.clinic_time}:00`) - limitMs('clinic_time') <= now)
     return '距离就诊时间过近，不可修改就诊时间'
   if (!isMinuteText(newTime)) return '就诊时间格式不正确'
   if (parseTime(`${newTime}:00`) <= now) return '就诊时间不能早于当前时间'
@@ -263,7 +264,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     let ticket = null
     if (b.user_ticket_id !== '') {
       const t = ticketsOf(c).find((x) => x.user_ticket_id === Number(b.user_ticket_id))
-      if (!t || !ticketFits(t, facts, now) || !reachesThreshold(t, toFen(facts.base_price)))
+      if (!t || !ticketFits(t, facts, now) || !reachesThreshold(t, centsOf(facts.base_price)))
         return refuse('优惠券不可用')
       ticket = snapshotTicket(t)
     }
@@ -368,7 +369,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     if (!o) return refuse(NO_ORDER)
     if (o.pay_status !== 1) return ok({ type: 2 })
     if (!mayCancel(o)) return ok({ type: 1 }, '很抱歉，当前订单已过服务时间，不可取消')
-    const paid = toFen(o.pay_price)
+    const paid = centsOf(o.pay_price)
     const fee = cancelFee(paid)
     return ok({ type: 3 }, `取消订单将扣除服务费￥${money(fee)}，退还￥${money(paid - fee)}`)
   })

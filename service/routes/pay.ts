@@ -4,11 +4,13 @@ import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
 import { ticketsOf } from './records'
-import { idField, idText, timeText, toFen } from './shapes'
+import { centsOf } from '../../src/models/money'
+import { idField, idText, timeText } from './shapes'
 import { wrongShape } from './orders'
 import {
   awaitsOrderPayment,
   billOf,
+  lapseKey,
   dueFen,
   money,
   openBill,
@@ -97,6 +99,18 @@ function stillOpen(o: OrderRecord, t: Trade): boolean {
 
 const paidFlag = (paid: boolean) => ({ pay_status: paid ? 1 : 0 })
 
+/** The refusal of a payment whose window has ended. */
+const LATE: Record<PayTarget['what'], string> = {
+  order: '订单已超时未支付，已自动取消',
+  bill: '补单已超时未支付，已自动取消',
+  drug: '支付已超时，请联系陪诊师重新发起',
+  difference: '补差额已超时未支付，已自动取消',
+}
+
+/** Why what is not open cannot be paid: its window ended, or there is nothing to pay. */
+const notOpen = (s: OrderStore, o: OrderRecord, target: PayTarget, otherwise: string) =>
+  refuse(s.lapsed.has(lapseKey(o, target)) ? LATE[target.what] : otherwise)
+
 const NO_ORDER = '订单不存在'
 
 const payRoutes: FastifyPluginAsync = async (app) => {
@@ -113,7 +127,7 @@ const payRoutes: FastifyPluginAsync = async (app) => {
         const c = customer(req)
         const o = orderOf(s, c.user_id, req.body.order_id)
         if (!o) return refuse(NO_ORDER)
-        if (!awaitsOrderPayment(o)) return refuse('订单当前无需支付')
+        if (!awaitsOrderPayment(o)) return notOpen(s, o, { what: 'order' }, '订单当前无需支付')
         // The coupon sent is the one in force; none sent means the order is paid without one.
         const ticketId = req.body.user_ticket_id
         if (ticketId === undefined) o.ticket = null
@@ -139,9 +153,9 @@ const payRoutes: FastifyPluginAsync = async (app) => {
         const s = store()
         const found = billOf(s, customer(req).user_id, req.body.order_bill_id)
         if (!found) return refuse('补单不存在')
-        if (openBill(found.order) !== found.bill) return refuse('补单当前无需支付')
         const target = { what: 'bill', id: found.bill.order_bill_id } as const
-        const trade = openTrade(s, found.order, target, toFen(found.bill.price))
+        if (openBill(found.order) !== found.bill) return notOpen(s, found.order, target, '补单当前无需支付')
+        const trade = openTrade(s, found.order, target, centsOf(found.bill.price))
         return ok({ pay_str: payString(s, req, trade, found.bill.bill_name) })
       },
     )
@@ -155,9 +169,9 @@ const payRoutes: FastifyPluginAsync = async (app) => {
         if (!o) return refuse(NO_ORDER)
         const drug = o.drug_info
         if (!drug || drug.drug_pay_id !== Number(req.body.drug_pay_id)) return refuse('买药单不存在')
-        if (openDrug(o) !== drug)
-          return refuse(drug.status === 1 ? '支付已超时，请联系陪诊师重新发起' : '药品费用当前无需支付')
-        const trade = openTrade(s, o, { what: 'drug', id: drug.drug_pay_id }, toFen(drug.price))
+        // A medicine price past its window is marked so, however it got there.
+        if (openDrug(o) !== drug) return refuse(drug.status === 1 ? LATE.drug : '药品费用当前无需支付')
+        const trade = openTrade(s, o, { what: 'drug', id: drug.drug_pay_id }, centsOf(drug.price))
         return ok({ pay_str: payString(s, req, trade, '药品费用') })
       },
     )
@@ -173,13 +187,9 @@ const payRoutes: FastifyPluginAsync = async (app) => {
           (x) => x.registration_difference_id === Number(req.body.registration_difference_id),
         )
         if (!d) return refuse('补差额单不存在')
-        if (openDifference(o) !== d) return refuse('补差额当前无需支付')
-        const trade = openTrade(
-          s,
-          o,
-          { what: 'difference', id: d.registration_difference_id },
-          toFen(d.difference_price),
-        )
+        const target = { what: 'difference', id: d.registration_difference_id } as const
+        if (openDifference(o) !== d) return notOpen(s, o, target, '补差额当前无需支付')
+        const trade = openTrade(s, o, target, centsOf(d.difference_price))
         return ok({ pay_str: payString(s, req, trade, '挂号补差额') })
       },
     )

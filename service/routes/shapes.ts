@@ -34,14 +34,3 @@ export function timeText(ms: number): string {
 export function parseTime(t: string): number {
   return Date.parse(`${t.replace(' ', 'T')}+08:00`)
 }
-
-/** Money text "12.30" in whole fen. */
-export function toFen(money: string): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(money)
-  if (!m) throw new Error(`not a money text: ${money}`)
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}
-
-export function fenText(fen: number): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
-}

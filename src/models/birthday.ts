@@ -1,6 +1,8 @@
-// The birthday wheel of the profile editor: years from 1990 to this year, months "01" to "12", and a
+// The birthday wheel of the profile editor: years from 1900 to this year, months "01" to "12", and a
 // day column that always belongs to the year and month it stands beside.
-import { dayList, FIRST_YEAR } from './visitTime'
+import { dayList } from './visitTime'
+
+export const FIRST_YEAR = 1900
 
 export interface BirthdayColumns {
   years: string[]

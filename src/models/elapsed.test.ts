@@ -6,8 +6,11 @@ describe('formatElapsed', () => {
     [{ hour: 0, minute: 0, second: 0 }, 'MM:ss', '00:00'],
     [{ hour: 0, minute: 0, second: 0 }, 'hh:MM:ss', '00:00:00'],
     [{ hour: 1, minute: 0, second: 0 }, 'hh:MM:ss', '01:00:00'],
-    // hours are counted but not shown
-    [{ hour: 1, minute: 0, second: 0 }, 'MM:ss', '00:00'],
+    [{ hour: 0, minute: 59, second: 59 }, 'MM:ss', '59:59'],
+    // past an hour the hours come in front
+    [{ hour: 1, minute: 0, second: 0 }, 'MM:ss', '1:00:00'],
+    [{ hour: 1, minute: 43, second: 39 }, 'MM:ss', '1:43:39'],
+    [{ hour: 26, minute: 5, second: 9 }, 'MM:ss', '26:05:09'],
     [{ hour: 123, minute: 5, second: 9 }, 'hh:MM:ss', '123:05:09'],
     [{ hour: 0, minute: 10, second: 59 }, 'anything', '10:59'],
   ])('%o as %s gives %s', (clock, format, text) => {

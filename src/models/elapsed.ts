@@ -1,4 +1,7 @@
-/** Count-up texts: "MM:ss" shows minutes and seconds (hours are counted but hidden), "hh:MM:ss" all three. */
+/**
+ * Count-up texts: "MM:ss" shows minutes and seconds, and once past 59:59 the hours in front
+ * ("h:MM:ss"), so an hour is never lost from sight; "hh:MM:ss" always shows all three.
+ */
 export type ElapsedFormat = 'MM:ss' | 'hh:MM:ss'
 
 export interface Clock {
@@ -24,7 +27,8 @@ export function fromSeconds(total: number): Clock {
 
 export function formatElapsed(clock: Clock, format: string): string {
   const ms = `${pad2(clock.minute)}:${pad2(clock.second)}`
-  return format === 'hh:MM:ss' ? `${pad2(clock.hour)}:${ms}` : ms
+  if (format === 'hh:MM:ss') return `${pad2(clock.hour)}:${ms}`
+  return clock.hour > 0 ? `${clock.hour}:${ms}` : ms
 }
 
 export function zeroText(format: string): string {

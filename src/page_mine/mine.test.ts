@@ -100,7 +100,7 @@ describe('saving the name', () => {
     page.textareaInput('王小明')
     page.dialogSure('name')
     await settle()
-    expect([page.nameShow.value, page.form.value.name, page.userInfo.value.name]).toEqual([
+    expect([page.nameShow.value, page.nameDraft.value, page.userInfo.value.name]).toEqual([
       true,
       '王小明',
       '',
@@ -112,6 +112,18 @@ describe('saving the name', () => {
     await settle()
     expect(saves).toHaveLength(2)
   })
+})
+
+it('a name typed and abandoned is not sent by the next save of another field', async () => {
+  const page = await loaded()
+  page.nameOpen()
+  page.textareaInput('王小明')
+  page.nameClose()
+  page.genderItemClick(page.genderList[1])
+  await settle()
+  expect(saves).toEqual([{ ...profile, name: '', gender: 1 }])
+  page.nameOpen()
+  expect(page.nameDraft.value).toBe('')
 })
 
 describe('gender', () => {
@@ -151,9 +163,9 @@ describe('birthday', () => {
     vi.setSystemTime(new Date(2024, 1, 10, 9, 0))
     const page = await loaded()
     page.timeOpen()
-    expect(page.wheel.value.position).toEqual([34, 1, 9])
+    expect(page.wheel.value.position).toEqual([124, 1, 9])
     expect(page.wheel.value.columns.days).toHaveLength(29)
-    page.timeChange([30, 0, 30])
+    page.timeChange([120, 0, 30])
     page.timeSure()
     await settle()
     expect(saves.at(-1)?.birthday).toBe('2020-01-31')
@@ -164,12 +176,12 @@ describe('birthday', () => {
     profile.birthday = '1992-01-31'
     const page = await loaded()
     page.timeOpen()
-    page.timeChange([2, 1, 30])
+    page.timeChange([92, 1, 30])
     expect(page.wheel.value.columns.days).toHaveLength(29)
     page.timeClose()
     page.timeOpen()
     expect(page.wheel.value.columns.days).toHaveLength(31)
-    expect(page.wheel.value.position).toEqual([2, 0, 30])
+    expect(page.wheel.value.position).toEqual([92, 0, 30])
     expect(saves).toEqual([])
   })
 })

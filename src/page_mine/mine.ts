@@ -1,4 +1,5 @@
-// The profile editor: each change is saved at once by sending the whole profile back, then reloaded.
+// The profile editor: each change is saved at once by sending the whole profile back (one write at
+// a time, see profileWrites), then reloaded.
 import { reactive, ref } from 'vue'
 import { UploadFileSingle } from '@/api/common'
 import { EditUserInfo, GetUserInfo } from '@/api/mine'
@@ -13,6 +14,8 @@ import { debounce, deepClone, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
+import { alreadyShown } from '@/util/request'
+import { profileWrites } from './profileWrites'
 
 const SRC = 'page_mine/mine.ts'
 export const NAME_MAX = 10
@@ -41,17 +44,19 @@ export function useProfileEditor() {
   const user = useUserStore()
   /** What the page shows: the profile as last loaded. */
   const userInfo = ref<Rec>({})
-  /** What every save sends whole, with the edited field changed in it. */
+  /** The profile with every value chosen and not yet saved over it. */
   const form = ref<Rec>({ file_id: '', name: '', gender: '', birthday: '' })
+  /** The name typed in the sheet: saved only by "确定". */
+  const nameDraft = ref('')
   const genderList = reactive(GENDERS.map((g) => ({ ...g, active: false })))
   const nameShow = ref(false)
   const timeShow = ref(false)
   const wheel = ref<BirthdayWheel>(openWheel('', new Date()))
   const loads = latestOnly()
-  // Every save holds its guard until answered; a refusal releases it too.
+  const writes = profileWrites((body) => EditUserInfo(deepClone(body) as UserProfile), form.value)
+  // The name, birthday and avatar saves hold their guard until answered; a refusal releases it too.
   const guards = {
     name: inFlightGuard(SRC),
-    gender: inFlightGuard(SRC),
     birthday: inFlightGuard(SRC),
     avatar: inFlightGuard(SRC),
   }
@@ -61,11 +66,12 @@ export function useProfileEditor() {
   }
 
   function getUserInfo(): Promise<void> {
+    const mark = writes.loadMark()
     return loads(GetUserInfo()).then((res) => {
-      const rec: Rec = isRecord(res.data) ? res.data : {}
-      userInfo.value = deepClone(rec)
-      form.value = deepClone(rec)
-      markGender(rec.gender)
+      writes.applyLoad(isRecord(res.data) ? deepClone(res.data) : {}, mark)
+      userInfo.value = writes.saved()
+      form.value = writes.shown()
+      markGender(form.value.gender)
     })
   }
 
@@ -73,21 +79,21 @@ export function useProfileEditor() {
     getUserInfo().catch((e: unknown) => log(SRC, 'profile', e instanceof Error ? e.message : e))
   }
 
-  const save = () => EditUserInfo(deepClone(form.value) as UserProfile)
-
   // ---- legal name ----
   function nameOpen() {
+    nameDraft.value = textOf(form.value.name)
     nameShow.value = true
   }
   function nameClose() {
     nameShow.value = false
   }
   function textareaInput(value: unknown) {
-    form.value.name = cutName(value)
+    nameDraft.value = cutName(value)
   }
   const sendName = throttle(() => {
+    const name = nameDraft.value
     void guards.name.run(async () => {
-      const res = await save()
+      const res = await writes.save('name', name)
       nameShow.value = false
       toast(res.msg)
       reload()
@@ -95,7 +101,7 @@ export function useProfileEditor() {
   })
   function dialogSure(kind: 'name') {
     if (kind !== 'name') return
-    if (textOf(form.value.name) === '') {
+    if (nameDraft.value === '') {
       toast('请输入真实姓名')
       return
     }
@@ -104,48 +110,42 @@ export function useProfileEditor() {
 
   // ---- gender ----
   let chosenGender: number | null = null
-  // A choice made while the previous one is still being saved is saved after it.
-  let genderAgain = false
   function genderItemClick(chip: { value: number }) {
     for (const g of genderList) g.active = g.value === chip.value
-    form.value.gender = chip.value
     chosenGender = chip.value
+    // Chosen now, saved after the debounce: a reload meanwhile keeps it.
+    writes.hold('gender', chip.value)
+    form.value = writes.shown()
     debounce(genderItemClickFun, 500)
   }
   function genderItemClickFun() {
-    if (guards.gender.busy) {
-      genderAgain = true
-      return
-    }
-    void guards.gender
-      .run(async () => {
-        const res = await save()
+    if (chosenGender === null) return
+    writes.save('gender', chosenGender).then(
+      (res) => {
         toast(res.msg)
-        if (!genderAgain) reload()
-      })
-      .then(() => {
-        if (!genderAgain || chosenGender === null) return
-        genderAgain = false
-        form.value.gender = chosenGender
-        markGender(chosenGender)
-        genderItemClickFun()
-      })
+        reload()
+      },
+      (e: unknown) => {
+        if (!alreadyShown(e)) log(SRC, 'gender', e)
+      },
+    )
   }
 
   // ---- birthday ----
   function timeOpen() {
-    // The wheel opens on the saved birthday, with the days of its own month; else on today.
-    const saved = noBirthday(form.value.birthday) ? '' : userInfo.value.birthday
-    wheel.value = openWheel(saved, new Date())
+    // The wheel opens on the birthday, with the days of its own month; else on the default row.
+    wheel.value = openWheel(noBirthday(form.value.birthday) ? '' : form.value.birthday, new Date())
     timeShow.value = true
   }
   function timeChange(indexes: readonly number[]) {
     wheel.value = moveWheel(wheel.value, indexes)
   }
   const timeSure = throttle(() => {
-    form.value.birthday = birthdayText(wheel.value)
+    const text = birthdayText(wheel.value)
     void guards.birthday.run(async () => {
-      const res = await save()
+      const saved = writes.save('birthday', text)
+      form.value = writes.shown()
+      const res = await saved
       timeShow.value = false
       toast(res.msg)
       reload()
@@ -171,8 +171,7 @@ export function useProfileEditor() {
             toast(MSG_BUSY)
             return
           }
-          form.value.file_id = id
-          await save()
+          await writes.save('file_id', id)
           // Only a saved avatar reaches the session's record, where other pages read it.
           user.updateUserInfo({ file_id: id })
           toast(up.msg)
@@ -184,6 +183,7 @@ export function useProfileEditor() {
   return {
     userInfo,
     form,
+    nameDraft,
     genderList,
     nameShow,
     timeShow,

@@ -3,7 +3,7 @@
 import { settings } from '@/config'
 import { REFERRAL_DESC, REFERRAL_PICTURE, REFERRAL_TITLE, referralPath } from '@/models/referral'
 import { platform, type ShareRequest } from '@/platform'
-import { onShow } from '@/runtime'
+import { onHide, onShow, onUnload } from '@/runtime'
 import { mobileOf, useUserStore } from '@/store/modules/user'
 import { getFtpImgUrl } from '@/util/function'
 
@@ -37,6 +37,10 @@ export function useReferralShare() {
   onShow(() => {
     mobile = mobileOf(store.userInfo)
   })
+  // The card belongs to its page: left on screen it would cover the page beneath.
+  const close = () => platform.share.close()
+  onHide(close)
+  onUnload(close)
   return {
     /** The share's outcome is not looked at: a refused or abandoned share changes nothing. */
     appShare(imageUrl: string) {

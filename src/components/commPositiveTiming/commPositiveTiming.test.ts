@@ -32,7 +32,7 @@ describe('commPositiveTiming', () => {
 
   it.each([
     ['hh:MM:ss', '00:00:00', '01:00:00'],
-    ['MM:ss', '00:00', '00:00'],
+    ['MM:ss', '00:00', '1:00:00'],
   ])(
     'seeded 0:59:59 in %s: keeps its text until the first step, then shows %s',
     async (timeType, zero, after) => {

@@ -38,12 +38,12 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the accompany status card', () => {
-  it('counts the dispatch up as minutes within the hour; a service restart leaves it alone', async () => {
+  it('counts the dispatch up with its hours once past one; a service restart leaves it alone', async () => {
     const { text, vm } = card(order(2, 1, { create_time: at(65 * MIN) }))
     expect(await text('[data-test="elapsed"]')).toBe('00:00')
     expect(await text('[data-test="expected"]')).toBe('预计用时90分钟')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await text('[data-test="elapsed"]')).toBe('05:01')
+    expect(await text('[data-test="elapsed"]')).toBe('1:05:01')
     vm().closeTiming()
     expect(await text('[data-test="elapsed"]')).toBe('00:00')
     vm().timingOneStart()
@@ -51,7 +51,7 @@ describe('the accompany status card', () => {
     expect(await text('[data-test="elapsed"]')).toBe('00:00')
     vm().timingTwoStart()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await text('[data-test="elapsed"]')).toBe('05:03')
+    expect(await text('[data-test="elapsed"]')).toBe('1:05:03')
   })
 
   it('counts the service up with its hours; a dispatch restart leaves it alone', async () => {

@@ -46,27 +46,27 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('the status card of the kinds 1 to 4', () => {
-  it('counts the dispatch up from create_time: minutes within the hour, rising each second', async () => {
+  it('counts the dispatch up from create_time, hours shown once past one, rising each second', async () => {
     const { text, get } = card({ status: 1, create_time: at(65 * MIN) })
     expect(await text('[data-test="elapsed"]')).toBe('00:00')
     expect(await text('[data-test="expected"]')).toBe('预计用时45分钟')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await text('[data-test="elapsed"]')).toBe('05:01')
+    expect(await text('[data-test="elapsed"]')).toBe('1:05:01')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await text('[data-test="elapsed"]')).toBe('05:02')
+    expect(await text('[data-test="elapsed"]')).toBe('1:05:02')
     get().closeTiming()
     expect(await text('[data-test="elapsed"]')).toBe('00:00')
     get().timingOneStart()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await text('[data-test="elapsed"]')).toBe('05:03')
+    expect(await text('[data-test="elapsed"]')).toBe('1:05:03')
   })
 
-  it("an inquiry dispatching for 1 h 5 min 3 s: its own expected time, 00:00 until the first tick, then 05:04", async () => {
+  it("an inquiry dispatching for 1 h 5 min 3 s: its own expected time, 00:00 until the first tick, then 1:05:04", async () => {
     const { text } = card({ status: 1, create_time: at(65 * MIN + 3000) }, 2)
     expect(await text('[data-test="expected"]')).toBe('预计用时60分钟')
     expect(await text('[data-test="elapsed"]')).toBe('00:00')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await text('[data-test="elapsed"]')).toBe('05:04')
+    expect(await text('[data-test="elapsed"]')).toBe('1:05:04')
   })
 
   it.each([
@@ -137,10 +137,10 @@ describe('the registration status card', () => {
     expect(wrapper.text()).toContain('陪诊师已到达医院，等待陪诊师提交挂号结果。')
   })
 
-  it('dispatching shows the expected time of its own kind; the hours of the count-up are counted, not shown', async () => {
+  it('dispatching shows the expected time of its own kind; the count-up shows its hour', async () => {
     const { text } = card({ status: 1, create_time: at(62 * MIN + 5000) }, 3)
     expect(await text('[data-test="expected"]')).toBe('预计用时60分钟')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(await text('[data-test="elapsed"]')).toBe('02:06')
+    expect(await text('[data-test="elapsed"]')).toBe('1:02:06')
   })
 })

@@ -1,6 +1,8 @@
 // The messaging client of the browser build: one WebSocket to the vendor's gateway, which signs in
 // with a `login` frame and then carries `message`, `channel` and `error` frames. It never
-// reconnects by itself; a drop only reports `onClosed`.
+// reconnects by itself; a socket lost from the other side reports a "socket_error", then `onClosed`.
+// The gateway closes a socket whose session ended (sign-out elsewhere, expiry) with code 4001: that
+// is no lost connection, and reports `onClosed` alone.
 import { isRecord } from '@/models/record'
 import type { ImConfig, ImConnection, ImListeners, ImMessage, ImOutgoing } from './types'
 
@@ -17,6 +19,8 @@ function parse(text: unknown): Record<string, unknown> | null {
 
 /** A gateway that has not signed the connection in by then has failed it, as a socket's connect time-out. */
 export const SIGN_IN_TIMEOUT_MS = 60000
+
+const SESSION_ENDED = 4001
 
 export class GatewayConnection implements ImConnection {
   private ws: WebSocket | null = null
@@ -62,6 +66,7 @@ export class GatewayConnection implements ImConnection {
         reject(new Error(`im: ${why}`))
       }
       this.failOpen = fail
+      let lostReported = false
       ws.onopen = () => ws.send(JSON.stringify({ type: 'login', user, token: accessToken }))
       ws.onmessage = (e: MessageEvent) => {
         const frame = parse(e.data)
@@ -80,11 +85,18 @@ export class GatewayConnection implements ImConnection {
           this.drop(ws)
           return
         }
-        if (this.opened && this.ws === ws) this.dispatch(frame)
+        if (!this.opened || this.ws !== ws) return
+        if (frame.type === 'error' && isRecord(frame.error) && frame.error.type === 'socket_error')
+          lostReported = true
+        this.dispatch(frame)
       }
-      ws.onclose = () => {
+      ws.onclose = (e: CloseEvent) => {
         fail('connection closed')
-        if (this.ws === ws) this.drop(ws)
+        if (this.ws !== ws) return
+        // Lost, not closed by us: the app is told as by the gateway's own "socket_error", once.
+        if (this.opened && !lostReported && e.code !== SESSION_ENDED)
+          this.listeners()?.onError({ type: 'socket_error' })
+        this.drop(ws)
       }
       // A failed socket closes next; the close reports it.
       ws.onerror = () => {}

@@ -8,7 +8,9 @@ function isTextField(el: EventTarget | null): el is HTMLInputElement | HTMLTextA
 
 /**
  * The keyboard as the visual viewport shows it: a phone's keyboard shrinks the visual viewport
- * under the layout viewport. Desktop browsers raise none, so every blur of a field also reports 0.
+ * under the layout viewport. A blur reports 0 only for a keyboard that was reported up: where none
+ * rises (a desktop browser, a hardware keyboard) a blur is no keyboard change, and reporting one
+ * would scroll the chat away from what the reader is looking at.
  */
 export function browserKeyboard(): KeyboardPort {
   const listeners = new Set<(height: number) => void>()
@@ -30,7 +32,7 @@ export function browserKeyboard(): KeyboardPort {
     emit(h)
   }
   const onFocusOut = (e: FocusEvent) => {
-    if (!isTextField(e.target)) return
+    if (!isTextField(e.target) || last === 0) return
     last = 0
     emit(0)
   }

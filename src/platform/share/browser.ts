@@ -2,6 +2,16 @@
 // that the drawing and the QR encoder stay out of every page chunk.
 import type { SharePort } from './types'
 
+// A card still being drawn when its page is left is never put up.
+let shown = 0
+
 export const browserShare: SharePort = {
-  share: (req) => import('./card').then((m) => m.showCard(req, window.location.origin)),
+  share(req) {
+    const mine = ++shown
+    return import('./card').then((m) => m.showCard(req, window.location.origin, () => mine === shown))
+  },
+  close() {
+    shown++
+    document.querySelector('.share-card')?.remove()
+  },
 }

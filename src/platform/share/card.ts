@@ -64,9 +64,11 @@ function blobOf(canvas: HTMLCanvasElement): Promise<Blob | null> {
   return new Promise((resolve) => canvas.toBlob(resolve, 'image/png'))
 }
 
-export async function showCard(req: ShareRequest, origin: string): Promise<void> {
+/** `wanted` answers whether the card is still asked for once it is drawn. */
+export async function showCard(req: ShareRequest, origin: string, wanted = () => true): Promise<void> {
   const canvas = await drawCard(req, origin)
   const blob = await blobOf(canvas)
+  if (!wanted()) return
   const file = blob ? new File([blob], 'share.png', { type: 'image/png' }) : null
   const nav = navigator as Navigator & { canShare?(d: ShareData): boolean }
   if (file && nav.share && nav.canShare?.({ files: [file] })) {

@@ -22,4 +22,6 @@ export interface ShareRequest {
 export interface SharePort {
   /** Settles when the share sheet is done with; refused or abandoned shares reject. */
   share(req: ShareRequest): Promise<void>
+  /** Takes down a share sheet still on screen, or one on its way (its page was left). */
+  close(): void
 }

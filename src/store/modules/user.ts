@@ -146,7 +146,7 @@ export const useUserStore = defineStore('user', {
 
     /**
      * Forgets the session on this device: its storage keys (the customer's coupons among them), the
-     * push alias, the dispatch socket, the chat connection and the page stack kept for a reload,
+     * push alias, the dispatch socket, the chat connection with its token and name, and the page stack kept for a reload,
      * whose records hold identity numbers and mobiles. The caller has already signed out at the
      * service. It shows the home tab, unless `home` is false for a caller that opens another page
      * itself (the expired session opens the sign-in page).
@@ -158,7 +158,7 @@ export const useUserStore = defineStore('user', {
       void withPush((p) => p.jpushDeleteAilas())
       closeSocket()
       if (home) switchTab({ url: ENTRY_ROUTE })
-      lazyWebIM.close()
+      lazyWebIM.signOut()
       forgetStack()
     },
 

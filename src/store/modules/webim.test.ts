@@ -364,3 +364,24 @@ describe('the wrapper', () => {
     for (const h of [broken, chat, centre]) imEventBus.off('em.channelMessage', h)
   })
 })
+
+describe('sign-out', () => {
+  it('forgets the token and the name, in the store and in storage, also of an open it ended', async () => {
+    const store = useWebimStore()
+    await store.webIMOpen(ME)
+    expect([store.webim_username, store.WebIMtokenData.access_token]).toEqual([ME, 'im-new'])
+    // A second open, for another name, is still signing in when the customer signs out.
+    conn().openMode = 'defer'
+    const open = store.webIMOpen('13900139000')
+    await settle()
+    useUserStore().logout()
+    expect(await open).toBe('')
+    await settle()
+    expect([store.webim_username, store.WebIMtokenData, store.closed]).toEqual([
+      '',
+      { access_token: '', expires_in: 0 },
+      true,
+    ])
+    expect([d.storage.get(WEBIM_KEYS.username), d.storage.get(WEBIM_KEYS.token)]).toEqual(['', ''])
+  })
+})

@@ -59,6 +59,12 @@ export const useWebimStore = defineStore('webim', {
       this.webim_username = name
     },
 
+    /** Sign-out: the token and the name belong to the customer who leaves (storage goes with the session). */
+    forget() {
+      this.WebIMtokenData = emptyToken()
+      this.webim_username = ''
+    },
+
     /** With a record, caches it (state and storage); without, the state takes the stored one. */
     setWebIMtoken(record?: ImToken) {
       if (record) {
@@ -123,13 +129,19 @@ export const useWebimStore = defineStore('webim', {
       if (sessionToken() !== session) return ''
       try {
         await WebIM.conn.open({ user: name, accessToken: token })
+        if (sessionToken() !== session) {
+          WebIM.conn.close()
+          return ''
+        }
         void platform.storage.setAsync(WEBIM_KEYS.username, name)
         this.webim_username = name
         this.closed = false
         return 'webIM连接成功'
       } catch (e) {
-        void platform.storage.setAsync(WEBIM_KEYS.username, name)
         this.closed = true
+        // An open that sign-out ended leaves no name behind for the next customer.
+        if (sessionToken() !== session) return ''
+        void platform.storage.setAsync(WEBIM_KEYS.username, name)
         log(SRC, 'webIM open failed', e instanceof Error ? e.message : e)
         return ''
       }

@@ -34,8 +34,8 @@ export interface WebIMHandle {
   /** Now, as a service date-time text. */
   time(): string
   message: { create(opts: ImOutgoing): ImOutgoing }
-  /** Ends the connection, open or still signing in (sign-out). */
-  close(): void
+  /** Sign-out: ends the connection, open or still signing in, and forgets its token and name. */
+  signOut(): void
 }
 
 let conn: ImConnection | null = null
@@ -84,8 +84,9 @@ export const WebIM: WebIMHandle = {
   fromatTime: (t) => fromatTime(t),
   time: () => timeFormat(Date.now(), 'yyyy-mm-dd hh:MM:ss'),
   message: { create: (opts) => platform.im.message.create(opts) },
-  close() {
+  signOut() {
     conn?.close()
+    useWebimStore().forget()
   },
 }
 

@@ -17,8 +17,11 @@ export const lazyWebIM = {
   get current(): WebIMHandle | null {
     return loaded
   },
-  /** Ends the chat connection, open or signing in; nothing when no page has chatted yet. */
-  close(): void {
-    loaded?.close()
+  /**
+   * Sign-out: ends the chat connection, open or signing in, and forgets the chat token and name held
+   * in memory; nothing when no page has chatted yet (then nothing is held).
+   */
+  signOut(): void {
+    loaded?.signOut()
   },
 }

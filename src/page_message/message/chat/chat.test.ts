@@ -105,3 +105,50 @@ describe('a delivered message', () => {
     imEventBus.off('em.changeMsgList', bus)
   })
 })
+
+describe('the connection', () => {
+  const conn = () => WebIM.conn as unknown as FakeImConnection
+  const listed = (ids: string[]) =>
+    ok({
+      list: ids.map((id) => ({ ...delivered(id), msg_id: undefined, create_time: '2026-03-13 15:00:00' })),
+      is_can_chat: 0,
+      total: ids.length,
+      order_number: 'HY701',
+      area_server_type: 5,
+    })
+
+  it('lost after the page loaded: opened again when the network is back, the newest page brings in what came meanwhile, once', async () => {
+    let page = ['a']
+    const answer = d.http.handler
+    d.http.handler = async (req) =>
+      req.url === `${BASE}api/im/order_msg_detail`
+        ? { statusCode: 200, data: listed(page) }
+        : answer(req)
+    const chat = await open()
+    expect(chat.chatMsg.value.map((m) => m.im_msg_id)).toEqual(['a'])
+    conn().drop()
+    // While down the escort wrote "b" and "c"; "c" also arrives live once the connection is back.
+    page = ['c', 'b', 'a']
+    d.system.setNetwork(false)
+    expect(conn().opens).toHaveLength(1)
+    d.system.setNetwork(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(conn().opens).toHaveLength(2)
+    formatter.fire('newChatMsg', delivered('c'))
+    await vi.advanceTimersByTimeAsync(50)
+    expect(chat.chatMsg.value.map((m) => m.im_msg_id)).toEqual(['c', 'b', 'a'])
+    expect(sent('api/im/order_msg_detail').map((r) => (r.data as { start_index: number }).start_index)).toEqual([
+      0, 0,
+    ])
+    // Every page is in: the list asks for no older one.
+    expect(chat.total.value).toBe(3)
+  })
+
+  it("own is the signed-in customer, not the name left by an earlier customer's connection", async () => {
+    const { useWebimStore } = await import('@/store/modules/webim')
+    useWebimStore().setWebimUsername('13900139000')
+    conn().openMode = 'fail'
+    const chat = await open()
+    expect(chat.myName.value).toBe(ME)
+  })
+})

@@ -1,5 +1,5 @@
 // The order chat: pages of messages, the three sends with their echoes, incoming messages and receipts.
-import { computed, nextTick, ref, shallowRef } from 'vue'
+import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import { im, type ChatTarget } from '@/api/im'
 import type { ChatEntry, ChatMessage } from '@/api/types/message'
 import { fromatTime } from '@/models/chatTime'
@@ -22,6 +22,7 @@ import {
   listFormatTime,
   listedMessages,
   needsLabel,
+  prependNewer,
   readBack as readAll,
   serviceCount,
   voiceSeconds,
@@ -46,12 +47,16 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   const myName = ref('')
   const is_can_chat = ref(1)
   const loadChat = ref(false)
+  /** Opened without a readable order (an address typed in, a kept stack without its record). */
+  const unreadable = ref(false)
   const webim = useWebimStore()
   const pages = latestOnly()
+  const catchUps = latestOnly()
   const localIds = new Set<string>()
   let loadTimer: ReturnType<typeof setTimeout> | null = null
   let alive = true
   let listening = false
+  let stopNetwork: (() => void) | null = null
 
   /** What the list compares with the loaded messages: equal once every page is in. */
   const total = computed(
@@ -154,6 +159,43 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
       imEventBus.fire('em.changeMsgList', { data: shown, myName: myName.value, flag: true })
       sendReadBack()
     })
+  }
+
+  // What the escort sent while the connection was down reached nobody: once it is open again, the
+  // newest page brings it in, each message once.
+  let missed = false
+  watch(
+    () => webim.closed,
+    (closed) => {
+      if (closed) missed ||= loadChat.value
+      else if (missed) {
+        missed = false
+        void catchUp()
+      }
+    },
+  )
+
+  async function catchUp() {
+    const orderId = extParams.value.order_id
+    if (orderId === undefined) return
+    let res
+    try {
+      res = await catchUps(im.orderMsgDetail({ order_id: orderId, start_index: 0 }))
+    } catch {
+      return
+    }
+    if (!alive) return
+    // Own messages are on the page already, as echoes, some still waiting for their stored id.
+    const escortOnly = listedMessages(res.data).filter((m) => m.from_mobile === escort() && escort() !== '')
+    const before = chatMsg.value
+    chatMsg.value = prependNewer(before, escortOnly, (t) => fromatTime(t))
+    const added = chatMsg.value.length - before.length
+    if (added === 0) return
+    serviceTotal.value += added
+    afterRender(view.scrollToNewest)
+    void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
+    imEventBus.fire('em.changeMsgList', { data: chatMsg.value[0], myName: myName.value, flag: true })
+    sendReadBack()
   }
 
   function target(): ChatTarget {
@@ -268,26 +310,35 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
       loadTimer = null
       if (!alive) return
       const entry = recordOrNull<ChatParams>(query.params, validEntry)
-      if (!entry) return
+      if (!entry) {
+        unreadable.value = true
+        return
+      }
       extParams.value = { ...entry }
       void orderByMsgList()
       formatter.on('newChatMsg', dispMsg)
       imEventBus.on('em.channelMessage', readBack)
       listening = true
     }, 0)
+    stopNetwork = platform.system.onNetworkStatusChange((s) => {
+      if (s.isConnected && alive) openConnection()
+    })
   })
 
-  onShow(() => {
-    const user = useUserStore().userInfo
-    const mobile = mobileOf(user)
+  /** Opens the connection as the signed-in customer, who is "own" on this page. */
+  function openConnection() {
+    const mobile = mobileOf(useUserStore().userInfo)
     const named = () => {
       if (!alive) return
-      myName.value = webim.webim_username || mobile
+      // The signed-in customer, never a name left from an earlier one's connection.
+      myName.value = mobile || webim.webim_username
       if (receiptOwed) sendReadBack()
     }
     if (!mobile) return named()
     void webim.webIMOpen(mobile).then(named, named)
-  })
+  }
+
+  onShow(openConnection)
 
   onUnload(() => {
     payOwed()
@@ -297,7 +348,9 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
       formatter.off('newChatMsg', dispMsg)
       imEventBus.off('em.channelMessage', readBack)
     }
+    stopNetwork?.()
     pages.cancel()
+    catchUps.cancel()
     for (const id of localIds) platform.files.release(id)
     localIds.clear()
   })
@@ -310,6 +363,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     myName,
     is_can_chat,
     loadChat,
+    unreadable,
     showHeader,
     orderByMsgList,
     chatSendMissage,

@@ -97,6 +97,24 @@ export function appendOlder(list: readonly ChatMessage[], older: readonly ChatMe
   return [...list, ...older.filter((m) => !m.im_msg_id || !seen.has(m.im_msg_id))]
 }
 
+/**
+ * Messages of the newest page (newest first) that are not shown yet, put before the shown ones;
+ * walked from the oldest, each labelled as if it had just arrived at its own time.
+ */
+export function prependNewer(
+  list: readonly ChatMessage[],
+  page: readonly ChatMessage[],
+  label: (ms: number) => string,
+): ChatMessage[] {
+  let out = [...list]
+  for (const m of [...page].reverse()) {
+    if (!m.im_msg_id || holds(out, m.im_msg_id)) continue
+    const t = timeMs(m.create_time)
+    out = [{ ...m, show_time: Number.isFinite(t) && needsLabel(out, t) ? label(t) : '' }, ...out]
+  }
+  return out
+}
+
 /** Whether a message with this IM id is shown already. */
 export const holds = (list: readonly ChatMessage[], imMsgId: string | undefined) =>
   !!imMsgId && list.some((m) => m.im_msg_id === imMsgId)

@@ -94,6 +94,18 @@ describe('the input bar and the keyboard', () => {
     expect(b.take()).toEqual([['inputHeightEvent', 88.4], ['inputFocus']])
   })
 
+  it('with no keyboard reported, the field in focus does not hold a panel back', async () => {
+    const b = bar()
+    await b.click('[data-test="emoji-key"]')
+    // The keyboard glyph gives the field the focus; where no keyboard rises nothing reports it.
+    await b.click('[data-test="emoji-key"]')
+    expect(b.wrapper.find('[data-test="emoji-panel"]').exists()).toBe(false)
+    b.take()
+    await b.click('[data-test="more-key"]')
+    expect(b.wrapper.find('[data-test="image-panel"]').exists()).toBe(true)
+    expect(b.take()).toEqual([['inputHeightEvent', 289.12], ['inputFocus']])
+  })
+
   it('leaves an open emoji panel open on a list tap and closes the image panel', async () => {
     const b = bar()
     await b.click('[data-test="emoji-key"]')
@@ -124,6 +136,28 @@ describe('sending from the input bar', () => {
     b.take()
     await b.click('.emoji__send')
     expect(b.take()).toEqual([])
+  })
+
+  it('edits at the cursor the customer moved to while the panel stayed open, or the one the field left', async () => {
+    const b = bar()
+    const value = () => (b.wrapper.find('textarea').element as HTMLTextAreaElement).value
+    await b.type('abc')
+    await b.click('[data-test="emoji-key"]')
+    // Back in the field with the panel open: the cursor after "a", then "X" typed.
+    await b.type('aXbc')
+    d.keyboard.selection = 2
+    await b.click('.emoji__cell')
+    expect(value()).toBe('aX😀bc')
+    d.keyboard.selection = 1
+    await b.click('.emoji__delete')
+    expect(value()).toBe('X😀bc')
+    // The field left with its cursor after "X😀b": the next emoji goes there.
+    d.keyboard.selection = null
+    const el = b.wrapper.find('textarea').element as HTMLTextAreaElement
+    el.setSelectionRange(4, 4)
+    await b.wrapper.find('textarea').trigger('blur')
+    await b.click('.emoji__cell')
+    expect(value()).toBe('X😀b😀c')
   })
 
   it('sends a text of blanks like any other, and the keyboard confirm key sends too', async () => {

@@ -3,7 +3,7 @@
 import { computed, nextTick, onMounted, onUnmounted, reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import { rpxToPx } from '@/util/rpx'
-import { deleteBefore, insertAt } from './text'
+import { deleteBefore, insertAt, type Edit } from './text'
 
 export type Target = 'image' | 'emoji' | 'audio'
 
@@ -18,6 +18,8 @@ export interface BarField {
   /** Takes the focus, the cursor put at `cursor` when one is given. */
   focus(cursor?: number): void
   blur(): void
+  /** Puts the cursor at `at`, when the field holds the focus. */
+  placeCursor(at: number): void
 }
 
 const ROW_RPX = 100
@@ -41,8 +43,8 @@ export function useInputBar(events: BarEvents, field: BarField) {
     focusEndIndex: 0,
     isTouchList: false,
   })
-  // What to open once the keyboard is down. Cleared when it has run: every blur reports 0 in a
-  // browser, and a callback left set would reopen a panel that was closed since.
+  // What to open once the keyboard is down. Cleared when it has run: a callback left set would
+  // reopen, at a later keyboard's 0, a panel that was closed since.
   let closeKeyBoardCallback: (() => void) | null = null
 
   const showButtom = computed(() => state.keyboardHeight === 0 && !state.openEmoji && !state.openImage)
@@ -88,7 +90,10 @@ export function useInputBar(events: BarEvents, field: BarField) {
   }
 
   function aim(target: Target) {
-    if (!state.focus) {
+    // Only a keyboard that was reported up reports going down; the field may hold the focus with
+    // none (a desktop browser), and then nothing would ever open the target.
+    if (!state.focus || state.keyboardHeight === 0) {
+      state.focus = false
       apply(target)
       calcHeight()
       if (target !== 'audio') events.inputFocus()
@@ -141,16 +146,21 @@ export function useInputBar(events: BarEvents, field: BarField) {
     state.focusEndIndex = 0
   }
 
-  function addEmojiStr(emoji: string) {
-    const e = insertAt(state.content, state.focusEndIndex, emoji)
+  // The panel can stay open while the customer moves the cursor in the field (no keyboard rose to
+  // close it): the field's own cursor, while it has the focus, is where an edit goes; the field
+  // then shows its cursor after the edit rather than at the end of the new text.
+  function edit(change: (content: string, cursor: number) => Edit) {
+    const e = change(state.content, platform.keyboard.selectionEnd() ?? state.focusEndIndex)
     state.content = e.content
     state.focusEndIndex = e.cursor
+    void nextTick(() => field.placeCursor(e.cursor))
   }
+  const addEmojiStr = (emoji: string) => edit((text, at) => insertAt(text, at, emoji))
+  const onDeleteClick = () => edit(deleteBefore)
 
-  function onDeleteClick() {
-    const e = deleteBefore(state.content, state.focusEndIndex)
-    state.content = e.content
-    state.focusEndIndex = e.cursor
+  /** The field lost the focus: its cursor is the one to edit at until it has it again. */
+  function keepCursor(at: number) {
+    state.focusEndIndex = at
   }
 
   watch(
@@ -180,5 +190,6 @@ export function useInputBar(events: BarEvents, field: BarField) {
     sendMissage,
     addEmojiStr,
     onDeleteClick,
+    keepCursor,
   }
 }
