@@ -44,8 +44,8 @@ function walls() {
     },
     { files: ['src/components/**/*.{ts,vue}'], rules: rule(noService, noPages, { regex: '^(\\.\\./)+page', message: 'Components import no page.' }) },
     {
-      files: ['src/store/**/*.ts', 'src/util/**/*.ts', 'src/shared/**/*.{ts,vue}'],
-      rules: rule(noService, noPages, { regex: '^(\\.\\./)+page', message: 'Stores, util and shared modules import no page.' }),
+      files: ['src/store/**/*.ts', 'src/util/**/*.ts', 'src/shared/**/*.{ts,vue}', 'src/chat/**/*.ts'],
+      rules: rule(noService, noPages, { regex: '^(\\.\\./)+page', message: 'Stores, util, the chat and shared modules import no page.' }),
     },
     ...packageWalls(rule, noService),
     {

@@ -21,7 +21,7 @@ import HomePage from './pages/tabBar/home/index.vue'
 import { getCurrentPages, navigateTo, pageModulesLoaded } from './runtime/stack'
 import { appHooks, shareMixin } from './app-hooks'
 import { ui } from './util/function'
-import { lazyWebIM } from './util/WebIM/handle'
+import { lazyWebIM } from './chat/handle'
 import appHandlers from './util/index'
 import { silenceShownRejections } from './util/request'
 

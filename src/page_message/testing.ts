@@ -9,7 +9,7 @@ import { installDoubles, type Doubles } from '@/platform/testing'
 import { reLaunch } from '@/runtime'
 import { resetStack, type PageInstance } from '@/runtime/stack'
 import { resetRequestState } from '@/util/request'
-import { resetWebIM } from '@/util/WebIM/WebIM'
+import { resetWebIM } from '@/chat'
 import { appGlobal, fakePage } from '@/test-utils'
 
 /**

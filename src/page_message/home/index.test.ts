@@ -4,8 +4,7 @@ import type { ChatMessage } from '@/api/types/message'
 import type { HttpRequest } from '@/platform'
 import type { Doubles, FakeImConnection } from '@/platform/testing'
 import { getCurrentPages } from '@/runtime'
-import { imEventBus } from '@/util/WebIM/imEventBus'
-import { WebIM } from '@/util/WebIM/WebIM'
+import { useWebimStore, WebIM } from '@/chat'
 import { hostPage, signedIn } from '../testing'
 import { useMessageCentre } from './index'
 
@@ -112,14 +111,14 @@ describe('loading', () => {
   })
 })
 
-describe('the events', () => {
+describe('what the chat store hears', () => {
   it('a message received while its chat is open ends with no unread and the total where it was', async () => {
     const { centre } = await open()
-    // The chat page's change comes first, from within "newChatMsg"; the centre's count comes next.
-    imEventBus.fire('em.changeMsgList', { data: fromEscort(2), myName: ME, flag: true })
-    imEventBus.fire('em.unreadspot', fromEscort(2))
+    const chat = useWebimStore()
+    chat.received(fromEscort(2))
     expect([centre.arr.value[0].no_read_num, centre.total_no_read_num.value]).toEqual([1, 4])
-    await vi.advanceTimersByTimeAsync(500)
+    // The open chat has shown it.
+    chat.changeMsgList({ data: fromEscort(2), myName: ME, flag: true })
     expect([
       centre.arr.value[0].order_id,
       centre.arr.value[0].no_read_num,
@@ -127,13 +126,13 @@ describe('the events', () => {
     ]).toEqual([2, 0, 3])
   })
 
-  it('unloaded: no handler, no network listener and no delayed change runs', async () => {
+  it('unloaded: the list follows nothing and no network listener runs', async () => {
     const { centre, unload } = await open()
-    imEventBus.fire('em.changeMsgList', { data: fromEscort(9), myName: ME, flag: true })
+    const chat = useWebimStore()
     unload()
-    await vi.advanceTimersByTimeAsync(1000)
-    imEventBus.fire('em.unreadspot', fromEscort(8))
-    imEventBus.fire('em.channelMessage', { from: WANGFANG, to: ME })
+    chat.changeMsgList({ data: fromEscort(9), myName: ME, flag: true })
+    chat.received(fromEscort(8))
+    chat.readBy({ from: WANGFANG, to: ME })
     d.system.setNetwork(true)
     await settle()
     expect(centre.arr.value.map((c) => [c.order_id, c.read_status])).toEqual([

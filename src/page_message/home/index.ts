@@ -1,48 +1,39 @@
-// The message centre: the notice and customer-service tiles, the order conversations kept current
-// by the messaging events, "全部已读", the chat connection and the tabs' red dots.
-import { ref } from 'vue'
+// The message centre: the notice and customer-service tiles, the order conversations of the chat
+// store, "全部已读", the chat connection and the tabs' red dots.
+import { computed, ref } from 'vue'
 import { im } from '@/api/im'
-import type { ChatConversation, ChatEntry, ChatMessage } from '@/api/types/message'
+import type { ChatConversation, ChatEntry } from '@/api/types/message'
+import { conversations as rows, useWebimStore } from '@/chat'
 import { asRecord } from '@/models/record'
-import { platform, type ImReceipt, type NetworkStatus } from '@/platform'
+import { platform, type NetworkStatus } from '@/platform'
 import { navigateTo, onLoad, onShow, onUnload, recordQuery } from '@/runtime'
 import { CHAT_ROUTE } from '@/runtime/routes'
 import { mobileOf, useUserStore } from '@/store/modules/user'
-import { useWebimStore } from '@/store/modules/webim'
 import { usePageVisible } from '@/components/usePageVisible'
 import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { latestOnly } from '@/util/latest'
 import { refreshMineDot, refreshTabDots } from '@/util/tabDots'
-import { imEventBus, type ChangeMsgList } from '@/util/WebIM/imEventBus'
-import { WebIM } from '@/util/WebIM/WebIM'
-import * as rows from './conversations'
 
 const SRC = 'page_message/home/index.ts'
 
 export const NOTICES_ROUTE = '/page_message/message/info/info'
 export const SERVICE_ROUTE = '/page_other/customerService/index'
 export const PAGE_COUNT = 10
-/** A message shown in the open chat is cleared after its "em.unreadspot" has counted it. */
-export const SHOWN_MSG_DELAY_MS = 500
-
-const now = (): rows.Now => ({ text: WebIM.time(), ms: Date.now() })
-
 export function useMessageCentre() {
-  const arr = ref<ChatConversation[]>([])
+  const webim = useWebimStore()
+  const arr = computed(() => webim.conversations)
   const total = ref(0)
   const pageNumber = ref(1)
   const systemNum = ref(0)
-  const total_no_read_num = ref(0)
+  const total_no_read_num = computed(() => webim.unread)
   const user = ref<Record<string, unknown> | null>(null)
-  const webim = useWebimStore()
 
   const pages = latestOnly()
   const notices = latestOnly()
   const allReadGuard = inFlightGuard(SRC)
-  const delayed = new Set<ReturnType<typeof setTimeout>>()
   let stopNetwork: (() => void) | null = null
-  let loaded = false
+  let release: (() => void) | null = null
 
   /** Loads the conversations after those loaded; `callback` runs when the request completes. */
   function getChatList(page?: number, callback?: () => void): Promise<void> {
@@ -53,8 +44,7 @@ export function useMessageCentre() {
       const got = rows.pageConversations(res.data, Date.now())
       if (got.length === 0) return
       total.value = Number(data.total) || 0
-      total_no_read_num.value = Number(data.total_no_read_num) || 0
-      arr.value = rows.appendPage(arr.value, got)
+      webim.addConversations(got, Number(data.total_no_read_num) || 0)
     })
     // The list's loader ends with the request, also when a reload superseded its answer.
     request.then(
@@ -65,7 +55,7 @@ export function useMessageCentre() {
   }
 
   function reload() {
-    arr.value = []
+    webim.clearConversations()
     void getChatList(1)
   }
 
@@ -88,44 +78,13 @@ export function useMessageCentre() {
     systemNoReadNum()
   }
 
-  function onNewMsg(msg: ChatMessage) {
-    const change = rows.newMsg(arr.value, msg, now())
-    arr.value = change.list
-    total_no_read_num.value += change.unread
-  }
-
-  function applyChange(e: ChangeMsgList) {
-    const change = rows.changeMsgList(arr.value, e, now())
-    arr.value = change.list
-    total_no_read_num.value = Math.max(0, total_no_read_num.value + change.unread)
-  }
-
-  function onChangeMsgList(e: ChangeMsgList) {
-    if (!e.flag) {
-      applyChange(e)
-      return
-    }
-    const timer = setTimeout(() => {
-      delayed.delete(timer)
-      applyChange(e)
-    }, SHOWN_MSG_DELAY_MS)
-    delayed.add(timer)
-  }
-
-  function onReadBack(receipt: ImReceipt) {
-    arr.value = rows.readBack(arr.value, receipt)
-  }
-
   onLoad(() => {
     if (!checkToken()) return
-    loaded = true
+    release = webim.holdConversations()
     user.value = useUserStore().userInfo
     stopNetwork = platform.system.onNetworkStatusChange(networkStatusCallback)
     openConnection()
     reload()
-    imEventBus.on('em.unreadspot', onNewMsg)
-    imEventBus.on('em.changeMsgList', onChangeMsgList)
-    imEventBus.on('em.channelMessage', onReadBack)
   })
 
   onShow(() => {
@@ -135,13 +94,9 @@ export function useMessageCentre() {
   })
 
   onUnload(() => {
-    if (!loaded) return
-    imEventBus.off('em.unreadspot', onNewMsg)
-    imEventBus.off('em.changeMsgList', onChangeMsgList)
-    imEventBus.off('em.channelMessage', onReadBack)
+    if (!release) return
+    release()
     stopNetwork?.()
-    for (const t of delayed) clearTimeout(t)
-    delayed.clear()
     pages.cancel()
     notices.cancel()
   })
@@ -154,8 +109,7 @@ export function useMessageCentre() {
     void allReadGuard.run(async () => {
       await im.setAllMsgRead()
       toast('操作成功')
-      arr.value = rows.allRead(arr.value)
-      total_no_read_num.value = 0
+      webim.allRead()
       systemNoReadNum()
       void refreshMineDot()
     })
@@ -174,11 +128,7 @@ export function useMessageCentre() {
       name: conv.name,
     }
     if (!open(`${CHAT_ROUTE}?${recordQuery(entry, 'params')}`)) return
-    const unread = Number(conv.no_read_num) || 0
-    if (total_no_read_num.value > 0) total_no_read_num.value = Math.max(0, total_no_read_num.value - unread)
-    arr.value = arr.value.map((c) =>
-      String(c.order_id) === String(conv.order_id) ? { ...c, no_read_num: 0 } : c,
-    )
+    webim.conversationOpened(conv.order_id, Number(conv.no_read_num) || 0)
   }
 
   const systemMessageClick = () => open(NOTICES_ROUTE)

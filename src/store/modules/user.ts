@@ -9,7 +9,7 @@ import { withPush } from '@/util/lazyPush'
 import { log } from '@/util/log'
 import { provideSession, storedToken } from '@/util/session'
 import { toast } from '@/util/toast'
-import { lazyWebIM, WEBIM_KEYS } from '@/util/WebIM/handle'
+import { lazyWebIM, WEBIM_KEYS } from '@/chat/handle'
 import { closeSocket, openSocket } from './lazySocket'
 
 const SRC = 'store/modules/user.ts'

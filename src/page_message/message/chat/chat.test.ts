@@ -3,9 +3,7 @@ import type { Pinia } from 'pinia'
 import type { ChatMessage } from '@/api/types/message'
 import type { HttpRequest } from '@/platform'
 import type { Doubles, FakeImConnection } from '@/platform/testing'
-import { formatter } from '@/store/modules/webim'
-import { imEventBus } from '@/util/WebIM/imEventBus'
-import { WebIM } from '@/util/WebIM/WebIM'
+import { useWebimStore, WebIM } from '@/chat'
 import { hostPage, signedIn } from '../../testing'
 import { useChat } from './chat'
 
@@ -20,6 +18,15 @@ let pinia: Pinia
 
 const sent = (path: string) => d.http.requests.filter((r) => r.url === BASE + path)
 const receipts = () => (WebIM.conn as unknown as FakeImConnection).sends.length
+/** Counts what the chat tells the message centre. */
+function centreTold() {
+  const told = vi.fn()
+  useWebimStore().$onAction(({ name }) => {
+    if (name === 'changeMsgList') told()
+  }, true)
+  return told
+}
+const deliver = (m: ChatMessage) => useWebimStore().received(m)
 const delivered = (id: string): ChatMessage => ({
   msg_id: id,
   im_msg_id: id,
@@ -72,10 +79,9 @@ async function open() {
 describe('a delivered message', () => {
   it('is shown at once, and marked read, listed and receipted after its frame', async () => {
     const chat = await open()
-    const [reads, bus] = [sent('api/im/set_order_msg_read').length, vi.fn()]
+    const [reads, bus] = [sent('api/im/set_order_msg_read').length, centreTold()]
     const before = receipts()
-    imEventBus.on('em.changeMsgList', bus)
-    formatter.fire('newChatMsg', delivered('a'))
+    deliver(delivered('a'))
     expect(chat.chatMsg.value.map((m) => m.im_msg_id)).toEqual(['a'])
     expect([sent('api/im/set_order_msg_read').length, bus.mock.calls.length, receipts()]).toEqual([
       reads,
@@ -88,21 +94,18 @@ describe('a delivered message', () => {
       1,
       before + 1,
     ])
-    imEventBus.off('em.changeMsgList', bus)
   })
 
   it('shown just before the page goes is still marked read, listed and receipted, once', async () => {
     await open()
-    const [reads, bus] = [sent('api/im/set_order_msg_read').length, vi.fn()]
+    const [reads, bus] = [sent('api/im/set_order_msg_read').length, centreTold()]
     const before = receipts()
-    imEventBus.on('em.changeMsgList', bus)
-    formatter.fire('newChatMsg', delivered('b'))
+    deliver(delivered('b'))
     unload()
     await vi.advanceTimersByTimeAsync(50)
     expect(sent('api/im/set_order_msg_read').map((r) => r.data)).toHaveLength(reads + 1)
     expect(sent('api/im/set_order_msg_read').at(-1)?.data).toEqual({ order_id: 701 })
     expect([bus.mock.calls.length, receipts()]).toEqual([1, before + 1])
-    imEventBus.off('em.changeMsgList', bus)
   })
 })
 
@@ -134,7 +137,7 @@ describe('the connection', () => {
     d.system.setNetwork(true)
     await vi.advanceTimersByTimeAsync(0)
     expect(conn().opens).toHaveLength(2)
-    formatter.fire('newChatMsg', delivered('c'))
+    deliver(delivered('c'))
     await vi.advanceTimersByTimeAsync(50)
     expect(chat.chatMsg.value.map((m) => m.im_msg_id)).toEqual(['c', 'b', 'a'])
     expect(sent('api/im/order_msg_detail').map((r) => (r.data as { start_index: number }).start_index)).toEqual([
@@ -145,7 +148,6 @@ describe('the connection', () => {
   })
 
   it("own is the signed-in customer, not the name left by an earlier customer's connection", async () => {
-    const { useWebimStore } = await import('@/store/modules/webim')
     useWebimStore().setWebimUsername('13900139000')
     conn().openMode = 'fail'
     const chat = await open()

@@ -7,13 +7,11 @@ import { asRecord } from '@/models/record'
 import { platform, type ImMessage, type ImReceipt } from '@/platform'
 import { navigateTo, onLoad, onShow, onUnload, recordOrNull, recordQuery } from '@/runtime'
 import { detailRouteOf } from '@/runtime/routes'
-import { chatMessageOf, formatter, useWebimStore } from '@/store/modules/webim'
+import { AUDIO, chatMessageOf, chatNow, IMAGE, TEXT, useOrderChat, type MsgKind } from '@/chat'
 import { mobileOf, useUserStore } from '@/store/modules/user'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
 import { toast } from '@/util/toast'
-import { imEventBus } from '@/util/WebIM/imEventBus'
-import { AUDIO, IMAGE, TEXT, WebIM, type MsgKind } from '@/util/WebIM/WebIM'
 import {
   acceptedPicture,
   appendOlder,
@@ -49,13 +47,13 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   const loadChat = ref(false)
   /** Opened without a readable order (an address typed in, a kept stack without its record). */
   const unreadable = ref(false)
-  const webim = useWebimStore()
+  // What arrives is handled once the load has read the order.
+  const chat = useOrderChat(() => extParams.value.order_id, { message: dispMsg, receipt: readBack })
   const pages = latestOnly()
   const catchUps = latestOnly()
   const localIds = new Set<string>()
   let loadTimer: ReturnType<typeof setTimeout> | null = null
   let alive = true
-  let listening = false
   let stopNetwork: (() => void) | null = null
 
   /** What the list compares with the loaded messages: equal once every page is in. */
@@ -132,12 +130,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   function sendReadBack() {
     const to = escort()
     if (!to) return
-    if (!WebIM.conn.isOpened()) {
-      receiptOwed = true
-      return
-    }
-    receiptOwed = false
-    WebIM.conn.send(WebIM.message.create({ chatType: 'singleChat', type: 'channel', to }))
+    receiptOwed = !chat.sendReceipt(to)
   }
 
   function readBack(receipt: ImReceipt) {
@@ -156,7 +149,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     afterFrame(() => {
       const orderId = extParams.value.order_id
       if (orderId !== undefined) void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
-      imEventBus.fire('em.changeMsgList', { data: shown, myName: myName.value, flag: true })
+      chat.shown(shown, myName.value)
       sendReadBack()
     })
   }
@@ -165,7 +158,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   // newest page brings it in, each message once.
   let missed = false
   watch(
-    () => webim.closed,
+    () => chat.closed.value,
     (closed) => {
       if (closed) missed ||= loadChat.value
       else if (missed) {
@@ -194,7 +187,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     serviceTotal.value += added
     afterRender(view.scrollToNewest)
     void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})
-    imEventBus.fire('em.changeMsgList', { data: chatMsg.value[0], myName: myName.value, flag: true })
+    chat.shown(chatMsg.value[0], myName.value)
     sendReadBack()
   }
 
@@ -219,7 +212,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
         is_read: 0,
         msg_status: 2,
         msg_local: true,
-        time: WebIM.time(),
+        time: chatNow(),
         show_time: needsLabel(chatMsg.value, now) ? fromatTime(now) : '',
         ext: {
           order_id: e.order_id,
@@ -232,7 +225,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
       } as ImMessage,
       kind,
       myName.value,
-      WebIM.time(),
+      chatNow(),
     )
     chatMsg.value = [echo, ...chatMsg.value]
     afterRender(view.scrollToNewest)
@@ -250,12 +243,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
       // Keeping the stored id lets the same message, listed or delivered later, show only once.
       settle(echo, { msg_status: 1, ...(stored.im_msg_id ? { im_msg_id: stored.im_msg_id } : {}) })
       serviceTotal.value++
-      imEventBus.fire('em.changeMsgList', {
-        data: res.data as ChatMessage,
-        myName: myName.value,
-        is_can_chat: is_can_chat.value,
-        flag: false,
-      })
+      chat.sent(res.data as ChatMessage, myName.value, is_can_chat.value)
     } catch (e) {
       settle(echo, { msg_status: 3 })
       log(SRC, 'send failed', e instanceof Error ? e.message : '')
@@ -316,9 +304,6 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
       }
       extParams.value = { ...entry }
       void orderByMsgList()
-      formatter.on('newChatMsg', dispMsg)
-      imEventBus.on('em.channelMessage', readBack)
-      listening = true
     }, 0)
     stopNetwork = platform.system.onNetworkStatusChange((s) => {
       if (s.isConnected && alive) openConnection()
@@ -331,11 +316,11 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     const named = () => {
       if (!alive) return
       // The signed-in customer, never a name left from an earlier one's connection.
-      myName.value = mobile || webim.webim_username
+      myName.value = mobile || chat.userName()
       if (receiptOwed) sendReadBack()
     }
     if (!mobile) return named()
-    void webim.webIMOpen(mobile).then(named, named)
+    void chat.open(mobile).then(named, named)
   }
 
   onShow(openConnection)
@@ -344,10 +329,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     payOwed()
     alive = false
     if (loadTimer !== null) clearTimeout(loadTimer)
-    if (listening) {
-      formatter.off('newChatMsg', dispMsg)
-      imEventBus.off('em.channelMessage', readBack)
-    }
+    chat.stop()
     stopNetwork?.()
     pages.cancel()
     catchUps.cancel()

@@ -4,10 +4,11 @@ import { makeEndpointConfig, setEndpoints } from '@/config'
 import type { HttpResult, ImMessage } from '@/platform'
 import { installDoubles, type Doubles, type FakeImConnection } from '@/platform/testing'
 import { resetRequestState } from '@/util/request'
-import { imEventBus } from '@/util/WebIM/imEventBus'
-import { AUDIO, EMOJI, IMAGE, TEXT, WebIM, resetWebIM, type MsgKind } from '@/util/WebIM/WebIM'
-import { useUserStore } from './user'
-import { WEBIM_KEYS, chatMessageOf, formatApiMsg, formatter, useWebimStore } from './webim'
+import { useUserStore } from '@/store/modules/user'
+import { imEventBus } from './bus'
+import { AUDIO, EMOJI, IMAGE, TEXT, chatMessageOf, type MsgKind } from './format'
+import { WEBIM_KEYS, formatApiMsg, useWebimStore } from './store'
+import { WebIM, resetWebIM } from './wrapper'
 
 const BASE = 'https://svc.example/userapi/'
 const NOW = new Date('2026/03/13 15:00:00').getTime()
@@ -184,22 +185,23 @@ describe('formatApiMsg', () => {
   }
   const fromEscort = { id: 'm1', from: ESCORT, to: ME, data: '你好', time: '2026-03-13 14:59:00', ext }
   let heard: string[]
-  const onChat = (m: { msg_id?: string }) => heard.push(`newChatMsg ${m.msg_id}`)
-  const onCentre = (m: { msg_id?: string }) => heard.push(`em.unreadspot ${m.msg_id}`)
+  const onChat = (m: { msg_id?: string }) =>
+    heard.push(`chat ${m.msg_id}, counted ${useWebimStore().unread}`)
+  /** What the open chats heard, then what the conversations counted. */
+  const told = () => [...heard, ...useWebimStore().conversations.map((c) => `${c.order_id}: ${c.no_read_num}`)]
   beforeEach(() => {
     d.storage.set(WEBIM_KEYS.username, ME)
     heard = []
-    formatter.on('newChatMsg', onChat)
-    imEventBus.on('em.unreadspot', onCentre)
+    imEventBus.on('newChatMsg', onChat)
+    // A message centre is loaded.
+    useWebimStore().holdConversations()
   })
-  afterEach(() => {
-    formatter.off('newChatMsg', onChat)
-    imEventBus.off('em.unreadspot', onCentre)
-  })
+  afterEach(() => imEventBus.off('newChatMsg', onChat))
 
   it('gives a text from the escort to the customer no result, announcing it first to the chat, then to the centre', () => {
     expect(formatApiMsg(fromEscort, TEXT)).toBeUndefined()
-    expect(heard).toEqual([`newChatMsg ${TEXT}m1`, `em.unreadspot ${TEXT}m1`])
+    expect(told()).toEqual([`chat ${TEXT}m1, counted 0`, '503: 1'])
+    expect(useWebimStore().unread).toBe(1)
   })
 
   it('builds the record field by field, in order', () => {
@@ -297,7 +299,7 @@ describe('formatApiMsg', () => {
       msg_status: 2,
       msg_local: true,
     })
-    expect(heard).toEqual([])
+    expect(told()).toEqual([])
   })
 
   it('gives a message without an id the current time as its id', () => {
@@ -314,7 +316,7 @@ describe('formatApiMsg', () => {
   ])('drops a message %s', (_case, patch, unnamed = false) => {
     if (unnamed) d.storage.remove(WEBIM_KEYS.username)
     expect(formatApiMsg({ ...fromEscort, ...patch }, TEXT)).toBeUndefined()
-    expect(heard).toEqual([])
+    expect(told()).toEqual([])
   })
 })
 
@@ -339,14 +341,14 @@ describe('the wrapper', () => {
     const heard: unknown[] = []
     const onUnread = (m: unknown) => heard.push(m)
     const onReceipt = (r: unknown) => heard.push(r)
-    imEventBus.on('em.unreadspot', onUnread)
+    imEventBus.on('newChatMsg', onUnread)
     imEventBus.on('em.channelMessage', onReceipt)
     void WebIM.conn
     conn().deliver('text', { type: 'error', errorText: '消息发送失败', from: ESCORT, to: ME })
     conn().receipt({ from: ESCORT, to: ME })
     expect(d.ui.toasts.map((t) => t.text)).toEqual(['消息发送失败'])
     expect(heard).toEqual([{ from: ESCORT, to: ME }])
-    imEventBus.off('em.unreadspot', onUnread)
+    imEventBus.off('newChatMsg', onUnread)
     imEventBus.off('em.channelMessage', onReceipt)
   })
 

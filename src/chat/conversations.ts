@@ -1,11 +1,21 @@
-// The message centre's conversations: read from the service, rebuilt from the messaging events,
-// newest first. Every change answers a new list and how the total of unread messages moves.
+// The message centre's conversations: read from the service, rebuilt from what arrives and what the
+// order chats show and send, newest first. Every change answers a new list and how the total of unread messages moves.
 import type { ChatConversation, ChatMessage } from '@/api/types/message'
 import type { ImReceipt } from '@/platform'
 import { fromatTime } from '@/models/chatTime'
 import { isRecord, listOf, type Rec } from '@/models/record'
+import type { Code } from '@/api/types/order'
 import { iosTime } from '@/util/function'
-import type { ChangeMsgList } from '@/util/WebIM/imEventBus'
+
+/** A message shown (`flag` true) or sent (`flag` false) in an order's chat. */
+export interface ChangeMsgList {
+  data: ChatMessage
+  /** The customer's IM user name. */
+  myName: string
+  /** Only sends carry it: 0 the chat is open, 1 closed. */
+  is_can_chat?: Code
+  flag: boolean
+}
 
 export interface Now {
   /** Now as a service date-time text. */
@@ -75,7 +85,7 @@ function putFirst(list: ChatConversation[], conv: ChatConversation): ChatConvers
 }
 
 /**
- * A message addressed to the customer ("em.unreadspot"): its order's conversation counts one more
+ * A message addressed to the customer: its order's conversation counts one more
  * unread message, or a new conversation comes first. A conversation whose escort is someone other
  * than the sender stays as it is, counts included: a sender cannot rewrite another escort's row.
  */
@@ -100,7 +110,7 @@ export function newMsg(list: ChatConversation[], msg: ChatMessage, now: Now): Ch
 }
 
 /**
- * A message shown in or sent from an order's chat ("em.changeMsgList"): the conversation takes it as
+ * A message shown in or sent from an order's chat: the conversation takes it as
  * its last message with nothing unread. The total drops by what the conversation counted unread,
  * so it stays the sum of the rows'. Another escort's row stays as it is.
  */

@@ -1,16 +1,22 @@
+// The chat's state: the connection (open or not, the IM user name, the token cache) and the message
+// centre's conversations; and what the connection delivers, which comes here first.
 import { defineStore } from 'pinia'
 import { im } from '@/api/im'
-import type { ChatMessage } from '@/api/types/message'
+import type { ChatConversation, ChatMessage } from '@/api/types/message'
+import type { IdField } from '@/api/types/catalogue'
 import { asRecord } from '@/models/record'
-import { platform, type ImMessage, type ImMessageExt } from '@/platform'
+import { platform, type ImListeners, type ImMessage, type ImReceipt } from '@/platform'
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
 import { sessionToken } from '@/util/session'
-import { WEBIM_KEYS } from '@/util/WebIM/handle'
-import { createBus, imEventBus } from '@/util/WebIM/imEventBus'
-import { AUDIO, IMAGE, TEXT, WebIM, type MsgKind } from '@/util/WebIM/WebIM'
+import { toast } from '@/util/toast'
+import { imEventBus } from './bus'
+import { connectionWith } from './connection'
+import * as rows from './conversations'
+import { AUDIO, chatMessageOf, chatNow, EMOJI, IMAGE, TEXT, type MsgKind } from './format'
+import { WEBIM_KEYS } from './handle'
 
-const SRC = 'store/modules/webim.ts'
+const SRC = 'chat/store.ts'
 
 export { WEBIM_KEYS }
 
@@ -38,10 +44,15 @@ function storedName(): string {
   return typeof n === 'string' ? n : ''
 }
 
+/** The app's connection, its listeners feeding this store. */
+export const chatConnection = () => connectionWith(listeners)
+
 /** One open in flight per store: the centre and the chat page asking at once share it. */
 const openings = new WeakMap<object, { name: string; run: Promise<string> }>()
 
-/** The chat connection's state, addressed as "webim/…". */
+const now = (): rows.Now => ({ text: chatNow(), ms: Date.now() })
+
+/** The chat's state, addressed as "webim/…". */
 export const useWebimStore = defineStore('webim', {
   state: () => ({
     WebIMtokenData: emptyToken(),
@@ -49,6 +60,12 @@ export const useWebimStore = defineStore('webim', {
     closed: true,
     /** The user name of the connection last opened. */
     webim_username: '',
+    /** The message centre's order conversations, newest first. */
+    conversations: [] as ChatConversation[],
+    /** The unread chat messages of all conversations. */
+    unread: 0,
+    /** How many message centres are loaded: only while one is do conversations follow the chat. */
+    centres: 0,
   }),
   actions: {
     setClosed(closed: boolean) {
@@ -63,6 +80,65 @@ export const useWebimStore = defineStore('webim', {
     forget() {
       this.WebIMtokenData = emptyToken()
       this.webim_username = ''
+      this.conversations = []
+      this.unread = 0
+    },
+
+    /** A message centre is loaded; the function it gets back says it is gone. */
+    holdConversations(): () => void {
+      this.centres++
+      let held = true
+      return () => {
+        if (held) this.centres--
+        held = false
+      }
+    },
+
+    /** The list from the first page again. */
+    clearConversations() {
+      this.conversations = []
+    },
+
+    /** A page of the service's list after the loaded ones, with the service's unread total. */
+    addConversations(page: ChatConversation[], unread: number) {
+      this.unread = unread
+      this.conversations = rows.appendPage(this.conversations, page)
+    },
+
+    /** A message addressed to the customer: first to the open order chats, then counted. */
+    received(msg: ChatMessage) {
+      imEventBus.fire('newChatMsg', msg)
+      if (this.centres === 0) return
+      const change = rows.newMsg(this.conversations, msg, now())
+      this.conversations = change.list
+      this.unread += change.unread
+    },
+
+    /** A message shown (`flag` true) or sent in an order's chat: the last of its conversation, read. */
+    changeMsgList(e: rows.ChangeMsgList) {
+      if (this.centres === 0) return
+      const change = rows.changeMsgList(this.conversations, e, now())
+      this.conversations = change.list
+      this.unread = Math.max(0, this.unread + change.unread)
+    },
+
+    /** The escort has read: the open order chats, then the conversations. */
+    readBy(receipt: ImReceipt) {
+      imEventBus.fire('em.channelMessage', receipt)
+      if (this.centres > 0) this.conversations = rows.readBack(this.conversations, receipt)
+    },
+
+    allRead() {
+      this.conversations = rows.allRead(this.conversations)
+      this.unread = 0
+    },
+
+    /** The customer opens an order's chat: its conversation has nothing unread left. */
+    conversationOpened(orderId: IdField, unread: number) {
+      if (this.unread > 0) this.unread = Math.max(0, this.unread - unread)
+      this.conversations = this.conversations.map((c) =>
+        String(c.order_id) === String(orderId) ? { ...c, no_read_num: 0 } : c,
+      )
     },
 
     /** With a record, caches it (state and storage); without, the state takes the stored one. */
@@ -121,16 +197,16 @@ export const useWebimStore = defineStore('webim', {
     async openAs(name: string): Promise<string> {
       if (!this.closed) {
         if (storedName() === name) return '已连接过了'
-        WebIM.conn.close()
+        chatConnection().close()
       }
       const session = sessionToken()
       const token = await this.getWebIMToken()
       // Signed out while the token was on its way: nothing opens for nobody.
       if (sessionToken() !== session) return ''
       try {
-        await WebIM.conn.open({ user: name, accessToken: token })
+        await chatConnection().open({ user: name, accessToken: token })
         if (sessionToken() !== session) {
-          WebIM.conn.close()
+          chatConnection().close()
           return ''
         }
         void platform.storage.setAsync(WEBIM_KEYS.username, name)
@@ -149,67 +225,41 @@ export const useWebimStore = defineStore('webim', {
   },
 })
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const count = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isFinite(v) ? v : undefined
+/** A message that failed to arrive shows its reason and goes no further. */
+function passes(msg: ImMessage): boolean {
+  if (msg.type !== 'error') return true
+  if (typeof msg.errorText === 'string' && msg.errorText !== '') toast(msg.errorText)
+  return false
+}
 
-/** The record of a delivered (or just sent) message, its fields in the record's order. */
-export function chatMessageOf(msg: ImMessage, kind: MsgKind, ownName: string, now: string): ChatMessage {
-  const ext = asRecord<ImMessageExt>(msg.ext)
-  const [msg_type, msg_value]: [ChatMessage['msg_type'], string] =
-    kind === TEXT
-      ? [1, text(msg.data)]
-      : kind === IMAGE
-        ? [2, text(msg.url)]
-        : kind === AUDIO
-          ? [3, text(msg.url)]
-          : ['', '']
-  const from = text(msg.from)
-  const mine = ownName !== '' && from === ownName
-  const created = mine ? text(msg.time) : text(ext.create_time)
-  const id = text(msg.id) || String(Date.now())
-  const status = msg.msg_status
+function listeners(): ImListeners {
+  const incoming = (kind: MsgKind) => (msg: ImMessage) => {
+    if (passes(msg)) formatApiMsg(msg, kind)
+  }
   return {
-    msg_id: `${kind}${id}`,
-    order_id: typeof ext.order_id === 'number' || typeof ext.order_id === 'string' ? ext.order_id : '',
-    im_msg_id: id,
-    from_type: ext.from_type,
-    from_mobile: from,
-    to_mobile: text(msg.to),
-    from_name: text(ext.from_name),
-    to_name: text(ext.to_name),
-    from_file_id: text(ext.from_file_id),
-    to_file_id: text(ext.to_file_id),
-    is_read: msg.is_read === 0 || msg.is_read === '0' ? 0 : 1,
-    msg_type,
-    msg_value,
-    order_number: text(ext.order_number),
-    audio_length: count(msg.length),
-    img_width: count(msg.width),
-    img_height: count(msg.height),
-    create_time: created || now,
-    msg_status: status === 1 || status === 2 || status === 3 ? status : undefined,
-    show_time: text(msg.show_time),
-    identity_type: ext.identity_type,
-    msg_local: msg.msg_local === true || kind === IMAGE || kind === AUDIO,
+    onOpened: () => useWebimStore().setClosed(false),
+    onClosed: () => useWebimStore().setClosed(true),
+    onTextMessage: incoming(TEXT),
+    onEmojiMessage: incoming(EMOJI),
+    onPictureMessage: incoming(IMAGE),
+    onAudioMessage: incoming(AUDIO),
+    onChannelMessage: (receipt) => useWebimStore().readBy(receipt),
+    // Only a lost socket is the customer's business; the state changes through onClosed alone.
+    onError: (err) => {
+      if (err?.type === 'socket_error') toast('网络已断开', 2000)
+    },
   }
 }
 
 /**
  * The formatter: a message of the customer's own comes back as its record; one addressed to the
- * customer is announced, first on the formatter ("newChatMsg", the chat page) and then on
- * `imEventBus` ("em.unreadspot", the message centre); anything else is dropped.
+ * customer goes to the store (`received`); anything else is dropped.
  */
 export function formatApiMsg(msg: ImMessage, kind: MsgKind): ChatMessage | undefined {
   const own = storedName()
   if (own === '') return undefined
-  const record = chatMessageOf(msg, kind, own, WebIM.time())
+  const record = chatMessageOf(msg, kind, own, chatNow())
   if (record.from_mobile === own) return record
-  if (record.to_mobile === own) {
-    formatter.fire('newChatMsg', record)
-    imEventBus.fire('em.unreadspot', record)
-  }
+  if (record.to_mobile === own) useWebimStore().received(record)
   return undefined
 }
-
-export const formatter = Object.assign(createBus<{ newChatMsg: ChatMessage }>(), { formatApiMsg })

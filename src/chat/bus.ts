@@ -1,11 +1,11 @@
-// The messaging event buses: `imEventBus` app-wide, and the formatter's own (the store's `formatter`).
+// The chat's arrivals bus, `imEventBus`: what the connection delivers, after the store has taken it,
+// for the open order chats (`useOrderChat`).
 import mitt, { type Handler } from 'mitt'
 import type { ChatMessage } from '@/api/types/message'
 import type { ImReceipt } from '@/platform'
-import type { Code } from '@/api/types/order'
 import { log } from '@/util/log'
 
-const SRC = 'util/WebIM/imEventBus.ts'
+const SRC = 'chat/bus.ts'
 
 export interface Bus<E extends Record<string, unknown>> {
   on<K extends keyof E>(name: K, handler: (arg: E[K]) => void): void
@@ -32,22 +32,11 @@ export function createBus<E extends Record<string, unknown>>(): Bus<E> {
   }
 }
 
-/** A message shown (`flag` true) or sent (`flag` false) in an order's chat. */
-export interface ChangeMsgList {
-  data: ChatMessage
-  /** The customer's IM user name. */
-  myName: string
-  /** Only sends carry it: 0 the chat is open, 1 closed. */
-  is_can_chat?: Code
-  flag: boolean
-}
-
 export interface ImBusEvents extends Record<string, unknown> {
-  /** A message addressed to the customer, right after the chat page had its "newChatMsg". */
-  'em.unreadspot': ChatMessage
+  /** A message addressed to the customer. */
+  newChatMsg: ChatMessage
   /** A read receipt as received. */
   'em.channelMessage': ImReceipt
-  'em.changeMsgList': ChangeMsgList
 }
 
 export const imEventBus: Bus<ImBusEvents> = createBus<ImBusEvents>()

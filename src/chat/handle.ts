@@ -1,6 +1,6 @@
 // What the entry knows of the chat: its storage keys and a handle on the wrapper. The wrapper, the
-// chat store and the client load with the first page that chats, which imports them itself.
-import type { WebIMHandle } from './WebIM'
+// chat store and the client load with the first page that chats, which imports the module itself.
+import type { WebIMHandle } from './wrapper'
 
 /** Storage keys the chat store writes; sign-out removes them. */
 export const WEBIM_KEYS = { username: 'webim_username', token: 'WebIM_authorization' } as const
