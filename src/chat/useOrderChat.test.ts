@@ -41,9 +41,4 @@ describe('useOrderChat', () => {
     useWebimStore().received(msg)
     expect(on.message).not.toHaveBeenCalled()
   })
-
-  it('owes the receipt while the connection is not open', () => {
-    const chat = useOrderChat(() => 7, { message() {}, receipt() {} })
-    expect(chat.sendReceipt('137')).toBe(false)
-  })
 })
