@@ -5,11 +5,10 @@ import { im } from '@/api/im'
 import type { ChatConversation, ChatEntry, ChatMessage } from '@/api/types/message'
 import { asRecord } from '@/models/record'
 import { platform, type ImReceipt, type NetworkStatus } from '@/platform'
-import { navigateTo, onLoad, onShow, onUnload, recordQuery } from '@/runtime'
+import { navigateTo, onLoad, onShow, onUnload, recordQuery, useInFront, useLater } from '@/runtime'
 import { CHAT_ROUTE } from '@/runtime/routes'
 import { mobileOf, useUserStore } from '@/store/modules/user'
 import { useWebimStore } from '@/store/modules/webim'
-import { usePageVisible } from '@/components/usePageVisible'
 import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { latestOnly } from '@/util/latest'
@@ -40,7 +39,7 @@ export function useMessageCentre() {
   const pages = latestOnly()
   const notices = latestOnly()
   const allReadGuard = inFlightGuard(SRC)
-  const delayed = new Set<ReturnType<typeof setTimeout>>()
+  const later = useLater()
   let stopNetwork: (() => void) | null = null
   let loaded = false
 
@@ -105,11 +104,7 @@ export function useMessageCentre() {
       applyChange(e)
       return
     }
-    const timer = setTimeout(() => {
-      delayed.delete(timer)
-      applyChange(e)
-    }, SHOWN_MSG_DELAY_MS)
-    delayed.add(timer)
+    later(() => applyChange(e), SHOWN_MSG_DELAY_MS)
   }
 
   function onReadBack(receipt: ImReceipt) {
@@ -140,8 +135,6 @@ export function useMessageCentre() {
     imEventBus.off('em.changeMsgList', onChangeMsgList)
     imEventBus.off('em.channelMessage', onReadBack)
     stopNetwork?.()
-    for (const t of delayed) clearTimeout(t)
-    delayed.clear()
     pages.cancel()
     notices.cancel()
   })
@@ -162,8 +155,8 @@ export function useMessageCentre() {
   }
 
   // The second tap of a double tap lands on a page no longer in front and opens nothing.
-  const inFront = usePageVisible()
-  const open = (url: string) => inFront.value && navigateTo({ url })
+  const inFront = useInFront()
+  const open = (url: string) => inFront() && navigateTo({ url })
 
   function chatMessageClick(conv: ChatConversation) {
     const entry: ChatEntry = {
