@@ -12,6 +12,7 @@ import {
   pageMounted,
   resetStack,
   switchTab,
+  type PageInstance,
 } from './stack'
 
 beforeEach(() => vi.useFakeTimers())
@@ -20,11 +21,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** Opens a page over the home tab with a component on it that makes a plain and a front `useLater`. */
-function onPage() {
-  switchTab({ url: '/pages/tabBar/home/index' })
-  navigateTo({ url: '/page_mine/mine' })
-  const page = getCurrentPages().at(-1)!
+/** A component, on `page` when given, that makes a plain and a front `useLater`. */
+function host(page?: PageInstance) {
   let later!: Later
   let front!: Later
   const Host = defineComponent({
@@ -34,9 +32,18 @@ function onPage() {
       return () => h('div')
     },
   })
-  const w = mount(Host, { global: { provide: { [PAGE_KEY as symbol]: page } } })
-  pageMounted(page)
+  const w = mount(Host, { global: { provide: page ? { [PAGE_KEY as symbol]: page } : {} } })
   return { later, front, unmount: () => w.unmount() }
+}
+
+/** Opens a page over the home tab with such a component on it. */
+function onPage() {
+  switchTab({ url: '/pages/tabBar/home/index' })
+  navigateTo({ url: '/page_mine/mine' })
+  const page = getCurrentPages().at(-1)!
+  const t = host(page)
+  pageMounted(page)
+  return t
 }
 
 const cover = () => navigateTo({ url: '/page_mine/util/Set' })
@@ -99,21 +106,12 @@ describe('useLater', () => {
 
   it('outside a page, stops with its scope and never acts on a page in front', () => {
     const ran: string[] = []
-    let later!: Later
-    let front!: Later
-    const Host = defineComponent({
-      setup() {
-        later = useLater()
-        front = useLater({ front: true })
-        return () => h('div')
-      },
-    })
-    const w = mount(Host)
+    const { later, front, unmount } = host()
     later(() => ran.push('plain'), 100)
     front(() => ran.push('front'), 100)
     vi.advanceTimersByTime(100)
     later(() => ran.push('late'), 100)
-    w.unmount()
+    unmount()
     vi.advanceTimersByTime(100)
     expect(ran).toEqual(['plain'])
   })
