@@ -7,7 +7,7 @@ import { defineComponent, h } from 'vue'
 import { makeEndpointConfig, setEndpoints } from '@/config'
 import { installDoubles, type Doubles } from '@/platform/testing'
 import { reLaunch } from '@/runtime'
-import { resetStack, type PageInstance } from '@/runtime/stack'
+import { resetStack, state, type PageInstance } from '@/runtime/stack'
 import { resetRequestState } from '@/util/request'
 import { resetWebIM } from '@/chat'
 import { appGlobal, fakePage } from '@/test-utils'
@@ -32,7 +32,12 @@ export function signedIn(base: string, user: { user_id: number; mobile: string }
   return { d, pinia }
 }
 
-/** Hosts what `setup` makes in a page at `route`, runs its load (with `query`) and show hooks, and settles. */
+let hosted = 0
+
+/**
+ * Hosts what `setup` makes in a page at `route`, on top of the stack, runs its load (with `query`)
+ * and show hooks, and settles.
+ */
 export async function hostPage<T>(
   route: string,
   pinia: Pinia,
@@ -40,6 +45,8 @@ export async function hostPage<T>(
   query: Record<string, string> = {},
 ): Promise<{ value: T; page: PageInstance; unload(): void }> {
   const page = fakePage(route)
+  page.id = -1000 - hosted++
+  state.stack = [...state.stack, page]
   let value!: T
   const Host = defineComponent({
     setup() {

@@ -6,6 +6,7 @@ import { log } from './log'
 import { sessionToken } from './session'
 import { toast } from './toast'
 import { formatMoney } from '@/models/money'
+import { debouncer } from '@/models/throttle'
 
 export { toast }
 
@@ -192,14 +193,10 @@ export function deepClone<T>(value: T): T {
 }
 
 // One pending call for the whole app: a call cancels whatever is pending, whichever function it was.
-let debounceTimer: ReturnType<typeof setTimeout> | null = null
+const appDebounce = debouncer()
 
 export function debounce(fn: () => unknown, wait: number): void {
-  if (debounceTimer !== null) clearTimeout(debounceTimer)
-  debounceTimer = setTimeout(() => {
-    debounceTimer = null
-    fn()
-  }, wait)
+  appDebounce(fn, wait)
 }
 
 export function uniPlatform(): UniPlatform {

@@ -3,11 +3,10 @@
 import { ref } from 'vue'
 import { GetFirstSubject, GetSecondSubject } from '@/api/hospital'
 import type { SubjectInfo } from '@/api/types/catalogue'
-import { onUnload } from '@/runtime'
+import { onUnload, useLater } from '@/runtime'
 import { latestOnly } from '@/util/latest'
 import { toast } from '@/util/toast'
 import { listOf } from '@/models/record'
-import { useLater } from './useLater'
 
 const DEPARTMENT_FIELDS = [
   'subject_id',

@@ -4,7 +4,7 @@ import { ref, type Ref } from 'vue'
 import type { IdField } from '@/api/types/catalogue'
 import { leavesMarker, readEditorEntry, type EditorEntry } from '@/models/recordEdit'
 import { throttle } from '@/models/throttle'
-import { navigateBack, onLoad, onUnload, recordOrNull, useInFront, usePage } from '@/runtime'
+import { navigateBack, onLoad, onUnload, recordOrNull, useInFront, useLater, usePage } from '@/runtime'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { markPageBeneath } from '@/util/marker'
@@ -39,11 +39,10 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
   // A save or delete that succeeded keeps both spent: the page returns a moment later.
   const writeGuard = inFlightGuard(opts.src, { spentOnSuccess: true })
   const inFront = useInFront()
-  let loadTimer: ReturnType<typeof setTimeout> | undefined
-  let returnTimer: ReturnType<typeof setTimeout> | undefined
+  const later = useLater()
 
   onLoad((query) => {
-    loadTimer = setTimeout(() => {
+    later(() => {
       const e = readEditorEntry(recordOrNull(query.father_item), opts.kind)
       entry.value = e
       unreadable.value = e === null
@@ -51,15 +50,11 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
     }, 100)
   })
 
-  onUnload(() => {
-    clearTimeout(loadTimer)
-    clearTimeout(returnTimer)
-    opts.onDispose?.()
-  })
+  onUnload(() => opts.onDispose?.())
 
   function finish(msg: string) {
     toast(msg)
-    returnTimer = setTimeout(() => {
+    later(() => {
       if (!inFront()) return
       if (entry.value && leavesMarker(entry.value.pageName)) markPageBeneath(page, opts.marker)
       navigateBack()

@@ -6,10 +6,9 @@ import type { ChatConversation, ChatEntry } from '@/api/types/message'
 import { conversations as rows, useWebimStore } from '@/chat'
 import { asRecord } from '@/models/record'
 import { platform, type NetworkStatus } from '@/platform'
-import { navigateTo, onLoad, onShow, onUnload, recordQuery } from '@/runtime'
+import { navigateTo, onLoad, onShow, onUnload, recordQuery, useInFront } from '@/runtime'
 import { CHAT_ROUTE } from '@/runtime/routes'
 import { mobileOf, useUserStore } from '@/store/modules/user'
-import { usePageVisible } from '@/components/usePageVisible'
 import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { latestOnly } from '@/util/latest'
@@ -116,8 +115,8 @@ export function useMessageCentre() {
   }
 
   // The second tap of a double tap lands on a page no longer in front and opens nothing.
-  const inFront = usePageVisible()
-  const open = (url: string) => inFront.value && navigateTo({ url })
+  const inFront = useInFront()
+  const open = (url: string) => inFront() && navigateTo({ url })
 
   function chatMessageClick(conv: ChatConversation) {
     const entry: ChatEntry = {

@@ -3,9 +3,8 @@
 import { GetUserMsg, SetUserMsgIsRead } from '@/api/mine'
 import { NoticeJumpType, type SystemNotice } from '@/api/types/message'
 import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
-import { usePageVisible } from '@/components/usePageVisible'
 import { isRecord } from '@/models/record'
-import { navigateTo, recordQuery } from '@/runtime'
+import { navigateTo, recordQuery, useInFront } from '@/runtime'
 import { detailRouteOf } from '@/runtime/routes'
 import { alreadyShown } from '@/util/request'
 import { log } from '@/util/log'
@@ -58,10 +57,10 @@ export function useNotices(view: { value: { scrollToTop(): void } | null }) {
   refreshOnLaterShow(list, view)
 
   // The second tap of a double tap lands on a page no longer in front and opens nothing.
-  const inFront = usePageVisible()
+  const inFront = useInFront()
   function jump(n: SystemNotice) {
     const url = jumpTarget(n)
-    if (url && inFront.value) navigateTo({ url })
+    if (url && inFront()) navigateTo({ url })
   }
 
   return { list, jump, showsLink }

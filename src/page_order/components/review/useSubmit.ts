@@ -1,7 +1,7 @@
 import { throttle } from '@/models/throttle'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
-import { useFrontLater } from './useFrontLater'
+import { useLater } from '@/runtime'
 
 export interface SubmitSteps<R> {
   /** The toast of the first check that fails ("" stops without one); null to send. */
@@ -26,7 +26,7 @@ export function useSubmit<R extends { msg: string }>(
   steps: SubmitSteps<R>,
 ): () => void {
   const guard = inFlightGuard(src, { spentOnSuccess: true })
-  const later = useFrontLater()
+  const later = useLater({ front: true })
   return throttle(() => {
     if (guard.busy) return
     const failed = steps.check()
@@ -38,6 +38,8 @@ export function useSubmit<R extends { msg: string }>(
       const res = await steps.send()
       if (res === null) return
       toast(res.msg)
+      // A later answer's step replaces an earlier one.
+      later.cancel()
       later(() => steps.next(res), delay)
     })
   })

@@ -4,7 +4,7 @@ import { GetHomeAlert } from '@/api/activity'
 import { cityServes } from '@/components/coupon/cityServes'
 import { listOf } from '@/models/record'
 import { platform } from '@/platform'
-import { navigateTo, onUnload } from '@/runtime'
+import { navigateTo, useLater } from '@/runtime'
 import { useUserStore } from '@/store/modules/user'
 import { checkToken, getOnlineImg } from '@/util/function'
 
@@ -24,8 +24,7 @@ export function createActivity() {
   // Mounted (and its code fetched) only when it first shows.
   const wanted = ref(false)
   const list = shallowRef<HomeAlertView[]>([])
-  let timer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(timer))
+  const later = useLater()
 
   function getAlert() {
     GetHomeAlert().then(
@@ -35,9 +34,9 @@ export function createActivity() {
           type_code: String(a.type_code ?? ''),
           image: getOnlineImg(String(a.home_id ?? '')),
         }))
-        clearTimeout(timer)
+        later.cancel()
         if (list.value.length)
-          timer = setTimeout(() => {
+          later(() => {
             wanted.value = true
             show.value = true
           }, ALERT_DELAY)

@@ -21,7 +21,7 @@ import {
 } from '@/models/orderStatus'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
-import { navigateTo, onShow, onUnload, recordQuery } from '@/runtime'
+import { navigateTo, onShow, onUnload, recordQuery, useLater } from '@/runtime'
 import { CHAT_ROUTE, detailRouteOf, EVALUATE_ROUTE, ORDER_TRACKING_ROUTE } from '@/runtime/routes'
 import { useSelectStore } from '@/store/modules/select'
 import { checkToken, toast } from '@/util/function'
@@ -119,10 +119,10 @@ export function useOrderTab(refs: TabRefs) {
   }
 
   // ---- the list ----
-  let coverTimer: ReturnType<typeof setTimeout> | undefined
+  const coverLater = useLater()
   function hideCoverSoon() {
-    clearTimeout(coverTimer)
-    coverTimer = setTimeout(() => (loadingShow.value = false), 500)
+    coverLater.cancel()
+    coverLater(() => (loadingShow.value = false), 500)
   }
 
   /** The time texts of every row with one current time (rows of earlier pages included). */
@@ -166,10 +166,7 @@ export function useOrderTab(refs: TabRefs) {
     canReset = true
   })
 
-  onUnload(() => {
-    clearTimeout(coverTimer)
-    list.cancel()
-  })
+  onUnload(() => list.cancel())
 
   function tabItemClick(tab: OrderTabItem) {
     for (const t of tabList) t.active = t === tab

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { GetCity, GetDefaultCity, GetProvince, SetDefaultArea, type ProvinceRecord } from '@/api/area'
 import { hasCity } from '@/models/homeContent'
 import { isRecord, listOf } from '@/models/record'
+import { throttleTrailing } from '@/models/throttle'
 import { platform } from '@/platform'
 import { ENTRY_ROUTE, frontNow, switchTab } from '@/runtime'
 import type { AreaInfo } from '@/api/types/catalogue'
@@ -24,28 +25,6 @@ export interface SelCityDialog {
 }
 
 const ignore = (what: string) => (e: unknown) => log(SRC, what, e instanceof Error ? e.message : e)
-
-/** Leading call at once, and one more at the end of the window when the text changed inside it. */
-function throttleTrailing(fn: () => void, wait: number) {
-  let last = -Infinity
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const fire = () => {
-    last = Date.now()
-    timer = undefined
-    fn()
-  }
-  return {
-    call() {
-      const since = Date.now() - last
-      if (since >= wait) fire()
-      else if (!timer) timer = setTimeout(fire, wait - since)
-    },
-    cancel() {
-      clearTimeout(timer)
-      timer = undefined
-    },
-  }
-}
 
 export function createSelCity(dialog: SelCityDialog) {
   const store = useUserStore()
@@ -92,6 +71,7 @@ export function createSelCity(dialog: SelCityDialog) {
       .catch(ignore('provinces'))
   }
 
+  // The text changed inside the window is searched once more at its end.
   const search = throttleTrailing(getProvince, 1000)
 
   /**
@@ -161,7 +141,7 @@ export function createSelCity(dialog: SelCityDialog) {
 
     topInputChange(text: string) {
       state.city_name = text
-      search.call()
+      search()
     },
     topInputClear() {
       state.city_name = ''
