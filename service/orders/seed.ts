@@ -105,6 +105,7 @@ function seedTimes<T>(value: T, now: number): T {
 const byUser = <T>(rec: Record<string, T[]>, now: number) =>
   new Map(Object.entries(rec).map(([id, list]) => [Number(id), seedTimes(structuredClone(list), now)]))
 
+/** The store as the seed tells it at `now`; the store lapses what is already overdue. */
 export function seededStore(db: Db, now: number): OrderStore {
   const seed = seedTimes(structuredClone(ORDER_SEED), now)
   let familyId = 100

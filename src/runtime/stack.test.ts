@@ -18,6 +18,7 @@ import {
 import { appRouteUrl, packageOf } from './pages'
 import { detailRouteOf, formRouteOf } from './routes'
 import { PAGES } from './pageTable'
+import { mainPageLoader, packageLoader } from './pageLoaders'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -42,18 +43,11 @@ describe('page configuration', () => {
     const routes = PAGES.map((p) => p.route)
     expect(new Set(routes).size).toBe(routes.length)
     expect([...routes].sort()).toEqual(files.filter((f) => !notPages.includes(f)).sort())
-    expect(new Set(routes.map(packageOf))).toEqual(
-      new Set([
-        'main',
-        'page_message',
-        'page_order',
-        'page_order_expand',
-        'page_home',
-        'page_mine',
-        'page_public',
-        'page_other',
-      ]),
+    // Each page's code is found: the main package's by its own loader, the others' by their package's table.
+    const unreachable = routes.filter((r) =>
+      packageOf(r) === 'main' ? !mainPageLoader(r) : !packageLoader(packageOf(r)),
     )
+    expect(unreachable).toEqual([])
     expect(PAGES.filter((p) => p.systemBar).map((p) => p.route)).toEqual([
       '/page_other/customerService/index',
     ])
