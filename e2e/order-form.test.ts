@@ -72,6 +72,7 @@ test('from the home grid through the service detail page to the form: each missi
   context,
   standin,
 }) => {
+  await page.clock.install()
   await setPosition(context, PLACES.shanghai)
   await openApp(page, { token: TOKENS.zhouba, storage: { Timer: TIMER } })
   await expect(page.locator('[data-test="city-name"]')).toHaveText('上海市')
@@ -92,7 +93,7 @@ test('from the home grid through the service detail page to the form: each missi
   for (const [text, fill] of steps) {
     await send.click()
     await expect(toast(page)).toHaveText(text)
-    await page.waitForTimeout(1000) // the bar's throttle
+    await page.clock.fastForward(1000) // the bar's throttle
     if (fill) await fill()
   }
   await expect(row(page, '报告类型')).toContainText('检验报告、影像报告等3个')
@@ -208,6 +209,7 @@ test('a busy directed escort: "下单失败" with 否 and 是; after 是 the nex
   page,
   standin,
 }) => {
+  await page.clock.install()
   const escort = {
     name: '陈刚',
     mobile: '13700137002',
@@ -231,7 +233,7 @@ test('a busy directed escort: "下单失败" with 否 and 是; after 是 the nex
   await dialog.getByRole('button', { name: '是' }).click()
   await expect(dialog).toBeHidden()
   await expect(page.getByTestId('escort-card')).toHaveCount(0)
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000) // the bar's throttle
   await send.click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', DETAIL])
   const orders = await sent(standin)
@@ -243,6 +245,7 @@ test('an accepted order is never placed twice: a retry after a failed load only 
   page,
   standin,
 }) => {
+  await page.clock.install()
   await openForm(page)
   await fillAll(page)
   let failed = false
@@ -254,7 +257,7 @@ test('an accepted order is never placed twice: a retry after a failed load only 
   const send = page.getByTestId('order-btn-other').getByRole('button', { name: '立即下单' })
   await send.click()
   await expect(toast(page)).toContainText('网络')
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000) // the bar's throttle
   await send.click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', DETAIL])
   // The form's load once more, then the detail page's own.

@@ -98,10 +98,10 @@ async function fromHomeRow(
   await page.locator('[data-test="hospital"]').filter({ hasText: hospital }).click()
   await expect.poll(() => routes(page)).toEqual(['/pages/tabBar/home/index', HOSPITAL])
 }
-/** Sends and waits out the bar's throttle so the next tap counts. */
+/** Sends and moves the page clock past the bar's throttle so the next tap counts (the test installs the clock). */
 async function sendOnce(page: Page) {
   await send(page).click()
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000)
 }
 
 test.describe('hospital detail page', () => {
@@ -194,6 +194,7 @@ test.describe('accompany form', () => {
   test('from the service detail page the department asks for a hospital first; missing fields toast in order', async ({
     page,
   }) => {
+    await page.clock.install()
     await openApp(page, {
       path: '/page_home/ProjectDetails/ProjectDetails?data=601',
       token: TOKENS.zhouba,
@@ -215,7 +216,7 @@ test.describe('accompany form', () => {
     for (const [text, fill] of steps) {
       await send(page).click()
       await expect(toast(page)).toHaveText(text)
-      await page.waitForTimeout(1000)
+      await page.clock.fastForward(1000) // the bar's throttle
       await fill()
     }
     await send(page).click()
@@ -226,6 +227,7 @@ test.describe('accompany form', () => {
     page,
     standin,
   }) => {
+    await page.clock.install()
     await openForm(page, ACCOMPANY, {
       ...ACCOMPANY_ENTRY,
       father_pageName: '我的陪诊师',
@@ -267,6 +269,7 @@ test.describe('inquiry form', () => {
     page,
     standin,
   }) => {
+    await page.clock.install()
     await openForm(page, INQUIRY, ENTRY)
     await expect(page.getByTestId('upload-tile')).toContainText('上传附带材料')
     await expect(page.getByTestId('back-switch')).toHaveCount(0)
@@ -307,6 +310,7 @@ test.describe('buy-medicine form', () => {
     page,
     standin,
   }) => {
+    await page.clock.install()
     await openForm(page, MEDICINE, ENTRY)
     await sendOnce(page)
     await expect(toast(page)).toHaveText('请选择收货地址')
@@ -356,6 +360,7 @@ test.describe('registration form', () => {
     page,
     standin,
   }) => {
+    await page.clock.install()
     await openForm(page, REGISTRATION, ENTRY)
     await expect(bar(page)).toContainText('共计￥30.00')
     await expect(bar(page)).toContainText('券后￥0.00')
@@ -375,7 +380,7 @@ test.describe('registration form', () => {
     await expect(cost.getByTestId('saving')).toHaveText('-￥50.00')
     await expect(cost).toContainText('合计￥10.00')
     await cost.locator('.form-sheet__x').click()
-    await page.waitForTimeout(1000) // the bar's throttle
+    await page.clock.fastForward(1000) // the bar's throttle
 
     await page.getByTestId('mail-switch').click()
     await expect(page.getByTestId('mail-address')).toContainText('请选择收货地址')

@@ -39,6 +39,7 @@ async function openCompanion(page: Page) {
 test('own escorts: a refused service look-up shows once, and the next "下单" asks again and opens the form', async ({
   page,
 }) => {
+  await page.clock.install()
   const seen = await watch(page)
   // This customer may order now (the seed holds an open order of theirs).
   await page.route('**/api/users/canAddOrder', (r) =>
@@ -58,7 +59,7 @@ test('own escorts: a refused service look-up shows once, and the next "下单" a
   await expect.poll(seen.toasts).toEqual(['服务暂不可用'])
   await expect.poll(() => asked).toBe(1)
   // Past the tap's throttle, the next tap asks again.
-  await page.waitForTimeout(1000)
+  await page.clock.fastForward(1000)
   await order.click()
   await expect.poll(() => asked).toBe(2)
   await expect.poll(() => currentRoute(page)).toBe(FORM)

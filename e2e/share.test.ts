@@ -172,7 +172,7 @@ test.describe('share code', () => {
   })
 
   test('a shorter poster list moves the poster in view to its last one', async ({ page }) => {
-    let files = ['a', 'b', 'c'].map((n) => `/userapi/static/accompany-user/tabBar/mine/poster-3.png?${n}`)
+    let files = ['a', 'b', 'c'].map((n) => `/userapi/static/accompany-user/tabBar/mine/shareCode.png?${n}`)
     await page.route('**/userapi/api/users/share/getCodes*', (r) =>
       r.fulfill({ json: { code: 200, msg: '', data: { files } } }),
     )

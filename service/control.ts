@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { FRAME_TYPES, frameOf, type FrameType } from './frames'
 import { lapseAndTell } from './deadlines'
-import { orderStore, storeNow } from './routes/orders-data'
+import { storeNow } from './orders/machine'
+import { orderStore } from './orders/store'
 import { applyStep } from './steps'
 
 interface PushBody {

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { frameOf } from './frames'
-import { lapseOverdue, orderStore, storeNow } from './routes/orders-data'
+import { lapseOverdue, storeNow } from './orders/machine'
+import { orderStore } from './orders/store'
 
 // The service ends each payment window on time, whether or not anyone is looking: the order's
 // state moves and the customer hears of it on the dispatch socket.

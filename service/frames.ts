@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { catalogue, escortView } from './routes/catalogue-data'
-import { escortOf, openBill, openDifference, orderStore, type OrderRecord } from './routes/orders-data'
+import { openBill, openDifference } from './orders/machine'
+import type { OrderRecord } from './orders/records'
+import { orderStore } from './orders/store'
+import { escortOf } from './orders/views'
 import { timeText } from './routes/shapes'
 
 // The dispatch events the service pushes about an order, built from the order itself so that

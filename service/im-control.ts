@@ -3,7 +3,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { MessageKind } from './im-gateway'
 import { escortByMobile } from './routes/catalogue-data'
 import { escortReads, imMessageOf } from './routes/im'
-import { escortOf, nextId, orderStore, type ChatRecord } from './routes/orders-data'
+import type { ChatRecord } from './orders/records'
+import { nextId, orderStore } from './orders/store'
+import { escortOf } from './orders/views'
 import { timeText } from './routes/shapes'
 
 const KIND_TYPES: Record<MessageKind, number | null> = { text: 1, image: 2, audio: 3, emoji: null }

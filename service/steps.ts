@@ -1,8 +1,8 @@
 import { frameOf, type FrameType } from './frames'
 import { catalogue } from './routes/catalogue-data'
 import { centsOf, centsText } from '../src/models/money'
-import { timeText } from './routes/shapes'
-import { minuteText, type Bill, type Difference, type Drug, type OrderRecord, type OrderStore, type Shipment } from './routes/orders-data'
+import { minuteText, timeText } from './routes/shapes'
+import type { Bill, Difference, Drug, OrderRecord, OrderStore, Shipment } from './orders/records'
 
 // An escort's steps on an order, as the service applies them before it tells the customer: each
 // changes the order and names the dispatch frame that goes out about it. Tests drive the roads

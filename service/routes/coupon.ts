@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
-import { centsOf, priceAfterCoupon } from '../../src/models/money'
+import { centsOf, couponPrice, priceAfterCoupon } from '../../src/models/money'
 import type { Customer, Db } from '../state'
 import { areaById, areaServeById, catalogue, kindOf, type OfferRecord } from './catalogue-data'
 import { nextId, ticketsOf, type TicketRecord } from './records'
@@ -23,6 +23,14 @@ export function priceAfter(t: TicketRecord, priceFen: number): number {
   return priceAfterCoupon(priceFen, t)
 }
 
+/** What a coupon saves: a voucher saves its whole value, even above the price. */
+export const couponSaving = (t: Pick<TicketRecord, 'ticket_type' | 'price_discount'>, fen: number) =>
+  couponPrice(fen, t)?.saving ?? 0
+
+/** Whether the coupon may pay for an order of that kind and city now. */
+export const ticketFits = (t: TicketRecord, o: { kind: number; area_id: number }, now = Date.now()) =>
+  usable(t, now) && started(t, now) && fitsKind(t, o.kind) && fitsArea(t, o.area_id)
+
 /** A customer's own coupon as the coupon pages read it. */
 function owned(t: TicketRecord, now: number) {
   return {
@@ -41,28 +49,33 @@ function owned(t: TicketRecord, now: number) {
 /** Offers granted to every new customer. */
 const WELCOME_OFFERS = [1, 4]
 
+const DAY_MS = 24 * 3600 * 1000
+
+/** Gives the customer a coupon of the offer, valid from now; answers its id. */
+function grantOffer(db: Db, c: Customer, offer: OfferRecord, now: number): number {
+  const user_ticket_id = nextId(db, (x) => ticketsOf(x).map((t) => t.user_ticket_id))
+  ticketsOf(c).push({
+    user_ticket_id,
+    platform_ticket_id: offer.platform_ticket_id,
+    name: offer.name,
+    desc: offer.desc,
+    ticket_type: offer.ticket_type,
+    price_discount: offer.price_discount,
+    serve_types: [...offer.serve_types],
+    area_ids: [...offer.area_ids],
+    use_start_time: timeText(now),
+    use_end_time: timeText(now + offer.valid_days * DAY_MS),
+    used_time: null,
+  })
+  return user_ticket_id
+}
+
 /** Grants the welcome coupons to a customer created just now; the next sign-in answer names them. */
 export function grantWelcome(db: Db, c: Customer, now = Date.now()): void {
-  const dayMs = 24 * 3600 * 1000
   c.granted = []
   for (const id of WELCOME_OFFERS) {
     const offer = catalogue.offers.find((o) => o.platform_ticket_id === id)
-    if (!offer) continue
-    const user_ticket_id = nextId(db, (x) => ticketsOf(x).map((t) => t.user_ticket_id))
-    ticketsOf(c).push({
-      user_ticket_id,
-      platform_ticket_id: offer.platform_ticket_id,
-      name: offer.name,
-      desc: offer.desc,
-      ticket_type: offer.ticket_type,
-      price_discount: offer.price_discount,
-      serve_types: [...offer.serve_types],
-      area_ids: [...offer.area_ids],
-      use_start_time: timeText(now),
-      use_end_time: timeText(now + offer.valid_days * dayMs),
-      used_time: null,
-    })
-    c.granted.push(user_ticket_id)
+    if (offer) c.granted.push(grantOffer(db, c, offer, now))
   }
 }
 
@@ -97,8 +110,7 @@ export function bestTicket(
 ): TicketRecord | undefined {
   let best: { t: TicketRecord; fen: number } | undefined
   for (const t of ticketsOf(c)) {
-    if (!usable(t, now) || !started(t, now) || !fitsKind(t, want.kind) || !fitsArea(t, want.area_id)) continue
-    if (!reachesThreshold(t, want.priceFen)) continue
+    if (!ticketFits(t, want, now) || !reachesThreshold(t, want.priceFen)) continue
     const fen = priceAfter(t, want.priceFen)
     if (!best || fen < best.fen) best = { t, fen }
   }
@@ -197,21 +209,7 @@ const couponRoutes: FastifyPluginAsync = async (app) => {
       if (status === 4) return refuse('您已领取过该优惠券')
       if (status === 2) return refuse('优惠券已领完')
       if (status === 3) return refuse('未到领取时间，优惠券不可领取')
-      const user_ticket_id = nextId(app.db, (x) => ticketsOf(x).map((t) => t.user_ticket_id))
-      const dayMs = 24 * 3600 * 1000
-      ticketsOf(c).push({
-        user_ticket_id,
-        platform_ticket_id: offer.platform_ticket_id,
-        name: offer.name,
-        desc: offer.desc,
-        ticket_type: offer.ticket_type,
-        price_discount: offer.price_discount,
-        serve_types: [...offer.serve_types],
-        area_ids: [...offer.area_ids],
-        use_start_time: timeText(now),
-        use_end_time: timeText(now + offer.valid_days * dayMs),
-        used_time: null,
-      })
+      const user_ticket_id = grantOffer(app.db, c, offer, now)
       return ok({ user_ticket_id }, '领取成功')
     },
   )
@@ -275,9 +273,7 @@ const couponRoutes: FastifyPluginAsync = async (app) => {
       if (order.pay_status === 1) return refuse('订单已支付')
       const now = Date.now()
       const useList = ticketsOf(c)
-        .filter(
-          (t) => usable(t, now) && started(t, now) && fitsKind(t, order.kind) && fitsArea(t, order.area_id),
-        )
+        .filter((t) => ticketFits(t, order, now))
         .map((t) => owned(t, now))
       return ok({ useList })
     },

@@ -8,17 +8,10 @@ import { multipartOnly, type UploadedFile } from '../uploads'
 import { audioSeconds, pictureSize } from '../media-info'
 import { GET_FILE_PATH } from './file'
 import { countField, idField, text, timeText } from './shapes'
-import {
-  escortOf,
-  isUnfinished,
-  nextId,
-  orderOf,
-  orderStore,
-  ordersOf,
-  type ChatRecord,
-  type OrderRecord,
-  type OrderStore,
-} from './orders-data'
+import { isUnfinished } from '../orders/machine'
+import type { ChatRecord, OrderRecord, OrderStore } from '../orders/records'
+import { nextId, orderOf, ordersOf, orderStore } from '../orders/store'
+import { escortOf } from '../orders/views'
 
 // The order chats. The app sends its messages here; the service stores them and passes them on to
 // the escort through the messaging service, which also brings the escort's messages to the app.

@@ -7,7 +7,9 @@ import { areaById, areaServeDetail, catalogue, escortView, servesOfArea } from '
 import { endImSessions } from './im'
 import { ticketsOf } from './records'
 import { countField, idField, page, parseTime, text } from './shapes'
-import { ACCOUNT, orderStore, type OrderStore, type Profile } from './orders-data'
+import type { OrderStore, Profile } from '../orders/records'
+import { ACCOUNT } from '../orders/seed'
+import { orderStore } from '../orders/store'
 
 function profileOf(s: OrderStore, c: Customer): Profile {
   let p = s.profiles.get(c.user_id)

@@ -5,44 +5,24 @@ import { exact } from '../schema'
 import { scheduleTaking } from '../frames'
 import { catalogue, dictEntry, hospitalById } from './catalogue-data'
 import { addressesOf, familiesOf, ticketsOf } from './records'
-import { provideOrderFacts, reachesThreshold } from './coupon'
+import { reachesThreshold, ticketFits } from './coupon'
 import { centsOf } from '../../src/models/money'
-import { countField, idField, idText, page, parseTime, text, timeText } from './shapes'
+import { countField, idField, idText, isMinuteText, money, page, parseTime, text, timeText } from './shapes'
+import { familySnapshot, orderNumber, serveFacts, snapshotTicket, untouchedOrder } from '../orders/build'
 import {
   SHIPPING_STEP,
-  billOf,
   cancel,
   cancelFee,
-  detailOf,
   escortBusyAt,
-  familySnapshot,
-  isMinuteText,
   isUnfinished,
   limitMs,
-  listItem,
   mayCancel,
-  money,
-  nextId,
   openBill,
-  orderNumber,
-  orderOf,
-  orderStore,
-  ordersOf,
   phaseOf,
-  serveFacts,
-  snapshotTicket,
-  ticketFits,
-  untouchedOrder,
-  type Kind,
-  type OrderRecord,
-  type OrderStore,
-} from './orders-data'
-
-// The coupon routes price a coupon against an order of the token's customer.
-provideOrderFacts((db, c, orderId) => {
-  const o = orderStore(db).orders.find((x) => x.order_id === orderId && x.user_id === c.user_id)
-  return o ? { area_id: o.area_id, kind: o.kind, price: o.base_price, pay_status: o.pay_status } : undefined
-})
+} from '../orders/machine'
+import type { Kind, OrderRecord, OrderStore } from '../orders/records'
+import { billOf, nextId, orderOf, ordersOf, orderStore } from '../orders/store'
+import { detailOf, listItem } from '../orders/views'
 
 // ---- shapes -----------------------------------------------------------------------------------
 

@@ -1,32 +1,17 @@
-import { createHmac, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { customer, needsCustomer } from '../auth'
 import { ok, refuse } from '../envelope'
 import { exact } from '../schema'
 import { ticketsOf } from './records'
 import { centsOf } from '../../src/models/money'
-import { idField, idText, timeText } from './shapes'
+import { idField, idText, money, timeText } from './shapes'
 import { wrongShape } from './orders'
-import {
-  awaitsOrderPayment,
-  billOf,
-  lapseKey,
-  dueFen,
-  money,
-  openBill,
-  openDifference,
-  openDrug,
-  orderOf,
-  orderStore,
-  settle,
-  snapshotTicket,
-  ticketFits,
-  makeTradeNo,
-  type OrderRecord,
-  type OrderStore,
-  type PayTarget,
-  type Trade,
-} from './orders-data'
+import { snapshotTicket } from '../orders/build'
+import { awaitsOrderPayment, dueFen, lapseKey, openBill, openDifference, openDrug, settle } from '../orders/machine'
+import type { OrderRecord, OrderStore, PayTarget, Trade } from '../orders/records'
+import { billOf, orderOf, orderStore } from '../orders/store'
+import { ticketFits } from './coupon'
 
 // Payment as the real service does it: each pay request hands out an Alipay order string for a
 // new trade; the trade is paid only when Alipay settles it (played here by the provider route
@@ -71,7 +56,7 @@ function openTrade(s: OrderStore, o: OrderRecord, target: PayTarget, amountFen: 
     (t) => t.state === 'paid' || t.order_id !== o.order_id || !sameTarget(t.target, target),
   )
   const trade: Trade = {
-    out_trade_no: makeTradeNo(),
+    out_trade_no: randomBytes(16).toString('hex'),
     user_id: o.user_id,
     order_id: o.order_id,
     target,

@@ -316,7 +316,7 @@ describe('saved city', () => {
 
 describe('coupon saving on listed orders', () => {
   it('is the whole voucher even when it exceeds the price, and price less the after-price otherwise', async () => {
-    const { couponSaving } = await import('./orders-data')
+    const { couponSaving } = await import('./coupon')
     expect(couponSaving({ ticket_type: 2, price_discount: '20.00' }, 1500)).toBe(2000)
     expect(couponSaving({ ticket_type: 3, price_discount: '8.50' }, 9990)).toBe(1498)
     expect(couponSaving({ ticket_type: 1, price_discount: '80.00' }, 5000)).toBe(-3000)

@@ -5,19 +5,10 @@ import { exact } from '../schema'
 import { areaById, dictEntry } from './catalogue-data'
 import { countField, idField, page, text, timeText } from './shapes'
 import { wrongShape } from './orders'
-import {
-  ACCOUNT,
-  nextId,
-  openComplaint,
-  orderOf,
-  orderStore,
-  ordersOf,
-  phaseOf,
-  type ComplaintRecord,
-  type OrderRecord,
-  type OrderStore,
-  type Tag,
-} from './orders-data'
+import { openComplaint, phaseOf } from '../orders/machine'
+import type { ComplaintRecord, OrderRecord, OrderStore, Tag } from '../orders/records'
+import { ACCOUNT } from '../orders/seed'
+import { nextId, orderOf, ordersOf, orderStore } from '../orders/store'
 
 const tagList = {
   type: 'array',

@@ -1,4 +1,5 @@
-// Request shapes, paging and times shared by the catalogue and customer-record routes.
+// Request shapes, paging, times and amounts shared by the routes.
+import { centsText } from '../../src/models/money'
 
 /** An id the app sends in a JSON body: a number, or numeric text taken from a page address. */
 export const idField = { type: ['integer', 'string'], pattern: '^[0-9]+$' } as const
@@ -34,3 +35,16 @@ export function timeText(ms: number): string {
 export function parseTime(t: string): number {
   return Date.parse(`${t.replace(' ', 'T')}+08:00`)
 }
+
+/** Visit and meeting times are written without seconds. */
+export const minuteText = (t: string) => t.slice(0, 16)
+
+/** "YYYY-MM-DD HH:mm" of a real minute. */
+export function isMinuteText(t: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(t)) return false
+  const ms = parseTime(`${t}:00`)
+  return Number.isFinite(ms) && timeText(ms).startsWith(t)
+}
+
+/** An amount in fen as the service writes it; nothing below zero is ever due. */
+export const money = (fen: number) => centsText(Math.max(0, fen))

@@ -18,6 +18,7 @@ import {
 import { appRouteUrl, packageOf } from './pages'
 import { detailRouteOf, formRouteOf } from './routes'
 import { PAGES } from './pageTable'
+import { mainPageLoader, packageLoader } from './pageLoaders'
 
 const routes = () => getCurrentPages().map((p) => p.route)
 
@@ -33,20 +34,20 @@ function mount(p: PageInstance, log: string[]) {
 afterEach(() => resetStack())
 
 describe('page configuration', () => {
-  it('has 65 pages in the main package and seven sub-packages', () => {
-    expect(PAGES).toHaveLength(65)
-    const counts: Record<string, number> = {}
-    for (const p of PAGES) counts[packageOf(p.route)] = (counts[packageOf(p.route)] ?? 0) + 1
-    expect(counts).toEqual({
-      main: 4,
-      page_message: 3,
-      page_order: 21,
-      page_order_expand: 6,
-      page_home: 2,
-      page_mine: 22,
-      page_public: 4,
-      page_other: 3,
-    })
+  it('gives every page file of the packages its entry, once, and names no route without a file', () => {
+    // Pieces that live beside the pages of their package without being pages.
+    const notPages = ['/page_home/PictureBackArrow', '/page_mine/myShare/shareLogRows']
+    const files = Object.keys(
+      import.meta.glob(['../pages/**/*.vue', '../page_*/**/*.vue', '!../**/components/**']),
+    ).map((f) => f.slice(2, -'.vue'.length))
+    const routes = PAGES.map((p) => p.route)
+    expect(new Set(routes).size).toBe(routes.length)
+    expect([...routes].sort()).toEqual(files.filter((f) => !notPages.includes(f)).sort())
+    // Each page's code is found: the main package's by its own loader, the others' by their package's table.
+    const unreachable = routes.filter((r) =>
+      packageOf(r) === 'main' ? !mainPageLoader(r) : !packageLoader(packageOf(r)),
+    )
+    expect(unreachable).toEqual([])
     expect(PAGES.filter((p) => p.systemBar).map((p) => p.route)).toEqual([
       '/page_other/customerService/index',
     ])

@@ -1,15 +1,7 @@
-// The fields every order form sends; a kind spreads its own beside them.
-export type SubmitForm = Record<string, unknown> & {
-  area_serve_id: number | string
-  hospital_id: number | string
-  hospital_name: string
-  clinic_time: string
-  service_needs: string
-  isAgree: boolean
-  isRead: boolean
-  accompany_mobile: string
-  user_ticket_id: number | string
-}
+import type { OrderSubmitCommon } from '@/api/types/order'
+
+// The fields every order form sends, as the request declares them; a kind spreads its own beside them.
+export type SubmitForm = Record<string, unknown> & OrderSubmitCommon
 
 export const baseForm = (): SubmitForm => ({
   area_serve_id: '',
