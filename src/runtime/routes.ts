@@ -12,6 +12,7 @@ export const ORDER_COMPLAINT_ROUTE = '/page_order/complaint/orderComplaint/order
 export const ADVICE_ROUTE = '/page_order/orderDetail/pages/yizhuInfo/yizhuInfo'
 export const LOGISTICS_ROUTE = '/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo'
 export const DRUG_INFO_ROUTE = '/page_public/drugInfo/drugInfo'
+export const PAY_RESULT_ROUTE = '/page_public/paySuccess/paySuccess'
 export const PRIVACY_AGREEMENT_PATH = 'api/users/agreement?code=user_privacy_agreement_app'
 
 const KIND_ROUTES: Record<ServiceKind, { form: string; detail: string }> = {
