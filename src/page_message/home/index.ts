@@ -5,8 +5,8 @@ import { im } from '@/api/im'
 import type { ChatConversation, ChatEntry, ChatMessage } from '@/api/types/message'
 import { asRecord } from '@/models/record'
 import { platform, type ImReceipt, type NetworkStatus } from '@/platform'
-import { navigateTo, onLoad, onShow, onUnload, recordQuery } from '@/runtime'
-import { CHAT_ROUTE } from '@/runtime/routes'
+import { navigateTo, onLoad, onShow, onUnload, recordQuery, SERVICE_ROUTE } from '@/runtime'
+import { CHAT_ROUTE, NOTICES_ROUTE } from '@/runtime/routes'
 import { mobileOf, useUserStore } from '@/store/modules/user'
 import { useWebimStore } from '@/store/modules/webim'
 import { usePageVisible } from '@/components/usePageVisible'
@@ -20,8 +20,6 @@ import * as rows from './conversations'
 
 const SRC = 'page_message/home/index.ts'
 
-export const NOTICES_ROUTE = '/page_message/message/info/info'
-export const SERVICE_ROUTE = '/page_other/customerService/index'
 export const PAGE_COUNT = 10
 /** A message shown in the open chat is cleared after its "em.unreadspot" has counted it. */
 export const SHOWN_MSG_DELAY_MS = 500
