@@ -8,8 +8,6 @@ import {
   mayChangeVisitTime,
   openPayment,
   orderPhase,
-  payRequestOf,
-  payRunBody,
   readLimits,
   spanText,
   stateOffers,
@@ -122,61 +120,6 @@ describe('badge and open payment by kind and state', () => {
       expect(tabTimeTexts(bad as object, {}, NOW)).toEqual({})
       expect(cardDeadline(bad as object, {})).toBeNull()
     }
-  })
-})
-
-describe('pay requests', () => {
-  it.each([
-    [
-      'order with a bound coupon',
-      k5(2, 2, { use_ticket: 1, user_ticket_id: 8 }),
-      'order',
-      'AliPay',
-      { order_id: 5, user_ticket_id: 8 },
-      { order_id: 5 },
-    ],
-    [
-      'order without a coupon',
-      step(4, 3, { use_ticket: 0, user_ticket_id: 8 }),
-      'order',
-      'AliPay',
-      { order_id: 4 },
-      { order_id: 4 },
-    ],
-    [
-      'the first bill',
-      k5(3, 15, { bill: [bill, { ...bill, order_bill_id: 90 }] }),
-      'bill',
-      'AliPayBill',
-      { order_bill_id: 91 },
-      { order_id: 5, order_bill_id: 91 },
-    ],
-    [
-      'the medicine price',
-      step(1, 4, { drug_info: drug(0) }),
-      'drug',
-      'AliPayDrug',
-      { order_id: 1, drug_pay_id: 71 },
-      { order_id: 1, drug_pay_id: 71 },
-    ],
-    [
-      'the current difference',
-      step(3, 4, { difference: [diff(0), diff(2, 30)] }),
-      'difference',
-      'AliPayRegistration',
-      { order_id: 3, registration_difference_id: 31 },
-      { order_id: 3, registration_difference_id: 31 },
-    ],
-  ] as const)('%s', (_name, order, payType, request, body, run) => {
-    const req = payRequestOf(order, payType)
-    expect(req).toMatchObject({ request, body })
-    expect(req && payRunBody(req)).toEqual(run)
-  })
-
-  it('gives no request when the record lacks the id that pays', () => {
-    expect(payRequestOf(k5(3, 15, { bill: [] }), 'bill')).toBeNull()
-    expect(payRequestOf(step(1, 4), 'drug')).toBeNull()
-    expect(payRequestOf({ area_server_type: 4 }, 'order')).toBeNull()
   })
 })
 

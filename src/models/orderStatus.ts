@@ -1,7 +1,8 @@
-// The state model of the five order kinds: phases, open payments and the ids that pay them, the
-// shipping step, what a state offers, and the time left to pay and the time elapsed. Records come
-// straight from the service (codes as numbers or numeric texts, sub-records possibly missing), so
+// The state model of the five order kinds: phases, the open payment (what pays it is in
+// payment.ts), the shipping step, what a state offers, and the time left to pay and the time
+// elapsed. Records come straight from the service (codes as numbers or numeric texts, sub-records possibly missing), so
 // every rule reads them defensively and a malformed record falls through to "nothing applies".
+import type { PayType } from './payment'
 import { isRecord } from './record'
 import { timerMinutes, type TimerKey } from './timer'
 
@@ -149,8 +150,6 @@ export function isDispatching(o: OrderLike, view: 'tab' | 'card'): boolean {
 
 // ---- payments -------------------------------------------------------------------------------
 
-export type PayType = 'order' | 'bill' | 'drug' | 'difference'
-
 /** The open payment of the order's state, or null when nothing is to be paid. */
 export function openPayment(o: OrderLike): PayType | null {
   const r = rec(o)
@@ -173,79 +172,6 @@ export function openPayment(o: OrderLike): PayType | null {
     if (d && is(d.status, 0)) return 'difference'
   }
   return null
-}
-
-type Id = number | string
-
-export type PayRequest = { order_id: Id } & (
-  | { payType: 'order'; request: 'AliPay'; body: { order_id: Id; user_ticket_id?: Id } }
-  | { payType: 'bill'; request: 'AliPayBill'; body: { order_bill_id: Id } }
-  | { payType: 'drug'; request: 'AliPayDrug'; body: { order_id: Id; drug_pay_id: Id } }
-  | {
-      payType: 'difference'
-      request: 'AliPayRegistration'
-      body: { order_id: Id; registration_difference_id: Id }
-    }
-)
-
-const idOf = (v: unknown): Id | undefined =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
-
-/**
- * The pay request of a payment and its body; null when the record lacks the id that pays it.
- * The order's price carries the bound coupon only when one is bound.
- */
-export function payRequestOf(o: OrderLike, payType: PayType): PayRequest | null {
-  const r = rec(o)
-  const order_id = idOf(r.order_id)
-  if (order_id === undefined) return null
-  switch (payType) {
-    case 'order': {
-      const ticket = idOf(r.user_ticket_id)
-      return {
-        order_id,
-        payType,
-        request: 'AliPay',
-        body:
-          is(r.use_ticket, 1) && ticket !== undefined ? { order_id, user_ticket_id: ticket } : { order_id },
-      }
-    }
-    case 'bill': {
-      const id = idOf(firstBill(r)?.order_bill_id)
-      return id === undefined
-        ? null
-        : { order_id, payType, request: 'AliPayBill', body: { order_bill_id: id } }
-    }
-    case 'drug': {
-      const id = idOf(drugInfo(r)?.drug_pay_id)
-      return id === undefined
-        ? null
-        : { order_id, payType, request: 'AliPayDrug', body: { order_id, drug_pay_id: id } }
-    }
-    case 'difference': {
-      const id = idOf(currentDifference(r)?.registration_difference_id)
-      return id === undefined
-        ? null
-        : {
-            order_id,
-            payType,
-            request: 'AliPayRegistration',
-            body: { order_id, registration_difference_id: id },
-          }
-    }
-  }
-}
-
-/** The body that reports a payment as running once the payment sheet succeeded. */
-export function payRunBody(req: PayRequest): Record<string, Id> {
-  switch (req.payType) {
-    case 'order':
-      return { order_id: req.order_id }
-    case 'bill':
-      return { order_id: req.order_id, order_bill_id: req.body.order_bill_id }
-    default:
-      return { ...req.body }
-  }
 }
 
 // ---- shipping and what a state offers -------------------------------------------------------

@@ -1,14 +1,16 @@
-// What a payment pays: the pay type and the ids that travel with it. The same ids go to the
-// pay-string request, the payment-running report and the pay-state request, so they are read in
-// one place: from a dispatch frame its own fields, from an order record its members.
+// What a payment pays: the pay type, the ids that travel with it and the coupon of an order's
+// price. The same ids go to the pay-string request, the payment-running report and the pay-state
+// request, so they are read in one place: from a dispatch frame its own fields, from an order
+// record its members. The requests themselves are in components/payment/.
 import { isRecord } from './record'
 
+/** An order's price, an accompany order's bill, a medicine price or a registration's difference. */
 export type PayType = 'order' | 'bill' | 'drug' | 'difference'
 
 /** Where a payment started: the orders tab, the dispatch dialog, or (absent) a detail page. */
 export type PayOrigin = 'order-list' | 'socket' | undefined
 
-type Id = number | string
+export type Id = number | string
 
 export type PaidItem =
   | { payType: 'order'; order_id: Id }
@@ -58,10 +60,28 @@ export function paidItemOf(payType: unknown, record: unknown, origin: PayOrigin)
   }
 }
 
+type WithoutType<T> = T extends unknown ? Omit<T, 'payType'> : never
+
+/** The ids of a paid item without its pay type, kept apart per type. */
+export type PaidIds = WithoutType<PaidItem>
+
 /** The fields of the payment-running report and of the pay-state request. */
-export function reportFieldsOf(item: PaidItem): Record<string, Id> {
+export function reportFieldsOf(item: PaidItem): PaidIds {
   const { payType: _t, ...ids } = item
   return ids
+}
+
+/**
+ * The coupon an order's price is paid with: the id of the coupon in force (`coupon`, a coupon
+ * record), only for the "order" pay type. A missing or empty id pays without one.
+ */
+export function payCouponOf(payType: PayType, coupon: unknown): Id | undefined {
+  return payType === 'order' && isRecord(coupon) ? idOf(coupon.user_ticket_id) : undefined
+}
+
+/** The coupon bound to an order record (a list row): the record itself while `use_ticket` is 1. */
+export function boundCouponOf(order: unknown): Record<string, unknown> | undefined {
+  return isRecord(order) && (order.use_ticket === 1 || order.use_ticket === '1') ? order : undefined
 }
 
 /** `pay_status` of a pay-state answer: 1 paid, 0 not yet, anything else says nothing. */

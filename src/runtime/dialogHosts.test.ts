@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { findPage } from './pages'
 import { detailRouteOf } from './routes'
 import { PAGES } from './pageTable'
-import { SOCKET_DIALOG_HOSTS, isOrderBound, socketDialogNameOf } from './dialogHosts'
+import { isOrderBound, socketDialogNameOf } from './dialogHosts'
 
 // The pages that carry no dispatch dialog: city selection, the five order forms, the agreement,
 // chat, logistics and tracking, the doctor's advice, income details, account cancellation, both
@@ -30,25 +29,30 @@ const WITHOUT = [
 ]
 
 describe('dispatch dialog hosts', () => {
+  const routes = PAGES.map((p) => p.route)
+
   it('every configured page either hosts the dialog or is one of the nineteen without it', () => {
-    const hosts = Object.keys(SOCKET_DIALOG_HOSTS)
-    for (const route of hosts) expect(findPage(route), route).toBeDefined()
-    expect(hosts.filter((r) => WITHOUT.includes(r))).toEqual([])
-    expect(PAGES.map((p) => p.route).filter((r) => !hosts.includes(r)).sort()).toEqual([...WITHOUT].sort())
-    expect(hosts).toHaveLength(46)
+    expect(routes.filter((r) => socketDialogNameOf(r) === undefined).sort()).toEqual([...WITHOUT].sort())
+    expect(socketDialogNameOf('/page_mine/nowhere/nowhere')).toBeUndefined()
   })
 
-  it('names the order pages as the dialog expects them, and the rest by a bare name', () => {
+  it('names the order pages as the dialog expects them, and every other page by a name of its own', () => {
     for (const kind of [1, 2, 3, 4, 5]) expect(socketDialogNameOf(detailRouteOf(kind)!)).toBe('订单详情')
     expect(socketDialogNameOf('/pages/tabBar/order/index')).toBe('订单列表')
     expect(socketDialogNameOf('/page_public/drugInfo/drugInfo')).toBe('药品信息')
-    const bare = Object.entries(SOCKET_DIALOG_HOSTS).filter(([, n]) => !isOrderBound(n) && n !== '订单列表')
-    expect(bare).toHaveLength(37)
-    // One name covers both own-escort pages; every other bare name is its page's own.
-    expect(new Set(bare.map(([, n]) => n)).size).toBe(36)
-    expect(socketDialogNameOf('/page_mine/util/Companion')).toBe('我的陪诊师')
-    expect(socketDialogNameOf('/page_mine/addAccompany/addAccompany')).toBe('我的陪诊师')
     expect(socketDialogNameOf('/pages/tabBar/home/index')).toBe('首页')
+    // A name tells the dialog which page it stands on: only the detail pages and the two
+    // own-escort pages share one.
+    const byName = new Map<string, string[]>()
+    for (const r of routes) {
+      const name = socketDialogNameOf(r)
+      if (name !== undefined) byName.set(name, [...(byName.get(name) ?? []), r])
+    }
+    const shared = Object.fromEntries([...byName].filter(([, rs]) => rs.length > 1).map(([n, rs]) => [n, rs.sort()]))
+    expect(shared).toEqual({
+      订单详情: [1, 2, 3, 4, 5].map((k) => detailRouteOf(k)!).sort(),
+      我的陪诊师: ['/page_mine/addAccompany/addAccompany', '/page_mine/util/Companion'],
+    })
   })
 
   it('filters by order on the four order-bound names only', () => {

@@ -1,5 +1,7 @@
-// The page configuration the start needs: the main package's pages, the tab bar, and the way to
-// the sub-packages' pages (pageTable.ts), which come as a chunk of their own.
+// The page configuration the start needs: the main package's pages, the tab bar, the routes the
+// start's screens open, and the way to the sub-packages' pages (pageTable.ts, with routes.ts for
+// the routes only later pages open), which come as chunks of their own.
+import { ENTRY_ROUTE } from './startConfig'
 
 export type PackageName =
   | 'main'
@@ -23,18 +25,28 @@ export interface PageConfig {
   windowTitle?: string
   pullDownRefresh?: boolean
   bounce?: boolean
+  /** The name the dispatch dialog takes on the page; a page without one carries no dialog. */
+  dialog?: string
 }
 
 export { ENTRY_ROUTE, NETWORK_TIMEOUT } from './startConfig'
+export const ORDER_TAB_ROUTE = '/pages/tabBar/order/index'
+export const MINE_TAB_ROUTE = '/pages/tabBar/mine/index'
+export const CITY_ROUTE = '/pages/tabBar/home/selCity/selCity'
 export const LOGIN_ROUTE = '/page_public/login/appLogin'
+// Pages the home tab opens.
+export const PROJECT_ROUTE = '/page_home/ProjectDetails/ProjectDetails'
+export const HOSPITAL_ROUTE = '/page_home/HospitalDetails/HospitalDetails'
+export const NOTICE_ROUTE = '/page_mine/notif/notifInfo'
+export const SERVICE_ROUTE = '/page_other/customerService/index'
 
 // The main package's pages come with the start; the sub-packages' (pageTable.ts) on the first
 // navigation to one of them, or once the app is idle after the start.
 export const MAIN_PAGES: readonly PageConfig[] = [
-  { route: '/pages/tabBar/home/index', title: '首页' },
-  { route: '/pages/tabBar/order/index', title: '订单' },
-  { route: '/pages/tabBar/mine/index', title: '我的' },
-  { route: '/pages/tabBar/home/selCity/selCity', title: '选择城市' },
+  { route: ENTRY_ROUTE, title: '首页' },
+  { route: ORDER_TAB_ROUTE, title: '订单' },
+  { route: MINE_TAB_ROUTE, title: '我的' },
+  { route: CITY_ROUTE, title: '选择城市' },
 ]
 
 export function packageOf(route: string): PackageName {
@@ -96,21 +108,21 @@ export const TABS: readonly TabConfig[] = [
   {
     index: 0,
     text: '首页',
-    route: '/pages/tabBar/home/index',
+    route: ENTRY_ROUTE,
     icon: 'static/tabBar/home_off.png',
     selectedIcon: 'static/tabBar/home_on.png',
   },
   {
     index: 1,
     text: '订单',
-    route: '/pages/tabBar/order/index',
+    route: ORDER_TAB_ROUTE,
     icon: 'static/tabBar/order_off.png',
     selectedIcon: 'static/tabBar/order_on.png',
   },
   {
     index: 2,
     text: '我的',
-    route: '/pages/tabBar/mine/index',
+    route: MINE_TAB_ROUTE,
     icon: 'static/tabBar/mine_off.png',
     selectedIcon: 'static/tabBar/mine_on.png',
   },

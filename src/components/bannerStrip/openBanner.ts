@@ -1,12 +1,11 @@
 // What a tap on a banner does, on the home tab and on the "我的" tab alike.
 import type { BannerInfo } from '@/api/types/catalogue'
 import { bannerJump } from '@/models/homeContent'
-import { appRouteUrl, isTabRoute, loadPageTable, navigateTo, recordQuery, switchTab } from '@/runtime'
+import { appRouteUrl, isTabRoute, loadPageTable, navigateTo, NOTICE_ROUTE, recordQuery, switchTab } from '@/runtime'
 import { checkToken } from '@/util/function'
 import { log } from '@/util/log'
 
 const SRC = 'components/bannerStrip/openBanner.ts'
-export const NOTICE_ROUTE = '/page_mine/notif/notifInfo'
 
 /** Opens an address of an outside record only when it names a route of the page table. */
 export async function openAppUrl(url: unknown): Promise<boolean> {

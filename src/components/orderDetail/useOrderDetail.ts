@@ -47,7 +47,7 @@ import { useSelectStore } from '@/store/modules/select'
 import { checkToken, judgeCard, judgePhone } from '@/util/function'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
-import { payOrder as payOrderRoad, type PayCaller } from '@/util/payOrder'
+import { payOrder as payOrderRoad, type PayCaller } from '@/components/payment/payOrder'
 import { alreadyShown } from '@/util/request'
 import { toast } from '@/util/toast'
 import { previewPictures } from './pictures'
@@ -334,9 +334,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
 
   /** The order with the coupon in force, or kind 5's first bill. */
   function payOrder(payType: 'order' | 'bill' = 'order') {
-    const t = ticketInfo.value
-    const ticket = payType === 'order' && !isEmpty(t) ? t.user_ticket_id : undefined
-    payOrderRoad({ ...orderInfo.value }, payType, payCaller, ticket).catch(logUnlessShown('payment ended'))
+    payOrderRoad({ ...orderInfo.value }, payType, payCaller, ticketInfo.value).catch(logUnlessShown('payment ended'))
   }
 
   // ---- the bar and the card --------------------------------------------------------------------

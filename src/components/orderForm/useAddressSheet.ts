@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { GetAddressOptions } from '@/api/option'
 import type { AddressInfo } from '@/api/types/catalogue'
 import { navigateTo, onUnload, recordQuery } from '@/runtime'
+import { ADDRESS_EDITOR_ROUTE } from '@/runtime/routes'
 import { latestOnly } from '@/util/latest'
 import { listOf } from '@/models/record'
 
@@ -55,7 +56,7 @@ export function useAddressSheet({ chosen, editorEntry }: AddressSheetOptions) {
   }
   function addEditAddress(mode: 'add' | 'edit', item?: AddressInfo) {
     const entry = editorEntry(mode === 'edit' ? { ...item } : undefined, mode === 'edit' ? '编辑地址' : '添加地址')
-    navigateTo({ url: `/page_mine/addEditAddress/addEditAddress?${recordQuery(entry)}` })
+    navigateTo({ url: `${ADDRESS_EDITOR_ROUTE}?${recordQuery(entry)}` })
   }
 
   return {

@@ -6,7 +6,7 @@ import { computed, reactive, ref, toRef, type Ref, type UnwrapNestedRefs } from 
 import { storeToRefs } from 'pinia'
 import { platform } from '@/platform'
 import { navigateTo, onLoad, onShow, recordOrNull, recordQuery, redirectTo, usePage } from '@/runtime'
-import { formRouteOf } from '@/runtime/routes'
+import { AGREEMENT_ROUTE, formRouteOf } from '@/runtime/routes'
 import { useSelectStore } from '@/store/modules/select'
 import { useUserStore } from '@/store/modules/user'
 import { log } from '@/util/log'
@@ -214,7 +214,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
       title: Agreement.value.title ?? '',
       content: Agreement.value.content ?? '',
     }
-    navigateTo({ url: `/page_order/agreement/agreement?${recordQuery(entry)}` })
+    navigateTo({ url: `${AGREEMENT_ROUTE}?${recordQuery(entry)}` })
   }
   function isAgreeClick() {
     if (!submitForm.isRead) toNewPage('agreement')

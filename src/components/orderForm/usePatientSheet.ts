@@ -4,6 +4,7 @@ import { ref, type Ref } from 'vue'
 import { GetFamilyList } from '@/api/family'
 import type { FamilyMember, TagItem } from '@/api/types/catalogue'
 import { navigateTo, onUnload, recordQuery } from '@/runtime'
+import { PATIENT_EDITOR_ROUTE } from '@/runtime/routes'
 import { latestOnly } from '@/util/latest'
 import { listOf, pageRows } from '@/models/record'
 import type { EditorEntry } from './useAddressSheet'
@@ -57,7 +58,7 @@ export function usePatientSheet({ chosen, editorEntry }: PatientSheetOptions) {
   }
   function addEditFamily(mode: 'add' | 'edit', item?: FamilyMember) {
     const entry = editorEntry(mode === 'edit' ? { ...item } : undefined, mode === 'edit' ? '编辑就诊人' : '添加就诊人')
-    navigateTo({ url: `/page_order/familyManage/addEditFamily/addEditFamily?${recordQuery(entry)}` })
+    navigateTo({ url: `${PATIENT_EDITOR_ROUTE}?${recordQuery(entry)}` })
   }
   function showDetailDialog() {
     const dia = commBottomInfoDia.value

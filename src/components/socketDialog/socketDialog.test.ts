@@ -5,7 +5,7 @@ import { installDoubles, type Doubles } from '@/platform/testing'
 import { decodeRecord, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime'
 import { resetStack, type PageInstance } from '@/runtime/stack'
 import { useSocketStore, type SocketMessage } from '@/store/modules/socket'
-import { resetPayRoad } from '@/util/payOrder'
+import { resetPayRoad } from '@/components/payment/payOrder'
 import { appRoot, appText, mountHosted, tap } from '@/test-utils'
 import SocketDialog from './socketDialog.vue'
 

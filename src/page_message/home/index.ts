@@ -6,8 +6,8 @@ import type { ChatConversation, ChatEntry } from '@/api/types/message'
 import { conversations as rows, useWebimStore } from '@/chat'
 import { asRecord } from '@/models/record'
 import { platform, type NetworkStatus } from '@/platform'
-import { navigateTo, onLoad, onShow, onUnload, recordQuery, useInFront } from '@/runtime'
-import { CHAT_ROUTE } from '@/runtime/routes'
+import { navigateTo, onLoad, onShow, onUnload, recordQuery, SERVICE_ROUTE, useInFront } from '@/runtime'
+import { CHAT_ROUTE, NOTICES_ROUTE } from '@/runtime/routes'
 import { mobileOf, useUserStore } from '@/store/modules/user'
 import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
@@ -16,8 +16,6 @@ import { refreshMineDot, refreshTabDots } from '@/util/tabDots'
 
 const SRC = 'page_message/home/index.ts'
 
-export const NOTICES_ROUTE = '/page_message/message/info/info'
-export const SERVICE_ROUTE = '/page_other/customerService/index'
 export const PAGE_COUNT = 10
 export function useMessageCentre() {
   const webim = useWebimStore()

@@ -1,7 +1,6 @@
 import type { AddressInfo } from '@/api/types/catalogue'
 import { listEditorEntry } from '@/models/recordEdit'
 
-export const EDITOR_ROUTE = '/page_mine/addEditAddress/addEditAddress'
 
 export const editorEntry = (mode: 'add' | 'edit', row?: AddressInfo) =>
   listEditorEntry('address', '地址管理', mode, row)

@@ -7,12 +7,11 @@ import type { UseKind } from '@/components/coupon/coupon'
 import { listOf } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { navigateTo, onLoad, onShow } from '@/runtime'
+import { COUPON_CENTER_ROUTE, COUPON_HISTORY_ROUTE } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
 import { toast } from '@/util/function'
 import { latestOnly } from '@/util/latest'
 
-export const CENTER_ROUTE = '/page_mine/couponPackage/getCouponCenter/getCouponCenter'
-export const HISTORY_ROUTE = '/page_mine/couponPackage/historyCoupon/historyCoupon'
 export const NOT_YET_TEXT = '未到使用时间，当前不可使用'
 
 export function useCouponPackage(hint: { value: { dialogTitle: string; open(): void } | null }) {
@@ -54,7 +53,7 @@ export function useCouponPackage(hint: { value: { dialogTitle: string; open(): v
   }
 
   const toNewPage = throttle((to: 'history' | 'center') => {
-    navigateTo({ url: to === 'history' ? HISTORY_ROUTE : CENTER_ROUTE })
+    navigateTo({ url: to === 'history' ? COUPON_HISTORY_ROUTE : COUPON_CENTER_ROUTE })
   })
 
   return { list, city, useCoupon, toNewPage }

@@ -7,8 +7,8 @@ import { useEscortOrder, type EscortOrderDialog } from '@/components/escortOrder
 import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
 import { throttle } from '@/models/throttle'
 import { navigateTo } from '@/runtime'
+import { ADD_ESCORT_ROUTE } from '@/runtime/routes'
 
-export const ADD_ESCORT_ROUTE = '/page_mine/addAccompany/addAccompany'
 
 export interface CompanionRefs {
   list: { value: { scrollToTop(): void } | null }

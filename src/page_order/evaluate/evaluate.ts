@@ -2,12 +2,12 @@
 // characters, sent once; the page then gives way to its finished view.
 import { reactive, ref } from 'vue'
 import { AddEvaluate } from '@/api/evaluate'
-import { EVALUATE_FINISH_ROUTE } from '@/page_order/components/review/routes'
 import { useReviewEntry } from '@/page_order/components/review/useReviewEntry'
 import { useSubmit } from '@/page_order/components/review/useSubmit'
 import { flipChip, freshChips, TEXT_LIMIT, type Chip, type ChosenTag } from '@/models/review'
 import { useSelectStore } from '@/store/modules/select'
 import { log } from '@/util/log'
+import { EVALUATE_FINISH_ROUTE } from '@/runtime/routes'
 
 const SRC = 'page_order/evaluate/evaluate.ts'
 

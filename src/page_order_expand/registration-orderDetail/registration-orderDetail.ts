@@ -8,10 +8,6 @@ import { shownText, type Rec } from '@/models/record'
 
 export const REGISTRATION = DETAIL_KINDS[3]!
 
-export const REGISTRATION_INFO_ROUTE =
-  '/page_order_expand/registration-orderDetail/pages/registration-info/registration-info'
-export const REGISTRATION_RESULT_ROUTE =
-  '/page_order_expand/registration-orderDetail/pages/registration-result/registration-result'
 
 export type Tone = 'red' | 'green' | ''
 

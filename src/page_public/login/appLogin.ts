@@ -2,6 +2,7 @@
 import { endpoints, settings } from '@/config'
 import { platform, type OneTapSettings } from '@/platform'
 import { ENTRY_ROUTE, navigateTo, recordQuery, switchTab } from '@/runtime'
+import { BIND_ROUTE } from '@/runtime/routes'
 import { inFlightGuard } from '@/util/inFlight'
 import {
   AppAliLogin,
@@ -26,7 +27,6 @@ import appleIcon from '@/page_public/static/apple.png'
 
 const SRC = 'page_public/login/appLogin.ts'
 
-export const BIND_ROUTE = '/page_other/code/bindMobile'
 /** The app's return scheme for the Alipay sign-in plug-in. */
 export const ALIPAY_APP_SCHEME = 'heyuebzUser'
 

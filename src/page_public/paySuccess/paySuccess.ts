@@ -1,11 +1,5 @@
 // The pay-result page's count: five pay-state requests a second apart, a departure after a paid
 // answer, the failure dialog for an unpaid answer once the count has run out.
-import {
-  GetOrderBillPayStatus,
-  GetOrderDrugPayStatus,
-  GetOrderPayStatus,
-  GetOrderRegistrationDifferencePayStatus,
-} from '@/api/pay'
 import { paidItemOf, payStatusOf, type PaidItem, type PayOrigin } from '@/models/payment'
 import { ticker } from '@/models/ticker'
 import { recordOrNull } from '@/runtime'
@@ -34,22 +28,6 @@ function originOf(entry: PayResultEntry): PayOrigin {
 /** What the page polls: the pay type's state request, with the ids its origin names. */
 export function pollItemOf(entry: PayResultEntry): PaidItem | undefined {
   return paidItemOf(entry.payType, entry, originOf(entry))
-}
-
-export function payStateRequest(item: PaidItem): Promise<{ data: unknown }> {
-  switch (item.payType) {
-    case 'order':
-      return GetOrderPayStatus({ order_id: item.order_id })
-    case 'bill':
-      return GetOrderBillPayStatus({ order_id: item.order_id, order_bill_id: item.order_bill_id })
-    case 'drug':
-      return GetOrderDrugPayStatus({ order_id: item.order_id, drug_pay_id: item.drug_pay_id })
-    case 'difference':
-      return GetOrderRegistrationDifferencePayStatus({
-        order_id: item.order_id,
-        registration_difference_id: item.registration_difference_id,
-      })
-  }
 }
 
 const BACK_NAMES = ['订单详情', '药品信息', '挂号信息']

@@ -3,6 +3,7 @@
 import { computed, onBeforeUnmount, reactive, ref, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { navigateTo, recordQuery } from '@/runtime'
+import { AGREEMENT_ROUTE } from '@/runtime/routes'
 import { inFlightGuard } from '@/util/inFlight'
 import { PhoneCodeLogin, SendCode, type BindIdentity, type ReferralFields } from '@/api/login'
 import type { AgreementText } from '@/api/types/catalogue'
@@ -16,7 +17,6 @@ const SRC = 'shared/signIn/codeSignIn.ts'
 
 export const MOBILE_CODE = '+86'
 export const RESEND_SECONDS = 59
-export const AGREEMENT_ROUTE = '/page_order/agreement/agreement'
 
 export const AGREEMENT_LINK = '《会员服务协议》、《隐私政策》'
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { COMPLAINT_ROUTE, COUPONS_ROUTE, ESCORTS_ROUTE, jumpTarget, showsLink } from './info'
+import { COMPLAINT_SCHEDULE_ROUTE, COUPON_PACK_ROUTE, ESCORTS_ROUTE } from '@/runtime/routes'
+import { jumpTarget, showsLink } from './info'
 
 const order = (area_server_type: unknown, user_delete = 0) => ({ order_id: 7, area_server_type, user_delete })
 const record = (v: object) => encodeURIComponent(JSON.stringify(v))
@@ -26,7 +27,7 @@ describe('a notice leads', () => {
       'to the complaint',
       { jump_type: 2, params: { complaint_id: 3 } },
       true,
-      `${COMPLAINT_ROUTE}?father_item=${record({ complaint_id: 3 })}`,
+      `${COMPLAINT_SCHEDULE_ROUTE}?father_item=${record({ complaint_id: 3 })}`,
     ],
     ['to the escorts', { jump_type: 3 }, true, ESCORTS_ROUTE],
     [
@@ -35,7 +36,7 @@ describe('a notice leads', () => {
       false,
       ESCORTS_ROUTE,
     ],
-    ['to the coupon pack', { jump_type: '4', params: { user_delete: '1' } }, false, COUPONS_ROUTE],
+    ['to the coupon pack', { jump_type: '4', params: { user_delete: '1' } }, false, COUPON_PACK_ROUTE],
   ])('%s', (_case, notice, link, target) => {
     expect([showsLink(notice), jumpTarget(notice)]).toEqual([link, target])
   })

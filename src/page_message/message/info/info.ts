@@ -5,15 +5,11 @@ import { NoticeJumpType, type SystemNotice } from '@/api/types/message'
 import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
 import { isRecord } from '@/models/record'
 import { navigateTo, recordQuery, useInFront } from '@/runtime'
-import { detailRouteOf } from '@/runtime/routes'
+import { COMPLAINT_SCHEDULE_ROUTE, COUPON_PACK_ROUTE, detailRouteOf, ESCORTS_ROUTE } from '@/runtime/routes'
 import { alreadyShown } from '@/util/request'
 import { log } from '@/util/log'
 
 const SRC = 'page_message/message/info/info.ts'
-
-export const COMPLAINT_ROUTE = '/page_order/complaint/complaintSchedule/complaintSchedule'
-export const ESCORTS_ROUTE = '/page_mine/util/Companion'
-export const COUPONS_ROUTE = '/page_mine/couponPackage/couponPackage'
 
 /** The customer removed what the notice is about; a notice without `params` counts as not. */
 export function userDeleted(n: Pick<SystemNotice, 'params'>): boolean {
@@ -36,11 +32,11 @@ export function jumpTarget(n: Pick<SystemNotice, 'jump_type' | 'params'>): strin
       return route ? `${route}?${recordQuery(params)}` : null
     }
     case NoticeJumpType.Complaint:
-      return isRecord(params) ? `${COMPLAINT_ROUTE}?${recordQuery(params)}` : null
+      return isRecord(params) ? `${COMPLAINT_SCHEDULE_ROUTE}?${recordQuery(params)}` : null
     case NoticeJumpType.Escorts:
       return ESCORTS_ROUTE
     case NoticeJumpType.Coupons:
-      return COUPONS_ROUTE
+      return COUPON_PACK_ROUTE
     default:
       return null
   }

@@ -4,11 +4,11 @@ import { computed, reactive, ref } from 'vue'
 import { AddComplaint, GetComplaintOrder } from '@/api/complaint'
 import type { ComplaintOrderItem } from '@/api/types/review'
 import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
-import { COMPLAINT_MANAGE_ROUTE } from '@/page_order/components/review/routes'
 import { useComplaintForm } from '@/page_order/components/review/useComplaintForm'
 import { useSubmit } from '@/page_order/components/review/useSubmit'
 import { isId } from '@/models/review'
 import { redirectTo } from '@/runtime'
+import { COMPLAINT_MANAGE_ROUTE } from '@/runtime/routes'
 
 const SRC = 'page_order/complaint/onlineComplaint/onlineComplaint.ts'
 

@@ -2,8 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { complaintBlocked, OPEN_COMPLAINT_TOAST, reviewEntryOf, type ReviewEntry } from '@/models/review'
 import type { Rec } from '@/models/record'
 import { onLoad, recordOrNull, recordQuery, redirectTo } from '@/runtime'
+import { ORDER_COMPLAINT_ROUTE } from '@/runtime/routes'
 import { toast } from '@/util/function'
-import { ORDER_COMPLAINT_ROUTE } from './routes'
 
 /**
  * The order record a review or order complaint page was opened with, decoded once on load. A

@@ -5,11 +5,10 @@ import { cityServes } from '@/components/coupon/cityServes'
 import { listOf } from '@/models/record'
 import { platform } from '@/platform'
 import { navigateTo, useLater } from '@/runtime'
+import { ACTIVITY_ROUTE, COUPON_PACK_ROUTE } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
 import { checkToken, getOnlineImg } from '@/util/function'
 
-export const ACTIVITY_ROUTE = '/page_mine/activityCenter/activityDetail/activityDetail'
-export const COUPON_PACK_ROUTE = '/page_mine/couponPackage/couponPackage'
 /** The pop-up shows this long after its answer. */
 export const ALERT_DELAY = 1000
 

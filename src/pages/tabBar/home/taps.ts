@@ -1,11 +1,11 @@
 // Where the home tab's taps lead.
 import type { InformInfo } from '@/api/home'
 import type { HospitalInfo } from '@/api/types/catalogue'
-import { NOTICE_ROUTE, openAppUrl } from '@/components/bannerStrip/openBanner'
-import { navigateTo, recordQuery } from '@/runtime'
+import { openAppUrl } from '@/components/bannerStrip/openBanner'
+import { HOSPITAL_ROUTE, navigateTo, NOTICE_ROUTE, PROJECT_ROUTE, recordQuery } from '@/runtime'
 import { checkToken } from '@/util/function'
 
-export { NOTICE_ROUTE, openBanner } from '@/components/bannerStrip/openBanner'
+export { openBanner } from '@/components/bannerStrip/openBanner'
 
 /** A notice opens its own app route, or else the notice detail. */
 export async function openNotice(notice: InformInfo | undefined): Promise<void> {
@@ -17,10 +17,10 @@ export async function openNotice(notice: InformInfo | undefined): Promise<void> 
 
 export function openServe(areaServeId: number | string): void {
   navigateTo({
-    url: `/page_home/ProjectDetails/ProjectDetails?data=${encodeURIComponent(String(areaServeId))}`,
+    url: `${PROJECT_ROUTE}?data=${encodeURIComponent(String(areaServeId))}`,
   })
 }
 
 export function openHospital(hospital: HospitalInfo): void {
-  navigateTo({ url: `/page_home/HospitalDetails/HospitalDetails?${recordQuery(hospital)}` })
+  navigateTo({ url: `${HOSPITAL_ROUTE}?${recordQuery(hospital)}` })
 }

@@ -5,7 +5,8 @@ import type { UserProfile } from '@/api/types/account'
 import type { BannerInfo } from '@/api/types/catalogue'
 import { dialledHotline } from '@/components/dialogModeTwo/hotline'
 import { isRecord, listOf } from '@/models/record'
-import { LOGIN_ROUTE, navigateTo, recordQuery, reLaunch } from '@/runtime'
+import { LOGIN_ROUTE, navigateTo, recordQuery, reLaunch, SERVICE_ROUTE } from '@/runtime'
+import { ACTIVITY_CENTER_ROUTE, ADDRESSES_ROUTE, COMPLAINT_MANAGE_ROUTE, COUPON_PACK_ROUTE, ESCORTS_ROUTE, INTEGRAL_ROUTE, MESSAGES_ROUTE, PATIENTS_ROUTE, PROFILE_ROUTE, SETTINGS_ROUTE, SHARE_CODE_ROUTE } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
 import { callUp, checkToken, getFtpImgUrl, getOnlineImg, judgePhone } from '@/util/function'
 import { latestOnly } from '@/util/latest'
@@ -18,18 +19,18 @@ export const DEFAULT_AVATAR = 'mine/man.png'
 
 /** Every entry of the tab that opens a page, by its title. */
 export const ENTRY_ROUTES = {
-  我的积分: '/page_mine/Integral',
-  我的券包: '/page_mine/couponPackage/couponPackage',
-  地址管理: '/page_mine/addressManage/addressManage',
-  就诊人管理: '/page_order/familyManage/familyManage',
-  我的陪诊师: '/page_mine/util/Companion',
-  我的投诉: '/page_order/complaint/complaintManage/complaintManage',
-  分享码: '/page_mine/shareCode/shareCode',
-  活动中心: '/page_mine/activityCenter/activityCenter',
-  联系客服: '/page_other/customerService/index',
-  设置: '/page_mine/util/Set',
-  个人资料: '/page_mine/mine',
-  消息: '/page_message/home/index',
+  我的积分: INTEGRAL_ROUTE,
+  我的券包: COUPON_PACK_ROUTE,
+  地址管理: ADDRESSES_ROUTE,
+  就诊人管理: PATIENTS_ROUTE,
+  我的陪诊师: ESCORTS_ROUTE,
+  我的投诉: COMPLAINT_MANAGE_ROUTE,
+  分享码: SHARE_CODE_ROUTE,
+  活动中心: ACTIVITY_CENTER_ROUTE,
+  联系客服: SERVICE_ROUTE,
+  设置: SETTINGS_ROUTE,
+  个人资料: PROFILE_ROUTE,
+  消息: MESSAGES_ROUTE,
 } as const
 
 export type EntryTitle = keyof typeof ENTRY_ROUTES

@@ -13,12 +13,11 @@ import {
   escortOf,
   firstBill,
   kindOf,
-  payRequestOf,
   readLimits,
   tabTimeTexts,
   TAB_LIMIT_KEYS,
-  type PayType,
 } from '@/models/orderStatus'
+import { boundCouponOf, paidItemOf, type PayType } from '@/models/payment'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
 import { navigateTo, onShow, onUnload, recordQuery, useLater } from '@/runtime'
@@ -27,7 +26,7 @@ import { useSelectStore } from '@/store/modules/select'
 import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { log } from '@/util/log'
-import { payOrder as payOrderRoad, type PayCaller } from '@/util/payOrder'
+import { payOrder as payOrderRoad, type PayCaller } from '@/components/payment/payOrder'
 import { refreshOrderDot } from '@/util/tabDots'
 
 const SRC = 'pages/tabBar/order/orderTab.ts'
@@ -190,13 +189,11 @@ export function useOrderTab(refs: TabRefs) {
   const pay = throttle((item: OrderRow, payment: PayButton) => {
     curListItem.value = item
     const payType = tabPayType(item, payment)
-    const req = payType && payRequestOf(item, payType)
-    if (!req) {
+    if (!payType || !paidItemOf(payType, item, payCaller.origin)) {
       log(SRC, 'nothing to pay on this order', item.order_id)
       return
     }
-    const user_ticket_id = req.request === 'AliPay' && 'user_ticket_id' in req.body ? req.body.user_ticket_id : undefined
-    void payOrderRoad({ ...item }, req.payType, payCaller, user_ticket_id)
+    void payOrderRoad({ ...item }, payType, payCaller, boundCouponOf(item))
   })
 
   function payOrder(item: OrderRow, payment?: PayButton) {

@@ -84,7 +84,7 @@ describe('payment road', () => {
   })
 
   it('opens the result page right after the report for callers without the second wait; sends the coupon when one applies', async () => {
-    void payOrder({ order_id: 302, operation_name: 'stale' }, 'order', detail(false), 7)
+    void payOrder({ order_id: 302, operation_name: 'stale' }, 'order', detail(false), { user_ticket_id: 7 })
     await vi.advanceTimersByTimeAsync(500)
     expect(sent()[0]).toEqual(['api/users/aliPay', 'POST', { order_id: 302, user_ticket_id: 7 }])
     expect(top().route).toBe('/page_public/paySuccess/paySuccess')

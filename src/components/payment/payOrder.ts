@@ -1,18 +1,16 @@
 // The one payment road: the pay string from the service, the Alipay sheet, the payment-running
 // report and the pay-result page. Every paying page calls it with its own table row (`PayCaller`).
-import { AliPay, AliPayBill, AliPayDrug, AliPayRegistration, SetOrderPayRunStatus } from '@/api/pay'
-import type { PayRunFields } from '@/api/pay'
 import { asRecord } from '@/models/record'
-import { paidItemOf, reportFieldsOf, type PaidItem, type PayOrigin, type PayType } from '@/models/payment'
+import { paidItemOf, payCouponOf, type PayOrigin, type PayType } from '@/models/payment'
 import { platform } from '@/platform'
 import { frontNow, navigateTo, recordQuery } from '@/runtime'
-import { inFlightGuard } from './inFlight'
-import { log } from './log'
-import { toast } from './toast'
+import { PAY_RESULT_ROUTE } from '@/runtime/routes'
+import { inFlightGuard } from '@/util/inFlight'
+import { log } from '@/util/log'
+import { toast } from '@/util/toast'
+import { payRunReport, payStringRequest } from './payRequests'
 
-const SRC = 'util/payOrder.ts'
-
-export const PAY_RESULT_ROUTE = '/page_public/paySuccess/paySuccess'
+const SRC = 'components/payment/payOrder.ts'
 
 /** The wait after the sheet's success, and the callers' second wait after the report. */
 export const PAY_WAIT_MS = 500
@@ -37,26 +35,6 @@ export type PayOutcome = 'opened' | 'nothing-to-pay' | 'ended' | 'busy'
 // second sheet while the first road runs.
 const inFlight = inFlightGuard(SRC)
 
-function payString(item: PaidItem, user_ticket_id: unknown) {
-  switch (item.payType) {
-    case 'order':
-      return AliPay({
-        order_id: item.order_id,
-        user_ticket_id:
-          typeof user_ticket_id === 'number' || typeof user_ticket_id === 'string' ? user_ticket_id : undefined,
-      })
-    case 'bill':
-      return AliPayBill({ order_bill_id: item.order_bill_id })
-    case 'drug':
-      return AliPayDrug({ order_id: item.order_id, drug_pay_id: item.drug_pay_id })
-    case 'difference':
-      return AliPayRegistration({
-        order_id: item.order_id,
-        registration_difference_id: item.registration_difference_id,
-      })
-  }
-}
-
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** The record that opens the pay-result page: the paying record with the road's fields over it. */
@@ -80,7 +58,7 @@ export async function toPaySuccessPage(
   const item = paidItemOf(payType, record, caller.origin)
   if (!item) return false
   // A refusal of the report ends the road here.
-  await SetOrderPayRunStatus(reportFieldsOf(item) as PayRunFields)
+  await payRunReport(item)
   if (caller.secondWait) await wait(PAY_WAIT_MS)
   if (!stillHere()) return false
   return navigateTo({ url: `${PAY_RESULT_ROUTE}?${recordQuery(payResultEntry(record, payType, caller))}` })
@@ -90,7 +68,7 @@ async function road(
   record: Record<string, unknown>,
   payType: PayType,
   caller: PayCaller,
-  user_ticket_id: unknown,
+  coupon: unknown,
 ): Promise<PayOutcome> {
   const stillHere = frontNow()
   const item = paidItemOf(payType, record, caller.origin)
@@ -98,7 +76,7 @@ async function road(
     log(SRC, 'record names nothing to pay', payType)
     return 'ended'
   }
-  const { data } = await payString(item, user_ticket_id)
+  const { data } = await payStringRequest(item, payCouponOf(payType, coupon))
   caller.onPayString?.()
   const reply = asRecord<{ pay_str?: unknown; type?: unknown }>(data)
   if (payType === 'order' && Number(reply.type) === 2) {
@@ -130,20 +108,20 @@ async function road(
 }
 
 /**
- * Steps 1 to 5 for the caller's pay type, then `toPaySuccessPage`. `user_ticket_id` is the
- * coupon of an "order" payment, when one applies. Settles with how the road ended, or rejects
+ * Steps 1 to 5 for the caller's pay type, then `toPaySuccessPage`. `coupon` is the coupon record
+ * in force on the order (`payCouponOf` decides what an "order" payment sends). Settles with how the road ended, or rejects
  * with the refusal the request layer showed; either way the one-payment guard lifts.
  */
 export function payOrder(
   record: Record<string, unknown>,
   payType: PayType,
   caller: PayCaller,
-  user_ticket_id?: unknown,
+  coupon?: unknown,
 ): Promise<PayOutcome> {
   if (inFlight.busy) return Promise.resolve('busy')
   let outcome: Promise<PayOutcome> = Promise.resolve('busy')
   // The guard hears of the end first, so a caller continuing on the outcome may pay again.
-  void inFlight.run(() => (outcome = road(record, payType, caller, user_ticket_id)))
+  void inFlight.run(() => (outcome = road(record, payType, caller, coupon)))
   return outcome
 }
 
