@@ -1,5 +1,6 @@
 // The page configuration the start needs: the main package's pages, the tab bar, and the way to
 // the sub-packages' pages (pageTable.ts), which come as a chunk of their own.
+import { MAIN_PAGES } from './startConfig'
 
 export type PackageName =
   | 'main'
@@ -25,17 +26,10 @@ export interface PageConfig {
   bounce?: boolean
 }
 
-export { ENTRY_ROUTE, NETWORK_TIMEOUT } from './startConfig'
-export const LOGIN_ROUTE = '/page_public/login/appLogin'
-
 // The main package's pages come with the start; the sub-packages' (pageTable.ts) on the first
 // navigation to one of them, or once the app is idle after the start.
-export const MAIN_PAGES: readonly PageConfig[] = [
-  { route: '/pages/tabBar/home/index', title: '首页' },
-  { route: '/pages/tabBar/order/index', title: '订单' },
-  { route: '/pages/tabBar/mine/index', title: '我的' },
-  { route: '/pages/tabBar/home/selCity/selCity', title: '选择城市' },
-]
+export { ENTRY_ROUTE, MAIN_PAGES, NETWORK_TIMEOUT } from './startConfig'
+export const LOGIN_ROUTE = '/page_public/login/appLogin'
 
 export function packageOf(route: string): PackageName {
   const root = route.split('/')[1]

@@ -28,7 +28,7 @@ import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { log } from '@/util/log'
 import { payOrder as payOrderRoad, type PayCaller } from '@/util/payOrder'
-import { refreshOrderDot } from '@/util/tabDots'
+import { refreshOrderDot } from '@/shared/tabDots'
 
 const SRC = 'pages/tabBar/order/orderTab.ts'
 
