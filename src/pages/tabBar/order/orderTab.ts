@@ -230,7 +230,7 @@ export function useOrderTab(refs: TabRefs) {
     if (operation !== 'billOrder-is') return
     const billId = curListItem.value ? firstBill(curListItem.value)?.order_bill_id : undefined
     if (typeof billId !== 'number' && (typeof billId !== 'string' || billId === '')) return
-    billGuard.run(() =>
+    void billGuard.run(() =>
       CancelOrderBill({ order_bill_id: billId }).then((res) => {
         d?.close()
         toast(res.msg)
