@@ -2,7 +2,6 @@ import type { Platform } from './types'
 
 export type * from './types'
 export { ANDROID_PERMISSION, IOS_RECORD_PERMISSION } from './permission/types'
-export { tabStorage } from './storage/tab'
 
 // Filled by main.ts with the browser implementation, or by tests with doubles.
 export const platform = {} as Platform

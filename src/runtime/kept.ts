@@ -2,7 +2,8 @@
 // mobiles, so they live only in this tab's session storage: never in localStorage, the address or
 // the history, and sign-out forgets them.
 import { isRecord } from '@/models/record'
-import { tabStorage } from '@/platform'
+// Straight from its module: the entry's platform index would carry it into the first chunk.
+import { tabStorage } from '@/platform/storage/tab'
 import type { PageQuery } from './stack'
 
 export interface KeptPage {

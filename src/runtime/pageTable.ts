@@ -1,6 +1,6 @@
 // Every page of the app: the main package's, and the sub-packages' that travel in this chunk.
 import type { PageConfig } from './pages'
-import { MAIN_PAGES } from './startConfig'
+import { MAIN_PAGES } from './mainPages'
 import { CHAT_ROUTE, EVALUATE_ROUTE, ORDER_TRACKING_ROUTE } from './routes'
 
 export const PAGES: readonly PageConfig[] = [

@@ -1,6 +1,6 @@
 // The page configuration the start needs: the main package's pages, the tab bar, and the way to
 // the sub-packages' pages (pageTable.ts), which come as a chunk of their own.
-import { MAIN_PAGES } from './startConfig'
+import { MAIN_PAGES } from './mainPages'
 
 export type PackageName =
   | 'main'
@@ -28,7 +28,8 @@ export interface PageConfig {
 
 // The main package's pages come with the start; the sub-packages' (pageTable.ts) on the first
 // navigation to one of them, or once the app is idle after the start.
-export { ENTRY_ROUTE, MAIN_PAGES, NETWORK_TIMEOUT } from './startConfig'
+export { ENTRY_ROUTE, NETWORK_TIMEOUT } from './startConfig'
+export { MAIN_PAGES } from './mainPages'
 export const LOGIN_ROUTE = '/page_public/login/appLogin'
 
 export function packageOf(route: string): PackageName {
