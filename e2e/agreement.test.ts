@@ -137,7 +137,7 @@ test('"我同意" turns active five seconds after opening, also when other count
           attributes: true,
           characterData: true,
         })
-        ;(window as unknown as T).__test.navigateTo(`/page_order/agreement/agreement?father_item=${q}`)
+        void (window as unknown as T).__test.navigateTo(`/page_order/agreement/agreement?father_item=${q}`)
       }),
     encodeURIComponent(
       JSON.stringify({ pageName: '填写订单', isRead: 0, title: '服务知情同意书', content: '<p>x</p>' }),

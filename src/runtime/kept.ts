@@ -2,6 +2,8 @@
 // mobiles, so they live only in this tab's session storage: never in localStorage, the address or
 // the history, and sign-out forgets them.
 import { isRecord } from '@/models/record'
+// Straight from its module: the entry's platform index would carry it into the first chunk.
+import { tabStorage } from '@/platform/storage/tab'
 import type { PageQuery } from './stack'
 
 export interface KeptPage {
@@ -11,14 +13,8 @@ export interface KeptPage {
 
 const KEY = 'app_page_stack'
 
-function session(): Storage | null {
-  try {
-    return window.sessionStorage
-  } catch {
-    // Storage switched off: a reload starts from the address.
-    return null
-  }
-}
+// Storage switched off: a reload starts from the address.
+const session = tabStorage
 
 export function keepStack(pages: KeptPage[]): void {
   const s = session()

@@ -1,8 +1,8 @@
 // Every page of the app: the main package's, and the sub-packages' that travel in this chunk, each
 // with the name its dispatch dialog takes (a page without one carries no dialog).
+import { ENTRY_ROUTE } from './startConfig'
 import {
   CITY_ROUTE,
-  ENTRY_ROUTE,
   MAIN_PAGES,
   MINE_TAB_ROUTE,
   NOTICE_ROUTE,
@@ -11,8 +11,8 @@ import {
   LOGIN_ROUTE,
   PROJECT_ROUTE,
   SERVICE_ROUTE,
-  type PageConfig,
-} from './pages'
+} from './mainPages'
+import type { PageConfig } from './pages'
 import * as R from './routes'
 
 /** The dialog's name on every order detail page. */

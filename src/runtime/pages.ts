@@ -1,6 +1,7 @@
 // The page configuration the start needs: the main package's pages, the tab bar, the routes the
 // start's screens open, and the way to the sub-packages' pages (pageTable.ts, with routes.ts for
 // the routes only later pages open), which come as chunks of their own.
+import { MAIN_PAGES, MINE_TAB_ROUTE, ORDER_TAB_ROUTE } from './mainPages'
 import { ENTRY_ROUTE } from './startConfig'
 
 export type PackageName =
@@ -30,24 +31,19 @@ export interface PageConfig {
 }
 
 export { ENTRY_ROUTE, NETWORK_TIMEOUT } from './startConfig'
-export const ORDER_TAB_ROUTE = '/pages/tabBar/order/index'
-export const MINE_TAB_ROUTE = '/pages/tabBar/mine/index'
-export const CITY_ROUTE = '/pages/tabBar/home/selCity/selCity'
-export const LOGIN_ROUTE = '/page_public/login/appLogin'
-// Pages the home tab opens.
-export const PROJECT_ROUTE = '/page_home/ProjectDetails/ProjectDetails'
-export const HOSPITAL_ROUTE = '/page_home/HospitalDetails/HospitalDetails'
-export const NOTICE_ROUTE = '/page_mine/notif/notifInfo'
-export const SERVICE_ROUTE = '/page_other/customerService/index'
-
 // The main package's pages come with the start; the sub-packages' (pageTable.ts) on the first
 // navigation to one of them, or once the app is idle after the start.
-export const MAIN_PAGES: readonly PageConfig[] = [
-  { route: ENTRY_ROUTE, title: '首页' },
-  { route: ORDER_TAB_ROUTE, title: '订单' },
-  { route: MINE_TAB_ROUTE, title: '我的' },
-  { route: CITY_ROUTE, title: '选择城市' },
-]
+export {
+  CITY_ROUTE,
+  HOSPITAL_ROUTE,
+  LOGIN_ROUTE,
+  MAIN_PAGES,
+  MINE_TAB_ROUTE,
+  NOTICE_ROUTE,
+  ORDER_TAB_ROUTE,
+  PROJECT_ROUTE,
+  SERVICE_ROUTE,
+} from './mainPages'
 
 export function packageOf(route: string): PackageName {
   const root = route.split('/')[1]

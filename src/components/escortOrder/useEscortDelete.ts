@@ -13,7 +13,7 @@ export function useEscortDelete(delDialog: { value: { close(): void } | null }, 
   const deleting = inFlightGuard('escort-delete')
   return throttle((escort: AccompanyInfo | null) => {
     if (!escort) return
-    deleting.run(async () => {
+    void deleting.run(async () => {
       const res = await DeleteUsersAccompanys({ accompany_id: escort.accompany_id })
       delDialog.value?.close()
       toast(res.msg)

@@ -59,7 +59,7 @@ export function useEscortOrder(dialog: { value: EscortOrderDialog | null }) {
   function canAddOrder() {
     const escort = curItem
     if (!escort) return
-    guard.run(async () => {
+    void guard.run(async () => {
       const stillHere = frontNow()
       const res = await CanAddOrder()
       if (Number(res.data?.can_add) === 0) {

@@ -17,7 +17,7 @@ export function useNewOrderGate(src: string, dialog: { value: OrderDialogHandle 
 
   /** `entryOf` is read once the service agreed, so it sees the page as it is then. */
   function toForm(entryOf: () => { type?: unknown }) {
-    gate.run(async () => {
+    void gate.run(async () => {
       const stillHere = frontNow()
       const res = await CanAddOrder()
       if (Number(res.data?.can_add) === 0) {

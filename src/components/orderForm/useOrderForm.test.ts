@@ -198,7 +198,7 @@ describe('pictures', () => {
     await flushPromises()
     expect(f.submitForm.report_file_ids).toEqual(['id5', 'id4', 'id3', 'id2', 'id1', 'id0'])
     // An upload that somehow lands on a full grid is dropped.
-    f.uploadFile('late')
+    void f.uploadFile('late')
     answers[6]('late')
     await flushPromises()
     expect(f.submitForm.report_file_ids).toEqual(['id5', 'id4', 'id3', 'id2', 'id1', 'id0'])
@@ -414,7 +414,7 @@ describe('leaving the page', () => {
     f.hospitalItemClick({ hospital_id: 8, name: '瑞金医院', address: '', file_id: '' })
     f.subjectOpen()
     await flushPromises()
-    f.uploadFile('a')
+    void f.uploadFile('a')
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     unload()
     expect(vi.getTimerCount()).toBe(0)

@@ -50,7 +50,7 @@ export function useSubmission(opts: SubmissionOptions) {
       toast(failure)
       return
     }
-    sending.run(submit)
+    void sending.run(submit)
   }
 
   async function submit() {

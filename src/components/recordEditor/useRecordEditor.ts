@@ -70,7 +70,7 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
       return
     }
     const form = { ...opts.form.value }
-    writeGuard.run(async () => {
+    void writeGuard.run(async () => {
       const res = e.mode === 'add' ? await opts.add(form) : await opts.edit(form)
       finish(res.msg)
     })
@@ -84,7 +84,7 @@ export function useRecordEditor<F extends object>(opts: RecordEditorOptions<F>) 
     const e = entry.value
     if (writeGuard.busy || e?.mode !== 'edit' || e.id === undefined) return
     const id = e.id
-    writeGuard.run(async () => {
+    void writeGuard.run(async () => {
       const res = await opts.remove(id)
       opts.hint.value?.close()
       finish(res.msg)

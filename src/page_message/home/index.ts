@@ -12,7 +12,7 @@ import { mobileOf, useUserStore } from '@/store/modules/user'
 import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { latestOnly } from '@/util/latest'
-import { refreshMineDot, refreshTabDots } from '@/util/tabDots'
+import { refreshMineDot, refreshTabDots } from '@/shared/tabDots'
 
 const SRC = 'page_message/home/index.ts'
 

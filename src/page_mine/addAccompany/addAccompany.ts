@@ -71,7 +71,7 @@ export function useAddAccompany(refs: AddAccompanyRefs) {
       toast(FIRST_NAME_MISSING)
       return
     }
-    binding.run(async () => {
+    void binding.run(async () => {
       const res = await AddAccompany({ accompany_id: escort.accompany_id, first_name })
       rank.value.first_name = ''
       toast(res.msg)

@@ -94,7 +94,7 @@ export function useMiniLogin() {
   // One sign-in at a time: the button may be tapped again only once the service has answered.
   const wxLoginGetNumber = throttle((result: PhoneNumberResult) => {
     if (result.errMsg !== PHONE_NUMBER_OK || !hostReady.value) return
-    signingIn.run(() => apiLogin(result))
+    void signingIn.run(() => apiLogin(result))
   }, 1000)
 
   /**

@@ -9,21 +9,18 @@ interface SocketControl {
   websocketClose(): void
 }
 
+// Known once an opening has brought the store's code; before that there is no socket to close.
 let useSocket: (() => SocketControl) | null = null
 // Each open and close moves this on: an opening whose code comes after a close opens nothing.
 let turn = 0
-
-/** The socket store registers itself once its module has loaded. */
-export function provideSocketStore(use: () => SocketControl): void {
-  useSocket = use
-}
 
 /** Opens the dispatch socket once its code is here; settles either way. */
 export function openSocket(): Promise<void> {
   const mine = ++turn
   return import('./socket').then(
-    () => {
-      if (mine === turn) useSocket?.().websocketInit()
+    (m) => {
+      useSocket = m.useSocketStore
+      if (mine === turn) useSocket().websocketInit()
     },
     (e: unknown) => log(SRC, 'socket code did not load', e),
   )

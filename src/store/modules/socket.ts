@@ -7,7 +7,6 @@ import { NETWORK_TIMEOUT } from '@/runtime'
 import { BindUid, SendSelfSocket } from '@/api/socket'
 import { log } from '@/util/log'
 import { sessionToken, sessionUser } from '@/util/session'
-import { provideSocketStore } from './lazySocket'
 
 const SRC = 'store/modules/socket.ts'
 
@@ -182,4 +181,3 @@ export const useSocketStore = defineStore('socket', {
   },
 })
 
-provideSocketStore(useSocketStore)

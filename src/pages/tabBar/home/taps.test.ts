@@ -59,8 +59,8 @@ it.each([
 it('signed out, nothing opens and the sign-in prompt shows', () => {
   d.storage.remove('user_authorization')
   setActivePinia(createPinia())
-  openBanner(banner(2))
-  openNotice(notice(''))
+  void openBanner(banner(2))
+  void openNotice(notice(''))
   expect(opened()).toEqual([])
   // Two taps before the sign-in page has come: one prompt, one relaunch.
   expect(d.ui.toasts.map((t) => t.text)).toEqual(['您还未登录，请先登录~'])

@@ -11,7 +11,7 @@ import { useUserStore } from '@/store/modules/user'
 import { callUp, checkToken, getFtpImgUrl, getOnlineImg, judgePhone } from '@/util/function'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
-import { refreshTabDots } from '@/util/tabDots'
+import { refreshTabDots } from '@/shared/tabDots'
 
 const SRC = 'pages/tabBar/mine/mine.ts'
 

@@ -27,7 +27,7 @@ import { checkToken, toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { log } from '@/util/log'
 import { payOrder as payOrderRoad, type PayCaller } from '@/components/payment/payOrder'
-import { refreshOrderDot } from '@/util/tabDots'
+import { refreshOrderDot } from '@/shared/tabDots'
 
 const SRC = 'pages/tabBar/order/orderTab.ts'
 
@@ -224,7 +224,7 @@ export function useOrderTab(refs: TabRefs) {
     if (operation !== 'billOrder-is') return
     const billId = curListItem.value ? firstBill(curListItem.value)?.order_bill_id : undefined
     if (typeof billId !== 'number' && (typeof billId !== 'string' || billId === '')) return
-    billGuard.run(() =>
+    void billGuard.run(() =>
       CancelOrderBill({ order_bill_id: billId }).then((res) => {
         d?.close()
         toast(res.msg)

@@ -80,7 +80,7 @@ export function createSelCity(dialog: SelCityDialog) {
    */
   function choose(city: AreaInfo, mark?: () => void) {
     const { active: _active, ...record } = city
-    choosing.run(async () => {
+    void choosing.run(async () => {
       const stillHere = frontNow()
       mark?.()
       store.setCurCity(record as AreaInfo)

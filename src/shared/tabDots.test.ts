@@ -4,7 +4,7 @@ import { installDoubles, type Doubles } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/runtime'
 import { resetStack, state } from '@/runtime/stack'
-import { resetRequestState } from './request'
+import { resetRequestState } from '@/util/request'
 import { MINE_TAB, ORDER_TAB, refreshTabDots } from './tabDots'
 
 let d: Doubles
