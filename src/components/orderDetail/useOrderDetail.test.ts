@@ -74,7 +74,11 @@ async function mountFrame(entry: unknown = { order_id: 7101 }, kind: DetailKind 
   const card = { closeTiming: vi.fn(), timingOneStart: vi.fn() }
   let f!: ReturnType<typeof useOrderDetail>
   // As the dialog does: its close tells the page, which loads once more.
-  const dialog = { show: false, close: vi.fn(() => f.socketDialogClose()) }
+  const dialog = {
+    show: false,
+    close: vi.fn(() => f.dispatch.socketDialogClose()),
+    hide: vi.fn(() => (dialog.show = false)),
+  }
   const Host = defineComponent({
     setup() {
       f = useOrderDetail(kind)
@@ -98,9 +102,9 @@ describe('loading at every show', () => {
   it('the cover stands until 500 ms after the answer; the next show closes the dialog and the newest of its two loads applies', async () => {
     const { f, dialog } = await mountFrame()
     await vi.advanceTimersByTimeAsync(499)
-    expect([f.loadingShow, f.orderInfo.status]).toEqual([true, 3])
+    expect([f.order.loadingShow, f.order.orderInfo.status]).toEqual([true, 3])
     await vi.advanceTimersByTimeAsync(1)
-    expect(f.loadingShow).toBe(false)
+    expect(f.order.loadingShow).toBe(false)
 
     const first = deferred<unknown>()
     let n = 0
@@ -108,11 +112,11 @@ describe('loading at every show', () => {
     await showAgain()
     expect(dialog.close).toHaveBeenCalledTimes(1)
     expect(sent('api/users/getOrderDetail')).toHaveLength(3)
-    expect(f.orderInfo.status).toBe(4)
+    expect(f.order.orderInfo.status).toBe(4)
     // The load the dialog's close started answers last, with the state before: it is dropped.
     first.resolve(ok(reply(order({ status: 3 }))))
     await vi.advanceTimersByTimeAsync(500)
-    expect([f.orderInfo.status, f.loadingShow]).toEqual([4, false])
+    expect([f.order.orderInfo.status, f.order.loadingShow]).toEqual([4, false])
   })
 
   it.each([
@@ -121,24 +125,24 @@ describe('loading at every show', () => {
   ])('a load %s lifts the cover and offers to load again', async (_name, answer) => {
     answers['api/users/getOrderDetail'] = answer
     const { f } = await mountFrame()
-    expect([f.loadingShow, f.loadFailed]).toEqual([false, true])
+    expect([f.order.loadingShow, f.order.loadFailed]).toEqual([false, true])
     answers['api/users/getOrderDetail'] = () => ok(reply())
-    void f.reload()
-    expect(f.loadingShow).toBe(true)
+    void f.order.reload()
+    expect(f.order.loadingShow).toBe(true)
     await vi.advanceTimersByTimeAsync(500)
-    expect([f.loadingShow, f.loadFailed, f.orderInfo.order_id]).toEqual([false, false, 7101])
+    expect([f.order.loadingShow, f.order.loadFailed, f.order.orderInfo.order_id]).toEqual([false, false, 7101])
   })
 
   it('a record that cannot be read loads nothing and lifts the cover', async () => {
     const { f } = await mountFrame({ order_id: null })
-    expect([f.entryOk, f.loadingShow]).toEqual([false, false])
+    expect([f.order.entryOk, f.order.loadingShow]).toEqual([false, false])
     expect(sent('api/users/getOrderDetail')).toEqual([])
   })
 
   it('the dialog knows the order by the entry while the order is emptied', async () => {
     answers['api/users/getOrderDetail'] = () => new Promise(() => {})
     const { f } = await mountFrame()
-    expect(f.socketOrder).toEqual({ order_id: 7101 })
+    expect(f.dispatch.socketOrder).toEqual({ order_id: 7101 })
   })
 })
 
@@ -153,21 +157,21 @@ describe('the coupon and paying', () => {
     answers['api/users/aliPay'] = () => ok({ type: 1, pay_str: 'signed' })
     d.payment.outcomes = ['cancel', 'cancel']
     const { f } = await mountFrame()
-    f.orderCouponOpen()
+    f.coupon.orderCouponOpen()
     await settle()
-    expect([f.order_coupon_show, f.order_couponList.map((c) => c.price_discount)]).toEqual([true, ['8.50', '120.00']])
-    f.couponItemClick(f.order_couponList[0])
-    expect([f.order_coupon_show, f.coupon_afterMoney, f.coupon_money]).toEqual([false, '85.00', '15.00'])
+    expect([f.coupon.order_coupon_show, f.coupon.order_couponList.map((c) => c.price_discount)]).toEqual([true, ['8.50', '120.00']])
+    f.coupon.couponItemClick(f.coupon.order_couponList[0])
+    expect([f.coupon.order_coupon_show, f.order.coupon_afterMoney, f.order.coupon_money]).toEqual([false, '85.00', '15.00'])
     await showAgain()
-    expect([f.ticketInfo.user_ticket_id, f.coupon_afterMoney]).toEqual([11, '85.00'])
-    f.payOrder()
+    expect([f.order.ticketInfo.user_ticket_id, f.order.coupon_afterMoney]).toEqual([11, '85.00'])
+    f.actions.payOrder()
     await settle()
-    f.orderCouponOpen()
+    f.coupon.orderCouponOpen()
     await settle()
-    expect(f.order_couponList.map((c) => c.active)).toEqual([true, false])
-    f.couponItemClick(f.order_couponList[0])
-    expect(f.coupon_afterMoney).toBe('100.00')
-    f.payOrder()
+    expect(f.coupon.order_couponList.map((c) => c.active)).toEqual([true, false])
+    f.coupon.couponItemClick(f.coupon.order_couponList[0])
+    expect(f.order.coupon_afterMoney).toBe('100.00')
+    f.actions.payOrder()
     await settle()
     expect(sent('api/users/aliPay').map((r) => r.data)).toEqual([{ order_id: 7101, user_ticket_id: 11 }, { order_id: 7101 }])
   })
@@ -175,7 +179,7 @@ describe('the coupon and paying', () => {
   it('the chooser opens only while the order awaits payment', async () => {
     answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 4, use_ticket: 1 })))
     const { f } = await mountFrame()
-    f.orderCouponOpen()
+    f.coupon.orderCouponOpen()
     await settle()
     expect(sent('api/users/ticket/getSwitchTicketList')).toEqual([])
   })
@@ -185,20 +189,20 @@ describe('the coupon and paying', () => {
     const { f, card } = await mountFrame()
     await vi.advanceTimersByTimeAsync(500)
     answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 4, serve_step: 0, pay_status: 1 })))
-    f.payOrder()
+    f.actions.payOrder()
     await settle()
     expect(card.closeTiming).toHaveBeenCalledTimes(1)
     expect(d.ui.toasts.at(-1)?.text).toBe('支付成功')
     expect(d.payment.sheets).toEqual([])
-    expect(f.loadingShow).toBe(true)
+    expect(f.order.loadingShow).toBe(true)
     await vi.advanceTimersByTimeAsync(500)
-    expect([f.orderInfo.status, f.loadingShow]).toEqual([4, false])
+    expect([f.order.orderInfo.status, f.order.loadingShow]).toEqual([4, false])
   })
 
   it.each([1, 2])('kind %i: after the report the pay-result page opens at once, with the entry of the order', async (kind) => {
     answers['api/users/aliPay'] = () => ok({ type: 1, pay_str: 'signed' })
     const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
-    f.payOrder()
+    f.actions.payOrder()
     await vi.advanceTimersByTimeAsync(500)
     expect(sent('api/users/setOrderPayRunStatus').map((r) => r.data)).toEqual([{ order_id: 7101 }])
     await settle()
@@ -221,10 +225,10 @@ describe('the order actions', () => {
       ok(reply(order({ area_server_type: kind, status: 4, serve_step: 1, pay_status: 1 })))
     answers['api/users/cancelOrderTip'] = () => ok({ type: 1 })
     const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
-    f.orderBtnOperation('cancleOrder')
+    f.actions.orderBtnOperation('cancleOrder')
     await settle()
     expect(d.ui.toasts.at(-1)?.text).toBe(words)
-    expect(f.cancleOrder_show).toBe(false)
+    expect(f.actions.cancel.cancleOrder_show).toBe(false)
   })
 
   it.each([
@@ -237,7 +241,7 @@ describe('the order actions', () => {
         : ok([{ dict_id: 1, value: '行程有变' }, { dict_id: 9, value: '其他' }])
     const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
     await settle()
-    expect(f.cancleList.map((r) => r.value)).toEqual(reasons)
+    expect(f.actions.cancel.cancleList.map((r) => r.value)).toEqual(reasons)
   })
 
   it.each([
@@ -247,18 +251,18 @@ describe('the order actions', () => {
     answers['api/users/getOrderDetail'] = () =>
       ok(reply(order(), { family: { name: '李秀英', mobile: '13800138012', identity_card: '33010219640308042X' } }))
     const { f } = await mountFrame(undefined, { ...DETAIL_KINDS[1]!, masked })
-    expect([f.patient.mobile, f.patient.identity_card]).toEqual(shown)
+    expect([f.order.patient.mobile, f.order.patient.identity_card]).toEqual(shown)
   })
 
   it('a cancellation stops the dispatch count-up and loads the order again', async () => {
     answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 1 })))
     const { f, card } = await mountFrame()
     await vi.advanceTimersByTimeAsync(1000)
-    f.orderBtnOperation('cancleOrder')
+    f.actions.orderBtnOperation('cancleOrder')
     await settle()
-    f.cancleSelItemClick(f.cancleList[0])
+    f.actions.cancel.cancleSelItemClick(f.actions.cancel.cancleList[0])
     const loads = sent('api/users/getOrderDetail').length
-    f.cancleOrderSure()
+    f.actions.cancel.cancleOrderSure()
     await settle()
     expect(card.closeTiming).toHaveBeenCalledTimes(1)
     expect(sent('api/users/getOrderDetail')).toHaveLength(loads + 1)
@@ -270,7 +274,7 @@ describe('the order actions', () => {
   ])('complaining with is_can_complaint %i', async (can, toastText, pages) => {
     answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 5, is_can_complaint: can })))
     const { f } = await mountFrame()
-    f.orderBtnOperation('complaint')
+    f.actions.orderBtnOperation('complaint')
     expect(d.ui.toasts.at(-1)?.text).toBe(toastText)
     expect(getCurrentPages()).toHaveLength(pages)
   })
@@ -280,8 +284,8 @@ describe('the order actions', () => {
     const { f } = await mountFrame()
     const dlg = { dialogTitle: '', message_data: {}, open: vi.fn(), close: vi.fn() }
     f.bindDelDialog(dlg)
-    f.orderBtnOperation('del-order')
-    f.delOrderOperation()
+    f.actions.orderBtnOperation('del-order')
+    f.actions.delOrderOperation()
     await settle()
     expect(dlg.close).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(499)
@@ -291,8 +295,8 @@ describe('the order actions', () => {
 
     const again = (await mountFrame()).f
     again.bindDelDialog(dlg)
-    again.orderBtnOperation('del-order')
-    again.delOrderOperation()
+    again.actions.orderBtnOperation('del-order')
+    again.actions.delOrderOperation()
     await settle()
     navigateTo({ url: '/page_mine/util/Set' })
     await vi.advanceTimersByTimeAsync(500)
@@ -314,7 +318,7 @@ describe('the dispatch dialog', () => {
   ])('kind %i: "%s" loads the order %i more time(s)', async (kind, type, more) => {
     const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
     const before = sent('api/users/getOrderDetail').length
-    f.socketDiaOperation(type)
+    f.dispatch.socketDiaOperation(type)
     await settle()
     expect(sent('api/users/getOrderDetail')).toHaveLength(before + more)
   })
@@ -322,11 +326,11 @@ describe('the dispatch dialog', () => {
   it('its opening and closing stop the dispatch count-up; a busy escort hides it without its close', async () => {
     answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 1 })))
     const { f, card, dialog } = await mountFrame()
-    f.socketDialogShow()
-    f.socketDialogClose()
+    f.dispatch.socketDialogShow()
+    f.dispatch.socketDialogClose()
     expect(card.closeTiming).toHaveBeenCalledTimes(2)
     dialog.show = true
-    f.assignAcompangBusy()
+    f.dispatch.assignAcompangBusy()
     expect([dialog.show, dialog.close.mock.calls.length, card.timingOneStart.mock.calls.length]).toEqual([false, 0, 1])
   })
 })
