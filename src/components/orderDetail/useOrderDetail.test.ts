@@ -282,7 +282,7 @@ describe('the order actions', () => {
   it('a deleted order goes back 500 ms later, unless the customer left the page meanwhile', async () => {
     answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 2, use_delete_order: 1 })))
     const { f } = await mountFrame()
-    const dlg = { dialogTitle: '', message_data: {}, open: vi.fn(), close: vi.fn() }
+    const dlg = { open: vi.fn(), close: vi.fn() }
     f.bindDelDialog(dlg)
     f.actions.orderBtnOperation('del-order')
     f.actions.delOrderOperation()
