@@ -25,7 +25,14 @@ const SRC = 'components/orderDetail/useDetailActions.ts'
 export interface DetailActionsOptions {
   order: Pick<
     DetailOrder,
-    'orderDetail' | 'orderInfo' | 'ticketInfo' | 'coupon_afterMoney' | 'getOrderDetail' | 'reload' | 'scrollToTop' | 'onSettled'
+    | 'orderDetail'
+    | 'orderInfo'
+    | 'ticketInfo'
+    | 'coupon_afterMoney'
+    | 'getOrderDetail'
+    | 'reload'
+    | 'scrollToTop'
+    | 'onSettled'
   >
   /** Stops (or pauses) the status card's timer where the kind stops it at the event. */
   stopTimer(event: TimerEvent): void
@@ -62,7 +69,8 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
     dictionariesAsked = true
     if (kind.dictionariesApart) {
       const asked = await Promise.allSettled(kind.dictionaries.map((action) => select[action]()))
-      for (const r of asked) if (r.status === 'rejected') logUnlessShown(SRC, 'dictionary not loaded')(r.reason)
+      for (const r of asked)
+        if (r.status === 'rejected') logUnlessShown(SRC, 'dictionary not loaded')(r.reason)
       cancelSheet.takeReasons(select.CancleReason)
       return
     }
@@ -110,13 +118,17 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
   function payOrder(payType: 'order' | 'bill' = 'order') {
     const t = o.ticketInfo.value
     const ticket = payType === 'order' && !isEmpty(t) ? t.user_ticket_id : undefined
-    payOrderRoad({ ...o.orderInfo.value }, payType, payCaller, ticket).catch(logUnlessShown(SRC, 'payment ended'))
+    payOrderRoad({ ...o.orderInfo.value }, payType, payCaller, ticket).catch(
+      logUnlessShown(SRC, 'payment ended'),
+    )
   }
 
   // ---- the bar and the card ---------------------------------------------------------------------
   const barMoney = computed(() => kind.barMoney(o.coupon_afterMoney.value, o.orderInfo.value))
   /** The one mounting rule: while a row of the kind's bar applies. */
-  const barShown = computed(() => barShows(o.orderInfo.value, { money: barMoney.value, orderFather: o.orderDetail.value }))
+  const barShown = computed(() =>
+    barShows(o.orderInfo.value, { money: barMoney.value, orderFather: o.orderDetail.value }),
+  )
 
   function orderBtnOperation(op: BarOperation) {
     const order: Rec = o.orderInfo.value
@@ -138,7 +150,9 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
           toast('当前存在未完成投诉，不可再次投诉。')
           return
         }
-        navigateTo({ url: `${ORDER_COMPLAINT_ROUTE}?${recordQuery(kind.complaintRecord(o.orderDetail.value, order))}` })
+        navigateTo({
+          url: `${ORDER_COMPLAINT_ROUTE}?${recordQuery(kind.complaintRecord(o.orderDetail.value, order))}`,
+        })
         return
       case 'del-order':
         return writes.delOrder(order as CancelTarget)

@@ -38,10 +38,13 @@ export function useDetailCoupon(kind: DetailKind, s: CouponState) {
   function orderCouponOpen() {
     const order_id = idOf(s.orderInfo.value.order_id)
     if (order_id === undefined || !kind.chooserOpens(s.orderInfo.value)) return
-    chooserLoads(GetSwitchTicketList({ order_id })).then((res) => {
-      order_couponList.value = chooserList(asRecord(res.data).useList, s.ticketInfo.value)
-      order_coupon_show.value = true
-    }, logUnlessShown(SRC, 'coupons not loaded'))
+    chooserLoads(GetSwitchTicketList({ order_id })).then(
+      (res) => {
+        order_couponList.value = chooserList(asRecord(res.data).useList, s.ticketInfo.value)
+        order_coupon_show.value = true
+      },
+      logUnlessShown(SRC, 'coupons not loaded'),
+    )
   }
 
   /** The chosen coupon again drops it; another becomes the one in force. */
@@ -51,7 +54,8 @@ export function useDetailCoupon(kind: DetailKind, s: CouponState) {
       s.ticketInfo.value = {}
       s.coupon_afterMoney.value = moneyText(kind.couponBase(s.orderInfo.value))
     } else {
-      for (const c of order_couponList.value) c.active = String(c.user_ticket_id) === String(coupon.user_ticket_id)
+      for (const c of order_couponList.value)
+        c.active = String(c.user_ticket_id) === String(coupon.user_ticket_id)
       s.ticketInfo.value = { ...coupon }
     }
     order_coupon_show.value = false
@@ -64,7 +68,14 @@ export function useDetailCoupon(kind: DetailKind, s: CouponState) {
 
   onUnload(() => chooserLoads.cancel())
 
-  return { order_coupon_show, order_couponList, setCouponMoney, orderCouponOpen, couponItemClick, orderCouponClose }
+  return {
+    order_coupon_show,
+    order_couponList,
+    setCouponMoney,
+    orderCouponOpen,
+    couponItemClick,
+    orderCouponClose,
+  }
 }
 
 export type DetailCoupon = ReturnType<typeof useDetailCoupon>

@@ -30,7 +30,11 @@ export interface SubPagesState {
   accompany: Readonly<Ref<Rec>>
 }
 
-export function useDetailSubPages(kind: DetailKind, s: SubPagesState, infoSheet: () => InfoSheetHandle | null) {
+export function useDetailSubPages(
+  kind: DetailKind,
+  s: SubPagesState,
+  infoSheet: () => InfoSheetHandle | null,
+) {
   const inFront = useInFront()
   const adviceLoads = latestOnly()
   const historyLoads = latestOnly()
@@ -47,12 +51,18 @@ export function useDetailSubPages(kind: DetailKind, s: SubPagesState, infoSheet:
     }
     const order_id = idOf(order.order_id)
     if (order_id === undefined) return
-    adviceLoads(GetEnjoinInfo({ order_id })).then((res) => {
-      if (!inFront()) return
-      const a = asRecord(res.data)
-      const params = { enjoin: text(a.content), enjoin_file_ids: Array.isArray(a.file_ids) ? a.file_ids : [] }
-      navigateTo({ url: `${ADVICE_ROUTE}?${recordQuery(params, 'params')}` })
-    }, logUnlessShown(SRC, 'advice not loaded'))
+    adviceLoads(GetEnjoinInfo({ order_id })).then(
+      (res) => {
+        if (!inFront()) return
+        const a = asRecord(res.data)
+        const params = {
+          enjoin: text(a.content),
+          enjoin_file_ids: Array.isArray(a.file_ids) ? a.file_ids : [],
+        }
+        navigateTo({ url: `${ADVICE_ROUTE}?${recordQuery(params, 'params')}` })
+      },
+      logUnlessShown(SRC, 'advice not loaded'),
+    )
   })
   const openDrug = throttle(() => navigateTo({ url: `${DRUG_INFO_ROUTE}?${recordQuery(s.orderInfo.value)}` }))
 
@@ -90,10 +100,13 @@ export function useDetailSubPages(kind: DetailKind, s: SubPagesState, infoSheet:
     const order_id = idOf(s.orderInfo.value.order_id)
     const order_family_id = idOf(patient.order_family_id)
     if (order_id === undefined || order_family_id === undefined) return
-    historyLoads(GetFamilyTags({ order_id, order_family_id })).then((res) => {
-      const a = asRecord(res.data)
-      openInfoSheet('既往病史', tagTexts(a.tags), text(a.disease_history))
-    }, logUnlessShown(SRC, 'past illnesses not loaded'))
+    historyLoads(GetFamilyTags({ order_id, order_family_id })).then(
+      (res) => {
+        const a = asRecord(res.data)
+        openInfoSheet('既往病史', tagTexts(a.tags), text(a.disease_history))
+      },
+      logUnlessShown(SRC, 'past illnesses not loaded'),
+    )
   }
 
   onUnload(() => {
