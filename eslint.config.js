@@ -129,7 +129,7 @@ function packageWalls(rule, noService) {
 // the walls above, these resolve every import (static, re-export and import() alike) to its file,
 // so a path spelt any way meets the same wall. Tests and test helpers may drive any layer.
 function layers() {
-  const TESTS = ['**/*.test.ts', '**/testing.ts', '**/formTesting.ts', 'src/test-setup.ts', 'src/test-utils.ts']
+  const TESTS = ['**/*.test.ts', '**/testing.ts', '**/*Testing.ts', 'src/test-setup.ts', 'src/test-utils.ts']
   const PACKAGES = ['pages', 'page_message', 'page_order', 'page_order_expand', 'page_home', 'page_mine', 'page_public', 'page_other']
   const FOLDERS = ['platform', 'models', 'config', 'runtime', 'util', 'api', 'chat', 'store', 'components', 'shared', 'static', 'dev', ...PACKAGES]
   const TOP = ['src/main.ts', 'src/boot.ts', 'src/start.ts', 'src/App.vue', 'src/app-hooks.ts']
@@ -158,7 +158,7 @@ function layers() {
     const shellZone = { from: [shell], message: 'Only the start draws the runtime shell.' }
     const zones = [
       { from: [...banned, ...TOP], message },
-      { from: ['src/**/testing.ts', 'src/**/formTesting.ts', 'src/test-{setup,utils}.ts'], message: 'Only tests import test doubles and helpers.' },
+      { from: ['src/**/testing.ts', 'src/**/*Testing.ts', 'src/test-{setup,utils}.ts'], message: 'Only tests import test doubles and helpers.' },
     ].map((z) => ({ target: 'src', ...z }))
     // The runtime's page loader draws the placeholder of a route without a page file, as it draws pages.
     if (name === 'runtime') zones.push({ target: 'src', ...shellZone, except: ['**/PlaceholderPage.vue'] })

@@ -77,6 +77,11 @@ export interface DetailKind {
   reloadsOnDialogShow?(order: Rec): boolean
   /** Whether the content goes back to the top after every load (else only after a cancellation). */
   scrollsUpOnLoad?: boolean
+  /**
+   * What the kind has of its own beyond the shared frame. "accompany": the dispatch flow over its
+   * own status card, and the bar's visit-time and bill actions with their sheet and order dialog.
+   */
+  own?: 'accompany'
 }
 
 const nested = (reply: unknown): Rec => asRecord(asRecord(reply).order)
@@ -167,6 +172,7 @@ const ACCOMPANY: DetailKind = {
   },
   reloadsOnDialogShow: billDue,
   scrollsUpOnLoad: true,
+  own: 'accompany',
 }
 
 // A registration order reads like a medicine order but for its limits, its amount, the refusal

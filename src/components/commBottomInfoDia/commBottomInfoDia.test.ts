@@ -9,9 +9,7 @@ describe('commBottomInfoDia', () => {
   it('lists the tags in order and the free text under "其他"', async () => {
     const { get } = mountHosted(CommBottomInfoDia, { title: '既往病史' })
     const dia = get()
-    dia.tagList = ['高血压', '糖尿病']
-    dia.content = '青霉素过敏'
-    dia.open()
+    dia.open({ tags: ['高血压', '糖尿病'], content: '青霉素过敏' })
     await nextTick()
     expect(appText()).toContain('既往病史')
     expect(tags()).toEqual(['高血压', '糖尿病'])
@@ -20,7 +18,7 @@ describe('commBottomInfoDia', () => {
 
   it('with no tags and no text shows only its header', async () => {
     const { get } = mountHosted(CommBottomInfoDia, { title: '提醒信息' })
-    get().show = true
+    get().open()
     await nextTick()
     expect(appRoot().querySelector('.info-dia__body')?.children).toHaveLength(0)
     expect(appText()).toContain('提醒信息')

@@ -20,10 +20,7 @@ async function seed(
   second: number,
 ) {
   t.reset()
-  t.hour = hour
-  t.minute = minute
-  t.second = second
-  t.start()
+  t.start({ hour, minute, second })
 }
 
 describe('commPositiveTiming', () => {
@@ -56,14 +53,11 @@ describe('commPositiveTiming', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  it('a seed written while running takes effect on the next start', async () => {
+  it('a seed given while running moves the base', async () => {
     const { get, text } = timing({ timeType: 'hh:MM:ss' })
     get().start()
     vi.advanceTimersByTime(3000)
-    get().hour = 2
-    get().minute = 10
-    get().second = 0
-    get().start()
+    get().start({ hour: 2, minute: 10, second: 0 })
     vi.advanceTimersByTime(1000)
     expect(await text()).toBe('02:10:01')
   })
@@ -133,13 +127,11 @@ describe('commPositiveTiming', () => {
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  it('a seed written mid-second counts whole seconds from the restart', async () => {
+  it('a seed given mid-second counts whole seconds from the restart', async () => {
     const { get, text } = timing()
     get().start()
     vi.advanceTimersByTime(2500)
-    get().minute = 10
-    get().second = 0
-    get().start()
+    get().start({ hour: 0, minute: 10, second: 0 })
     vi.advanceTimersByTime(990)
     expect(await text()).toBe('00:02')
     vi.advanceTimersByTime(10)

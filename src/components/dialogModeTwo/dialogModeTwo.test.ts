@@ -20,9 +20,7 @@ function setup(props: Record<string, unknown>, opts: HostedOptions = {}) {
 }
 
 async function openWith(dialog: InstanceType<typeof DialogModeTwo>, title: string, msg = '') {
-  dialog.dialogTitle = title
-  dialog.message_data.msg = msg
-  dialog.open()
+  dialog.open({ title, msg })
   await nextTick()
 }
 

@@ -1,10 +1,14 @@
 import { defineAsyncComponent, nextTick, ref, watch } from 'vue'
 
+/** What one opening of a dialogModeTwo shows. */
+export interface DialogModeTwoContent {
+  title?: string
+  msg?: string
+}
+
 /** The part of a dialogModeTwo that its hosts drive. */
 export interface DialogModeTwoHandle {
-  dialogTitle: string
-  message_data: { msg?: string } & Record<string, unknown>
-  open(): void
+  open(content?: DialogModeTwoContent): void
   close(): void
 }
 
@@ -21,9 +25,7 @@ export function useLazyDialog() {
   let pending: { title: string; msg: string } | null = null
 
   function show(h: DialogModeTwoHandle, title: string, msg: string) {
-    h.dialogTitle = title
-    h.message_data = { msg }
-    h.open()
+    h.open({ title, msg })
   }
 
   watch(handle, (h) => {

@@ -12,15 +12,15 @@ import { formRouteOf } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
 import { toast } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
-import type { OrderDialogData, OrderDialogOperation, OrderDialogType } from '../orderDialog/orderDialog'
+import type {
+  OrderDialogData,
+  OrderDialogHandle,
+  OrderDialogOperation,
+  OrderDialogType,
+} from '../orderDialog/orderDialog'
 
 /** What the road writes into the page's order dialog before opening it. */
-export interface EscortOrderDialog {
-  dialogTitle: string
-  message_data: OrderDialogData
-  open(): void
-  close(): void
-}
+export type EscortOrderDialog = OrderDialogHandle
 
 export const CITY_QUESTION = '该陪诊师不在当前选择城市，请确定是否下单？'
 
@@ -35,9 +35,7 @@ export function useEscortOrder(dialog: { value: EscortOrderDialog | null }) {
     const d = dialog.value
     if (!d) return
     orderDialog_Type.value = type
-    d.dialogTitle = title
-    d.message_data = data
-    d.open()
+    d.open({ title, data })
   }
 
   /** "下单" for one escort: asks first when the escort serves another city than the current one. */

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateTo, resetStack } from '@/runtime/stack'
 import { resetRequestState } from '@/util/request'
 import { appGlobal } from '@/test-utils'
 import { useAccompanyActions } from './useAccompanyActions'
+import type { OrderDialogContent } from '../orderDialog/orderDialog'
 
 const BASE = 'https://svc.example/userapi/'
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
@@ -47,9 +48,9 @@ function mountActions(order: Record<string, unknown> = { order_id: 503, bill: [{
   const card = { closeTiming: vi.fn(), timingTwoStart: vi.fn() }
   const dialog = {
     dialogTitle: '',
-    message_data: {},
-    bottom_oneBtn_text: '',
-    open: vi.fn(),
+    open: vi.fn((c?: OrderDialogContent) => {
+      if (c) dialog.dialogTitle = c.title ?? ''
+    }),
     // As the dialog does: every close is reported.
     close: vi.fn(() => a.orderDialogClose()),
   }

@@ -45,8 +45,7 @@ export function useAccompanyActions(opts: AccompanyActionsOptions) {
 
   function ask(type: OrderDialogType, title: string) {
     message_type.value = type
-    dialog.dialogTitle = title
-    dialog.open()
+    dialog.open({ title })
   }
 
   // ---- the visit time ---------------------------------------------------------------------------

@@ -20,11 +20,7 @@ export function useCardTimers(order: () => OrderLike, limits: () => Limits) {
     t.reset()
     const elapsed = cardElapsed(order())
     if (!elapsed) return
-    const c = fromSeconds(elapsedSeconds(elapsed.start, Date.now()))
-    t.hour = c.hour
-    t.minute = c.minute
-    t.second = c.second
-    t.start()
+    t.start(fromSeconds(elapsedSeconds(elapsed.start, Date.now())))
   }
 
   /** The countdown again from the time left now; false when the state has no deadline. */

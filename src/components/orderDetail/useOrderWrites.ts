@@ -9,14 +9,10 @@ import { code, escortOf } from '@/models/orderStatus'
 import { callUp } from '@/util/function'
 import { inFlightGuard } from '@/util/inFlight'
 import { toast } from '@/util/toast'
+import type { DialogModeTwoHandle } from '../dialogModeTwo/lazyDialog'
 
-/** The dialogs a host holds by reference; the logic writes their title and text before opening. */
-export interface DialogHandle {
-  dialogTitle: string
-  message_data: Record<string, unknown>
-  open(): void
-  close(): void
-}
+/** The dialogs a host holds by reference; each opening gives the title and the text. */
+export type DialogHandle = DialogModeTwoHandle
 
 export type WriteTarget = { order_id: IdField; use_delete_order?: unknown }
 
@@ -34,10 +30,7 @@ export interface OrderWritesOptions {
 }
 
 function ask(d: DialogHandle | null | undefined, title: string, msg: string) {
-  if (!d) return
-  d.dialogTitle = title
-  d.message_data = { msg }
-  d.open()
+  d?.open({ title, msg })
 }
 
 export function useOrderWrites(opts: OrderWritesOptions) {

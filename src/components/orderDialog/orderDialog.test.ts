@@ -7,7 +7,7 @@ import { getCurrentPages } from '@/runtime'
 import { resetStack } from '@/runtime/stack'
 import { ticker } from '@/models/ticker'
 import OrderDialog from './orderDialog.vue'
-import { expectedTimeText, type OrderDialogData, type OrderDialogType } from './orderDialog'
+import { expectedTimeText, type OrderDialogContent, type OrderDialogData, type OrderDialogType } from './orderDialog'
 
 describe('expected dispatch time', () => {
   it.each([
@@ -68,9 +68,8 @@ const visible = () => {
 const buttons = () => [...root.querySelectorAll<HTMLElement>('[data-test="button"]')]
 const button = (label: string) => buttons().find((b) => b.textContent?.trim() === label)!
 
-async function opened(w: VueWrapper<Dialog>, data?: OrderDialogData) {
-  if (data) w.vm.message_data = data
-  w.vm.open()
+async function opened(w: VueWrapper<Dialog>, content?: OrderDialogContent) {
+  w.vm.open(content)
   await nextTick()
   await nextTick()
 }
@@ -84,8 +83,7 @@ describe('re-dispatch view', () => {
   it('shows the expected time and counts up from 00:00 at each opening, stopping when closed', async () => {
     signIn()
     const w = create({ message_type: 're-order' })
-    w.vm.dialogTitle = '重新派单中'
-    await opened(w)
+    await opened(w, { title: '重新派单中' })
     expect(text('title')).toBe('重新派单中')
     expect(text('body')).toBe('调整系统时间，系统正在派单中...')
     expect(text('expected')).toBe('01:30')
@@ -177,8 +175,7 @@ describe('blocking order', () => {
 
   it('opens the order detail page of its kind with the whole record, hiding without a close', async () => {
     const w = create({ message_type: 'can-order' })
-    w.vm.dialogTitle = '下单失败'
-    await opened(w, reply)
+    await opened(w, { title: '下单失败', data: reply })
     expect(text('body')).toBe(reply.tip)
 
     button('前往查看').click()
@@ -196,7 +193,7 @@ describe('blocking order', () => {
 
   it.each([9, 0, undefined])('opens nothing for kind %s, still hiding and emitting', async (kind) => {
     const w = create({ message_type: 'can-order' })
-    await opened(w, { ...reply, area_server_type: kind })
+    await opened(w, { data: { ...reply, area_server_type: kind } })
     button('前往查看').click()
     await nextTick()
     expect(getCurrentPages()).toHaveLength(0)
@@ -256,8 +253,7 @@ describe('layouts', () => {
     ],
   )('%s', async (type, { data, bottom }, body, expected) => {
     const w = create({ message_type: type, orderDetail: order })
-    if (bottom) w.vm.bottom_oneBtn_text = bottom
-    await opened(w, data)
+    await opened(w, { data, bottomText: bottom })
     expect(text('body')).toBe(body)
     expect(buttons().map((b) => b.textContent?.trim())).toEqual(expected.map(([label]) => label))
     expect(q('elapsed')).toBeNull()
@@ -280,8 +276,7 @@ describe('layouts', () => {
 
   it.each(['', 'unknown'])('shows only the title row for type %j', async (type) => {
     const w = create({ message_type: type as OrderDialogType })
-    w.vm.dialogTitle = '提示'
-    await opened(w, { msg: 'x', tip: 'y' })
+    await opened(w, { title: '提示', data: { msg: 'x', tip: 'y' } })
     expect(text('title')).toBe('提示')
     expect(q('body')).toBeNull()
     expect(buttons()).toHaveLength(0)

@@ -31,6 +31,19 @@ export interface OrderDialogData {
   order_id?: number | string
 }
 
+/** What one opening shows: the title, the record the layout reads and the single button's text. */
+export interface OrderDialogContent {
+  title?: string
+  data?: OrderDialogData
+  bottomText?: string
+}
+
+/** The part of an orderDialog that its hosts drive. */
+export interface OrderDialogHandle {
+  open(content?: OrderDialogContent): void
+  close(): void
+}
+
 /** The part of an order the "changeTime" layout reads. */
 export interface OrderDialogOrder {
   accompany?: { name?: string } | null

@@ -4,13 +4,7 @@ import { CanAddOrder } from '@/api/order'
 import { frontNow, navigateTo, recordQuery } from '@/runtime'
 import { formRouteOf } from '@/runtime/routes'
 import { inFlightGuard } from '@/util/inFlight'
-import type { OrderDialogData } from './orderDialog'
-
-export interface OrderDialogHandle {
-  dialogTitle: string
-  message_data: OrderDialogData
-  open(): void
-}
+import type { OrderDialogHandle } from './orderDialog'
 
 export function useNewOrderGate(src: string, dialog: { value: OrderDialogHandle | null }) {
   const gate = inFlightGuard(src)
@@ -21,11 +15,7 @@ export function useNewOrderGate(src: string, dialog: { value: OrderDialogHandle 
       const stillHere = frontNow()
       const res = await CanAddOrder()
       if (Number(res.data?.can_add) === 0) {
-        const dia = dialog.value
-        if (!dia) return
-        dia.dialogTitle = '下单失败'
-        dia.message_data = res.data
-        dia.open()
+        dialog.value?.open({ title: '下单失败', data: res.data })
         return
       }
       // The form opens over the page that asked, not over one the customer went on to meanwhile.

@@ -7,6 +7,7 @@ import { navigateTo, onUnload, recordQuery } from '@/runtime'
 import { PATIENT_EDITOR_ROUTE } from '@/runtime/routes'
 import { latestOnly } from '@/util/latest'
 import { listOf, pageRows } from '@/models/record'
+import type { InfoSheetHandle } from '../commBottomInfoDia/infoSheet'
 import type { EditorEntry } from './useAddressSheet'
 
 type Listed = FamilyMember & { active?: boolean }
@@ -21,7 +22,7 @@ export function usePatientSheet({ chosen, editorEntry }: PatientSheetOptions) {
   const family_show = ref(false)
   const family_list = ref<Listed[]>([])
   const curFamilyItem = ref<Partial<FamilyMember>>({})
-  const commBottomInfoDia = ref<{ tagList: string[]; content: string; open(): void } | null>(null)
+  const commBottomInfoDia = ref<InfoSheetHandle | null>(null)
   /** Template ref of the past-illness dialog. */
   const bindBottomInfo = (el: unknown) => (commBottomInfoDia.value = el as typeof commBottomInfoDia.value)
   const latest = latestOnly()
@@ -63,9 +64,10 @@ export function usePatientSheet({ chosen, editorEntry }: PatientSheetOptions) {
   function showDetailDialog() {
     const dia = commBottomInfoDia.value
     if (!dia) return
-    dia.tagList = listOf<TagItem>(curFamilyItem.value.tags).map((t) => t.tag_dict_value)
-    dia.content = curFamilyItem.value.disease_history ?? ''
-    dia.open()
+    dia.open({
+      tags: listOf<TagItem>(curFamilyItem.value.tags).map((t) => t.tag_dict_value),
+      content: curFamilyItem.value.disease_history ?? '',
+    })
   }
 
   return {

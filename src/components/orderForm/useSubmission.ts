@@ -9,6 +9,7 @@ import { inFlightGuard } from '@/util/inFlight'
 import { toast } from '@/util/toast'
 import { asRecord } from '@/models/record'
 import { firstFailure, landingRecord, orderBody, ORIGIN_ESCORT, type FormKind } from '@/models/orderForm'
+import type { OrderDialogHandle } from '../orderDialog/orderDialog'
 import type { SubmitForm } from './formFields'
 
 const SRC = 'components/orderForm/useSubmission.ts'
@@ -24,12 +25,7 @@ export interface SubmissionOptions {
   onEscortDropped: () => void
 }
 
-interface OrderDialogRef {
-  dialogTitle: string
-  message_data: Record<string, unknown>
-  open(): void
-  close(): void
-}
+type OrderDialogRef = OrderDialogHandle
 
 export function useSubmission(opts: SubmissionOptions) {
   const { kind, submitForm } = opts
@@ -65,12 +61,7 @@ export function useSubmission(opts: SubmissionOptions) {
       const can = Number(data.can_receive)
       if (can === 0) {
         orderDialog_type.value = 'assign_acompany_busy'
-        const dia = orderDialog.value
-        if (dia) {
-          dia.dialogTitle = '下单失败'
-          dia.message_data = res as unknown as Record<string, unknown>
-          dia.open()
-        }
+        orderDialog.value?.open({ title: '下单失败', data: res })
         return
       }
       if (can !== 1) return

@@ -4,6 +4,7 @@ import { TicketGetUseList } from '@/api/coupon'
 import type { TicketInfo } from '@/api/types/catalogue'
 import { cityServes, useCouponUse } from '@/components/coupon/useCouponUse'
 import type { UseKind } from '@/components/coupon/coupon'
+import type { DialogModeTwoHandle } from '@/components/dialogModeTwo/lazyDialog'
 import { listOf } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { navigateTo, onLoad, onShow } from '@/runtime'
@@ -14,7 +15,7 @@ import { latestOnly } from '@/util/latest'
 
 export const NOT_YET_TEXT = '未到使用时间，当前不可使用'
 
-export function useCouponPackage(hint: { value: { dialogTitle: string; open(): void } | null }) {
+export function useCouponPackage(hint: { value: DialogModeTwoHandle | null }) {
   const user = useUserStore()
   const list = ref<TicketInfo[]>([])
   const city = ref<string[]>([])
@@ -42,8 +43,7 @@ export function useCouponPackage(hint: { value: { dialogTitle: string; open(): v
     refused(citys) {
       city.value = Array.isArray(citys) ? citys.map(String) : []
       if (!hint.value) return
-      hint.value.dialogTitle = '使用提示'
-      hint.value.open()
+      hint.value.open({ title: '使用提示' })
     },
   })
 

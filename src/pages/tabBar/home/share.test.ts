@@ -6,6 +6,7 @@ import { installDoubles, type Doubles } from '@/platform/testing'
 import { useUserStore } from '@/store/modules/user'
 import { resetRequestState } from '@/util/request'
 import { createShare } from './share'
+import type { OrderDialogHandle } from '@/components/orderDialog/orderDialog'
 
 const BASE = 'https://svc.example/userapi/'
 const NJ = { area_id: 4, province_name: '江苏省', city_name: '南京市' }
@@ -37,12 +38,9 @@ function start(signedIn: boolean) {
   }
   setActivePinia(createPinia())
   const opened: { title: string; msg?: string; button: string }[] = []
-  const dialog = {
-    dialogTitle: '',
-    message_data: {} as { msg?: string },
-    bottom_oneBtn_text: '',
-    open() {
-      opened.push({ title: this.dialogTitle, msg: this.message_data.msg, button: this.bottom_oneBtn_text })
+  const dialog: OrderDialogHandle = {
+    open(c = {}) {
+      opened.push({ title: c.title ?? '', msg: c.data?.msg, button: c.bottomText ?? '' })
     },
     close() {},
   }

@@ -34,10 +34,7 @@ export function createShare(deps: { dialog: OrderDialogHandle; getDefaultCity():
   function openBinding(title: BindingTitle, msg: string, button: string) {
     road.orderDialog_Type.value = 'bottom-btn-one'
     dialog_title = title
-    deps.dialog.dialogTitle = title
-    deps.dialog.message_data = { msg }
-    deps.dialog.bottom_oneBtn_text = button
-    deps.dialog.open()
+    deps.dialog.open({ title, data: { msg }, bottomText: button })
   }
 
   function escortOf(data: unknown): AccompanyInfo | null {

@@ -31,8 +31,6 @@ function deferred<T>() {
 
 const dialog = (): DialogHandle & { opened: number; closed: number } => {
   const dlg = {
-    dialogTitle: '',
-    message_data: {} as Record<string, unknown>,
     opened: 0,
     closed: 0,
     open: () => void dlg.opened++,
@@ -84,7 +82,7 @@ async function mountTab() {
       tab = useOrderTab(
         {
           list: { value: { scrollToTop } },
-          orderDialog: { value: { ...dialogs.orderDialog, bottom_oneBtn_text: '' } },
+          orderDialog: { value: dialogs.orderDialog },
           receiptDialog: { value: dialogs.receiptDialog },
           delDialog: { value: dialogs.delDialog },
           callDialog: { value: dialogs.callDialog },

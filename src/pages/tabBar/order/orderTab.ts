@@ -8,6 +8,7 @@ import { OrderStatusTab } from '@/api/types/order'
 import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
 import { useCancelSheet } from '@/components/orderDetail/useCancelSheet'
 import { useOrderWrites, type DialogHandle } from '@/components/orderDetail/useOrderWrites'
+import type { OrderDialogHandle } from '@/components/orderDialog/orderDialog'
 import {
   code,
   escortOf,
@@ -54,9 +55,7 @@ export type { DialogHandle }
 /** What the card's pay buttons name: nothing (the order or its bill), or one of these. */
 export type PayButton = 'difference' | 'drug' | 'disabled' | undefined
 
-export interface OrderDialogHandle extends DialogHandle {
-  bottom_oneBtn_text: string
-}
+export type { OrderDialogHandle }
 
 export interface ListHandle {
   scrollToTop(): void
@@ -208,10 +207,7 @@ export function useOrderTab(refs: TabRefs) {
   function cancleBillOrder(item: OrderRow) {
     curListItem.value = item
     message_type.value = 'cancle-billOrder'
-    const d = refs.orderDialog.value
-    if (!d) return
-    d.dialogTitle = '取消补单'
-    d.open()
+    refs.orderDialog.value?.open({ title: '取消补单' })
   }
 
   const billGuard = inFlightGuard(SRC)

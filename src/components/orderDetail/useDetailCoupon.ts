@@ -1,0 +1,81 @@
+// The coupon of a detail page: the chooser, opened in the states the kind allows with the coupons
+// the service offers, and the price after the coupon in force.
+import { ref, type Ref } from 'vue'
+import { GetSwitchTicketList } from '@/api/coupon'
+import { moneyText } from '@/models/money'
+import { chooserList, withCoupon, type ChooserCoupon, type DetailKind } from '@/models/orderDetail'
+import { asRecord, type Rec } from '@/models/record'
+import { onUnload } from '@/runtime'
+import { latestOnly } from '@/util/latest'
+import { idOf, isEmpty, logUnlessShown } from './detailParts'
+
+const SRC = 'components/orderDetail/useDetailCoupon.ts'
+
+/** The part of the order's state the coupon reads and writes. */
+export interface CouponState {
+  orderInfo: Readonly<Ref<Rec>>
+  ticketInfo: Ref<Rec>
+  coupon_afterMoney: Ref<string>
+  coupon_money: Ref<string>
+}
+
+export function useDetailCoupon(kind: DetailKind, s: CouponState) {
+  const order_coupon_show = ref(false)
+  const order_couponList = ref<ChooserCoupon[]>([])
+  const chooserLoads = latestOnly()
+
+  function setCouponMoney() {
+    if (isEmpty(s.ticketInfo.value)) return
+    const v = withCoupon(
+      { coupon_afterMoney: s.coupon_afterMoney.value, coupon_money: s.coupon_money.value },
+      kind.couponBase(s.orderInfo.value),
+      s.ticketInfo.value,
+    )
+    s.coupon_afterMoney.value = v.coupon_afterMoney
+    s.coupon_money.value = v.coupon_money
+  }
+
+  function orderCouponOpen() {
+    const order_id = idOf(s.orderInfo.value.order_id)
+    if (order_id === undefined || !kind.chooserOpens(s.orderInfo.value)) return
+    chooserLoads(GetSwitchTicketList({ order_id })).then(
+      (res) => {
+        order_couponList.value = chooserList(asRecord(res.data).useList, s.ticketInfo.value)
+        order_coupon_show.value = true
+      },
+      logUnlessShown(SRC, 'coupons not loaded'),
+    )
+  }
+
+  /** The chosen coupon again drops it; another becomes the one in force. */
+  function couponItemClick(coupon: ChooserCoupon) {
+    if (coupon.active) {
+      for (const c of order_couponList.value) c.active = false
+      s.ticketInfo.value = {}
+      s.coupon_afterMoney.value = moneyText(kind.couponBase(s.orderInfo.value))
+    } else {
+      for (const c of order_couponList.value)
+        c.active = String(c.user_ticket_id) === String(coupon.user_ticket_id)
+      s.ticketInfo.value = { ...coupon }
+    }
+    order_coupon_show.value = false
+    setCouponMoney()
+  }
+
+  function orderCouponClose() {
+    order_coupon_show.value = false
+  }
+
+  onUnload(() => chooserLoads.cancel())
+
+  return {
+    order_coupon_show,
+    order_couponList,
+    setCouponMoney,
+    orderCouponOpen,
+    couponItemClick,
+    orderCouponClose,
+  }
+}
+
+export type DetailCoupon = ReturnType<typeof useDetailCoupon>
