@@ -23,7 +23,8 @@ export function useMessageCentre() {
   const pageNumber = ref(1)
   const systemNum = ref(0)
   const total_no_read_num = computed(() => webim.unread)
-  const user = ref<Record<string, unknown> | null>(null)
+  /** The signed-in customer's mobile, as the page was loaded. */
+  let mobile = ''
 
   const pages = latestOnly()
   const notices = latestOnly()
@@ -55,7 +56,6 @@ export function useMessageCentre() {
   }
 
   function openConnection() {
-    const mobile = mobileOf(user.value)
     if (mobile) void webim.webIMOpen(mobile)
   }
 
@@ -76,7 +76,7 @@ export function useMessageCentre() {
   onLoad(() => {
     if (!checkToken()) return
     release = webim.holdConversations()
-    user.value = useUserStore().userInfo
+    mobile = mobileOf(useUserStore().userInfo)
     stopNetwork = platform.system.onNetworkStatusChange(networkStatusCallback)
     openConnection()
     reload()

@@ -5,7 +5,7 @@ import type { ChatEntry, ChatMessage } from '@/api/types/message'
 import { fromatTime } from '@/models/chatTime'
 import { id } from '@/models/decode'
 import { platform, type ImMessage, type ImReceipt } from '@/platform'
-import { navigateTo, onLoad, onShow, onUnload, recordOrNull, recordQuery } from '@/runtime'
+import { navigateTo, onLoad, onShow, onUnload, recordOrNull, recordQuery, useLater } from '@/runtime'
 import { detailRouteOf } from '@/runtime/routes'
 import { AUDIO, chatMessageOf, chatNow, IMAGE, TEXT, useOrderChat, type MsgKind } from '@/chat'
 import { mobileOf, useUserStore } from '@/store/modules/user'
@@ -48,7 +48,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   const pages = latestOnly()
   const catchUps = latestOnly()
   const localIds = new Set<string>()
-  let loadTimer: ReturnType<typeof setTimeout> | null = null
+  const later = useLater()
   let alive = true
   let stopNetwork: (() => void) | null = null
 
@@ -213,7 +213,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
           to_file_id: e.file_id ?? '',
           identity_type: 1,
         },
-      } as ImMessage,
+      },
       kind,
       myName.value,
       chatNow(),
@@ -285,9 +285,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
 
   onLoad((query) => {
     chatMsg.value = []
-    loadTimer = setTimeout(() => {
-      loadTimer = null
-      if (!alive) return
+    later(() => {
       const entry = recordOrNull<ChatParams>(
         query.params,
         (v) => id(v.order_id) !== undefined && typeof v.mobile === 'string',
@@ -322,7 +320,6 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   onUnload(() => {
     payOwed()
     alive = false
-    if (loadTimer !== null) clearTimeout(loadTimer)
     chat.stop()
     stopNetwork?.()
     pages.cancel()
