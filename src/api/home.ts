@@ -1,5 +1,6 @@
 import { endpoints } from '@/config'
 import { post, requestAPI } from '@/util/request'
+import { decodeNoticeDetail } from '@/models/decoders/notice'
 import type { AreaServe, BannerInfo, HospitalInfo, IdField, InformInfo } from './types/catalogue'
 
 export type { BannerInfo, InformInfo } from './types/catalogue'
@@ -34,6 +35,9 @@ export const homeApi = {
     return requestAPI<InformInfo[]>('api/users/inform/getList', {}, 'GET')
   },
   informDetail(fields: { inform_id: IdField }) {
-    return requestAPI<{ content: string }>('api/users/inform/getDetail', fields, 'GET')
+    return requestAPI('api/users/inform/getDetail', fields, 'GET').then((res) => ({
+      ...res,
+      data: decodeNoticeDetail(res.data),
+    }))
   },
 }

@@ -4,7 +4,7 @@ import { post, requestAPI, type PageQuery, type PageResult } from '@/util/reques
 import type { BannerCode } from './home'
 import type { AccompanyInfo, AreaServe, BannerInfo, IdField } from './types/catalogue'
 import type { HelpCategory, IntegralRecord, UserProfile } from './types/account'
-import type { SystemNotice } from './types/message'
+import { decodeNoticePage } from '@/models/decoders/notice'
 
 const url = (path: string) => endpoints.baseUrl + path
 
@@ -41,7 +41,10 @@ export function GetIntegral(fields: PageQuery) {
 }
 
 export function GetUserMsg(fields: PageQuery) {
-  return requestAPI<PageResult<SystemNotice>>('api/users/getUserMsg', { ...fields }, 'POST')
+  return requestAPI('api/users/getUserMsg', { ...fields }, 'POST').then((res) => ({
+    ...res,
+    data: decodeNoticePage(res.data),
+  }))
 }
 
 /** Marks every system notice read. */

@@ -1,20 +1,21 @@
 // The chat's arrivals bus, `imEventBus`: what the connection delivers, after the store has taken it,
 // for the open order chats (`useOrderChat`).
-import mitt, { type Handler } from 'mitt'
+import mitt, { type EventType, type Handler } from 'mitt'
 import type { ChatMessage } from '@/api/types/message'
 import type { ImReceipt } from '@/platform'
 import { log } from '@/util/log'
 
 const SRC = 'chat/bus.ts'
 
-export interface Bus<E extends Record<string, unknown>> {
+/** `E` names each event's argument. */
+export interface Bus<E extends Record<EventType, unknown>> {
   on<K extends keyof E>(name: K, handler: (arg: E[K]) => void): void
   off<K extends keyof E>(name: K, handler: (arg: E[K]) => void): void
   fire<K extends keyof E>(name: K, arg: E[K]): void
 }
 
 /** A publish-subscribe object; one handler that throws does not keep the others from the event. */
-export function createBus<E extends Record<string, unknown>>(): Bus<E> {
+export function createBus<E extends Record<EventType, unknown>>(): Bus<E> {
   const emitter = mitt<E>()
   return {
     on: (name, handler) => emitter.on(name, handler),
@@ -32,7 +33,7 @@ export function createBus<E extends Record<string, unknown>>(): Bus<E> {
   }
 }
 
-export interface ImBusEvents extends Record<string, unknown> {
+export type ImBusEvents = {
   /** A message addressed to the customer. */
   newChatMsg: ChatMessage
   /** A read receipt as received. */

@@ -3,7 +3,6 @@ import type { ChatConversation, ChatMessage } from '@/api/types/message'
 import {
   appendPage,
   changeMsgList,
-  conversationOf,
   conversationTag,
   lastMessageText,
   newMsg,
@@ -147,22 +146,19 @@ describe('readBack', () => {
       conv(1),
       conv(2, { is_can_chat: 1 }),
       conv(3, { to_mobile: CHENGANG }),
-      conv(4, { is_can_chat: '0' }),
+      conv(4, { is_can_chat: 0 }),
     ]
     expect(readBack(list, { from: WANGFANG, to: ME }).map((c) => c.read_status)).toEqual([1, 0, 0, 1])
   })
 })
 
 describe('service pages', () => {
-  it('reads a page defensively: rows without an order are dropped, missing fields are empty', () => {
-    expect(pageConversations(null, NOW.ms)).toEqual([])
-    expect(pageConversations({ list: 'x' }, NOW.ms)).toEqual([])
+  it('labels each row of a page with its time, blank when the time is unreadable', () => {
     const rows = pageConversations(
-      { list: [{ order_id: 5, create_time: '2026-03-12 09:05:00' }, { name: 'no order' }, 7] },
+      [conv(5, { create_time: '2026-03-12 09:05:00' }), conv(6, { create_time: 'x' })],
       NOW.ms,
     )
-    expect(rows).toEqual([conversationOf({ order_id: 5, create_time: '2026-03-12 09:05:00' }, NOW.ms)])
-    expect(rows[0]).toMatchObject({ show_time: '昨天 9:05', name: '', no_read_num: 0, is_can_chat: 0 })
+    expect(rows.map((c) => c.show_time)).toEqual(['昨天 9:05', ''])
   })
 
   it('lists no order twice when a later page holds a row an event put first', () => {
@@ -172,7 +168,7 @@ describe('service pages', () => {
   it.each([
     [{ new_msg_type: 1, new_msg_value: '你好' }, '你好'],
     [{ new_msg_type: 2, new_msg_value: 'a.png' }, '[图片]'],
-    [{ new_msg_type: '3', new_msg_value: 'v.mp3' }, '[语音]'],
+    [{ new_msg_type: 3, new_msg_value: 'v.mp3' }, '[语音]'],
   ])('a row writes %o as %s', (c, text) => {
     expect(lastMessageText(c)).toBe(text)
   })

@@ -3,8 +3,6 @@
 import type { ChatConversation, ChatMessage } from '@/api/types/message'
 import type { ImReceipt } from '@/platform'
 import { fromatTime } from '@/models/chatTime'
-import { isRecord, listOf, type Rec } from '@/models/record'
-import type { Code } from '@/api/types/order'
 import { iosTime } from '@/util/function'
 
 /** A message shown (`flag` true) or sent (`flag` false) in an order's chat. */
@@ -13,7 +11,7 @@ export interface ChangeMsgList {
   /** The customer's IM user name. */
   myName: string
   /** Only sends carry it: 0 the chat is open, 1 closed. */
-  is_can_chat?: Code
+  is_can_chat?: number
   flag: boolean
 }
 
@@ -29,11 +27,6 @@ export interface Change {
   unread: number
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const sameOrder = (a: unknown, b: unknown) => String(a) === String(b)
 const timeOf = (c: ChatConversation) => {
   const t = new Date(iosTime(c.create_time)).getTime()
@@ -45,32 +38,12 @@ export function byNewest(list: ChatConversation[]): ChatConversation[] {
   return [...list].sort((a, b) => timeOf(b) - timeOf(a))
 }
 
-/** A conversation as the service lists it, labelled with its time; null without an order. */
-export function conversationOf(raw: Rec, now: number): ChatConversation | null {
-  const order_id = raw.order_id
-  if ((typeof order_id !== 'number' && typeof order_id !== 'string') || order_id === '') return null
-  const create_time = text(raw.create_time)
-  const at = new Date(iosTime(create_time)).getTime()
-  return {
-    order_id,
-    order_number: text(raw.order_number),
-    to_mobile: text(raw.to_mobile),
-    name: text(raw.name),
-    file_id: text(raw.file_id),
-    create_time,
-    show_time: Number.isNaN(at) ? '' : fromatTime(at, now),
-    new_msg_type: num(raw.new_msg_type),
-    new_msg_value: text(raw.new_msg_value),
-    no_read_num: num(raw.no_read_num),
-    read_status: num(raw.read_status),
-    is_can_chat: num(raw.is_can_chat),
-  }
-}
-
-/** The conversations of a page answer's `list`. */
-export function pageConversations(data: unknown, now: number): ChatConversation[] {
-  const rows = listOf(isRecord(data) ? data.list : undefined)
-  return rows.flatMap((r) => conversationOf(r, now) ?? [])
+/** The rows of a service page (decoded), each labelled with its time as seen at `now`. */
+export function pageConversations(list: readonly ChatConversation[], now: number): ChatConversation[] {
+  return list.map((c) => {
+    const at = new Date(iosTime(c.create_time)).getTime()
+    return { ...c, show_time: Number.isNaN(at) ? '' : fromatTime(at, now) }
+  })
 }
 
 /** A later page after the loaded ones; an order already listed (an event put it first) stays once. */
@@ -95,13 +68,13 @@ export function newMsg(list: ChatConversation[], msg: ChatMessage, now: Now): Ch
   const conv: ChatConversation = {
     create_time: now.text,
     order_id: msg.order_id,
-    order_number: old?.order_number ?? text(msg.order_number),
+    order_number: old?.order_number ?? msg.order_number ?? '',
     to_mobile: msg.from_mobile,
-    name: text(msg.from_name),
-    file_id: text(msg.from_file_id),
+    name: msg.from_name ?? '',
+    file_id: msg.from_file_id ?? '',
     new_msg_type: msg.msg_type,
     new_msg_value: msg.msg_value,
-    no_read_num: old ? num(old.no_read_num) + 1 : 1,
+    no_read_num: old ? old.no_read_num + 1 : 1,
     read_status: old ? old.read_status : 0,
     show_time: fromatTime(now.ms, now.ms),
     is_can_chat: 0,
@@ -125,46 +98,46 @@ export function changeMsgList(list: ChatConversation[], e: ChangeMsgList, now: N
   const conv: ChatConversation = {
     create_time: now.text,
     order_id: d.order_id,
-    order_number: old?.order_number ?? text(d.order_number),
-    to_mobile: text(escort.mobile),
-    file_id: text(escort.file_id),
-    name: text(escort.name),
+    order_number: old?.order_number ?? d.order_number ?? '',
+    to_mobile: escort.mobile,
+    file_id: escort.file_id ?? '',
+    name: escort.name ?? '',
     new_msg_type: d.msg_type,
     new_msg_value: d.msg_value,
     no_read_num: 0,
-    read_status: num(d.is_read),
+    read_status: d.is_read,
     show_time: fromatTime(now.ms, now.ms),
     // Only sends say whether the chat is open; a shown message keeps what the row knew.
     is_can_chat: e.is_can_chat ?? old?.is_can_chat ?? 0,
   }
-  return { list: putFirst(list, conv), unread: old ? 0 - num(old.no_read_num) : 0 }
+  return { list: putFirst(list, conv), unread: old ? 0 - old.no_read_num : 0 }
 }
 
 /** The escort has read the customer's messages: every open conversation with that escort. */
 export function readBack(list: ChatConversation[], receipt: ImReceipt): ChatConversation[] {
   return list.map((c) =>
-    c.to_mobile === receipt.from && num(c.is_can_chat) === 0 ? { ...c, read_status: 1 } : c,
+    c.to_mobile === receipt.from && c.is_can_chat === 0 ? { ...c, read_status: 1 } : c,
   )
 }
 
 export function allRead(list: ChatConversation[]): ChatConversation[] {
-  return list.map((c) => (num(c.no_read_num) === 0 ? c : { ...c, no_read_num: 0 }))
+  return list.map((c) => (c.no_read_num === 0 ? c : { ...c, no_read_num: 0 }))
 }
 
 /** What a row writes for its last message. */
 export function lastMessageText(c: Pick<ChatConversation, 'new_msg_type' | 'new_msg_value'>): string {
-  switch (num(c.new_msg_type)) {
+  switch (c.new_msg_type) {
     case 2:
       return '[图片]'
     case 3:
       return '[语音]'
     default:
-      return text(c.new_msg_value)
+      return c.new_msg_value
   }
 }
 
 /** The row's small tag: a closed chat, else whether the escort has read. */
 export function conversationTag(c: Pick<ChatConversation, 'is_can_chat' | 'read_status'>): string {
-  if (num(c.is_can_chat) === 1) return '已结束'
-  return num(c.read_status) === 1 ? '已读' : ''
+  if (c.is_can_chat === 1) return '已结束'
+  return c.read_status === 1 ? '已读' : ''
 }

@@ -266,7 +266,7 @@ describe('formatApiMsg', () => {
       { url: 'https://cdn.example/v.mp3', length: 3 },
       { msg_type: 3, msg_value: 'https://cdn.example/v.mp3', audio_length: 3, msg_local: true },
     ],
-    ['an emoji', EMOJI, { data: '[微笑]' }, { msg_type: '', msg_value: '', msg_local: false }],
+    ['an emoji', EMOJI, { data: '[微笑]' }, { msg_type: NaN, msg_value: '', msg_local: false }],
     ['a message marked unread', TEXT, { is_read: 0 }, { is_read: 0 }],
     [
       'an extension that is no record',

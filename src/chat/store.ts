@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import { im } from '@/api/im'
 import type { ChatConversation, ChatMessage } from '@/api/types/message'
 import type { IdField } from '@/api/types/catalogue'
-import { asRecord } from '@/models/record'
+import { decodeImToken } from '@/models/decoders/chat'
 import { platform, type ImListeners, type ImMessage, type ImReceipt } from '@/platform'
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
@@ -31,11 +31,10 @@ const emptyToken = (): ImToken => ({ access_token: '', expires_in: 0 })
 /** A token this close to its end is renewed before use. */
 export const RENEW_BEFORE_MS = 600_000
 
+/** The cached token as stored; one that is not whole reads as none. */
 function storedToken(): ImToken {
-  const t = asRecord<ImToken>(platform.storage.get(WEBIM_KEYS.token))
-  return typeof t.access_token === 'string' && typeof t.expires_in === 'number'
-    ? { access_token: t.access_token, expires_in: t.expires_in }
-    : emptyToken()
+  const t = decodeImToken(platform.storage.get(WEBIM_KEYS.token))
+  return t.access_token !== '' && Number.isFinite(t.expires_in) ? t : emptyToken()
 }
 
 /** The user name of the connection last opened, as stored. */
@@ -165,9 +164,9 @@ export const useWebimStore = defineStore('webim', {
       let token = ''
       let lifetime = NaN
       try {
-        const d = asRecord<{ access_token: unknown; expires_in: unknown }>((await im.getUserImToken()).data)
-        token = typeof d.access_token === 'string' ? d.access_token : ''
-        lifetime = Number(d.expires_in)
+        const d = (await im.getUserImToken()).data
+        token = d.access_token
+        lifetime = d.expires_in
       } catch (e) {
         if (!alreadyShown(e)) log(SRC, 'IM token request failed', e)
       }

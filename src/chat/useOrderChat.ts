@@ -3,7 +3,6 @@
 import { computed, getCurrentScope, onScopeDispose } from 'vue'
 import type { ChatMessage } from '@/api/types/message'
 import type { IdField } from '@/api/types/catalogue'
-import type { Code } from '@/api/types/order'
 import type { ImReceipt } from '@/platform'
 import { imEventBus } from './bus'
 import { useWebimStore, chatConnection } from './store'
@@ -53,7 +52,7 @@ export function useOrderChat(orderId: () => IdField | undefined, on: OrderChatHa
     /** A received message is on the screen: its conversation takes it, read. */
     shown: (data: ChatMessage, myName: string) => store.changeMsgList({ data, myName, flag: true }),
     /** The service stored a message the customer sent. */
-    sent: (data: ChatMessage, myName: string, is_can_chat: Code) =>
+    sent: (data: ChatMessage, myName: string, is_can_chat: number) =>
       store.changeMsgList({ data, myName, is_can_chat, flag: false }),
   }
 }

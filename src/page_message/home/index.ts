@@ -4,7 +4,6 @@ import { computed, ref } from 'vue'
 import { im } from '@/api/im'
 import type { ChatConversation, ChatEntry } from '@/api/types/message'
 import { conversations as rows, useWebimStore } from '@/chat'
-import { asRecord } from '@/models/record'
 import { platform, type NetworkStatus } from '@/platform'
 import { navigateTo, onLoad, onShow, onUnload, recordQuery, SERVICE_ROUTE, useInFront } from '@/runtime'
 import { CHAT_ROUTE, NOTICES_ROUTE } from '@/runtime/routes'
@@ -24,7 +23,8 @@ export function useMessageCentre() {
   const pageNumber = ref(1)
   const systemNum = ref(0)
   const total_no_read_num = computed(() => webim.unread)
-  const user = ref<Record<string, unknown> | null>(null)
+  /** The signed-in customer's mobile, as the page was loaded. */
+  let mobile = ''
 
   const pages = latestOnly()
   const notices = latestOnly()
@@ -37,11 +37,10 @@ export function useMessageCentre() {
     if (page) pageNumber.value = page
     const request = im.msgList({ start_index: arr.value.length })
     const applied = pages(request).then((res) => {
-      const data = asRecord<{ total: unknown; total_no_read_num: unknown }>(res.data)
-      const got = rows.pageConversations(res.data, Date.now())
+      const got = rows.pageConversations(res.data.list, Date.now())
       if (got.length === 0) return
-      total.value = Number(data.total) || 0
-      webim.addConversations(got, Number(data.total_no_read_num) || 0)
+      total.value = res.data.total
+      webim.addConversations(got, res.data.total_no_read_num)
     })
     // The list's loader ends with the request, also when a reload superseded its answer.
     request.then(
@@ -57,13 +56,12 @@ export function useMessageCentre() {
   }
 
   function openConnection() {
-    const mobile = mobileOf(user.value)
     if (mobile) void webim.webIMOpen(mobile)
   }
 
   function systemNoReadNum() {
     notices(im.getUserMsgNoReadNum()).then(
-      (res) => (systemNum.value = Number(asRecord<{ num: unknown }>(res.data).num) || 0),
+      (res) => (systemNum.value = res.data.num),
       () => {},
     )
   }
@@ -78,7 +76,7 @@ export function useMessageCentre() {
   onLoad(() => {
     if (!checkToken()) return
     release = webim.holdConversations()
-    user.value = useUserStore().userInfo
+    mobile = mobileOf(useUserStore().userInfo)
     stopNetwork = platform.system.onNetworkStatusChange(networkStatusCallback)
     openConnection()
     reload()
@@ -125,7 +123,7 @@ export function useMessageCentre() {
       name: conv.name,
     }
     if (!open(`${CHAT_ROUTE}?${recordQuery(entry, 'params')}`)) return
-    webim.conversationOpened(conv.order_id, Number(conv.no_read_num) || 0)
+    webim.conversationOpened(conv.order_id, conv.no_read_num)
   }
 
   const systemMessageClick = () => open(NOTICES_ROUTE)

@@ -1,3 +1,4 @@
+import { id, text } from '@/models/decode'
 import { recordOrNull } from '@/runtime'
 
 export type NoticeEntry =
@@ -10,9 +11,6 @@ export type NoticeEntry =
  */
 export function noticeEntry(raw: unknown): NoticeEntry {
   const rec = recordOrNull(raw)
-  if (rec && typeof rec.code === 'string' && rec.code !== '')
-    return { kind: 'banner', title: '查看详情', content: typeof rec.content === 'string' ? rec.content : '' }
-  const id = rec?.inform_id
-  const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')
-  return { kind: 'notice', title: '通知详情', inform_id: usable ? (id as number | string) : null }
+  if (rec && text(rec.code) !== '') return { kind: 'banner', title: '查看详情', content: text(rec.content) }
+  return { kind: 'notice', title: '通知详情', inform_id: id(rec?.inform_id) ?? null }
 }

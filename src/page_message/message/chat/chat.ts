@@ -3,9 +3,9 @@ import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import { im, type ChatTarget } from '@/api/im'
 import type { ChatEntry, ChatMessage } from '@/api/types/message'
 import { fromatTime } from '@/models/chatTime'
-import { asRecord } from '@/models/record'
+import { id } from '@/models/decode'
 import { platform, type ImMessage, type ImReceipt } from '@/platform'
-import { navigateTo, onLoad, onShow, onUnload, recordOrNull, recordQuery } from '@/runtime'
+import { navigateTo, onLoad, onShow, onUnload, recordOrNull, recordQuery, useLater } from '@/runtime'
 import { detailRouteOf } from '@/runtime/routes'
 import { AUDIO, chatMessageOf, chatNow, IMAGE, TEXT, useOrderChat, type MsgKind } from '@/chat'
 import { mobileOf, useUserStore } from '@/store/modules/user'
@@ -18,7 +18,6 @@ import {
   guid,
   holds,
   listFormatTime,
-  listedMessages,
   needsLabel,
   prependNewer,
   readBack as readAll,
@@ -31,9 +30,6 @@ const SRC = 'page_message/message/chat/chat.ts'
 
 export type ChatParams = ChatEntry & { area_server_type?: unknown }
 
-const validEntry = (v: Record<string, unknown>) =>
-  (typeof v.order_id === 'number' || (typeof v.order_id === 'string' && v.order_id !== '')) &&
-  typeof v.mobile === 'string'
 
 export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   const extParams = ref<Partial<ChatParams>>({})
@@ -52,7 +48,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   const pages = latestOnly()
   const catchUps = latestOnly()
   const localIds = new Set<string>()
-  let loadTimer: ReturnType<typeof setTimeout> | null = null
+  const later = useLater()
   let alive = true
   let stopNetwork: (() => void) | null = null
 
@@ -93,20 +89,15 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     })
     const applied = pages(request).then((res) => {
       if (!alive) return
-      const data = asRecord<{
-        is_can_chat: unknown
-        total: unknown
-        order_number: unknown
-        area_server_type: unknown
-      }>(res.data)
-      const list = listFormatTime(listedMessages(res.data), (t) => fromatTime(t))
-      is_can_chat.value = Number(data.is_can_chat) === 0 ? 0 : 1
-      serviceTotal.value = Math.max(0, Number(data.total) || 0)
+      const data = res.data
+      const list = listFormatTime(data.list, (t) => fromatTime(t))
+      is_can_chat.value = data.is_can_chat
+      serviceTotal.value = data.total
       extParams.value = {
         ...extParams.value,
-        order_number:
-          typeof data.order_number === 'string' ? data.order_number : extParams.value.order_number,
-        area_server_type: data.area_server_type,
+        order_number: data.order_number || extParams.value.order_number,
+        // An answer naming no kind leaves the header out, as one without the field.
+        area_server_type: Number.isNaN(data.area_server_type) ? undefined : data.area_server_type,
       }
       chatMsg.value = appendOlder(chatMsg.value, list)
       if (!first) return
@@ -179,7 +170,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     }
     if (!alive) return
     // Own messages are on the page already, as echoes, some still waiting for their stored id.
-    const escortOnly = listedMessages(res.data).filter((m) => m.from_mobile === escort() && escort() !== '')
+    const escortOnly = res.data.list.filter((m) => m.from_mobile === escort() && escort() !== '')
     const before = chatMsg.value
     chatMsg.value = prependNewer(before, escortOnly, (t) => fromatTime(t))
     const added = chatMsg.value.length - before.length
@@ -222,7 +213,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
           to_file_id: e.file_id ?? '',
           identity_type: 1,
         },
-      } as ImMessage,
+      },
       kind,
       myName.value,
       chatNow(),
@@ -236,14 +227,14 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
     chatMsg.value = chatMsg.value.map((m) => (m.msg_id === echo.msg_id ? { ...m, ...change } : m))
   }
 
-  async function send(echo: ChatMessage, request: Promise<{ data: unknown }>) {
+  async function send(echo: ChatMessage, request: Promise<{ data: ChatMessage }>) {
     try {
-      const res = await request
-      const stored = asRecord<ChatMessage>(res.data)
+      const stored = (await request).data
       // Keeping the stored id lets the same message, listed or delivered later, show only once.
       settle(echo, { msg_status: 1, ...(stored.im_msg_id ? { im_msg_id: stored.im_msg_id } : {}) })
       serviceTotal.value++
-      chat.sent(res.data as ChatMessage, myName.value, is_can_chat.value)
+      // An answer without the stored record names no conversation to move.
+      if (stored.order_id !== '') chat.sent(stored, myName.value, is_can_chat.value)
     } catch (e) {
       settle(echo, { msg_status: 3 })
       log(SRC, 'send failed', e instanceof Error ? e.message : '')
@@ -294,10 +285,11 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
 
   onLoad((query) => {
     chatMsg.value = []
-    loadTimer = setTimeout(() => {
-      loadTimer = null
-      if (!alive) return
-      const entry = recordOrNull<ChatParams>(query.params, validEntry)
+    later(() => {
+      const entry = recordOrNull<ChatParams>(
+        query.params,
+        (v) => id(v.order_id) !== undefined && typeof v.mobile === 'string',
+      )
       if (!entry) {
         unreadable.value = true
         return
@@ -328,7 +320,6 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   onUnload(() => {
     payOwed()
     alive = false
-    if (loadTimer !== null) clearTimeout(loadTimer)
     chat.stop()
     stopNetwork?.()
     pages.cancel()

@@ -5,7 +5,6 @@ import {
   appendOlder,
   guid,
   listFormatTime,
-  listedMessages,
   mediaSrc,
   needsLabel,
   readBack,
@@ -91,19 +90,6 @@ describe('paging', () => {
     const shown = [msg({ im_msg_id: 'a' }), msg({ im_msg_id: 'b' })]
     const older = [msg({ im_msg_id: 'b' }), msg({ im_msg_id: 'c' })]
     expect(appendOlder(shown, older).map((m) => m.im_msg_id)).toEqual(['a', 'b', 'c'])
-  })
-
-  it('reads a malformed answer as no messages, and fields of the wrong kind as empty', () => {
-    for (const data of [null, { list: null }, { list: 'x' }, 'x']) expect(listedMessages(data)).toEqual([])
-    const [m] = listedMessages({ list: [{ im_msg_id: 7, msg_type: '2', img_width: 'wide', is_read: 0 }, 5] })
-    expect(m).toMatchObject({
-      msg_id: 'm7',
-      im_msg_id: '7',
-      msg_type: 2,
-      img_width: undefined,
-      is_read: 0,
-      msg_value: '',
-    })
   })
 })
 

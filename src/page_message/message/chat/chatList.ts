@@ -1,6 +1,5 @@
 // Rules of the order chat's message list: paging, time labels, read receipts, echoes, addresses.
 import type { ChatMessage } from '@/api/types/message'
-import { isRecord, listOf } from '@/models/record'
 
 /** A message this long after the one labelled before it gets a time label of its own. */
 export const LABEL_GAP_MS = 300_000
@@ -43,43 +42,6 @@ export function guid(len = 32, random: () => number = Math.random): string {
   let s = ''
   for (let i = 0; i < len; i++) s += GUID_CHARS[Math.floor(random() * GUID_CHARS.length)]
   return `u${s.slice(1)}`
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): number | undefined => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : undefined
-}
-
-/** The messages of a page answer, read defensively; entries that are not records are dropped. */
-export function listedMessages(data: unknown): ChatMessage[] {
-  const list = isRecord(data) ? listOf<Record<string, unknown>>(data.list) : []
-  return list.map((m) => {
-    const id = text(m.im_msg_id)
-    const type = num(m.msg_type)
-    return {
-      msg_id: `m${id}`,
-      order_id: typeof m.order_id === 'number' || typeof m.order_id === 'string' ? m.order_id : '',
-      im_msg_id: id,
-      from_type: num(m.from_type),
-      from_mobile: text(m.from_mobile),
-      to_mobile: text(m.to_mobile),
-      from_name: text(m.from_name),
-      to_name: text(m.to_name),
-      from_file_id: text(m.from_file_id),
-      to_file_id: text(m.to_file_id),
-      is_read: num(m.is_read) === 0 ? 0 : 1,
-      msg_type: type ?? '',
-      msg_value: text(m.msg_value),
-      order_number: text(m.order_number),
-      audio_length: num(m.audio_length),
-      img_width: num(m.img_width),
-      img_height: num(m.img_height),
-      create_time: text(m.create_time),
-      identity_type: num(m.identity_type),
-      msg_local: false,
-    }
-  })
 }
 
 /**

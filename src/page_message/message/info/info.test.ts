@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { COMPLAINT_SCHEDULE_ROUTE, COUPON_PACK_ROUTE, ESCORTS_ROUTE } from '@/runtime/routes'
+import { decodeNotice } from '@/models/decoders/notice'
 import { jumpTarget, showsLink } from './info'
 
 const order = (area_server_type: unknown, user_delete = 0) => ({ order_id: 7, area_server_type, user_delete })
@@ -37,7 +38,8 @@ describe('a notice leads', () => {
       ESCORTS_ROUTE,
     ],
     ['to the coupon pack', { jump_type: '4', params: { user_delete: '1' } }, false, COUPON_PACK_ROUTE],
-  ])('%s', (_case, notice, link, target) => {
+  ])('%s', (_case, sent, link, target) => {
+    const notice = decodeNotice(sent)
     expect([showsLink(notice), jumpTarget(notice)]).toEqual([link, target])
   })
 })

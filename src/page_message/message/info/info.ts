@@ -2,8 +2,7 @@
 // to what it is about.
 import { GetUserMsg, SetUserMsgIsRead } from '@/api/mine'
 import { NoticeJumpType, type SystemNotice } from '@/api/types/message'
-import { pageRows, refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
-import { isRecord } from '@/models/record'
+import { refreshOnLaterShow, usePagedList } from '@/components/pagedList/usePagedList'
 import { navigateTo, recordQuery, useInFront } from '@/runtime'
 import { COMPLAINT_SCHEDULE_ROUTE, COUPON_PACK_ROUTE, detailRouteOf, ESCORTS_ROUTE } from '@/runtime/routes'
 import { alreadyShown } from '@/util/request'
@@ -12,27 +11,24 @@ import { log } from '@/util/log'
 const SRC = 'page_message/message/info/info.ts'
 
 /** The customer removed what the notice is about; a notice without `params` counts as not. */
-export function userDeleted(n: Pick<SystemNotice, 'params'>): boolean {
-  const params: unknown = n.params
-  return isRecord(params) && Number(params.user_delete) === 1
-}
+export const userDeleted = (n: Pick<SystemNotice, 'params'>): boolean => n.params?.user_delete === true
 
 /** Whether the notice shows "查看详情". */
 export function showsLink(n: Pick<SystemNotice, 'jump_type' | 'params'>): boolean {
-  return Number(n.jump_type) !== NoticeJumpType.None && !userDeleted(n)
+  return n.jump_type !== NoticeJumpType.None && !userDeleted(n)
 }
 
 /** The address a tap opens, or null where it leads nowhere. */
 export function jumpTarget(n: Pick<SystemNotice, 'jump_type' | 'params'>): string | null {
-  const params: unknown = n.params
-  switch (Number(n.jump_type)) {
+  const params = n.params
+  switch (n.jump_type) {
     case NoticeJumpType.Order: {
-      if (!isRecord(params) || userDeleted(n)) return null
+      if (!params || params.user_delete) return null
       const route = detailRouteOf(params.area_server_type)
-      return route ? `${route}?${recordQuery(params)}` : null
+      return route ? `${route}?${recordQuery(params.record)}` : null
     }
     case NoticeJumpType.Complaint:
-      return isRecord(params) ? `${COMPLAINT_SCHEDULE_ROUTE}?${recordQuery(params)}` : null
+      return params ? `${COMPLAINT_SCHEDULE_ROUTE}?${recordQuery(params.record)}` : null
     case NoticeJumpType.Escorts:
       return ESCORTS_ROUTE
     case NoticeJumpType.Coupons:
@@ -48,7 +44,7 @@ export function useNotices(view: { value: { scrollToTop(): void } | null }) {
     if (!alreadyShown(e)) log(SRC, 'marking read failed', e)
   })
   const list = usePagedList<SystemNotice>((pageNumber, pageCount) =>
-    GetUserMsg({ pageNumber, pageCount }).then((res) => pageRows<SystemNotice>(res.data)),
+    GetUserMsg({ pageNumber, pageCount }).then((res) => res.data.list),
   )
   refreshOnLaterShow(list, view)
 

@@ -2,7 +2,7 @@
 // press circle decides between sending and dropping it, the recorder's stop notification ends it.
 import { nextTick, onMounted, onUnmounted, reactive } from 'vue'
 import { platform } from '@/platform'
-import { onHide } from '@/runtime'
+import { onHide, useLater } from '@/runtime'
 import { log } from '@/util/log'
 import { toast } from '@/util/toast'
 import { micCheck } from './permissions'
@@ -52,14 +52,18 @@ export function useRecorder(measure: () => DOMRect | null, emitRecord: (r: Recor
   // The stop notification of a recording the customer left behind is dropped without a word.
   let dropNext = false
   let gone = false
-  let pressTimer: ReturnType<typeof setTimeout> | null = null
-  let waveDelay: ReturnType<typeof setTimeout> | null = null
-  let barsReset: ReturnType<typeof setTimeout> | null = null
+  // The page's time-outs, each kept by the function that stops it: none outlives the page.
+  const later = useLater()
+  let pressTimer: (() => void) | null = null
+  let waveDelay: (() => void) | null = null
+  let barsReset: (() => void) | null = null
+  let waveTimer: (() => void) | null = null
+  // The recording's clock ticks for as long as the recorder runs, so it is an interval of its own,
+  // stopped with the recording (lift, stop notification, failure, leaving).
   let tickTimer: ReturnType<typeof setInterval> | null = null
-  let waveTimer: ReturnType<typeof setTimeout> | null = null
 
-  const clear = (t: ReturnType<typeof setTimeout> | null) => {
-    if (t !== null) clearTimeout(t)
+  const clear = (stop: (() => void) | null) => {
+    stop?.()
     return null
   }
   function stopTick() {
@@ -80,14 +84,14 @@ export function useRecorder(measure: () => DOMRect | null, emitRecord: (r: Recor
 
   function startWave() {
     state.radomHeight = waveBars(Math.random)
-    waveTimer = waving ? setTimeout(startWave, WAVE_STEP_MS) : null
+    waveTimer = waving ? later(startWave, WAVE_STEP_MS) : null
   }
 
   function handleRecording() {
     state.isStarting = false
     state.recordClicked = true
     if (pressTimer !== null) return
-    pressTimer = setTimeout(() => {
+    pressTimer = later(() => {
       pressTimer = null
       if (!state.recordClicked) return
       void executeRecord()
@@ -112,7 +116,7 @@ export function useRecorder(measure: () => DOMRect | null, emitRecord: (r: Recor
     waving = true
     underWay = true
     dropNext = false
-    waveDelay = setTimeout(() => {
+    waveDelay = later(() => {
       waveDelay = null
       if (!state.recordClicked) return
       startWave()
@@ -169,7 +173,7 @@ export function useRecorder(measure: () => DOMRect | null, emitRecord: (r: Recor
     underWay = false
     recorder.stop()
     barsReset = clear(barsReset)
-    barsReset = setTimeout(() => {
+    barsReset = later(() => {
       barsReset = null
       state.radomHeight = restingBars()
     }, BARS_RESET_MS)
