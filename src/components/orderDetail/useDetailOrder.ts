@@ -1,6 +1,7 @@
 // The entry and the order of a detail page: the record it was opened with, the order loaded at
 // every show behind the cover (the order emptied meanwhile), only the newest load applied, and the
 // state that offers to load again when none could be read.
+import { text as shown } from '@/models/decode'
 import { computed, ref, shallowRef } from 'vue'
 import { GetOrderDetail } from '@/api/order'
 import { emptyState, loadedState, type DetailKind, type DetailState } from '@/models/orderDetail'
@@ -63,7 +64,6 @@ export function useDetailOrder(kind: DetailKind) {
   /** The patient's rows, the mobile and the identity number masked where the kind masks them. */
   const patient = computed(() => {
     const f = family.value
-    const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
     return {
       name: shown(f.name),
       mobile: kind.masked ? judgePhone(shown(f.mobile)) : shown(f.mobile),
