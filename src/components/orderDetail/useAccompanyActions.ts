@@ -8,7 +8,7 @@ import type { BarOperation } from '@/models/orderBars'
 import { code, firstBill } from '@/models/orderStatus'
 import type { Rec } from '@/models/record'
 import { throttle } from '@/models/throttle'
-import { onUnload } from '@/runtime'
+import { useLater } from '@/runtime'
 import { inFlightGuard } from '@/util/inFlight'
 import { toast } from '@/util/toast'
 import { useLazyOrderDialog } from '../orderDialog/lazyOrderDialog'
@@ -126,13 +126,14 @@ export function useAccompanyActions(opts: AccompanyActionsOptions) {
     }
   }
 
-  let restart: ReturnType<typeof setTimeout> | undefined
+  const later = useLater()
+  let restart: (() => void) | undefined
   /** Every close of the running re-dispatch (also one a dispatch frame causes) shows the order anew. */
   function orderDialogClose() {
     if (message_type.value !== 're-order') return
     opts.reload()
-    clearTimeout(restart)
-    restart = setTimeout(() => opts.card()?.timingTwoStart(), RESTART_AFTER_MS)
+    restart?.()
+    restart = later(() => opts.card()?.timingTwoStart(), RESTART_AFTER_MS)
   }
 
   /** The bar's operations that only this kind has; true when handled. */
@@ -152,8 +153,6 @@ export function useAccompanyActions(opts: AccompanyActionsOptions) {
   function dialogShown() {
     dialog.close()
   }
-
-  onUnload(() => clearTimeout(restart))
 
   return {
     message_type,

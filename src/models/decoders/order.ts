@@ -457,11 +457,14 @@ export interface AccompanyOrderDetail extends OrderRecord, DetailRecords {
 /** The kinds 1 to 4 nest the order under `order`. */
 export interface StepOrderDetail extends DetailRecords {
   order: OrderRecord
-  /** Inquiry orders: the escort's mailing address; null when the city has none. */
-  area_address: OrderAddress | null
+  /** Inquiry orders: the escort's mailing address, an empty list when the city has none, else null. */
+  area_address: OrderAddress | [] | null
 }
 
 export type OrderDetailReply = AccompanyOrderDetail | StepOrderDetail
+
+const areaAddress = (v: unknown): OrderAddress | [] | null =>
+  Array.isArray(v) && v.length === 0 ? [] : anyRecord(v, decodeAddress)
 
 function detailRecords(r: Rec): DetailRecords {
   const out: DetailRecords = {
@@ -488,7 +491,7 @@ export function decodeOrderDetail(v: unknown): OrderDetailReply {
       ...r,
       order: decodeOrder(r.order),
       ...detailRecords(r),
-      area_address: maybe(r.area_address, decodeAddress),
+      area_address: areaAddress(r.area_address),
     }
   return { ...decodeOrderFields(r), ...detailRecords(r), appoint: maybe(r.appoint, decodeAppoint) }
 }
