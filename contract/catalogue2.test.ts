@@ -399,8 +399,8 @@ const rows: Row[] = [
   {
     name: 'GetFamilyTags',
     call: async () => {
-      const d = (await run(() => GetOrderDetail<AccompanyOrderDetail>({ order_id: 503 }))).data
-      return GetFamilyTags({ order_id: 503, order_family_id: d.family.order_family_id })
+      const d = (await run(() => GetOrderDetail({ order_id: 503 }))).data
+      return GetFamilyTags({ order_id: 503, order_family_id: d.family?.order_family_id ?? '' })
     },
     method: 'GET',
     path: 'api/users/getFamilyTags',
@@ -1240,7 +1240,7 @@ describe('what the requests add or leave out', () => {
   ])('CancelOrder: %s', async (_case, cause_dict_id, cause_dict_value, content, added) => {
     await run(() => CancelOrder({ order_id: 502, cause_dict_id, cause_dict_value, content }))
     expect(sent.at(-1)?.fields).toEqual({ order_id: 502, cause_dict_id, cause_dict_value, ...added })
-    const detail = await run(() => GetOrderDetail<AccompanyOrderDetail>({ order_id: 502 }))
+    const detail = await run(() => GetOrderDetail({ order_id: 502 }))
     expect(detail.data).toMatchObject({ first_order_status: 5, second_order_status: 3 })
   })
 

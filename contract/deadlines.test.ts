@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { GetOrderDetail, GetOrderList } from '@/api/order'
 import { AliPay, AliPayBill, AliPayDrug, AliPayRegistration } from '@/api/pay'
 import { GetDrugInfo, GetRegistrationInfo } from '@/api/progress'
-import type { AccompanyOrderDetail } from '@/api/types/order'
+import { detailOrder } from '@/models/decoders/order'
 import { parseTime } from '../service/routes/shapes'
 import type { Client } from '../service/testing'
 import { contractHarness } from './harness'
@@ -30,7 +30,7 @@ const eventOf = (c: Client, order_id: number) =>
 describe('payment windows', () => {
   it('the order is cancelled at its deadline by itself, with its frame, and then no longer payable', async () => {
     const socket = await boundSocket()
-    const order = (await run(() => GetOrderDetail<AccompanyOrderDetail>({ order_id: 502 }))).data
+    const order = detailOrder((await run(() => GetOrderDetail({ order_id: 502 }))).data)
     // Thirty minutes from the escort's acceptance; stop a moment short of it.
     const deadline = parseTime(order.delivery_time) + 30 * 60_000
     const now = await clock(0)

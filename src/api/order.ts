@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
-import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
+import { requestAPI, type PageQuery } from '@/util/request'
 import type { CanAddOrderReply } from './records'
 import type { DictItem, FileId, IdField } from './types/catalogue'
-import type { Code, OrderDetailReply, OrderListItem, OrderStatusTab, OrderSubmitForm } from './types/order'
+import { decodeOrderDetail, decodeOrderList } from '@/models/decoders/order'
+import type { Code, OrderStatusTab, OrderSubmitForm } from './types/order'
 
 export type { CanAddOrderReply } from './records'
 
@@ -43,13 +44,19 @@ export function AddOrderInfo(form: OrderSubmitForm) {
   return requestAPI<AddOrderReply>('api/users/addOrder', body, 'POST')
 }
 
-/** Loads an order; pass the reply type of the kind the page shows. */
-export function GetOrderDetail<T extends OrderDetailReply = OrderDetailReply>(fields: { order_id: IdField }) {
-  return requestAPI<T>('api/users/getOrderDetail', fields, 'POST')
+/** Loads an order: kind 5 answers flat, the other kinds nest it under `order`. */
+export function GetOrderDetail(fields: { order_id: IdField }) {
+  return requestAPI<unknown>('api/users/getOrderDetail', fields, 'POST').then((r) => ({
+    ...r,
+    data: decodeOrderDetail(r.data),
+  }))
 }
 
 export function GetOrderList(fields: PageQuery & { order_status: OrderStatusTab }) {
-  return requestAPI<PageResult<OrderListItem>>('api/users/getOrder', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/getOrder', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodeOrderList(r.data),
+  }))
 }
 
 /** Whether a new order may be placed, or which unfinished order blocks it. */

@@ -1,4 +1,5 @@
 // Registration, medicine and shipment records of orders in service.
+import { decodeShipment, decodeTracking } from '@/models/decoders/order'
 import { requestAPI } from '@/util/request'
 import type { AddressInfo, FileId, IdField } from './types/catalogue'
 import type {
@@ -44,11 +45,17 @@ export function GetDrugInfo(fields: { order_id: IdField }) {
 }
 
 export function GetOrderExpressageInfo(fields: { order_id: IdField }) {
-  return requestAPI<ExpressageInfo>('api/users/getOrderExpressageInfo', fields, 'GET')
+  return requestAPI<unknown>('api/users/getOrderExpressageInfo', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeShipment(r.data),
+  }))
 }
 
 export function GetOrderExpressageFlow(fields: { order_id: IdField }) {
-  return requestAPI<ExpressageFlowReply>('api/users/getOrderExpressageFlow', fields, 'GET')
+  return requestAPI<unknown>('api/users/getOrderExpressageFlow', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeTracking(r.data),
+  }))
 }
 
 /** Confirms that the shipment arrived. */

@@ -1,6 +1,7 @@
 // What the status card of an accompany order shows, by its first and second status: the service's
 // own title and text, a countdown sentence where the customer has to pay, a count-up while the
 // order is dispatched or served, and the way to the reviews once it is finished.
+import { text as shown } from './decode'
 import { code, type OrderLike } from './orderStatus'
 
 export type AccompanyCardLayout =
@@ -29,7 +30,6 @@ export interface AccompanyCardView {
 const REVIEW = { text: '前往评价', op: 'evaluate' } as const
 const FOLLOW_UP = { text: '前往追评', op: 'additionalEvalute' } as const
 
-const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 function layoutOf(F: number, S: number): AccompanyCardLayout {
   if (S === 1 || (F === 3 && S === 21)) return 'dispatching'

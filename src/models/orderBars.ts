@@ -1,6 +1,7 @@
 // The button bars of the five detail pages as one table: by kind and state, the row of buttons the
 // order calls for, and the one rule that mounts a bar. A bar carries nothing out itself; its page
 // does what the tapped operation names.
+import { is } from './decode'
 import { moneyText } from './money'
 import {
   ACCOMPANY_NOT_STARTED,
@@ -65,7 +66,6 @@ const COMPLAIN = button('我要投诉', 'complaint')
 const DELETE = button('删除订单', 'del-order')
 
 type Rec = Record<string, unknown>
-const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 const when = (cond: boolean, b: BarButton): BarButton[] => (cond ? [b] : [])
 
 function accompanyRows(r: Rec, ctx: BarContext): BarRow[] {

@@ -3,6 +3,7 @@
 // coupon chooser opens, the refusal toast, where the past illnesses and the advice come from, what
 // the sub-pages are handed, the chat buttons, masking, the dictionaries, the dispatch events that
 // reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
+import { is } from './decode'
 import { centsOf, centsText, moneyText, withPrepay } from './money'
 import { couponView } from './orderForm'
 import { code, isDispatching, kindOf, stateOffers } from './orderStatus'
@@ -13,7 +14,6 @@ export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接
 export const DELETE_TEXT = '删除订单后，您将无法查看该订单，确认继续删除该订单吗？'
 export const RECEIPT_TEXT = '确认收货后本次服务将完成'
 
-const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 /** The refusal toast of a paid order that may no longer be cancelled, by kind. */

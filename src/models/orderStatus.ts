@@ -3,6 +3,7 @@
 // elapsed. Records come straight from the service (codes as numbers or numeric texts, sub-records possibly missing), so
 // every rule reads them defensively and a malformed record falls through to "nothing applies".
 import type { PayType } from './payment'
+import { code, is } from './decode'
 import { isRecord } from './record'
 import { timerMinutes, type TimerKey } from './timer'
 
@@ -34,12 +35,7 @@ type Rec = Record<string, unknown>
 const rec = (o: OrderLike): Rec => (o ?? {}) as Rec
 
 /** A code as a number; absent, null and empty codes are NaN, so they pass no test. */
-export function code(v: unknown): number {
-  if (v === undefined || v === null || v === '' || typeof v === 'boolean') return NaN
-  return Number(v)
-}
-
-const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
+export { code }
 
 function firstOf<T>(list: unknown): T | undefined {
   return Array.isArray(list) && isRecord(list[0]) ? (list[0] as T) : undefined

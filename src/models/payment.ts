@@ -2,6 +2,7 @@
 // price. The same ids go to the pay-string request, the payment-running report and the pay-state
 // request, so they are read in one place: from a dispatch frame its own fields, from an order
 // record its members. The requests themselves are in components/payment/.
+import { id as idOf } from './decode'
 import { isRecord } from './record'
 
 /** An order's price, an accompany order's bill, a medicine price or a registration's difference. */
@@ -18,11 +19,6 @@ export type PaidItem =
   | { payType: 'drug'; order_id: Id; drug_pay_id: Id }
   | { payType: 'difference'; order_id: Id; registration_difference_id: Id }
 
-function idOf(v: unknown): Id | undefined {
-  if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && v !== '') return v
-  return undefined
-}
 
 /** The entry at index 0 of a list member (the open bill, the current difference). */
 function first(v: unknown): Record<string, unknown> | undefined {

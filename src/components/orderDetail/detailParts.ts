@@ -1,14 +1,13 @@
 // What the parts of the detail frame share: the readers of an answer's ids and texts, and the log
 // of a failure the request layer has not already shown.
-import type { IdField } from '@/api/types/catalogue'
+import { id as idOf, text } from '@/models/decode'
+
+export { idOf, text }
 import type { Rec } from '@/models/record'
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
 
-export const idOf = (v: unknown): IdField | undefined =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
 export const isEmpty = (r: Rec) => Object.keys(r).length === 0
-export const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function logUnlessShown(src: string, what: string) {
   return (e: unknown) => {

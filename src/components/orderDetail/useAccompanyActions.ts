@@ -1,14 +1,14 @@
 // What only an accompany order's detail page does, around its order dialog: the change of the
 // visit time (the sheet, the wheel, the escort's conflict, the re-dispatch and its running dialog)
 // and the cancellation of a supplementary bill. Every write stays guarded until it is answered.
+import { id as idOf } from '@/models/decode'
 import { ref } from 'vue'
 import { CancelOrderBill, DispathOrderAgain, IsTimeConflict, UpdateClinicTime } from '@/api/order'
-import type { IdField } from '@/api/types/catalogue'
 import type { BarOperation } from '@/models/orderBars'
 import { code, firstBill } from '@/models/orderStatus'
 import type { Rec } from '@/models/record'
 import { throttle } from '@/models/throttle'
-import { onUnload } from '@/runtime'
+import { useLater } from '@/runtime'
 import { inFlightGuard } from '@/util/inFlight'
 import { toast } from '@/util/toast'
 import { useLazyOrderDialog } from '../orderDialog/lazyOrderDialog'
@@ -34,8 +34,6 @@ export interface AccompanyActionsOptions {
 /** The service restarts the dispatch 500 ms after the running dialog was closed. */
 export const RESTART_AFTER_MS = 500
 
-const idOf = (v: unknown): IdField | undefined =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
 
 export function useAccompanyActions(opts: AccompanyActionsOptions) {
   // Made the first time it opens: most visits to the page never need it.
@@ -128,13 +126,14 @@ export function useAccompanyActions(opts: AccompanyActionsOptions) {
     }
   }
 
-  let restart: ReturnType<typeof setTimeout> | undefined
+  const later = useLater()
+  let restart: (() => void) | undefined
   /** Every close of the running re-dispatch (also one a dispatch frame causes) shows the order anew. */
   function orderDialogClose() {
     if (message_type.value !== 're-order') return
     opts.reload()
-    clearTimeout(restart)
-    restart = setTimeout(() => opts.card()?.timingTwoStart(), RESTART_AFTER_MS)
+    restart?.()
+    restart = later(() => opts.card()?.timingTwoStart(), RESTART_AFTER_MS)
   }
 
   /** The bar's operations that only this kind has; true when handled. */
@@ -154,8 +153,6 @@ export function useAccompanyActions(opts: AccompanyActionsOptions) {
   function dialogShown() {
     dialog.close()
   }
-
-  onUnload(() => clearTimeout(restart))
 
   return {
     message_type,

@@ -7,7 +7,7 @@ import { barShows } from '@/models/orderBars'
 import type { DetailKind, TimerEvent } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
 import type { Rec } from '@/models/record'
-import { navigateBack, navigateTo, onUnload, recordQuery, useInFront } from '@/runtime'
+import { navigateBack, navigateTo, recordQuery, useInFront, useLater } from '@/runtime'
 import { ADDITIONAL_EVALUATE_ROUTE, EVALUATE_ROUTE, ORDER_COMPLAINT_ROUTE } from '@/runtime/routes'
 import { useSelectStore } from '@/store/modules/select'
 import { checkToken } from '@/util/function'
@@ -84,7 +84,7 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
   o.onSettled(() => void initData())
 
   // ---- receipt, deletion, the call --------------------------------------------------------------
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const later = useLater()
   const writes = useOrderWrites({
     src: SRC,
     receiptDialog: opts.dialogs.receipt,
@@ -94,7 +94,7 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
     leavesOnDelete: true,
     deleted: () => {
       // Gone from the list: back, unless the customer already left the page.
-      backTimer = setTimeout(() => {
+      later(() => {
         if (inFront()) navigateBack()
       }, 500)
     },
@@ -163,8 +163,6 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
     const route = op === 'evaluate' ? EVALUATE_ROUTE : ADDITIONAL_EVALUATE_ROUTE
     navigateTo({ url: `${route}?${recordQuery(kind.reviewRecord(o.orderDetail.value, o.orderInfo.value))}` })
   }
-
-  onUnload(() => clearTimeout(backTimer))
 
   return {
     cancel: cancelSheet,

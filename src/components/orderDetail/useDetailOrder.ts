@@ -1,11 +1,12 @@
 // The entry and the order of a detail page: the record it was opened with, the order loaded at
 // every show behind the cover (the order emptied meanwhile), only the newest load applied, and the
 // state that offers to load again when none could be read.
+import { text as shown } from '@/models/decode'
 import { computed, ref, shallowRef } from 'vue'
 import { GetOrderDetail } from '@/api/order'
 import { emptyState, loadedState, type DetailKind, type DetailState } from '@/models/orderDetail'
 import type { Rec } from '@/models/record'
-import { onShow, onUnload, recordOrNull, usePage } from '@/runtime'
+import { onShow, onUnload, recordOrNull, useLater, usePage } from '@/runtime'
 import { judgeCard, judgePhone } from '@/util/function'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
@@ -63,7 +64,6 @@ export function useDetailOrder(kind: DetailKind) {
   /** The patient's rows, the mobile and the identity number masked where the kind masks them. */
   const patient = computed(() => {
     const f = family.value
-    const shown = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
     return {
       name: shown(f.name),
       mobile: kind.masked ? judgePhone(shown(f.mobile)) : shown(f.mobile),
@@ -79,7 +79,8 @@ export function useDetailOrder(kind: DetailKind) {
   /** An order has come once: the cards stand from then on (before, the cover alone would show them). */
   const everLoaded = ref(false)
   const loads = latestOnly()
-  let coverTimer: ReturnType<typeof setTimeout> | undefined
+  const later = useLater()
+  let coverTimer: (() => void) | undefined
   const scroller = shallowRef<HTMLElement | null>(null)
 
   const loaded = hooks<[reply: Rec, order: Rec]>()
@@ -87,7 +88,7 @@ export function useDetailOrder(kind: DetailKind) {
   const shownAgain = hooks<[]>()
 
   function failed() {
-    clearTimeout(coverTimer)
+    coverTimer?.()
     loadingShow.value = false
     loadFailed.value = isEmpty(orderInfo.value)
   }
@@ -114,8 +115,8 @@ export function useDetailOrder(kind: DetailKind) {
           loadFailed.value = false
           loaded.fire(next.orderDetail, next.orderInfo)
           if (kind.scrollsUpOnLoad) scrollToTop()
-          clearTimeout(coverTimer)
-          coverTimer = setTimeout(() => (loadingShow.value = false), 500)
+          coverTimer?.()
+          coverTimer = later(() => (loadingShow.value = false), 500)
         },
         (e: unknown) => {
           logUnlessShown(SRC, 'order not loaded')(e)
@@ -170,10 +171,7 @@ export function useDetailOrder(kind: DetailKind) {
     void getOrderDetail()
   })
 
-  onUnload(() => {
-    clearTimeout(coverTimer)
-    loads.cancel()
-  })
+  onUnload(() => loads.cancel())
 
   return {
     father_item,

@@ -2,6 +2,7 @@
 // one record of the order loaded at every show and again when the dispatch dialog closes, or once
 // when the page opens (`when: 'open'`, the shipment pages). Only the newest load applies; a
 // refused load keeps what the page showed. A page without a readable order loads nothing.
+import { id as idOf } from '@/models/decode'
 import { ref } from 'vue'
 import type { IdField } from '@/api/types/catalogue'
 import type { Rec } from '@/models/record'
@@ -10,8 +11,6 @@ import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
 
-const idOf = (v: unknown): IdField | undefined =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '') ? v : undefined
 
 export function useOrderSubPage(
   src: string,

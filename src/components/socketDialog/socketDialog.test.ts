@@ -284,7 +284,11 @@ describe('operations', () => {
     tap('[data-test="button"]')
     await vi.advanceTimersByTimeAsync(0)
     expect(top().route).toBe('/page_order/evaluate/evaluate')
-    expect(decodeRecord(top().query.father_item)).toEqual({ ok: true, value: entry })
+    // The order arrives decoded: its fields as sent, the ones it lacks at their defaults.
+    expect(decodeRecord(top().query.father_item)).toEqual({
+      ok: true,
+      value: expect.objectContaining({ ...entry, accompany: expect.objectContaining(entry.accompany) }),
+    })
   })
 
   it('"联系陪诊师" opens the chat with the escort of the order', async () => {

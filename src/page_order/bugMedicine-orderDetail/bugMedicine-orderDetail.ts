@@ -1,13 +1,13 @@
 // What the medicine order's screen shows from the page's state: which cards stand, the state of
 // the medicine payment, the coupon row and the paid, fee and refund rows.
+import { is, text } from '@/models/decode'
 import { historyShown, orderCardRows, type OrderCardInput, type OrderCardRows } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
-import { isRecord, shownText, type Rec } from '@/models/record'
+import { isRecord, type Rec } from '@/models/record'
 
 export const MEDICINE = DETAIL_KINDS[1]!
 
-const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 
 export type Tone = 'red' | 'green' | ''
 
@@ -56,4 +56,4 @@ export function drugInfoOf(order: Rec, before: Rec): Rec {
   return is(order.drug_pay_type, 2) && isRecord(order.drug_info) ? order.drug_info : before
 }
 
-export const shown = shownText
+export const shown = text

@@ -1,6 +1,7 @@
 // What the accompany order's screen shows from the page's state: the advice and meeting cards, the
 // escort's card and its title, the rows that lead to sheets, the coupon row, the paid and refund
 // rows and one card for each supplementary bill.
+import { text } from '@/models/decode'
 import { couponRow, type CouponRow } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
@@ -9,7 +10,7 @@ import { isRecord, listOf, type Rec } from '@/models/record'
 export const ACCOMPANY = DETAIL_KINDS[5]!
 
 /** A text of the record, or nothing. */
-export const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+export const shown = text
 
 const isEmpty = (r: Rec) => Object.keys(r).length === 0
 /** Rows that open a sheet of tags stand unless the tags are an empty list. */

@@ -1,17 +1,17 @@
 // What the inquiry order's screen shows from the page's state: which cards stand, the mail card
 // with the address the customer mails the items to and the one they come back to, the coupon row
 // and the paid, fee and refund rows.
+import { is, text } from '@/models/decode'
 import { historyShown, orderCardRows, type OrderCardInput, type OrderCardRows } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
 import { code } from '@/models/orderStatus'
-import { isRecord, shownText, type Rec } from '@/models/record'
+import { isRecord, type Rec } from '@/models/record'
 
 export const INQUIRY = DETAIL_KINDS[2]!
 
-const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
-export const shown = shownText
+export const shown = text
 
 /** "是" in green for 1, "否" in red for 0, nothing for another value. */
 export type YesNo = { text: '是'; tone: 'green' } | { text: '否'; tone: 'red' } | null

@@ -1,5 +1,6 @@
 // What the registration order's screen shows from the page's state: which cards stand and what
 // they read, the registration fee, the coupon row and the money rows of the order card.
+import { is, text } from '@/models/decode'
 import { cancelRows, couponRow, escortReachable, historyShown, type CouponRow } from '@/models/detailRows'
 import { centsOf, centsText } from '@/models/money'
 import { DETAIL_KINDS } from '@/models/orderDetail'
@@ -49,7 +50,6 @@ export interface ScreenInput {
   order_cancelInfo: Rec
 }
 
-const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 const state = (text: string, tone: Tone, arrow = true): CardState => ({ text, tone, arrow })
 
 function resultCard(o: Rec): RegistrationScreen['result'] {
@@ -108,4 +108,4 @@ export function registrationScreen(s: ScreenInput): RegistrationScreen {
   }
 }
 
-export const shown = shownText
+export const shown = text

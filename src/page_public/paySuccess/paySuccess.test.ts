@@ -60,6 +60,10 @@ describe('the count', () => {
         onTime: (t) => events.push(`time ${t}`),
         onFailure: () => events.push('failure'),
         onPaid: () => events.push('paid'),
+        later: (fn, ms) => {
+          const t = setTimeout(fn, ms)
+          return () => clearTimeout(t)
+        },
       },
     )
     count.start()

@@ -47,6 +47,8 @@ export interface PayResultDeps {
   onFailure(): void
   /** A paid answer came: the toast and the departure, run once. */
   onPaid(): void
+  /** The page's time-outs (`useLater`): the departure waits on them. */
+  later(fn: () => void, ms: number): () => void
 }
 
 /**
@@ -60,7 +62,7 @@ export function payResultCount(entry: PayResultEntry, deps: PayResultDeps) {
   let time = COUNT_FROM
   let startedAt = 0
   let stopBeats: (() => void) | undefined
-  let departure: ReturnType<typeof setTimeout> | undefined
+  let departure: (() => void) | undefined
   let started = false
   let paid = false
   let gone = false
@@ -76,7 +78,7 @@ export function payResultCount(entry: PayResultEntry, deps: PayResultDeps) {
     if (status === 'paid') {
       paid = true
       stop()
-      departure = setTimeout(() => {
+      departure = deps.later(() => {
         departure = undefined
         if (!gone) deps.onPaid()
       }, DEPART_MS)
@@ -112,7 +114,7 @@ export function payResultCount(entry: PayResultEntry, deps: PayResultDeps) {
     dispose() {
       gone = true
       stop()
-      clearTimeout(departure)
+      departure?.()
     },
     get time() {
       return time

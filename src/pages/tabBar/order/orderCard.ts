@@ -1,4 +1,5 @@
 // What an order card of the orders tab shows for one list item, apart from the screen.
+import { is, text } from '@/models/decode'
 import {
   atShippingStep,
   code,
@@ -68,8 +69,6 @@ export interface CardView {
 
 type Rec = Record<string, unknown>
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 
 /** An amount that is there and not zero ("0.00"). */
 const nonZero = (v: unknown) => text(v) !== '' && Number(v) !== 0

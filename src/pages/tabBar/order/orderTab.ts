@@ -1,5 +1,6 @@
 // The orders tab's logic: the filters, the paged list with its static time texts, and the card
 // actions (cancel, pay, cancel a bill, confirm receipt, delete, review, chat, tracking, call).
+import { is } from '@/models/decode'
 import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { CancelOrderBill, GetOrderList } from '@/api/order'
 import type { ChatEntry } from '@/api/types/message'
@@ -10,7 +11,6 @@ import { useCancelSheet } from '@/components/orderDetail/useCancelSheet'
 import { useOrderWrites, type DialogHandle } from '@/components/orderDetail/useOrderWrites'
 import type { OrderDialogHandle } from '@/components/orderDialog/orderDialog'
 import {
-  code,
   escortOf,
   firstBill,
   kindOf,
@@ -71,7 +71,6 @@ export interface TabRefs {
 
 export const TIMEOUT_TOAST = '支付已超时，请联系陪诊师重新发起支付'
 
-const is = (v: unknown, ...codes: number[]) => codes.includes(code(v))
 const never = <T>() => new Promise<T>(() => {})
 
 /** Which payment a pay button starts for the item, by the first rule that applies. */

@@ -1,10 +1,10 @@
 // What the order-tracking page draws from the tracking answer: the shipment's state, company and
 // number, the delivery address at the head of the line, then the courier's steps as sent. An
 // answer may lack the address (an order without one) or the steps: the page draws what it has.
+import { text } from '@/models/decode'
 import { isRecord, listOf, type Rec } from '@/models/record'
 import { judgePhone } from '@/util/function'
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface TrackAddress {
   line: string

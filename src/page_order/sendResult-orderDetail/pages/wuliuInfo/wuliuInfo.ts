@@ -1,9 +1,9 @@
 // What the logistics page shows of a shipment: its number, the voucher pictures, the report
 // pictures of a send-result order, and the escort's remark.
+import { text } from '@/models/decode'
 import { code } from '@/models/orderStatus'
 import { arrayOf, asRecord, type Rec } from '@/models/record'
 
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 export interface Logistics {
   courier_number: string
