@@ -1,9 +1,11 @@
 // The customer's account, own escorts, notices and points.
 import { endpoints } from '@/config'
 import { post, requestAPI, type PageQuery, type PageResult } from '@/util/request'
+import { decodeIntegralRecord } from '@/models/decoders/account'
+import { decodePage } from '@/models/decoders/page'
 import type { BannerCode } from './home'
 import type { AccompanyInfo, AreaServe, BannerInfo, IdField } from './types/catalogue'
-import type { HelpCategory, IntegralRecord, UserProfile } from './types/account'
+import type { HelpCategory, UserProfile } from './types/account'
 import type { SystemNotice } from './types/message'
 
 const url = (path: string) => endpoints.baseUrl + path
@@ -37,7 +39,10 @@ export function GetHelpList() {
 }
 
 export function GetIntegral(fields: PageQuery) {
-  return requestAPI<PageResult<IntegralRecord>>('api/users/getIntegral', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/getIntegral', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeIntegralRecord),
+  }))
 }
 
 export function GetUserMsg(fields: PageQuery) {
