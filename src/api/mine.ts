@@ -1,7 +1,7 @@
 // The customer's account, own escorts, notices and points.
 import { endpoints } from '@/config'
 import { post, requestAPI, type PageQuery, type PageResult } from '@/util/request'
-import { decodeIntegralRecord } from '@/models/decoders/account'
+import { decodeIntegralRecord, decodeProfile } from '@/models/decoders/account'
 import { decodePage } from '@/models/decoders/page'
 import type { BannerCode } from './home'
 import type { AccompanyInfo, AreaServe, BannerInfo, IdField } from './types/catalogue'
@@ -21,11 +21,11 @@ export const mineApi = {
 }
 
 export function GetUserInfo() {
-  return requestAPI<UserProfile>('api/users/profile', {}, 'POST')
+  return requestAPI<unknown>('api/users/profile', {}, 'POST').then((r) => ({ ...r, data: decodeProfile(r.data) }))
 }
 
-/** Sends the profile as loaded, with the edits. */
-export function EditUserInfo(fields: UserProfile) {
+/** Sends the profile as loaded, with the edits (before the first load, the editable fields only). */
+export function EditUserInfo(fields: Partial<UserProfile>) {
   return requestAPI<unknown>('api/users/updateProfile', { ...fields }, 'POST')
 }
 

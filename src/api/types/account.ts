@@ -1,6 +1,5 @@
 // The customer's account, points, sharing and activities.
 import type { FileId } from './catalogue'
-import type { Code } from './order'
 
 export {
   ActivityStatus,
@@ -12,22 +11,8 @@ export {
   type ShareLog,
   type ShareRankingInfo,
   type ShareStage,
+  type UserProfile,
 } from '@/models/decoders/account'
-
-/** The customer's profile; the editor sends it back whole, so unknown fields are kept. */
-export interface UserProfile {
-  mobile: string
-  name: string
-  /** 0 保密, 1 男, 2 女. */
-  gender: Code
-  /** "YYYY-MM-DD", or empty. */
-  birthday: string
-  /** Avatar; empty for none. */
-  file_id: FileId
-  integral: number
-  ticket_num: number
-  [key: string]: unknown
-}
 
 export interface HelpEntry {
   title: string

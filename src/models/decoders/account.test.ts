@@ -6,6 +6,7 @@ import {
   decodeBrokerageRecord,
   decodeCodes,
   decodeIntegralRecord,
+  decodeProfile,
   decodeShareLog,
   decodeShareRanking,
 } from './account'
@@ -25,7 +26,8 @@ describe('account answers', () => {
       rankingList: [],
       shareConfig: [],
     })
-    for (const row of [decodeIntegralRecord, decodeShareLog, decodeBrokerageRecord, decodeActivity])
+    const rows: Parameters<typeof decodePage>[1][] = [decodeIntegralRecord, decodeShareLog, decodeBrokerageRecord, decodeActivity]
+    for (const row of rows)
       expect(decodePage(data, row)).toEqual({ list: [], total: NaN })
   })
 
@@ -70,5 +72,29 @@ describe('account answers', () => {
       { num: 30, price: '10' },
       { num: NaN, price: '1' },
     ])
+  })
+
+  it('the profile: fields typed, a missing gender "" (the record is sent back whole), other fields kept as sent', () => {
+    expect(decodeProfile(null)).toEqual({
+      mobile: '',
+      name: '',
+      gender: '',
+      birthday: '',
+      file_id: '',
+      integral: 0,
+      ticket_num: 0,
+    })
+    expect(
+      decodeProfile({ mobile: 13800138000, name: null, gender: '1', birthday: 0, integral: '80', vip: { level: 2 } }),
+    ).toEqual({
+      mobile: '13800138000',
+      name: '',
+      gender: 1,
+      birthday: '0',
+      file_id: '',
+      integral: 80,
+      ticket_num: 0,
+      vip: { level: 2 },
+    })
   })
 })

@@ -133,3 +133,33 @@ export interface ActivityInfo {
 }
 
 export const decodeActivity = (r: Rec): ActivityInfo => ({ cover_id: text(r.cover_id), status: code(r.status) })
+
+/** The customer's profile; the editor sends it back whole, so fields not read here are kept as sent. */
+export interface UserProfile {
+  mobile: string
+  name: string
+  /** 0 保密, 1 男, 2 女; "" when missing, so the record sent back never carries a null. */
+  gender: number | ''
+  /** "YYYY-MM-DD", or empty. */
+  birthday: string
+  /** Avatar; empty for none. */
+  file_id: string
+  integral: number
+  ticket_num: number
+  [key: string]: unknown
+}
+
+export function decodeProfile(data: unknown): UserProfile {
+  const d = rec(data)
+  const gender = code(d.gender)
+  return {
+    ...d,
+    mobile: text(d.mobile),
+    name: text(d.name),
+    gender: Number.isNaN(gender) ? '' : gender,
+    birthday: text(d.birthday),
+    file_id: text(d.file_id),
+    integral: num(d.integral),
+    ticket_num: num(d.ticket_num),
+  }
+}
