@@ -1,22 +1,24 @@
 // Activities and the invitation ranking.
-import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
-import type { ActivityInfo, HomeAlert, ShareLog, ShareRankingInfo } from './types/account'
+import { decodeActivity, decodeShareRanking } from '@/models/decoders/account'
+import { decodePage } from '@/models/decoders/page'
+import { requestAPI, type PageQuery } from '@/util/request'
+import type { HomeAlert } from './types/account'
 
 /** The invitation records of the activity pages; the same endpoint as the sharing module's. */
-export function GetShareLogs(fields: PageQuery) {
-  return requestAPI<PageResult<ShareLog> & { total: number }>(
-    'api/users/share/getShareLogs',
-    { ...fields },
-    'GET',
-  )
-}
+export { GetShareLogs } from './share'
 
 export function GetShareRankingInfo() {
-  return requestAPI<ShareRankingInfo>('api/users/active/getShareRankingInfo', {}, 'GET')
+  return requestAPI<unknown>('api/users/active/getShareRankingInfo', {}, 'GET').then((r) => ({
+    ...r,
+    data: decodeShareRanking(r.data),
+  }))
 }
 
 export function GetActiveGetList(fields: PageQuery) {
-  return requestAPI<PageResult<ActivityInfo>>('api/users/active/getList', { ...fields }, 'GET')
+  return requestAPI<unknown>('api/users/active/getList', { ...fields }, 'GET').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeActivity),
+  }))
 }
 
 /** The home pop-up pictures. */

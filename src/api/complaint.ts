@@ -1,6 +1,13 @@
-import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
+import { decodePage } from '@/models/decoders/page'
+import {
+  decodeComplaintDetail,
+  decodeComplaintOrderItem,
+  decodeComplaintRow,
+  decodeNewComplaint,
+  decodePrincipal,
+} from '@/models/decoders/review'
+import { requestAPI, type PageQuery } from '@/util/request'
 import type { FileId, IdField, TagItem } from './types/catalogue'
-import type { ComplaintDetail, ComplaintInfo, ComplaintOrderItem, PrincipalInfo } from './types/review'
 
 export type NewComplaint = {
   order_id: IdField
@@ -14,20 +21,32 @@ export type NewComplaint = {
 }
 
 export function AddComplaint(fields: NewComplaint) {
-  return requestAPI<{ complaint_id: IdField }>('api/users/addComplaint', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/addComplaint', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodeNewComplaint(r.data),
+  }))
 }
 
 export function GetComplaintList(fields: PageQuery) {
-  return requestAPI<PageResult<ComplaintInfo>>('api/users/getComplaint', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/getComplaint', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeComplaintRow),
+  }))
 }
 
 /** Orders that may be complained about. */
 export function GetComplaintOrder(fields: PageQuery) {
-  return requestAPI<PageResult<ComplaintOrderItem>>('api/users/getComplaintOrder', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/getComplaintOrder', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeComplaintOrderItem),
+  }))
 }
 
 export function GetComplaintDetail(fields: { complaint_id: IdField }) {
-  return requestAPI<ComplaintDetail>('api/users/getComplaintDetail', fields, 'POST')
+  return requestAPI<unknown>('api/users/getComplaintDetail', fields, 'POST').then((r) => ({
+    ...r,
+    data: decodeComplaintDetail(r.data),
+  }))
 }
 
 /** The customer's answer to a proposal: 1 agree, 2 disagree. */
@@ -40,5 +59,8 @@ export function AgreeComplaint(fields: { complaint_flow_id: IdField; user_action
  * a city is current, the service answers with its own desk.
  */
 export function GetPrincipal(fields: { area_id?: IdField } | { order_id: IdField }) {
-  return requestAPI<PrincipalInfo>('api/users/getPrincipal', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/getPrincipal', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodePrincipal(r.data),
+  }))
 }

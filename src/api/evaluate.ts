@@ -1,6 +1,6 @@
+import { decodeEvaluate } from '@/models/decoders/review'
 import { requestAPI } from '@/util/request'
 import type { IdField, TagItem } from './types/catalogue'
-import type { EvaluateInfo } from './types/review'
 
 export function AddEvaluate(fields: { order_id: IdField; star: number; tags: TagItem[]; content: string }) {
   return requestAPI<unknown>('api/users/addEvaluate', fields, 'POST')
@@ -12,5 +12,8 @@ export function AddEvaluateAppend(fields: { order_id: IdField; add_content: stri
 }
 
 export function GetEvaluateDetail(fields: { order_id: IdField }) {
-  return requestAPI<EvaluateInfo>('api/users/getEvaluateDetail', fields, 'POST')
+  return requestAPI<unknown>('api/users/getEvaluateDetail', fields, 'POST').then((r) => ({
+    ...r,
+    data: decodeEvaluate(r.data),
+  }))
 }

@@ -1,9 +1,11 @@
 // The customer's account, own escorts, notices and points.
 import { endpoints } from '@/config'
 import { post, requestAPI, type PageQuery, type PageResult } from '@/util/request'
+import { decodeIntegralRecord, decodeProfile } from '@/models/decoders/account'
+import { decodePage } from '@/models/decoders/page'
 import type { BannerCode } from './home'
 import type { AccompanyInfo, AreaServe, BannerInfo, IdField } from './types/catalogue'
-import type { HelpCategory, IntegralRecord, UserProfile } from './types/account'
+import type { HelpCategory, UserProfile } from './types/account'
 import { decodeNoticePage } from '@/models/decoders/notice'
 
 const url = (path: string) => endpoints.baseUrl + path
@@ -19,11 +21,11 @@ export const mineApi = {
 }
 
 export function GetUserInfo() {
-  return requestAPI<UserProfile>('api/users/profile', {}, 'POST')
+  return requestAPI<unknown>('api/users/profile', {}, 'POST').then((r) => ({ ...r, data: decodeProfile(r.data) }))
 }
 
-/** Sends the profile as loaded, with the edits. */
-export function EditUserInfo(fields: UserProfile) {
+/** Sends the profile as loaded, with the edits (before the first load, the editable fields only). */
+export function EditUserInfo(fields: Partial<UserProfile>) {
   return requestAPI<unknown>('api/users/updateProfile', { ...fields }, 'POST')
 }
 
@@ -37,7 +39,10 @@ export function GetHelpList() {
 }
 
 export function GetIntegral(fields: PageQuery) {
-  return requestAPI<PageResult<IntegralRecord>>('api/users/getIntegral', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/getIntegral', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeIntegralRecord),
+  }))
 }
 
 export function GetUserMsg(fields: PageQuery) {

@@ -1,25 +1,31 @@
 // Sharing with commission.
-import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
-import type { BrokeragePrice, BrokerageRecord, ShareLog } from './types/account'
+import { decodeBrokeragePrice, decodeBrokerageRecord, decodeCodes, decodeShareLog } from '@/models/decoders/account'
+import { decodePage } from '@/models/decoders/page'
+import { requestAPI, type PageQuery } from '@/util/request'
 
 /** The people the customer invited, with their number. */
 export function GetShareLogs(fields: PageQuery) {
-  return requestAPI<PageResult<ShareLog> & { total: number }>(
-    'api/users/share/getShareLogs',
-    { ...fields },
-    'GET',
-  )
+  return requestAPI<unknown>('api/users/share/getShareLogs', { ...fields }, 'GET').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeShareLog),
+  }))
 }
 
 export function GetBrokeragesPrice() {
-  return requestAPI<BrokeragePrice>('api/users/share/getBrokeragesPrice', {}, 'GET')
+  return requestAPI<unknown>('api/users/share/getBrokeragesPrice', {}, 'GET').then((r) => ({
+    ...r,
+    data: decodeBrokeragePrice(r.data),
+  }))
 }
 
 export function GetBrokeragesDetail(fields: PageQuery) {
-  return requestAPI<PageResult<BrokerageRecord>>('api/users/share/getBrokeragesDetail', { ...fields }, 'GET')
+  return requestAPI<unknown>('api/users/share/getBrokeragesDetail', { ...fields }, 'GET').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeBrokerageRecord),
+  }))
 }
 
 /** The share posters as full picture addresses, in the order to show them. */
 export function GetCodes() {
-  return requestAPI<{ files: string[] }>('api/users/share/getCodes', {}, 'GET')
+  return requestAPI<unknown>('api/users/share/getCodes', {}, 'GET').then((r) => ({ ...r, data: decodeCodes(r.data) }))
 }

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   complaintBlocked,
-  complaintDetailOf,
   complaintStatusOf,
-  evaluateOf,
   flipChip,
   freshChips,
   personLabel,
@@ -65,50 +63,6 @@ describe('the record a review page is opened with', () => {
     ['', false],
   ])('is_can_complaint %j blocks a complaint: %s', (v, blocked) => {
     expect(complaintBlocked({ is_can_complaint: v })).toBe(blocked)
-  })
-})
-
-describe('answers read at the edge', () => {
-  it('an evaluation: a malformed one reads as empty', () => {
-    expect(evaluateOf(null)).toEqual({ star: 0, tags: [], content: '', add_content: '' })
-    expect(
-      evaluateOf({
-        star: '4',
-        tags: [{ tag_dict_id: 81, tag_dict_value: '准时守约' }, 'x', { tag_dict_id: 9 }],
-        content: 7,
-      }),
-    ).toEqual({
-      star: 4,
-      tags: [{ tag_dict_id: 81, tag_dict_value: '准时守约' }],
-      content: '7',
-      add_content: '',
-    })
-  })
-
-  it('a complaint detail: steps in the order received, fields filled in, the order kept whole', () => {
-    const d = complaintDetailOf({
-      flow: [
-        { complaint_flow_id: 14, flow_type: 'process', is_agree_confirm: '1', file_ids: ['a', null, 2] },
-        'x',
-      ],
-      order: { order_id: 510, area_server_type: 5 },
-    })
-    expect(d.order).toEqual({ order_id: 510, area_server_type: 5 })
-    expect(d.flow).toEqual([
-      {
-        complaint_flow_id: 14,
-        title: '',
-        flow_type: 'process',
-        tags: [],
-        content: '',
-        file_ids: ['a', 2],
-        file_id: '',
-        name: '',
-        create_time: '',
-        is_agree_confirm: 1,
-      },
-    ])
-    expect(complaintDetailOf({ flow: null, order: [] })).toEqual({ flow: [], order: {} })
   })
 })
 

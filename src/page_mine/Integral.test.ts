@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest'
+import { decodeIntegralRecord } from '@/models/decoders/account'
 import { encodeRecord } from '@/runtime'
 import { rowOf, totalOf } from './Integral'
 
@@ -13,10 +14,10 @@ it.each([
 })
 
 it('draws a row that lacks fields blank, with its "+"', () => {
-  expect(rowOf({ type: '注册奖励', create_time: '2025-01-01 10:00:00', inc_integral: 50 })).toEqual({
+  expect(rowOf(decodeIntegralRecord({ type: '注册奖励', create_time: '2025-01-01 10:00:00', inc_integral: 50 }))).toEqual({
     type: '注册奖励',
     create_time: '2025-01-01 10:00:00',
     points: '+50',
   })
-  expect(rowOf({})).toEqual({ type: '', create_time: '', points: '+' })
+  expect(rowOf(decodeIntegralRecord({}))).toEqual({ type: '', create_time: '', points: '+' })
 })

@@ -3,10 +3,10 @@
 import { reactive, ref } from 'vue'
 import { UploadFileSingle } from '@/api/common'
 import { EditUserInfo, GetUserInfo } from '@/api/mine'
-import type { UserProfile } from '@/api/types/account'
 import { birthdayText, moveWheel, noBirthday, openWheel, type BirthdayWheel } from '@/models/birthday'
 import { isPictureId } from '@/models/pictures'
-import { asRecord, isRecord, shownText, type Rec } from '@/models/record'
+import { rec } from '@/models/decode'
+import type { UserProfile } from '@/models/decoders/account'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
@@ -33,19 +33,18 @@ export function cutName(text: unknown): string {
   return chars.length > NAME_MAX ? chars.slice(0, NAME_MAX).join('') : String(text ?? '')
 }
 
-/** A gender as the service sends it matches a chip as a number or as its text. */
-export const sameGender = (value: unknown, chip: number) =>
-  (typeof value === 'number' || typeof value === 'string') && String(value) === String(chip)
-
-/** A field of the profile as text, "" when it has none. */
-export const textOf = shownText
+/**
+ * The profile as the page holds it: the service's record, decoded, or before the first load only
+ * the editable fields, empty.
+ */
+export type HeldProfile = Partial<UserProfile>
 
 export function useProfileEditor() {
   const user = useUserStore()
   /** What the page shows: the profile as last loaded. */
-  const userInfo = ref<Rec>({})
+  const userInfo = ref<HeldProfile>({})
   /** The profile with every value chosen and not yet saved over it. */
-  const form = ref<Rec>({ file_id: '', name: '', gender: '', birthday: '' })
+  const form = ref<HeldProfile>({ file_id: '', name: '', gender: '', birthday: '' })
   /** The name typed in the sheet: saved only by "确定". */
   const nameDraft = ref('')
   const genderList = reactive(GENDERS.map((g) => ({ ...g, active: false })))
@@ -53,7 +52,7 @@ export function useProfileEditor() {
   const timeShow = ref(false)
   const wheel = ref<BirthdayWheel>(openWheel('', new Date()))
   const loads = latestOnly()
-  const writes = profileWrites((body) => EditUserInfo(deepClone(body) as UserProfile), form.value)
+  const writes = profileWrites((body: HeldProfile) => EditUserInfo(deepClone(body)), form.value)
   // The name, birthday and avatar saves hold their guard until answered; a refusal releases it too.
   const guards = {
     name: inFlightGuard(SRC),
@@ -61,14 +60,14 @@ export function useProfileEditor() {
     avatar: inFlightGuard(SRC),
   }
 
-  function markGender(value: unknown) {
-    for (const g of genderList) g.active = sameGender(value, g.value)
+  function markGender(value: HeldProfile['gender']) {
+    for (const g of genderList) g.active = value === g.value
   }
 
   function getUserInfo(): Promise<void> {
     const mark = writes.loadMark()
     return loads(GetUserInfo()).then((res) => {
-      writes.applyLoad(isRecord(res.data) ? deepClone(res.data) : {}, mark)
+      writes.applyLoad(deepClone(res.data), mark)
       userInfo.value = writes.saved()
       form.value = writes.shown()
       markGender(form.value.gender)
@@ -81,7 +80,7 @@ export function useProfileEditor() {
 
   // ---- legal name ----
   function nameOpen() {
-    nameDraft.value = textOf(form.value.name)
+    nameDraft.value = form.value.name ?? ''
     nameShow.value = true
   }
   function nameClose() {
@@ -134,7 +133,8 @@ export function useProfileEditor() {
   // ---- birthday ----
   function timeOpen() {
     // The wheel opens on the birthday, with the days of its own month; else on the default row.
-    wheel.value = openWheel(noBirthday(form.value.birthday) ? '' : form.value.birthday, new Date())
+    const birthday = form.value.birthday ?? ''
+    wheel.value = openWheel(noBirthday(birthday) ? '' : birthday, new Date())
     timeShow.value = true
   }
   function timeChange(indexes: readonly number[]) {
@@ -165,13 +165,13 @@ export function useProfileEditor() {
         if (!path) return
         return guards.avatar.run(async () => {
           const up = await UploadFileSingle(path)
-          const id = asRecord<{ id: unknown }>(up.data).id
+          const id = rec(up.data).id
           if (!isPictureId(id)) {
             log(SRC, 'upload answered without a file id')
             toast(MSG_BUSY)
             return
           }
-          await writes.save('file_id', id)
+          await writes.save('file_id', String(id))
           // Only a saved avatar reaches the session's record, where other pages read it.
           user.updateUserInfo({ file_id: id })
           toast(up.msg)

@@ -29,7 +29,7 @@ beforeEach(() => {
 })
 
 function loaded() {
-  const q = profileWrites(writer())
+  const q = profileWrites<string, Rec>(writer(), {})
   q.applyLoad({ ...PROFILE }, q.loadMark())
   return q
 }

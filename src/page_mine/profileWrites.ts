@@ -1,7 +1,6 @@
 // The profile's writes. The service takes the whole record in every write, so two writes out at
 // once would each carry the other's field as it was; here they go one at a time, each carrying the
 // newest value of every field chosen, and a load never overwrites a field whose save is still due.
-import type { Rec } from '@/models/record'
 
 export type ProfileField = 'file_id' | 'name' | 'gender' | 'birthday'
 
@@ -11,23 +10,26 @@ interface Waiter<A> {
   reject(e: unknown): void
 }
 
-export interface ProfileWrites<A> {
+export interface ProfileWrites<A, P extends Partial<Record<ProfileField, unknown>>> {
   /** A value chosen whose save comes later (a debounced tap): it rides along with any write and shows over loads. */
-  hold(field: ProfileField, value: unknown): void
+  hold<F extends ProfileField>(field: F, value: P[F]): void
   /** Saves a value: settles with the answer of the write that carried it. */
-  save(field: ProfileField, value: unknown): Promise<A>
+  save<F extends ProfileField>(field: F, value: P[F]): Promise<A>
   /** Taken before a load is sent, handed to `applyLoad` with its answer. */
   loadMark(): number
   /** A loaded record becomes the saved one, except fields written after the load was sent. */
-  applyLoad(record: Rec, mark: number): void
+  applyLoad(record: P, mark: number): void
   /** The record as the service holds it, as far as the page knows. */
-  saved(): Rec
+  saved(): P
   /** The saved record with every value still due over it. */
-  shown(): Rec
+  shown(): P
 }
 
-export function profileWrites<A>(write: (body: Rec) => Promise<A>, initial: Rec = {}): ProfileWrites<A> {
-  let base: Rec = { ...initial }
+export function profileWrites<A, P extends Partial<Record<ProfileField, unknown>>>(
+  write: (body: P) => Promise<A>,
+  initial: P,
+): ProfileWrites<A, P> {
+  let base: P = { ...initial }
   /** Values chosen and not yet answered, the write out's included. */
   const due = new Map<ProfileField, unknown>()
   let waiting: Waiter<A>[] = []
@@ -45,12 +47,12 @@ export function profileWrites<A>(write: (body: Rec) => Promise<A>, initial: Rec 
     const waiters = waiting
     waiting = []
     const fields = new Map(due)
-    const answer = write({ ...base, ...Object.fromEntries(fields) })
+    const answer = write(Object.assign({ ...base }, Object.fromEntries(fields)))
     out = { fields, waiters, answer }
     answer.then(
       (a) => {
         writes++
-        base = { ...base, ...Object.fromEntries(fields) }
+        base = Object.assign({ ...base }, Object.fromEntries(fields))
         for (const f of fields.keys()) writtenAt.set(f, writes)
         settle(fields)
         out = null
@@ -91,10 +93,10 @@ export function profileWrites<A>(write: (body: Rec) => Promise<A>, initial: Rec 
     loadMark: () => writes,
     applyLoad(record, mark) {
       const next = { ...record }
-      for (const [f, at] of writtenAt) if (at > mark) next[f] = base[f]
+      for (const [f, at] of writtenAt) if (at > mark) Object.assign(next, { [f]: base[f] })
       base = next
     },
     saved: () => ({ ...base }),
-    shown: () => ({ ...base, ...Object.fromEntries(due) }),
+    shown: () => Object.assign({ ...base }, Object.fromEntries(due)),
   }
 }

@@ -1,14 +1,14 @@
 import { expect, it } from 'vitest'
-import { figuresOf } from './myShare'
+import { decodeBrokeragePrice, decodeBrokerageRecord } from '@/models/decoders/account'
 import { incomeRow } from './incomeDetail/incomeDetail'
 
 it('shows the money figures as sent, blank where missing', () => {
-  expect(figuresOf({ withdraw_price: '12.50', yesterday_price: 0, total_price: '100.5' })).toEqual({
+  expect(decodeBrokeragePrice({ withdraw_price: '12.50', yesterday_price: 0, total_price: '100.5' })).toEqual({
     withdraw_price: '12.50',
     yesterday_price: '0',
     total_price: '100.5',
   })
-  expect(figuresOf(null)).toEqual({ withdraw_price: '', yesterday_price: '', total_price: '' })
+  expect(decodeBrokeragePrice(null)).toEqual({ withdraw_price: '', yesterday_price: '', total_price: '' })
 })
 
 it.each([
@@ -17,7 +17,7 @@ it.each([
   [2, null],
   [undefined, null],
 ])('an entry of status %j has the tag %j', (status, tag) => {
-  expect(incomeRow({ status, brokerage_price: '12.50' })).toMatchObject({
+  expect(incomeRow(decodeBrokerageRecord({ status, brokerage_price: '12.50' }))).toMatchObject({
     tag: tag === null ? null : { text: tag },
     amount: '+12.50',
   })

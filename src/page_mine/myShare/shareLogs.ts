@@ -2,21 +2,19 @@
 import { ref } from 'vue'
 import { GetShareLogs } from '@/api/share'
 import type { ShareLog } from '@/api/types/account'
-import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
-import { isRecord, shownText } from '@/models/record'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 import { avatarUrl } from '@/util/function'
 
-export function shareLogRow(r: Partial<ShareLog>) {
-  return { avatar: avatarUrl(shownText(r.file_id)), name: shownText(r.name), timer: shownText(r.timer) }
+export function shareLogRow(r: ShareLog) {
+  return { avatar: avatarUrl(r.file_id), name: r.name, timer: r.timer }
 }
 
 export function useShareLogs() {
   const share_total = ref(0)
-  const list = usePagedList<Partial<ShareLog>>((pageNumber, pageCount) =>
+  const list = usePagedList<ShareLog>((pageNumber, pageCount) =>
     GetShareLogs({ pageNumber, pageCount }).then((res) => {
-      const total = isRecord(res.data) ? Number(res.data.total) : NaN
-      if (Number.isFinite(total)) share_total.value = total
-      return pageRows<Partial<ShareLog>>(res.data)
+      if (Number.isFinite(res.data.total)) share_total.value = res.data.total
+      return res.data.list
     }),
   )
   return { list, share_total }

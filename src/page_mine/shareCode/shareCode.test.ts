@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installDoubles, type Doubles } from '@/platform/testing'
 import { referralPath, referrerOf } from '@/models/referral'
 import { referralRequest } from '@/shared/referralShare'
-import { keptIndex, postersOf, savePicture } from './shareCode'
+import { decodeCodes } from '@/models/decoders/account'
+import { keptIndex, savePicture } from './shareCode'
 
 describe('the referral path', () => {
   it.each(['13800138000', '1380013_8000'])('round-trips the mobile %s through the home tab’s reading', (m) => {
@@ -27,11 +28,11 @@ describe('the referral path', () => {
 describe('posters', () => {
   it.each([
     [{ files: ['a', 'b'] }, ['a', 'b']],
-    [{ files: ['a', 3, null, ''] }, ['a']],
+    [{ files: ['a', 3, null, ''] }, ['a', '3']],
     [{ files: 'a' }, []],
     [null, []],
   ])('%j gives %j', (data, list) => {
-    expect(postersOf(data)).toEqual(list)
+    expect(decodeCodes(data).files).toEqual(list)
   })
   it.each([
     [1, 3, 1],

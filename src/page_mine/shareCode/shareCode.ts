@@ -2,17 +2,10 @@
 // saving it to the album.
 import { ref } from 'vue'
 import { GetCodes } from '@/api/share'
-import { isRecord } from '@/models/record'
 import { platform } from '@/platform'
 import { onShow } from '@/runtime'
 import { useReferralShare } from '@/shared/referralShare'
 import { latestOnly } from '@/util/latest'
-
-/** The poster addresses of an answer; anything that is not an address is left out. */
-export function postersOf(data: unknown): string[] {
-  const files = isRecord(data) ? data.files : undefined
-  return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string' && f !== '') : []
-}
 
 /** The index in view stays, unless the list grew shorter: then its last poster is in view. */
 export function keptIndex(current: number, length: number): number {
@@ -46,7 +39,7 @@ export function useShareCode() {
   function getCodes() {
     void codes(GetCodes()).then(
       (res) => {
-        share_list.value = postersOf(res.data)
+        share_list.value = res.data.files
         current.value = keptIndex(current.value, share_list.value.length)
       },
       () => undefined,

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { gapOf, podiumOf, setStageFormat, sharePriceOf, stagesOf, tableOf } from './ranking'
+import { decodeShareRanking } from '@/models/decoders/account'
+import { gapOf, podiumOf, setStageFormat, sharePriceOf, stagesOf as stagesOfDecoded, tableOf } from './ranking'
+
+const stagesOf = (shareConfig: unknown) => stagesOfDecoded(decodeShareRanking({ shareConfig }).shareConfig)
 
 const STAGES = stagesOf([30, 50, 100, 200, 300].map((num, i) => ({ num, price: `${(i + 1) * 10}.00` })))
 const SIZE = { B: 300, L: 270, C: 25 }
@@ -41,7 +44,9 @@ describe('setStageFormat', () => {
 })
 
 describe('podium and table', () => {
-  const users = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `u${i + 1}`, share_num: 100 - i }))
+  const users = (n: number) =>
+    decodeShareRanking({ rankingList: Array.from({ length: n }, (_, i) => ({ name: `u${i + 1}`, share_num: 100 - i })) })
+      .rankingList
   it('stands the first in the middle and the second on the left; a missing third is vacant', () => {
     expect(podiumOf(users(2)).map((p) => [p.place, p.user?.name ?? null])).toEqual([
       [2, 'u2'],
@@ -61,7 +66,7 @@ describe('podium and table', () => {
     expect(t.ranked.length + t.fillers.length + Math.min(n, 3)).toBe(Math.max(30, n))
   })
   it('shows 0.00 for missing reward figures, and a sent 0 as sent', () => {
-    expect(sharePriceOf({ sharePrice: { share_price: 0 } })).toEqual({ withdrawn_price: '0.00', share_price: '0' })
-    expect(sharePriceOf({})).toEqual({ withdrawn_price: '0.00', share_price: '0.00' })
+    expect(sharePriceOf(decodeShareRanking({ sharePrice: { share_price: 0 } }))).toEqual({ withdrawn_price: '0.00', share_price: '0' })
+    expect(sharePriceOf(decodeShareRanking({}))).toEqual({ withdrawn_price: '0.00', share_price: '0.00' })
   })
 })

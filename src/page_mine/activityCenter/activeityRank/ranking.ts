@@ -1,7 +1,6 @@
 // The invitation ranking: the reward stages laid over the measured bar, the podium and the table
 // of places up to 30. Works for any number of stages; stages that do not rise stay unlit.
-import type { RankingUser } from '@/api/types/account'
-import { isRecord, listOf, shownText } from '@/models/record'
+import { countText, type RankingUser, type ShareRankingInfo, type ShareStage } from '@/models/decoders/account'
 
 export interface StageView {
   num: number
@@ -19,10 +18,10 @@ export interface StageLayout {
 }
 
 /** The stages of an answer; an entry without a whole-number threshold is left out. */
-export function stagesOf(shareConfig: unknown): StageView[] {
-  return listOf(shareConfig)
-    .filter((s) => Number.isInteger(Number(s.num)) && shownText(s.num) !== '')
-    .map((s) => ({ num: Number(s.num), price: shownText(s.price), actived: false, hintShow: false }))
+export function stagesOf(shareConfig: readonly ShareStage[]): StageView[] {
+  return shareConfig
+    .filter((s) => Number.isInteger(s.num))
+    .map((s) => ({ num: s.num, price: s.price, actived: false, hintShow: false }))
 }
 
 const rising = (s: StageView[]) => s.every((x, i) => i === 0 || x.num > s[i - 1].num)
@@ -63,15 +62,11 @@ export type { RankingUser }
 
 export interface PodiumPlace {
   place: 1 | 2 | 3
-  user: Partial<RankingUser> | null
-}
-
-export function rankingOf(raw: unknown): Partial<RankingUser>[] {
-  return listOf<RankingUser>(raw)
+  user: RankingUser | null
 }
 
 /** Left place 2, middle place 1, right place 3; a place without its entry stands vacant. */
-export function podiumOf(list: Partial<RankingUser>[]): PodiumPlace[] {
+export function podiumOf(list: readonly RankingUser[]): PodiumPlace[] {
   return ([2, 1, 3] as const).map((place) => ({ place, user: list[place - 1] ?? null }))
 }
 
@@ -79,11 +74,11 @@ const placeText = (n: number) => (n < 10 ? `0${n}` : String(n))
 
 export interface TableRow {
   place: string
-  user: Partial<RankingUser> | null
+  user: RankingUser | null
 }
 
 /** Places 4 on of the list, then vacant places up to 30. */
-export function tableOf(list: Partial<RankingUser>[]): { ranked: TableRow[]; fillers: TableRow[] } {
+export function tableOf(list: readonly RankingUser[]): { ranked: TableRow[]; fillers: TableRow[] } {
   const ranked = list.slice(3).map((user, i) => ({ place: placeText(i + 4), user }))
   const fillers = Array.from({ length: Math.max(0, 30 - list.length) }, (_, k) => ({
     place: placeText(list.length + 1 + k),
@@ -92,13 +87,14 @@ export function tableOf(list: Partial<RankingUser>[]): { ranked: TableRow[]; fil
   return { ranked, fillers }
 }
 
-/** A figure shown when the answer has it, 0 included. */
-export const present = (v: unknown): boolean => v !== null && v !== undefined && shownText(v) !== ''
+/** A figure as shown when the answer has it, 0 included; null when it has none. */
+export const figureOf = (v: number | string): string | null => {
+  const shown = typeof v === 'number' ? countText(v) : v
+  return shown === '' ? null : shown
+}
 
-export function sharePriceOf(data: unknown): { withdrawn_price: string; share_price: string } {
-  const p = isRecord(data) && isRecord(data.sharePrice) ? data.sharePrice : {}
-  return {
-    withdrawn_price: present(p.withdrawn_price) ? shownText(p.withdrawn_price) : '0.00',
-    share_price: present(p.share_price) ? shownText(p.share_price) : '0.00',
-  }
+/** The reward figures; one the answer lacks shows 0.00. */
+export function sharePriceOf(info: Pick<ShareRankingInfo, 'sharePrice'>): { withdrawn_price: string; share_price: string } {
+  const p = info.sharePrice
+  return { withdrawn_price: p.withdrawn_price || '0.00', share_price: p.share_price || '0.00' }
 }

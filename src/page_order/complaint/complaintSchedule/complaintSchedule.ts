@@ -2,8 +2,8 @@
 // a proposal that asks for consent is answered here and the complaint loaded again.
 import { ref } from 'vue'
 import { AgreeComplaint, GetComplaintDetail } from '@/api/complaint'
-import { asRecord, type Rec } from '@/models/record'
-import { complaintDetailOf, isId, type FlowStep } from '@/models/review'
+import { id, rec, type Id } from '@/models/decode'
+import { decodeComplaintOrder, type ComplaintFlow, type ComplaintOrder } from '@/models/decoders/review'
 import { throttle } from '@/models/throttle'
 import { platform } from '@/platform'
 import { navigateTo, onLoad, onUnload, recordOrNull, recordQuery } from '@/runtime'
@@ -15,39 +15,37 @@ import { latestOnly } from '@/util/latest'
 const SRC = 'page_order/complaint/complaintSchedule/complaintSchedule.ts'
 
 export function useComplaintSchedule() {
-  let complaintId: string | number | null = null
+  let complaintId: Id | null = null
   /** The page got no record with a `complaint_id`: nothing is asked for. */
   const unreadable = ref(false)
-  const list = ref<FlowStep[]>([])
-  const orderInfo = ref<Rec>({})
+  const list = ref<ComplaintFlow[]>([])
+  const orderInfo = ref<ComplaintOrder>(decodeComplaintOrder(null))
   const latest = latestOnly()
 
   function getComplaintDetail(): Promise<void> {
     if (complaintId === null) return Promise.resolve()
     return latest(GetComplaintDetail({ complaint_id: complaintId })).then((res) => {
-      const detail = complaintDetailOf(res.data)
-      list.value = detail.flow
-      orderInfo.value = detail.order
+      list.value = res.data.flow
+      orderInfo.value = res.data.order
     })
   }
 
   onLoad((query) => {
-    const id = asRecord(recordOrNull(query.father_item)).complaint_id
-    complaintId = isId(id) ? id : null
+    complaintId = id(rec(recordOrNull(query.father_item)).complaint_id) ?? null
     unreadable.value = complaintId === null
     void getComplaintDetail()
   })
   onUnload(() => latest.cancel())
 
-  function previewImage(step: FlowStep, index: number) {
+  function previewImage(step: ComplaintFlow, index: number) {
     platform.media.previewImage({ urls: step.file_ids.map((id) => getOnlineImg(id)), current: index })
   }
 
   // Held until the complaint has loaded again, so a second answer cannot go to a settled proposal.
   const agreeGuard = inFlightGuard(SRC)
-  const isAgree = throttle((step: FlowStep, user_action_status: 1 | 2) => {
+  const isAgree = throttle((step: ComplaintFlow, user_action_status: 1 | 2) => {
     const complaint_flow_id = step.complaint_flow_id
-    if (!isId(complaint_flow_id)) return
+    if (complaint_flow_id === '') return
     void agreeGuard.run(async () => {
       const res = await AgreeComplaint({ complaint_flow_id, user_action_status })
       toast(res.msg)
@@ -58,7 +56,7 @@ export function useComplaintSchedule() {
   const toNewPage = throttle(() => {
     const order = orderInfo.value
     const route = detailRouteOf(order.area_server_type)
-    if (route && isId(order.order_id)) navigateTo({ url: `${route}?${recordQuery(order)}` })
+    if (route && order.order_id !== undefined) navigateTo({ url: `${route}?${recordQuery(order)}` })
   })
 
   return { unreadable, list, orderInfo, previewImage, isAgree, toNewPage }

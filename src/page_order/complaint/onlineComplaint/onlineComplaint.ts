@@ -3,10 +3,10 @@
 import { computed, reactive, ref } from 'vue'
 import { AddComplaint, GetComplaintOrder } from '@/api/complaint'
 import type { ComplaintOrderItem } from '@/api/types/review'
-import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 import { useComplaintForm } from '@/page_order/components/review/useComplaintForm'
 import { useSubmit } from '@/page_order/components/review/useSubmit'
-import { isId } from '@/models/review'
+import { id, type Id } from '@/models/decode'
 import { redirectTo } from '@/runtime'
 import { COMPLAINT_MANAGE_ROUTE } from '@/runtime/routes'
 
@@ -14,13 +14,13 @@ const SRC = 'page_order/complaint/onlineComplaint/onlineComplaint.ts'
 
 export function useOnlineComplaint() {
   const f = reactive(useComplaintForm(SRC, ['album', 'camera']))
-  const chosen = reactive({ order_id: '' as ComplaintOrderItem['order_id'] | '', order_number: '' })
+  const chosen = reactive({ order_id: '' as Id | '', order_number: '' })
   const selOrder_show = ref(false)
 
   // The sheet's list loads only while the sheet is open; each opening starts at page 1.
   const selOrder_list = usePagedList<ComplaintOrderItem>((pageNumber, pageCount) =>
     selOrder_show.value
-      ? GetComplaintOrder({ pageNumber, pageCount }).then((res) => pageRows<ComplaintOrderItem>(res.data))
+      ? GetComplaintOrder({ pageNumber, pageCount }).then((res) => res.data.list)
       : Promise.resolve([]),
   )
 
@@ -34,19 +34,18 @@ export function useOnlineComplaint() {
   }
 
   const isChosen = (row: ComplaintOrderItem) =>
-    isId(chosen.order_id) && String(row.order_id) === String(chosen.order_id)
+    id(chosen.order_id) !== undefined && String(row.order_id) === String(chosen.order_id)
 
   function selOrderItemClick(row: ComplaintOrderItem) {
-    chosen.order_id = row.order_id
-    chosen.order_number =
-      typeof row.order_number === 'string' ? row.order_number : String(row.order_number ?? '')
+    chosen.order_id = row.order_id ?? ''
+    chosen.order_number = row.order_number
     selOrder_show.value = false
   }
 
-  const sendable = computed(() => isId(chosen.order_id) && f.form.tags.length > 0)
+  const sendable = computed(() => id(chosen.order_id) !== undefined && f.form.tags.length > 0)
 
   const submit = useSubmit(SRC, 500, {
-    check: () => (!isId(chosen.order_id) ? '请选择订单' : f.reasonMissing()),
+    check: () => (id(chosen.order_id) === undefined ? '请选择订单' : f.reasonMissing()),
     send: async () => {
       const files = await f.files()
     if (files === null) return null

@@ -33,7 +33,7 @@ export function useReviewEntry(finishRoute?: string) {
  * "投诉" and "我要投诉": refused while the order has an unfinished complaint, otherwise the page in
  * front is replaced by the order complaint, which gets the same record.
  */
-export function openOrderComplaint(record: Rec): void {
+export function openOrderComplaint(record: Rec /* the order record, handed on whole */): void {
   if (complaintBlocked(record)) {
     toast(OPEN_COMPLAINT_TOAST)
     return

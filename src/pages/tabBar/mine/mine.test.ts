@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { makeEndpointConfig, setEndpoints, setSettings } from '@/config'
 import type { HttpRequest, HttpResult } from '@/platform'
+import { decodeProfile } from '@/models/decoders/account'
 import { installDoubles, type Doubles } from '@/platform/testing'
 import { decodeRecord, getCurrentPages } from '@/runtime'
 import { resetStack } from '@/runtime/stack'
@@ -164,6 +165,6 @@ describe('showing the tab', () => {
     const mine = createMine()
     mine.show()
     await flush()
-    expect(mine.state.userInfo).toEqual({})
+    expect(mine.state.userInfo).toEqual(decodeProfile(null))
   })
 })

@@ -4,7 +4,7 @@ import { GetBanner, GetUserInfo } from '@/api/mine'
 import type { UserProfile } from '@/api/types/account'
 import type { BannerInfo } from '@/api/types/catalogue'
 import { dialledHotline } from '@/components/dialogModeTwo/hotline'
-import { isRecord, listOf } from '@/models/record'
+import { listOf } from '@/models/record'
 import { LOGIN_ROUTE, navigateTo, recordQuery, reLaunch, SERVICE_ROUTE } from '@/runtime'
 import { ACTIVITY_CENTER_ROUTE, ADDRESSES_ROUTE, COMPLAINT_MANAGE_ROUTE, COUPON_PACK_ROUTE, ESCORTS_ROUTE, INTEGRAL_ROUTE, MESSAGES_ROUTE, PATIENTS_ROUTE, PROFILE_ROUTE, SETTINGS_ROUTE, SHARE_CODE_ROUTE } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
@@ -134,7 +134,7 @@ export function createMine() {
     state.isLogin = true
     profile(GetUserInfo())
       .then((res) => {
-        state.userInfo = isRecord(res.data) ? (res.data as HeldProfile) : {}
+        state.userInfo = res.data
       })
       .catch(ignore('profile'))
     void refreshTabDots().then((num) => {
