@@ -1,6 +1,5 @@
 import { endpoints } from '@/config'
 import { post, requestAPI } from '@/util/request'
-import { decodeNoticeDetail } from '@/models/decoders/notice'
 import type { AreaServe, BannerInfo, HospitalInfo, IdField, InformInfo } from './types/catalogue'
 
 export type { BannerInfo, InformInfo } from './types/catalogue'
@@ -34,10 +33,11 @@ export const homeApi = {
   inform() {
     return requestAPI<InformInfo[]>('api/users/inform/getList', {}, 'GET')
   },
+  // The decoder comes with the answer: only the notice page asks, and the home tab's start stays light.
   informDetail(fields: { inform_id: IdField }) {
-    return requestAPI('api/users/inform/getDetail', fields, 'GET').then((res) => ({
+    return requestAPI('api/users/inform/getDetail', fields, 'GET').then(async (res) => ({
       ...res,
-      data: decodeNoticeDetail(res.data),
+      data: (await import('@/models/decoders/notice')).decodeNoticeDetail(res.data),
     }))
   },
 }
