@@ -48,6 +48,17 @@ export function useDetailOrder(kind: DetailKind) {
     coupon_afterMoney: coupon_afterMoney.value,
     coupon_money: coupon_money.value,
   })
+  /** What every kind's screen reads of the order besides its own fields. */
+  const screenBase = computed(() => ({
+    order: orderInfo.value,
+    ticketInfo: ticketInfo.value,
+    usable: orderDetail.value.use_ticket_num,
+    coupon_money: coupon_money.value,
+    order_cancelInfo: order_cancelInfo.value,
+  }))
+  const hasEscort = computed(() => Object.keys(accompany.value).length > 0)
+  const hasAddress = computed(() => Object.keys(addressInfo.value).length > 0)
+
   function apply(s: DetailState) {
     orderDetail.value = s.orderDetail
     orderInfo.value = s.orderInfo
@@ -186,6 +197,9 @@ export function useDetailOrder(kind: DetailKind) {
     ticketInfo,
     coupon_afterMoney,
     coupon_money,
+    screenBase,
+    hasEscort,
+    hasAddress,
     patient,
     loadingShow,
     loadFailed,
