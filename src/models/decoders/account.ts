@@ -163,3 +163,28 @@ export function decodeProfile(data: unknown): UserProfile {
     ticket_num: num(d.ticket_num),
   }
 }
+
+/** The points total the "我的" tab hands the points page; "" when it carries none. */
+export const decodePointsEntry = (v: unknown): { integral: string } => ({ integral: text(rec(v).integral) })
+
+/** The outside identity a record names, as text; only fields with a value are kept, so a request leaves the others out. */
+export interface OutsideIdentity {
+  openid?: string
+  apple_user?: string
+  aliUserIds?: string
+}
+
+const IDENTITY_FIELDS = ['openid', 'apple_user', 'aliUserIds'] as const
+
+export function decodeOutsideIdentity(v: unknown): OutsideIdentity {
+  const r = rec(v)
+  const identity: OutsideIdentity = {}
+  for (const field of IDENTITY_FIELDS) {
+    const value = text(r[field])
+    if (value !== '') identity[field] = value
+  }
+  return identity
+}
+
+/** Whether an outside sign-in's answer says the account has no mobile yet (1 or "1"). */
+export const asksForMobile = (v: unknown): boolean => text(rec(v).to_mobile_login) === '1'
