@@ -1,6 +1,6 @@
 // The answers of the account pages (points, sharing with commission, activities and the ranking),
 // decoded: a count the answer lacks is NaN, so it shows blank rather than a made-up 0.
-import { code, list, num, rec, text, texts } from '@/models/decode'
+import { code, id, list, num, rec, text, texts, type Id } from '@/models/decode'
 import type { Rec } from '@/models/record'
 
 /** A count as shown: its digits, blank when the answer had none. */
@@ -188,3 +188,42 @@ export function decodeOutsideIdentity(v: unknown): OutsideIdentity {
 
 /** Whether an outside sign-in's answer says the account has no mobile yet (1 or "1"). */
 export const asksForMobile = (v: unknown): boolean => text(rec(v).to_mobile_login) === '1'
+
+/** A home pop-up picture: its file id, and `type_code` "share_active_code" opens the invitation activity. */
+export interface HomeAlert {
+  home_id: string
+  type_code: string
+}
+
+export const decodeHomeAlert = (r: Rec): HomeAlert => ({ home_id: text(r.home_id), type_code: text(r.type_code) })
+
+/**
+ * A coupon granted at sign-in, kept in storage until its pop-up closes. The coupon road takes it
+ * whole into the order form's entry, so fields not read here ride along as sent.
+ */
+export interface GrantedTicket {
+  /** "" when missing. */
+  user_ticket_id: Id
+  name: string
+  /** 1 体验券, 2 抵用券, 3 折扣券; NaN when missing. */
+  ticket_type: number
+  price_discount: string
+  use_end_time: string
+}
+
+export const decodeGrantedTicket = (r: Rec): GrantedTicket => ({
+  ...r,
+  user_ticket_id: id(r.user_ticket_id) ?? '',
+  name: text(r.name),
+  ticket_type: code(r.ticket_type),
+  price_discount: text(r.price_discount),
+  use_end_time: text(r.use_end_time),
+})
+
+/** The home pop-up's pictures; an answer that is no list has none. */
+export const decodeHomeAlerts = (v: unknown): HomeAlert[] => list(v, decodeHomeAlert)
+
+/** The granted coupons in storage, or null when there are none. */
+export function decodeGrantedTickets(v: unknown): GrantedTicket[] | null {
+  return Array.isArray(v) && v.length ? list(v, decodeGrantedTicket) : null
+}
