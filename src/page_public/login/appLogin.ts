@@ -87,12 +87,9 @@ export function useOutsideRoads(referrals: () => ReferralFields) {
   async function phoneFromCheck(openid: string, access_token: string): Promise<string | null> {
     platform.ui.showLoading(MSG.signingIn)
     try {
-      const { result } = await platform.cloud.callFunction<{ data?: { phoneNumber?: unknown } }>(
-        'getPhoneNumberUser',
-        { openid, access_token },
-      )
-      const phone = result?.data?.phoneNumber
-      return typeof phone === 'string' && phone !== '' ? phone : null
+      const { result } = await platform.cloud.callFunction('getPhoneNumberUser', { openid, access_token })
+      const phone = result.data.phoneNumber
+      return phone !== '' ? phone : null
     } catch (e) {
       // The one-tap page stays open; the customer may try again or take another road.
       log(SRC, '云函数调用失败', e)
