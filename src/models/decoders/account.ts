@@ -227,3 +227,14 @@ export const decodeHomeAlerts = (v: unknown): HomeAlert[] => list(v, decodeHomeA
 export function decodeGrantedTickets(v: unknown): GrantedTicket[] | null {
   return Array.isArray(v) && v.length ? list(v, decodeGrantedTicket) : null
 }
+
+/** A WeChat account as the service knows it: its openid, and its bound mobile ("" or "0" for none). */
+export interface WeixinAccount {
+  openid: string
+  mobile: string
+}
+
+export function decodeWeixinAccount(v: unknown): WeixinAccount {
+  const r = rec(v)
+  return { openid: text(r.openid), mobile: text(r.mobile) }
+}

@@ -4,8 +4,6 @@ import type { BindIdentity } from '@/api/login'
 import { asksForMobile, decodeOutsideIdentity } from '@/models/decoders/account'
 import { recordOrNull } from '@/runtime'
 
-export { text as idText } from '@/models/decode'
-
 /** Whether an outside sign-in says the account has no mobile yet (1 or "1"). */
 export const needsMobile = (reply: unknown): boolean => asksForMobile(reply)
 
