@@ -3,11 +3,8 @@
 import { id as idOf, text } from '@/models/decode'
 
 export { idOf, text }
-import type { Rec } from '@/models/record'
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
-
-export const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 export function logUnlessShown(src: string, what: string) {
   return (e: unknown) => {

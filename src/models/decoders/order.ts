@@ -92,7 +92,7 @@ export interface OrderTag {
   tag_dict_value: string
 }
 
-const decodeTag = (r: Rec): OrderTag => ({ ...r, tag_dict_id: idOr(r.tag_dict_id), tag_dict_value: text(r.tag_dict_value) })
+export const decodeTag = (r: Rec): OrderTag => ({ ...r, tag_dict_id: idOr(r.tag_dict_id), tag_dict_value: text(r.tag_dict_value) })
 
 /** The meeting an escort arranges for an accompany order (1 站内沟通, 2 电话沟通). */
 export interface AppointInfo {
@@ -186,7 +186,7 @@ export interface OrderTicket {
   price_discount: string
 }
 
-const decodeTicket = (r: Rec): OrderTicket => ({
+export const decodeTicket = (r: Rec): OrderTicket => ({
   ...r,
   user_ticket_id: idOr(r.user_ticket_id),
   name: text(r.name),
@@ -501,3 +501,45 @@ export const isStepDetail = (d: OrderDetailReply): d is StepOrderDetail => 'orde
 
 /** The order of a detail answer of any kind. */
 export const detailOrder = (d: OrderDetailReply): OrderRecord => (isStepDetail(d) ? d.order : d)
+
+// ---- what the detail pages ask beside the order -------------------------------------------------
+
+/** The coupons an order may switch to; a missing or malformed list reads as empty. */
+export const decodeSwitchTickets = (v: unknown): { useList: OrderTicket[] } => ({
+  useList: list(rec(v).useList, decodeTicket),
+})
+
+/** The doctor's advice: rich text and pictures. */
+export interface EnjoinInfo {
+  content: string
+  file_ids: string[]
+}
+
+export function decodeEnjoin(v: unknown): EnjoinInfo {
+  const r = rec(v)
+  return { content: text(r.content), file_ids: texts(r.file_ids) }
+}
+
+/** The patient's past illnesses stored with the order: chips (texts or tag records) and free text. */
+export interface FamilyTags {
+  tags: string[]
+  disease_history: string
+}
+
+export function decodeFamilyTags(v: unknown): FamilyTags {
+  const r = rec(v)
+  const tags = Array.isArray(r.tags)
+    ? r.tags.map((t) => (typeof t === 'string' ? t : isRecord(t) ? text(t.tag_dict_value) : '')).filter((t) => t !== '')
+    : []
+  return { tags, disease_history: text(r.disease_history) }
+}
+
+/** The record a page of one order is opened with: only its id is read; none without one. */
+export interface OrderEntry {
+  order_id: Id
+}
+
+export function decodeOrderEntry(v: unknown): OrderEntry | null {
+  const order_id = isRecord(v) ? id(v.order_id) : undefined
+  return order_id === undefined ? null : { ...rec(v), order_id }
+}
