@@ -80,7 +80,7 @@ export interface CancelInfo {
   cancel_refund_price: string
 }
 
-const decodeCancelInfo = (r: Rec): CancelInfo => ({
+export const decodeCancelInfo = (r: Rec): CancelInfo => ({
   ...r,
   cancel_serve_price: text(r.cancel_serve_price),
   cancel_refund_price: text(r.cancel_refund_price),
@@ -145,7 +145,7 @@ export interface OrderEscort {
   city_name: string
 }
 
-const decodeEscort = (r: Rec): OrderEscort => ({
+export const decodeEscort = (r: Rec): OrderEscort => ({
   ...r,
   accompany_id: idOr(r.accompany_id),
   name: text(r.name),
@@ -167,7 +167,7 @@ export interface OrderAddress {
   address: string
 }
 
-const decodeAddress = (r: Rec): OrderAddress => ({
+export const decodeAddress = (r: Rec): OrderAddress => ({
   ...r,
   address_id: idOr(r.address_id),
   name: text(r.name),
