@@ -53,24 +53,9 @@ describe('the medicine order screen', () => {
   })
 
   it.each([
-    [
-      'an unbound order awaiting payment',
-      { status: 3, use_ticket: 0 },
-      {},
-      { text: '有3张可使用', tag: '', saving: '', arrow: true },
-    ],
-    [
-      'a coupon chosen',
-      { status: 3, use_ticket: 0 },
-      { ticket_type: 3 },
-      { text: '', tag: '折扣券', saving: '-￥15.00', arrow: true },
-    ],
-    [
-      'a bound coupon in service',
-      { status: 4, use_ticket: 1 },
-      { ticket_type: 2 },
-      { text: '', tag: '抵用券', saving: '-￥15.00', arrow: false },
-    ],
+    ['an unbound order awaiting payment', { status: 3, use_ticket: 0 }, {}, { text: '有3张可使用', tag: '', saving: '', arrow: true }],
+    ['a coupon chosen', { status: 3, use_ticket: 0 }, { ticket_type: 3 }, { text: '', tag: '折扣券', saving: '-￥15.00', arrow: true }],
+    ['a bound coupon in service', { status: 4, use_ticket: 1 }, { ticket_type: 2 }, { text: '', tag: '抵用券', saving: '-￥15.00', arrow: false }],
     ['a bound coupon while dispatching', { status: 1, use_ticket: 1 }, { ticket_type: 2 }, null],
     ['no coupon in service', { status: 4, use_ticket: 0 }, {}, null],
   ])('the coupon row of %s', (_name, order, ticketInfo, row) => {
@@ -78,12 +63,7 @@ describe('the medicine order screen', () => {
   })
 
   it.each([
-    [
-      'a paid cancelled order with a fee',
-      { status: 2, pay_status: 1 },
-      { cancel_serve_price: '3.90' },
-      [true, true, true],
-    ],
+    ['a paid cancelled order with a fee', { status: 2, pay_status: 1 }, { cancel_serve_price: '3.90' }, [true, true, true]],
     ['one without a fee', { status: 2, pay_status: 1 }, { cancel_serve_price: '0.00' }, [true, false, true]],
     ['an unpaid cancelled order', { status: 2, pay_status: 0 }, {}, [false, false, false]],
   ])('%s: paid, fee and refund rows', (_name, order, order_cancelInfo, rows) => {
@@ -92,19 +72,14 @@ describe('the medicine order screen', () => {
   })
 
   it('the past illnesses row stands unless they are an empty list; the escort is reached only once paid', () => {
-    expect([screen({}, { family: { tags: [] } }).history, screen({}, { family: {} }).history]).toEqual([
-      false,
-      true,
-    ])
+    expect([screen({}, { family: { tags: [] } }).history, screen({}, { family: {} }).history]).toEqual([false, true])
     expect(screen({ status: 3, pay_status: 0, withdraw_status: 0, cancel_status: 0 }).chat).toBe(false)
     expect(screen({ status: 4, pay_status: 1, withdraw_status: 0, cancel_status: 0 }).chat).toBe(true)
   })
 
   it('keeps the medicine payment of a platform-paid order only', () => {
     const kept = decodeDrug({ drug_pay_id: 1 })
-    expect(drugInfoOf(decodeOrder({ drug_pay_type: 2, drug_info: { drug_pay_id: 2 } }), kept)).toMatchObject({
-      drug_pay_id: 2,
-    })
+    expect(drugInfoOf(decodeOrder({ drug_pay_type: 2, drug_info: { drug_pay_id: 2 } }), kept)).toMatchObject({ drug_pay_id: 2 })
     expect(drugInfoOf(decodeOrder({ drug_pay_type: 2 }), kept)).toBe(kept)
     expect(drugInfoOf(decodeOrder({ drug_pay_type: 1, drug_info: { drug_pay_id: 2 } }), kept)).toBe(kept)
   })

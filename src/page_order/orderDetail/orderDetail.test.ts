@@ -49,21 +49,14 @@ describe('the accompany order screen', () => {
   })
 
   it('the meeting: the way of talking, its reminders row only with reminders', () => {
-    const appoint = {
-      communicate_type: 2,
-      meeting_time: '2026-12-31 09:00',
-      meeting_address: '门诊大厅',
-      tags: [],
-    }
+    const appoint = { communicate_type: 2, meeting_time: '2026-12-31 09:00', meeting_address: '门诊大厅', tags: [] }
     expect(screen({ appoint }).meeting).toEqual({
       communicate: '电话沟通',
       meeting_time: '2026-12-31 09:00',
       reminders: false,
       meeting_address: '门诊大厅',
     })
-    expect(
-      screen({ appoint: { ...appoint, communicate_type: 1, tags: [{ tag_dict_value: 'x' }] } }).meeting,
-    ).toMatchObject({
+    expect(screen({ appoint: { ...appoint, communicate_type: 1, tags: [{ tag_dict_value: 'x' }] } }).meeting).toMatchObject({
       communicate: '站内沟通',
       reminders: true,
     })
@@ -71,24 +64,9 @@ describe('the accompany order screen', () => {
   })
 
   it.each([
-    [
-      'awaiting payment, none chosen',
-      { first_order_status: 2, second_order_status: 2, use_ticket: 0 },
-      {},
-      { text: '有3张可使用', tag: '', saving: '', arrow: true },
-    ],
-    [
-      'awaiting payment, one chosen',
-      { first_order_status: 2, second_order_status: 2, use_ticket: 0 },
-      { ticket_type: 3 },
-      { text: '', tag: '折扣券', saving: '-￥29.85', arrow: true },
-    ],
-    [
-      'in service with its coupon',
-      { use_ticket: 1 },
-      { ticket_type: 2 },
-      { text: '', tag: '抵用券', saving: '-￥29.85', arrow: false },
-    ],
+    ['awaiting payment, none chosen', { first_order_status: 2, second_order_status: 2, use_ticket: 0 }, {}, { text: '有3张可使用', tag: '', saving: '', arrow: true }],
+    ['awaiting payment, one chosen', { first_order_status: 2, second_order_status: 2, use_ticket: 0 }, { ticket_type: 3 }, { text: '', tag: '折扣券', saving: '-￥29.85', arrow: true }],
+    ['in service with its coupon', { use_ticket: 1 }, { ticket_type: 2 }, { text: '', tag: '抵用券', saving: '-￥29.85', arrow: false }],
     ['in service without one', { use_ticket: 0 }, {}, null],
   ])('the coupon row %s', (_name, order, ticketInfo, row) => {
     expect(screen(order, { ticketInfo, coupon_money: '29.85' }).coupon).toEqual(row)
@@ -105,22 +83,12 @@ describe('the accompany order screen', () => {
       ['超时1小时', true],
     ])
     expect(screen({ bill: null }).bills).toEqual([])
-    expect([
-      screen({ is_refund: 1 }).refund,
-      screen({ is_refund: 0 }).refund,
-      screen({ pay_status: 1 }).paid,
-    ]).toEqual([true, false, true])
+    expect([screen({ is_refund: 1 }).refund, screen({ is_refund: 0 }).refund, screen({ pay_status: 1 }).paid]).toEqual([true, false, true])
   })
 
   it('rows that lead to sheets stand unless their tags are an empty list; the needs only when written', () => {
-    expect([
-      screen({}, { family: { tags: [] } }).history,
-      screen({}, { family: { tags: [{ tag_dict_value: 'x' }] } }).history,
-    ]).toEqual([false, true])
-    expect([screen({ service_needs: '' }).needs, screen({ service_needs: '轮椅' }).needs]).toEqual([
-      '',
-      '轮椅',
-    ])
+    expect([screen({}, { family: { tags: [] } }).history, screen({}, { family: { tags: [{ tag_dict_value: 'x' }] } }).history]).toEqual([false, true])
+    expect([screen({ service_needs: '' }).needs, screen({ service_needs: '轮椅' }).needs]).toEqual(['', '轮椅'])
     expect(screen({ enjoin_status: 1 }).advice).toBe(true)
   })
 
