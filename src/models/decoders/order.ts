@@ -543,3 +543,30 @@ export function decodeOrderEntry(v: unknown): OrderEntry | null {
   const order_id = isRecord(v) ? id(v.order_id) : undefined
   return order_id === undefined ? null : { ...rec(v), order_id }
 }
+
+/** The registration information: the order and its price-difference bills, the first the one to pay. */
+export interface RegistrationInfo {
+  order: OrderRecord
+  difference: RegistrationDifference[]
+}
+
+export function decodeRegistrationInfo(v: unknown): RegistrationInfo {
+  const r = rec(v)
+  return { order: decodeOrder(r.order), difference: list(r.difference, decodeDifference) }
+}
+
+/** The registration's result: the vouchers of the registration and of its fee, and the escort's remark. */
+export interface RegistrationResult {
+  registration_file_ids: string[]
+  price_file_ids: string[]
+  result_remark: string
+}
+
+export function decodeRegistrationResult(v: unknown): RegistrationResult {
+  const r = rec(v)
+  return {
+    registration_file_ids: texts(r.registration_file_ids),
+    price_file_ids: texts(r.price_file_ids),
+    result_remark: text(r.result_remark),
+  }
+}
