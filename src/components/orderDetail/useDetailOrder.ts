@@ -61,8 +61,6 @@ export function useDetailOrder(kind: DetailKind) {
     coupon_money: coupon_money.value,
     order_cancelInfo: order_cancelInfo.value,
   }))
-  const hasEscort = computed(() => accompany.value !== null)
-  const hasAddress = computed(() => addressInfo.value !== null)
 
   function apply(s: DetailState) {
     orderDetail.value = s.orderDetail
@@ -205,8 +203,6 @@ export function useDetailOrder(kind: DetailKind) {
     coupon_afterMoney,
     coupon_money,
     screenBase,
-    hasEscort,
-    hasAddress,
     patient,
     loadingShow,
     loadFailed,
