@@ -1,8 +1,5 @@
-// What the parts of the detail frame share: the readers of an answer's ids and texts, and the log
-// of a failure the request layer has not already shown.
-import { id as idOf, text } from '@/models/decode'
-
-export { idOf, text }
+// What the parts of the detail frame share: the log of a failure the request layer has not already
+// shown, the hooks between parts and the setter of a template reference.
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
 
