@@ -1,4 +1,5 @@
 import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
+import { decodeSwitchTickets } from '@/models/decoders/order'
 import type { IdField, TicketInfo } from './types/catalogue'
 
 /** Whether a coupon is usable in the current city, and where it is. */
@@ -33,5 +34,8 @@ export function JudgeUseStatus(fields: { user_ticket_id: IdField }) {
 
 /** Coupons that may replace the coupon of an unpaid order. */
 export function GetSwitchTicketList(fields: { order_id: IdField }) {
-  return requestAPI<{ useList: TicketInfo[] }>('api/users/ticket/getSwitchTicketList', fields, 'GET')
+  return requestAPI<unknown>('api/users/ticket/getSwitchTicketList', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeSwitchTickets(r.data),
+  }))
 }

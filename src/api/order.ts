@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import { requestAPI, type PageQuery } from '@/util/request'
 import type { CanAddOrderReply } from './records'
-import type { DictItem, FileId, IdField } from './types/catalogue'
-import { decodeOrderDetail, decodeOrderList } from '@/models/decoders/order'
+import type { DictItem, IdField } from './types/catalogue'
+import { decodeEnjoin, decodeFamilyTags, decodeOrderDetail, decodeOrderList } from '@/models/decoders/order'
 import type { Code, OrderStatusTab, OrderSubmitForm } from './types/order'
 
 export type { CanAddOrderReply } from './records'
@@ -17,18 +17,6 @@ export interface AddOrderReply {
 /** 1 too late to cancel; 3 the answer's `msg` is the cancel sheet's hint; other values: no hint. */
 export interface CancelOrderTipReply {
   type: Code
-}
-
-/** The doctor's advice: rich text and pictures. */
-export interface EnjoinInfo {
-  content: string
-  file_ids: FileId[]
-}
-
-/** The patient's past illnesses as stored with the order, as chip texts and free text. */
-export interface FamilyTagsReply {
-  tags: string[]
-  disease_history: string
 }
 
 /** Stored traffic-source code; sent with a new order only when there is one. */
@@ -114,9 +102,15 @@ export function CancelOrderBill(fields: { order_bill_id: IdField }) {
 }
 
 export function GetEnjoinInfo(fields: { order_id: IdField }) {
-  return requestAPI<EnjoinInfo>('api/users/getEnjoinInfo', fields, 'GET')
+  return requestAPI<unknown>('api/users/getEnjoinInfo', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeEnjoin(r.data),
+  }))
 }
 
 export function GetFamilyTags(fields: { order_id: IdField; order_family_id: IdField }) {
-  return requestAPI<FamilyTagsReply>('api/users/getFamilyTags', fields, 'GET')
+  return requestAPI<unknown>('api/users/getFamilyTags', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeFamilyTags(r.data),
+  }))
 }

@@ -1,26 +1,15 @@
 // Registration, medicine and shipment records of orders in service.
-import { decodeShipment, decodeTracking } from '@/models/decoders/order'
+import {
+  decodeRegistrationInfo,
+  decodeRegistrationResult,
+  decodeShipment,
+  decodeTracking,
+} from '@/models/decoders/order'
 import { requestAPI } from '@/util/request'
-import type { AddressInfo, FileId, IdField } from './types/catalogue'
-import type {
-  DrugInfo,
-  ExpressageFlowStep,
-  ExpressageInfo,
-  RegistrationDifference,
-  RegistrationOrderInfo,
-} from './types/order'
+import type { AddressInfo, IdField } from './types/catalogue'
+import type { DrugInfo, ExpressageFlowStep, ExpressageInfo } from './types/order'
 
-export interface RegistrationInfoReply {
-  order: RegistrationOrderInfo
-  /** The price-difference bills; the first is the one to pay. */
-  difference: RegistrationDifference[]
-}
-
-export interface RegistrationResult {
-  registration_file_ids: FileId[]
-  price_file_ids: FileId[]
-  result_remark: string
-}
+export type { RegistrationInfo, RegistrationResult } from '@/models/decoders/order'
 
 /** The tracking of a shipment; the first step is the current one. */
 export interface ExpressageFlowReply extends Pick<
@@ -33,11 +22,17 @@ export interface ExpressageFlowReply extends Pick<
 }
 
 export function GetRegistrationInfo(fields: { order_id: IdField }) {
-  return requestAPI<RegistrationInfoReply>('api/users/getRegistrationInfo', fields, 'GET')
+  return requestAPI<unknown>('api/users/getRegistrationInfo', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeRegistrationInfo(r.data),
+  }))
 }
 
 export function GetRegistrationResult(fields: { order_id: IdField }) {
-  return requestAPI<RegistrationResult>('api/users/getRegistrationResult', fields, 'GET')
+  return requestAPI<unknown>('api/users/getRegistrationResult', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeRegistrationResult(r.data),
+  }))
 }
 
 export function GetDrugInfo(fields: { order_id: IdField }) {

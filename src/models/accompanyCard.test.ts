@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { accompanyCard } from './accompanyCard'
+import { decodeOrder } from './decoders/order'
+import { accompanyCard as cardOf } from './accompanyCard'
+
+/** The card of the order as it arrives. */
+const accompanyCard = (o: object) => cardOf(decodeOrder(o))
 
 const order = (F: number, S: number, extra: object = {}) => ({
   first_order_status: F,

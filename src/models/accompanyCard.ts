@@ -1,8 +1,7 @@
 // What the status card of an accompany order shows, by its first and second status: the service's
 // own title and text, a countdown sentence where the customer has to pay, a count-up while the
 // order is dispatched or served, and the way to the reviews once it is finished.
-import { text as shown } from './decode'
-import { code, type OrderLike } from './orderStatus'
+import type { OrderRecord } from './decoders/order'
 
 export type AccompanyCardLayout =
   /** Title and text, the count-up "已用时" beside them and the expected time below. */
@@ -49,19 +48,18 @@ function linkOf(F: number, S: number, isEvaluate: number): AccompanyCardView['li
   return null
 }
 
-export function accompanyCard(order: OrderLike): AccompanyCardView {
-  const o = (order ?? {}) as Record<string, unknown>
-  const F = code(o.first_order_status)
-  const S = code(o.second_order_status)
+export function accompanyCard(o: OrderRecord): AccompanyCardView {
+  const F = o.first_order_status
+  const S = o.second_order_status
   const layout = layoutOf(F, S)
   const grey = F === 5
   if (layout === 'empty') return { layout, title: '', text: '', grey, link: null }
   return {
     layout,
-    title: shown(o.title),
+    title: o.title,
     // The countdown sentences stand in for the service's text.
-    text: layout === 'orderPay' || layout === 'billPay' ? '' : shown(o.content),
+    text: layout === 'orderPay' || layout === 'billPay' ? '' : o.content,
     grey,
-    link: linkOf(F, S, code(o.is_evaluate)),
+    link: linkOf(F, S, o.is_evaluate),
   }
 }

@@ -1,12 +1,9 @@
 // Rows the order cards of the detail pages of the kinds 1 to 4 share: the coupon row, the money
 // of a cancelled paid order, the past illnesses row and whether the escort can be reached.
+import type { CancelInfo, OrderFamily, OrderRecord, OrderTicket } from './decoders/order'
 import { centsOf } from './money'
-import type { DetailKind } from './orderDetail'
-import { code } from './orderStatus'
-import type { Rec } from './record'
+import { hasOrder, type DetailKind } from './orderDetail'
 import { ticketTag } from './ticket'
-
-const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 export interface CouponRow {
   /** No coupon in force: "有N张可使用"; else the coupon's tag and its saving. */
@@ -20,41 +17,43 @@ export interface CouponRow {
 /** The coupon row of the order card, or null where the kind's card leaves it out. */
 export function couponRow(
   kind: DetailKind,
-  order: Rec,
-  ticketInfo: Rec,
-  usable: unknown,
+  order: OrderRecord,
+  ticketInfo: OrderTicket | null,
+  usable: number,
   coupon_money: string,
 ): CouponRow | null {
   if (!kind.couponRowShows(order)) return null
-  const none = isEmpty(ticketInfo)
   return {
-    text: none ? `有${String(usable ?? 0)}张可使用` : '',
-    tag: none ? '' : ticketTag(ticketInfo.ticket_type),
-    saving: none ? '' : `-￥${coupon_money}`,
+    text: ticketInfo ? '' : `有${Number.isNaN(usable) ? 0 : usable}张可使用`,
+    tag: ticketInfo ? ticketTag(ticketInfo.ticket_type) : '',
+    saving: ticketInfo ? `-￥${coupon_money}` : '',
     arrow: kind.chooserOpens(order),
   }
 }
 
 /** A cancelled paid order: its fee (only above 0) and its refund, from its cancel record. */
-export function cancelRows(order: Rec, cancelInfo: Rec): { fee: boolean; refund: boolean } {
-  const refund = code(order.pay_status) === 1 && code(order.status) === 2 && !isEmpty(cancelInfo)
+export function cancelRows(
+  order: Pick<OrderRecord, 'pay_status' | 'status'>,
+  cancelInfo: CancelInfo | null,
+): { fee: boolean; refund: boolean } {
+  const refund = order.pay_status === 1 && order.status === 2 && cancelInfo !== null
   return { fee: refund && centsOf(cancelInfo.cancel_serve_price) > 0, refund }
 }
 
 /** The past illnesses row stands unless they are an empty list (absent ones are asked for). */
-export const historyShown = (family: Rec): boolean =>
-  !(Array.isArray(family.tags) && family.tags.length === 0)
+export const historyShown = (family: Pick<OrderFamily, 'tags'> | null): boolean =>
+  family === null || family.tags.length > 0
 
 /** "消息" and "电话" on the escort card, once an order is loaded. */
-export const escortReachable = (kind: DetailKind, order: Rec): boolean => !isEmpty(order) && kind.chat(order)
+export const escortReachable = (kind: DetailKind, order: OrderRecord): boolean => hasOrder(order) && kind.chat(order)
 
 export interface OrderCardInput {
-  order: Rec
-  ticketInfo: Rec
+  order: OrderRecord
+  ticketInfo: OrderTicket | null
   /** `use_ticket_num` of the answer. */
-  usable: unknown
+  usable: number
   coupon_money: string
-  order_cancelInfo: Rec
+  order_cancelInfo: CancelInfo | null
 }
 
 export interface OrderCardRows {
@@ -72,7 +71,7 @@ export function orderCardRows(kind: DetailKind, s: OrderCardInput): OrderCardRow
   return {
     chat: escortReachable(kind, o),
     coupon: couponRow(kind, o, s.ticketInfo, s.usable, s.coupon_money),
-    paid: code(o.pay_status) === 1,
+    paid: o.pay_status === 1,
     ...cancelRows(o, s.order_cancelInfo),
   }
 }

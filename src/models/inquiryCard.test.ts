@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { INQUIRY_REVIEW_INVITE, inquiryCard } from './inquiryCard'
+import { decodeOrder } from './decoders/order'
+import { INQUIRY_REVIEW_INVITE, inquiryCard as cardOf } from './inquiryCard'
+
+/** The card of the order as it arrives. */
+const inquiryCard = (o: object) => cardOf(decodeOrder(o))
 
 const q = (status: unknown, extra: object = {}) => ({ area_server_type: 2, status, ...extra })
 

@@ -1,6 +1,6 @@
 // What the status card of an inquiry order shows in service: one sentence a step. The other states
 // read as every kind's card does.
-import { code, type OrderLike } from './orderStatus'
+import type { OrderRecord } from './decoders/order'
 import { EMPTY_CARD, IN_SERVICE, cardView, stepCard, type StatusCardView } from './statusCard'
 
 const STEP_TEXTS: readonly string[] = [
@@ -16,11 +16,11 @@ const STEP_TEXTS: readonly string[] = [
 export const INQUIRY_REVIEW_INVITE =
   '本次问诊服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。'
 
-export const inquiryCard = (order: OrderLike): StatusCardView =>
+export const inquiryCard = (order: OrderRecord): StatusCardView =>
   stepCard(
     order,
     (o) => {
-      const text = STEP_TEXTS[code(o.serve_step)]
+      const text = STEP_TEXTS[o.serve_step]
       // A step outside 0 to 5 leaves the green band empty.
       return text === undefined ? EMPTY_CARD : cardView('plain', IN_SERVICE, text)
     },

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { medicineCard } from './medicineCard'
+import { decodeOrder } from './decoders/order'
+import { medicineCard as cardOf } from './medicineCard'
+
+/** The card of the order as it arrives. */
+const medicineCard = (o: object) => cardOf(decodeOrder(o))
 
 const m = (status: unknown, extra: object = {}) => ({ area_server_type: 1, status, ...extra })
 const drug = (status: number) => ({ drug_pay_id: 7, status, create_time: '2026-03-10 11:57:00' })

@@ -1,6 +1,6 @@
 // What the status card of a medicine order shows: one title and one sentence for each state, by
 // `status`, `serve_step`, how the medicine is paid and whether it is, and the review state.
-import { code, drugInfo, type OrderLike } from './orderStatus'
+import type { OrderRecord } from './decoders/order'
 import {
   EMPTY_CARD,
   IN_SERVICE,
@@ -16,21 +16,21 @@ export type MedicineCardView = StatusCardView
 const EMPTY = EMPTY_CARD
 
 /** The medicine's own step 2 and 3 texts: paid personally, or through the platform. */
-function inService(o: Record<string, unknown>): MedicineCardView {
-  const personally = code(o.drug_pay_type) === 1
-  const platform = code(o.drug_pay_type) === 2
-  switch (code(o.serve_step)) {
+function inService(o: OrderRecord): MedicineCardView {
+  const personally = o.drug_pay_type === 1
+  const platform = o.drug_pay_type === 2
+  switch (o.serve_step) {
     case 0:
       return view('plain', IN_SERVICE, '陪诊师将尽快为您开具处方单，请您耐心等待。')
     case 1:
       return view('plain', IN_SERVICE, '由于特殊情况原陪诊师无法为您提供服务，现已安排新陪诊师为您服务。')
     case 2: {
       if (personally) return view('plain', IN_SERVICE, '陪诊师已开具处方单，请支付完成后及时与陪诊师确认。')
-      const drug = platform ? drugInfo(o) : undefined
+      const drug = platform ? o.drug_info : null
       if (!drug) return EMPTY
-      if (code(drug.status) === 0)
+      if (drug.status === 0)
         return view('drugPay', IN_SERVICE, '陪诊师已开具处方单，核实药品金额后请及时支付，请在', { after: '内完成支付。' })
-      if (code(drug.status) === 1) return view('plain', IN_SERVICE, '陪诊师已开具处方单，核实药品金额后请及时支付。')
+      if (drug.status === 1) return view('plain', IN_SERVICE, '陪诊师已开具处方单，核实药品金额后请及时支付。')
       // Paid, and the service has not moved the step on yet.
       return EMPTY
     }
@@ -46,7 +46,7 @@ function inService(o: Record<string, unknown>): MedicineCardView {
   }
 }
 
-export const medicineCard = (order: OrderLike): MedicineCardView =>
+export const medicineCard = (order: OrderRecord): MedicineCardView =>
   stepCard(
     order,
     inService,

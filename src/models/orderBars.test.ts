@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { barRow, barShows, type BarContext } from './orderBars'
+import { decodeOrder, decodeShipment } from './decoders/order'
+import { barRow as rowOf, barShows as showsOf, type BarContext } from './orderBars'
+
+/** The bar of the order as it arrives. */
+const barRow = (o: object, c: BarContext) => rowOf(decodeOrder(o), c)
+const barShows = (o: object, c: BarContext) => showsOf(decodeOrder(o), c)
 
 const k5 = (F: unknown, S: unknown, extra: object = {}) => ({
   area_server_type: 5,
@@ -80,10 +85,10 @@ describe('kinds 1 to 4', () => {
   })
 
   it.each([
-    ['registered and sent back, shipment known', { send_back: 1, serve_status: 2 }, { expressage: {} }, 3],
+    ['registered and sent back, shipment known', { send_back: 1, serve_status: 2 }, { expressage: decodeShipment({}) }, 3],
     ['registered and sent back, no shipment: the row without tracking is the one seen', { send_back: 1, serve_status: 2 }, {}, 2],
     ['not sent back, no shipment', { send_back: 0, serve_status: 2 }, { expressage: null }, 2],
-    ['failed and sent back with a shipment', { send_back: 1, serve_status: 5 }, { expressage: {} }, null],
+    ['failed and sent back with a shipment', { send_back: 1, serve_status: 5 }, { expressage: decodeShipment({}) }, null],
   ])('kind 3 finished, %s', (_name, fields, reply, buttons) => {
     const row = barRow(kind(3, 5, { use_delete_order: 1, ...fields }), ctx({ orderFather: reply }))
     expect(row ? row.buttons.length : null).toBe(buttons)

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
+import {
+  decodeFamilyTags,
+  decodeOrder,
+  decodeOrderDetail,
+  decodeSwitchTickets,
+  decodeTicket,
+  detailOrder,
+} from './decoders/order'
 import { orderCardRows } from './detailRows'
-import { DETAIL_KINDS, chooserList, emptyState, loadedState, tagTexts, withCoupon } from './orderDetail'
+import { DETAIL_KINDS, chooserList, emptyState, loadedState as load, withCoupon, type DetailKind, type DetailState } from './orderDetail'
 
 const MEDICINE = DETAIL_KINDS[1]!
 const order = (extra: object = {}) => ({ order_id: 7101, area_server_type: 1, status: 3, use_ticket: 0, area_server_price: '100.00', ...extra })
@@ -17,6 +25,9 @@ const coupon = (user_ticket_id: number, ticket_type: number, price_discount: str
   ticket_type,
   price_discount,
 })
+/** A load of the answer as it arrives. */
+const loadedState = (kind: DetailKind, raw: unknown, before: DetailState) => load(kind, decodeOrderDetail(raw), before)
+const withTicket = (raw: object): DetailState => ({ ...emptyState(), ticketInfo: decodeTicket({ ...raw }) })
 
 describe('a load of a medicine order', () => {
   it.each([
@@ -30,29 +41,29 @@ describe('a load of a medicine order', () => {
   })
 
   it("keeps a coupon chosen on the page while the order has none; the order's own replaces it", () => {
-    const chosen = { ...emptyState(), ticketInfo: coupon(11, 3, '8.50') }
+    const chosen = withTicket(coupon(11, 3, '8.50'))
     const again = loadedState(MEDICINE, reply(), chosen)!
-    expect([again.ticketInfo.user_ticket_id, again.coupon_afterMoney]).toEqual([11, '85.00'])
+    expect([again.ticketInfo?.user_ticket_id, again.coupon_afterMoney]).toEqual([11, '85.00'])
     const bound = loadedState(MEDICINE, reply(order({ use_ticket: 1 }), { ticket: coupon(13, 2, '120.00') }), chosen)!
-    expect([bound.ticketInfo.user_ticket_id, bound.coupon_afterMoney]).toEqual([13, '0.00'])
+    expect([bound.ticketInfo?.user_ticket_id, bound.coupon_afterMoney]).toEqual([13, '0.00'])
   })
 
   it('members the answer lacks keep the earlier ones; an escort that is gone is gone', () => {
     const first = loadedState(MEDICINE, reply(order(), { expressage: { courier_number: 'JD1' } }), emptyState())!
     const next = loadedState(MEDICINE, { order: order({ status: 4 }) }, first)!
-    expect([next.family.name, next.addressInfo.name, next.expressage.courier_number, next.accompany]).toEqual([
+    expect([next.family?.name, next.addressInfo?.name, next.expressage?.courier_number, next.accompany]).toEqual([
       '吴九',
       '吴九',
       'JD1',
-      {},
+      null,
     ])
-    expect(loadedState(MEDICINE, reply(order(), { family: null }), first)!.family).toEqual({})
+    expect(loadedState(MEDICINE, reply(order(), { family: null }), first)!.family).toBeNull()
   })
 
   it('takes the refund of a cancelled paid order only', () => {
     const info = { cancel_serve_price: '3.90', cancel_refund_price: '35.10' }
     expect(loadedState(MEDICINE, reply(order({ status: 2, pay_status: 1, cancel_info: info })), emptyState())!.order_cancelInfo).toEqual(info)
-    expect(loadedState(MEDICINE, reply(order({ status: 2, pay_status: 0, cancel_info: info })), emptyState())!.order_cancelInfo).toEqual({})
+    expect(loadedState(MEDICINE, reply(order({ status: 2, pay_status: 0, cancel_info: info })), emptyState())!.order_cancelInfo).toBeNull()
   })
 
   it.each([null, [], 'x', {}, { order: null }, { order: { status: 3 } }])('an answer without an order (%j) is none', (data) => {
@@ -69,19 +80,20 @@ describe('a load of a medicine order', () => {
 
 describe('the coupon chooser', () => {
   it('marks the coupon in force and writes amounts with two decimals, discounts as sent', () => {
-    const list = chooserList([coupon(11, 3, '8.5'), coupon(13, 2, '120'), 'junk'], { user_ticket_id: '13' })
+    const offered = (useList: unknown) => decodeSwitchTickets({ useList }).useList
+    const list = chooserList(offered([coupon(11, 3, '8.5'), coupon(13, 2, '120'), 'junk']), decodeTicket({ user_ticket_id: '13' }))
     expect(list.map((c) => [c.user_ticket_id, c.price_discount, c.active])).toEqual([
       [11, '8.5', false],
       [13, '120.00', true],
     ])
-    expect(chooserList(null, {})).toEqual([])
-    expect(chooserList([coupon(11, 3, '8.5')], {}).map((c) => c.active)).toEqual([false])
+    expect(chooserList(offered(null), null)).toEqual([])
+    expect(chooserList(offered([coupon(11, 3, '8.5')]), null).map((c) => c.active)).toEqual([false])
   })
 })
 
 it('past illnesses read as chips from texts or tag records', () => {
-  expect(tagTexts(['高血压', { tag_dict_value: '糖尿病' }, 3, null])).toEqual(['高血压', '糖尿病'])
-  expect(tagTexts(null)).toEqual([])
+  expect(decodeFamilyTags({ tags: ['高血压', { tag_dict_value: '糖尿病' }, 3, null] }).tags).toEqual(['高血压', '糖尿病'])
+  expect(decodeFamilyTags({ tags: null }).tags).toEqual([])
 })
 
 describe('a registration order', () => {
@@ -129,11 +141,11 @@ describe('the send-result row', () => {
     [{ status: 2, use_ticket: 0 }, {}, null],
   ])('the coupon row of %j', (o, ticketInfo, row) => {
     const rows = orderCardRows(SEND_RESULT, {
-      order: order(o),
-      ticketInfo,
+      order: decodeOrder(order(o)),
+      ticketInfo: Object.keys(ticketInfo).length > 0 ? decodeTicket(ticketInfo) : null,
       usable: 0,
       coupon_money: '10.00',
-      order_cancelInfo: {},
+      order_cancelInfo: null,
     })
     expect(rows.coupon).toEqual(row)
   })
@@ -152,12 +164,12 @@ describe('the accompany row', () => {
   })
 
   it('reads the flat answer, prices the coupon on the duration, and keeps one chosen on the page', () => {
-    const chosen = { ...emptyState(), ticketInfo: coupon(3, 3, '8.50') }
+    const chosen = withTicket(coupon(3, 3, '8.50'))
     const s = loadedState(ACCOMPANY, { ...k5(2, 2), family: { name: '李秀英' }, accompany: null }, chosen)!
-    expect([s.orderInfo.order_id, s.family.name, s.accompany, s.coupon_afterMoney, s.coupon_money]).toEqual([
+    expect([s.orderInfo.order_id, s.family?.name, s.accompany, s.coupon_afterMoney, s.coupon_money]).toEqual([
       503,
       '李秀英',
-      {},
+      null,
       '169.15',
       '29.85',
     ])
@@ -172,7 +184,7 @@ describe('the accompany row', () => {
     ['dispatching with a coupon', k5(2, 1, { use_ticket: 1 }), [false, true]],
     ['re-dispatching with a coupon', k5(3, 21, { use_ticket: 1 }), [true, false]],
   ])('%s: coupon row and chooser', (_name, o, [row, opens]) => {
-    expect([ACCOMPANY.couponRowShows(o), ACCOMPANY.chooserOpens(o)]).toEqual([row, opens])
+    expect([ACCOMPANY.couponRowShows(decodeOrder(o)), ACCOMPANY.chooserOpens(decodeOrder(o))]).toEqual([row, opens])
   })
 
   it.each([
@@ -185,12 +197,17 @@ describe('the accompany row', () => {
     ['before the service', k5(3, 4), [false, false, false, false, false]],
   ] as const)('%s: the timer stops at unload, dialog opened and closed, cancelled, paying', (_name, o, stops) => {
     const events = ['unload', 'dialogShow', 'dialogClose', 'cancelled', 'pay'] as const
-    expect(events.map((e) => ACCOMPANY.timerStops(e, o))).toEqual(stops)
+    expect(events.map((e) => ACCOMPANY.timerStops(e, decodeOrder(o)))).toEqual(stops)
   })
 
   it('reloads when a dialog opens over a bill only, and hands the whole answer to the reviews and complaints', () => {
-    expect([k5(3, 15), k5(3, 16), k5(2, 1)].map((o) => ACCOMPANY.reloadsOnDialogShow?.(o))).toEqual([true, false, false])
-    const answer = { ...k5(4, 9), family: { name: '李秀英' } }
-    expect([ACCOMPANY.reviewRecord(answer, answer), ACCOMPANY.complaintRecord(answer, answer)]).toEqual([answer, answer])
+    expect([k5(3, 15), k5(3, 16), k5(2, 1)].map((o) => ACCOMPANY.reloadsOnDialogShow?.(decodeOrder(o)))).toEqual([
+      true,
+      false,
+      false,
+    ])
+    const answer = decodeOrderDetail({ ...k5(4, 9), family: { name: '李秀英' } })
+    const order = detailOrder(answer)
+    expect([ACCOMPANY.reviewRecord(answer, order), ACCOMPANY.complaintRecord(answer, order)]).toEqual([answer, answer])
   })
 })

@@ -3,18 +3,34 @@
 // coupon chooser opens, the refusal toast, where the past illnesses and the advice come from, what
 // the sub-pages are handed, the chat buttons, masking, the dictionaries, the dispatch events that
 // reload, the pay-result wait and which timers stop when. Each kind's issue fills its own row.
-import { is } from './decode'
+import {
+  decodeOrder,
+  decodeOrderDetail,
+  isStepDetail,
+  type CancelInfo,
+  type ExpressageInfo,
+  type OrderAddress,
+  type OrderDetailReply,
+  type OrderEscort,
+  type OrderFamily,
+  type OrderRecord,
+  type OrderTag,
+  type OrderTicket,
+} from './decoders/order'
 import { centsOf, centsText, moneyText, withPrepay } from './money'
 import { couponView } from './orderForm'
 import { code, isDispatching, kindOf, stateOffers } from './orderStatus'
-import { asRecord, isRecord, listOf, type Rec } from './record'
 import type { TimerKey } from './timer'
 
 export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：'
 export const DELETE_TEXT = '删除订单后，您将无法查看该订单，确认继续删除该订单吗？'
 export const RECEIPT_TEXT = '确认收货后本次服务将完成'
 
-const isEmpty = (r: Rec) => Object.keys(r).length === 0
+/** The order before one is loaded: no id, so it passes for none. */
+export const noOrder = (): OrderRecord => decodeOrder(null)
+
+/** Whether a loaded order stands (the empty one has no id). */
+export const hasOrder = (o: Pick<OrderRecord, 'order_id'>): boolean => o.order_id !== ''
 
 /** The refusal toast of a paid order that may no longer be cancelled, by kind. */
 export function tooLateText(kind: number): string {
@@ -24,10 +40,13 @@ export function tooLateText(kind: number): string {
 }
 
 /** Whether the cancel sheet shows the hint: an accompany order in service, or another kind at status 4. */
-export function showsCancelHint(item: object | null, hint: string): boolean {
+export function showsCancelHint(
+  item: { area_server_type?: unknown; first_order_status?: unknown; status?: unknown } | null,
+  hint: string,
+): boolean {
   if (!item || hint === '') return false
-  const r = item as Rec
-  return kindOf(r) === 5 ? is(r.first_order_status, 3) : is(r.status, 4)
+  // The orders tab opens the sheet with its rows as sent, so the codes are read, not compared.
+  return kindOf(item) === 5 ? code(item.first_order_status) === 3 : code(item.status) === 4
 }
 
 /** Events at which a status card's timers stop or pause. */
@@ -41,27 +60,27 @@ export interface DetailKind {
   /** The limits its status card reads, in minutes. */
   limitKeys: readonly TimerKey[]
   /** The order of a detail answer: kind 5 answers flat, the others nest it under `order`. */
-  orderOf(reply: unknown): Rec
+  orderOf(reply: OrderDetailReply): OrderRecord
   /** The price the coupon applies to. */
-  couponBase(order: Rec): unknown
+  couponBase(order: OrderRecord): string
   /** The bar's amount, from the price after the coupon. */
-  barMoney(couponAfter: string, order: Rec): string
+  barMoney(couponAfter: string, order: OrderRecord): string
   /** Whether the coupon chooser opens in the order's state. */
-  chooserOpens(order: Rec): boolean
+  chooserOpens(order: OrderRecord): boolean
   /** Whether the order card shows its coupon row. */
-  couponRowShows(order: Rec): boolean
+  couponRowShows(order: OrderRecord): boolean
   /** The toast of a paid order that may no longer be cancelled. */
   tooLate: string
   /** Whether the escort card offers "消息" and "电话". */
-  chat(order: Rec): boolean
+  chat(order: OrderRecord): boolean
   /** The past illnesses: asked of the service, or read off the order's patient. */
   history: 'request' | 'record'
   /** The doctor's advice: asked of the service, or the order handed on whole. */
   advice: 'request' | 'record'
   /** What the evaluation pages are handed. */
-  reviewRecord(reply: Rec, order: Rec): Rec
+  reviewRecord(reply: OrderDetailReply, order: OrderRecord): HandedOrder
   /** What the complaint page is handed. */
-  complaintRecord(reply: Rec, order: Rec): Rec
+  complaintRecord(reply: OrderDetailReply, order: OrderRecord): HandedOrder
   /** The patient's mobile and identity number are masked. */
   masked: boolean
   dictionaries: readonly Dictionary[]
@@ -72,9 +91,9 @@ export interface DetailKind {
   /** Another 500 ms after the payment was reported, before the pay-result page opens. */
   payResultWait: boolean
   /** Whether the status card's timer stops (or pauses) at the event, in the order's state. */
-  timerStops(event: TimerEvent, order: Rec): boolean
+  timerStops(event: TimerEvent, order: OrderRecord): boolean
   /** Whether the order is loaded again when a dispatch dialog opens over it. */
-  reloadsOnDialogShow?(order: Rec): boolean
+  reloadsOnDialogShow?(order: OrderRecord): boolean
   /** Whether the content goes back to the top after every load (else only after a cancellation). */
   scrollsUpOnLoad?: boolean
   /**
@@ -84,7 +103,16 @@ export interface DetailKind {
   own?: 'accompany'
 }
 
-const nested = (reply: unknown): Rec => asRecord(asRecord(reply).order)
+/**
+ * The order the review and complaint pages take in their query: kind 5's whole answer, or the order
+ * of the others with its escort beside it (an empty record when none).
+ */
+export type HandedOrder =
+  | OrderDetailReply
+  | OrderRecord
+  | (Omit<OrderRecord, 'accompany'> & { accompany: OrderEscort | Record<string, never> })
+
+const nested = (reply: OrderDetailReply): OrderRecord => (isStepDetail(reply) ? reply.order : noOrder())
 
 const MEDICINE: DetailKind = {
   kind: 1,
@@ -92,8 +120,8 @@ const MEDICINE: DetailKind = {
   orderOf: nested,
   couponBase: (o) => o.area_server_price,
   barMoney: (after) => after,
-  chooserOpens: (o) => is(o.status, 3),
-  couponRowShows: (o) => (is(o.use_ticket, 1) && !is(o.status, 1)) || (is(o.use_ticket, 0) && is(o.status, 3)),
+  chooserOpens: (o) => o.status === 3,
+  couponRowShows: (o) => (o.use_ticket === 1 && o.status !== 1) || (o.use_ticket === 0 && o.status === 3),
   tooLate: tooLateText(1),
   chat: (o) => stateOffers(o).chat,
   history: 'request',
@@ -113,20 +141,20 @@ const MEDICINE: DetailKind = {
   ],
   payResultWait: false,
   // The dispatch count-up stops while dispatching; the pay countdown pauses before paying.
-  timerStops: (event, o) => (event === 'pay' ? is(o.status, 3) : is(o.status, 1)),
+  timerStops: (event, o) => (event === 'pay' ? o.status === 3 : o.status === 1),
 }
 
-const accompanyState = (o: Rec): [number, number] => [code(o.first_order_status), code(o.second_order_status)]
+const accompanyState = (o: OrderRecord): [number, number] => [o.first_order_status, o.second_order_status]
 /** 3/16 to 3/19: the escort is serving, the card counts the time served. */
-const serving = (o: Rec) => {
+const serving = (o: OrderRecord) => {
   const [F, S] = accompanyState(o)
   return F === 3 && S >= 16 && S <= 19
 }
-const billDue = (o: Rec) => {
+const billDue = (o: OrderRecord) => {
   const [F, S] = accompanyState(o)
   return F === 3 && S === 15
 }
-const awaitingPay = (o: Rec) => {
+const awaitingPay = (o: OrderRecord) => {
   const [F, S] = accompanyState(o)
   return F === 2 && S === 2
 }
@@ -135,7 +163,7 @@ const ACCOMPANY: DetailKind = {
   kind: 5,
   limitKeys: ['delivery_timer', 'deadline_pay_time', 'bill_overtime'],
   // The answer is the order itself, its records beside its fields.
-  orderOf: (reply) => asRecord(reply),
+  orderOf: (reply) => (isStepDetail(reply) ? noOrder() : reply),
   couponBase: (o) => o.area_subitem_price,
   barMoney: (after) => after,
   chooserOpens: (o) => {
@@ -144,10 +172,10 @@ const ACCOMPANY: DetailKind = {
   },
   couponRowShows: (o) => {
     const [F, S] = accompanyState(o)
-    return (F !== 2 && S !== 1 && is(o.use_ticket, 1)) || (awaitingPay(o) && is(o.use_ticket, 0, 1))
+    return (F !== 2 && S !== 1 && o.use_ticket === 1) || (awaitingPay(o) && (o.use_ticket === 0 || o.use_ticket === 1))
   },
   tooLate: tooLateText(5),
-  chat: (o) => is(o.is_can_chat, 1),
+  chat: (o) => o.is_can_chat === 1,
   history: 'record',
   advice: 'record',
   reviewRecord: (reply) => reply,
@@ -241,40 +269,43 @@ export const DETAIL_KINDS: Readonly<Partial<Record<number, DetailKind>>> = {
 
 // ---- one load of the order ------------------------------------------------------------------
 
-/** What a page holds of its order between loads. */
+/** What a page holds of its order between loads; a record the order lacks is null. */
 export interface DetailState {
-  orderDetail: Rec
-  orderInfo: Rec
-  family: Rec
-  addressInfo: Rec
-  accompany: Rec
-  order_cancelInfo: Rec
-  expressage: Rec
-  ticketInfo: Rec
+  orderDetail: OrderDetailReply
+  orderInfo: OrderRecord
+  family: OrderFamily | null
+  addressInfo: OrderAddress | null
+  accompany: OrderEscort | null
+  order_cancelInfo: CancelInfo | null
+  expressage: ExpressageInfo | null
+  ticketInfo: OrderTicket | null
   coupon_afterMoney: string
   coupon_money: string
 }
 
 export const emptyState = (): DetailState => ({
-  orderDetail: {},
-  orderInfo: {},
-  family: {},
-  addressInfo: {},
-  accompany: {},
-  order_cancelInfo: {},
-  expressage: {},
-  ticketInfo: {},
+  orderDetail: decodeOrderDetail(null),
+  orderInfo: noOrder(),
+  family: null,
+  addressInfo: null,
+  accompany: null,
+  order_cancelInfo: null,
+  expressage: null,
+  ticketInfo: null,
   coupon_afterMoney: '0.00',
   coupon_money: '0.00',
 })
 
-
 /** A member the answer lacks keeps what the page held; one that is there but no record is none. */
-const kept = (v: unknown, before: Rec): Rec => (v === undefined ? before : asRecord(v))
+const kept = <T>(v: T | null | undefined, before: T | null): T | null => (v === undefined ? before : v)
 
 /** The coupon amounts of a coupon on the base; the amounts stand when the coupon has no known type. */
-export function withCoupon(state: Pick<DetailState, 'coupon_afterMoney' | 'coupon_money'>, base: unknown, ticket: Rec) {
-  const v = couponView(base, { ticket_type: ticket.ticket_type as number, price_discount: ticket.price_discount as string })
+export function withCoupon(
+  state: Pick<DetailState, 'coupon_afterMoney' | 'coupon_money'>,
+  base: string,
+  ticket: Pick<OrderTicket, 'ticket_type' | 'price_discount'>,
+) {
+  const v = couponView(base, { ticket_type: ticket.ticket_type, price_discount: ticket.price_discount })
   return v
     ? { coupon_afterMoney: v.coupon_afterMoney, coupon_money: v.coupon_money }
     : { coupon_afterMoney: state.coupon_afterMoney, coupon_money: state.coupon_money }
@@ -284,47 +315,40 @@ export function withCoupon(state: Pick<DetailState, 'coupon_afterMoney' | 'coupo
  * The page's state after a detail answer, or null when the answer holds no order. A coupon chosen
  * on the page stays while the order has none of its own.
  */
-export function loadedState(kind: DetailKind, data: unknown, before: DetailState): DetailState | null {
-  if (!isRecord(data)) return null
+export function loadedState(kind: DetailKind, data: OrderDetailReply, before: DetailState): DetailState | null {
   const order = kind.orderOf(data)
-  if (order.order_id === undefined || order.order_id === null || order.order_id === '') return null
-  const ticketInfo = is(order.use_ticket, 1) ? asRecord(data.ticket) : before.ticketInfo
+  if (!hasOrder(order)) return null
+  const ticketInfo = order.use_ticket === 1 ? (data.ticket ?? null) : before.ticketInfo
   const next: DetailState = {
     orderDetail: data,
     orderInfo: order,
     family: kept(data.family, before.family),
     addressInfo: kept(data.address, before.addressInfo),
-    accompany: asRecord(data.accompany),
-    order_cancelInfo:
-      is(order.status, 2) && is(order.pay_status, 1) ? asRecord(order.cancel_info) : before.order_cancelInfo,
-    expressage: data.expressage === undefined ? before.expressage : asRecord(data.expressage),
+    accompany: data.accompany ?? null,
+    order_cancelInfo: order.status === 2 && order.pay_status === 1 ? order.cancel_info : before.order_cancelInfo,
+    expressage: kept(data.expressage, before.expressage),
     ticketInfo,
     coupon_afterMoney: moneyText(kind.couponBase(order)),
     coupon_money: before.coupon_money,
   }
-  return isEmpty(ticketInfo) ? next : { ...next, ...withCoupon(next, kind.couponBase(order), ticketInfo) }
+  return ticketInfo ? { ...next, ...withCoupon(next, kind.couponBase(order), ticketInfo) } : next
 }
 
 // ---- the coupon chooser ---------------------------------------------------------------------
 
-export type ChooserCoupon = Rec & { active: boolean }
+export type ChooserCoupon = OrderTicket & { active: boolean }
 
 /** The coupons the chooser offers: amounts with two decimals (discounts as sent), the one in force marked. */
-export function chooserList(useList: unknown, ticketInfo: Rec): ChooserCoupon[] {
-  const chosen = ticketInfo.user_ticket_id
-  return listOf(useList).map((t) => ({
+export function chooserList(useList: readonly OrderTicket[], ticketInfo: OrderTicket | null): ChooserCoupon[] {
+  return useList.map((t) => ({
     ...t,
-    price_discount: code(t.ticket_type) === 3 ? t.price_discount : moneyText(t.price_discount),
-    active: !isEmpty(ticketInfo) && String(t.user_ticket_id) === String(chosen),
+    price_discount: t.ticket_type === 3 ? t.price_discount : moneyText(t.price_discount),
+    active: ticketInfo !== null && String(t.user_ticket_id) === String(ticketInfo.user_ticket_id),
   }))
 }
 
 // ---- what the page hands on -----------------------------------------------------------------
 
-/** The chips of a past-illness answer: texts, or tag records as the dictionaries send them. */
-export function tagTexts(tags: unknown): string[] {
-  if (!Array.isArray(tags)) return []
-  return tags
-    .map((t) => (typeof t === 'string' ? t : isRecord(t) && typeof t.tag_dict_value === 'string' ? t.tag_dict_value : ''))
-    .filter((t) => t !== '')
-}
+/** The chips of a patient's past illnesses or an appointment's reminders. */
+export const tagTexts = (tags: readonly OrderTag[]): string[] =>
+  tags.map((t) => t.tag_dict_value).filter((t) => t !== '')

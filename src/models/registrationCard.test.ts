@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { registrationCard } from './registrationCard'
+import { decodeOrder } from './decoders/order'
+import { registrationCard as cardOf } from './registrationCard'
+
+/** The card of the order as it arrives. */
+const registrationCard = (o: object) => cardOf(decodeOrder(o))
 
 const r = (status: unknown, extra: object = {}) => ({ area_server_type: 3, status, ...extra })
 const atHospital = (registration_difference: unknown) => r(4, { serve_step: 2, serve_status: 1, registration_difference })

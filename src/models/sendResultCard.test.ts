@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { sendResultCard } from './sendResultCard'
+import { decodeOrder } from './decoders/order'
+import { sendResultCard as cardOf } from './sendResultCard'
+
+/** The card of the order as it arrives. */
+const sendResultCard = (o: object) => cardOf(decodeOrder(o))
 
 const s = (status: unknown, extra: object = {}) => ({ area_server_type: 4, status, ...extra })
 

@@ -1,5 +1,5 @@
 // What the status card of a send-result order shows in service: the reports fetched and shipped.
-import { code, type OrderLike } from './orderStatus'
+import type { OrderRecord } from './decoders/order'
 import { EMPTY_CARD, IN_SERVICE, cardView, stepCard, type StatusCardView } from './statusCard'
 
 const STEP_TEXTS: Readonly<Record<number, string>> = {
@@ -9,11 +9,11 @@ const STEP_TEXTS: Readonly<Record<number, string>> = {
   3: '您的报告已寄出，请留意快递信息，确认收货后服务完成。',
 }
 
-export const sendResultCard = (order: OrderLike): StatusCardView =>
+export const sendResultCard = (order: OrderRecord): StatusCardView =>
   stepCard(
     order,
     (o) => {
-      const text = STEP_TEXTS[code(o.serve_step)]
+      const text = STEP_TEXTS[o.serve_step]
       return text ? cardView('plain', IN_SERVICE, text) : EMPTY_CARD
     },
     '报告凭证已确认收货，本次服务已完成，感谢您对陪诊平台的信任。您还可以对本次服务的陪诊师进行评价。',

@@ -1,7 +1,7 @@
 // What the status band of an order of the kinds 1 to 4 shows: one title and one sentence for its
 // state, a timer in some states, and the way to the reviews once it is finished. Each kind's own
 // texts build on these pieces.
-import { code } from './orderStatus'
+import type { OrderRecord } from './decoders/order'
 
 export type StatusCardLayout =
   /** The count-up of the dispatch and the expected time. */
@@ -43,8 +43,8 @@ export const IN_SERVICE = '服务中'
 const THANKS = '感谢您的评价，我们会继续努力给您更好的服务体验。'
 
 /** A finished order, by its review state; `received` is the kind's sentence before a review. */
-function finishedCard(order: Record<string, unknown>, received: string): StatusCardView {
-  switch (code(order.evaluate_status)) {
+function finishedCard(order: OrderRecord, received: string): StatusCardView {
+  switch (order.evaluate_status) {
     case 0:
       return cardView('plain', '服务已完成', received, { link: { text: '前往评价', op: 'evaluate' } })
     case 1:
@@ -61,12 +61,11 @@ function finishedCard(order: Record<string, unknown>, received: string): StatusC
  * for every kind; in service the kind's own steps; finished, the kind's sentence before a review.
  */
 export function stepCard(
-  order: unknown,
-  inService: (o: Record<string, unknown>) => StatusCardView,
+  o: OrderRecord,
+  inService: (o: OrderRecord) => StatusCardView,
   received: string,
 ): StatusCardView {
-  const o = (order ?? {}) as Record<string, unknown>
-  switch (code(o.status)) {
+  switch (o.status) {
     case 1:
       return cardView('dispatching', '派单中', '正在派单中，请您耐心等待。')
     case 2:

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { ticker } from '@/models/ticker'
 import { appGlobal } from '@/test-utils'
 import AccompanyStatusCard from './AccompanyStatusCard.vue'
+import { decodeOrder } from '@/models/decoders/order'
 
 const NOW = new Date('2026/03/10 12:00:00').getTime()
 const MIN = 60_000
@@ -23,7 +24,7 @@ const order = (F: number, S: number, extra: object = {}) => ({
 })
 
 function card(o: Record<string, unknown>) {
-  const wrapper = mount(AccompanyStatusCard, { props: { orderDetail: o, timeList: limits }, global: appGlobal() })
+  const wrapper = mount(AccompanyStatusCard, { props: { orderDetail: decodeOrder(o), timeList: limits }, global: appGlobal() })
   const text = async (sel: string) => {
     await nextTick()
     return wrapper.find(sel).text()
@@ -84,7 +85,7 @@ describe('the accompany status card', () => {
     vm().pauseCountDown()
     await vi.advanceTimersByTimeAsync(3000)
     expect(await text('[data-test="countdown"]')).toBe('00:57:00')
-    await wrapper.setProps({ orderDetail: { ...o } })
+    await wrapper.setProps({ orderDetail: decodeOrder({ ...o }) })
     await vi.advanceTimersByTimeAsync(1000)
     expect(await text('[data-test="countdown"]')).toBe('00:56:56')
   })
@@ -94,7 +95,7 @@ describe('the accompany status card', () => {
     const { wrapper } = card(order(3, 17, { serve_start_time: at(MIN) }))
     await nextTick()
     expect(ticker.size).toBe(before + 1)
-    await wrapper.setProps({ orderDetail: {} })
+    await wrapper.setProps({ orderDetail: decodeOrder({}) })
     expect(ticker.size).toBe(before)
   })
 

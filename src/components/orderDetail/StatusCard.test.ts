@@ -4,6 +4,7 @@ import { ticker } from '@/models/ticker'
 import { mount } from '@vue/test-utils'
 import { appGlobal } from '@/test-utils'
 import StatusCard from './StatusCard.vue'
+import { decodeOrder } from '@/models/decoders/order'
 
 const NOW = new Date('2026/03/10 12:00:00').getTime()
 const at = (msAgo: number) => {
@@ -30,7 +31,7 @@ const registrationLimits = {
 function card(order: Record<string, unknown>, kind = 1) {
   const orderDetail = Object.keys(order).length ? { area_server_type: kind, ...order } : order
   const timeList = kind === 3 ? registrationLimits : limits
-  const wrapper = mount(StatusCard, { props: { orderDetail, timeList }, global: appGlobal() })
+  const wrapper = mount(StatusCard, { props: { orderDetail: decodeOrder(orderDetail), timeList }, global: appGlobal() })
   const get = () => wrapper.vm
   const text = async (sel: string) => {
     await nextTick()
@@ -84,7 +85,7 @@ describe('the status card of the kinds 1 to 4', () => {
     get().closeTiming()
     await vi.advanceTimersByTimeAsync(3000)
     expect(await text('[data-test="countdown"]')).toBe('00:25:00')
-    await wrapper.setProps({ orderDetail: { area_server_type: 1, ...order } })
+    await wrapper.setProps({ orderDetail: decodeOrder({ area_server_type: 1, ...order }) })
     await vi.advanceTimersByTimeAsync(1000)
     expect(await text('[data-test="countdown"]')).toBe('00:24:56')
   })
@@ -94,7 +95,7 @@ describe('the status card of the kinds 1 to 4', () => {
     const { wrapper } = card({ status: 1, create_time: at(MIN) })
     await nextTick()
     expect(ticker.size).toBe(before + 1)
-    await wrapper.setProps({ orderDetail: {} })
+    await wrapper.setProps({ orderDetail: decodeOrder({}) })
     expect(ticker.size).toBe(before)
   })
 

@@ -1,13 +1,7 @@
-// What the parts of the detail frame share: the readers of an answer's ids and texts, and the log
-// of a failure the request layer has not already shown.
-import { id as idOf, text } from '@/models/decode'
-
-export { idOf, text }
-import type { Rec } from '@/models/record'
+// What the parts of the detail frame share: the log of a failure the request layer has not already
+// shown, the hooks between parts and the setter of a template reference.
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
-
-export const isEmpty = (r: Rec) => Object.keys(r).length === 0
 
 export function logUnlessShown(src: string, what: string) {
   return (e: unknown) => {

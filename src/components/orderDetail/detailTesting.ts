@@ -45,11 +45,12 @@ export const settle = () => vi.advanceTimersByTimeAsync(0)
 
 /** Registers a fresh set-up before each test: fake timers, a signed-in customer, answers by path. */
 export function detailFixture() {
-  const s = {
-    d: null as unknown as Doubles,
-    pinia: null as unknown as Pinia,
-    page: null as unknown as PageInstance,
-    answers: {} as Record<string, (req: HttpRequest) => unknown>,
+  // Every slot is filled before each test.
+  const s = {} as {
+    d: Doubles
+    pinia: Pinia
+    page: PageInstance
+    answers: Record<string, (req: HttpRequest) => unknown>
   }
   beforeEach(() => {
     vi.useFakeTimers()

@@ -9,6 +9,7 @@ import { resetRequestState } from '@/util/request'
 import { appGlobal } from '@/test-utils'
 import { useAccompanyActions } from './useAccompanyActions'
 import type { OrderDialogContent } from '../orderDialog/orderDialog'
+import { decodeOrder } from '@/models/decoders/order'
 
 const BASE = 'https://svc.example/userapi/'
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
@@ -57,7 +58,7 @@ function mountActions(order: Record<string, unknown> = { order_id: 503, bill: [{
   let a!: ReturnType<typeof useAccompanyActions>
   const Host = defineComponent({
     setup() {
-      a = useAccompanyActions({ order: () => order, reload, card: () => card })
+      a = useAccompanyActions({ order: () => decodeOrder(order), reload, card: () => card })
       a.bindOrderDialog(dialog)
       return () => h('div')
     },

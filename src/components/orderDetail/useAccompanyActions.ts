@@ -1,12 +1,10 @@
 // What only an accompany order's detail page does, around its order dialog: the change of the
 // visit time (the sheet, the wheel, the escort's conflict, the re-dispatch and its running dialog)
 // and the cancellation of a supplementary bill. Every write stays guarded until it is answered.
-import { id as idOf } from '@/models/decode'
 import { ref } from 'vue'
 import { CancelOrderBill, DispathOrderAgain, IsTimeConflict, UpdateClinicTime } from '@/api/order'
 import type { BarOperation } from '@/models/orderBars'
-import { code, firstBill } from '@/models/orderStatus'
-import type { Rec } from '@/models/record'
+import type { OrderRecord } from '@/models/decoders/order'
 import { throttle } from '@/models/throttle'
 import { useLater } from '@/runtime'
 import { inFlightGuard } from '@/util/inFlight'
@@ -25,7 +23,7 @@ export interface AccompanyCardHandle {
 
 export interface AccompanyActionsOptions {
   /** The order shown. */
-  order(): Rec
+  order(): OrderRecord
   /** Loads the order again. */
   reload(): void
   card(): AccompanyCardHandle | null | undefined
@@ -65,12 +63,12 @@ export function useAccompanyActions(opts: AccompanyActionsOptions) {
       toast('请选择调整时间')
       return
     }
-    const order_id = idOf(opts.order().order_id)
-    if (order_id === undefined) return
+    const order_id = opts.order().order_id
+    if (order_id === '') return
     const fields = { order_id, new_clinic_time: new_clinic_time_ }
     void timeGuard.run(async () => {
       const res = await IsTimeConflict(fields)
-      if (code(res.data?.isTimeConflict) === 1) {
+      if (Number(res.data?.isTimeConflict) === 1) {
         changeTime_show.value = false
         ask('changeTime', '调整提示')
         return
@@ -84,8 +82,8 @@ export function useAccompanyActions(opts: AccompanyActionsOptions) {
 
   const dispatchGuard = inFlightGuard(SRC)
   function dispatchAgain() {
-    const order_id = idOf(opts.order().order_id)
-    if (order_id === undefined || new_clinic_time.value === '') return
+    const order_id = opts.order().order_id
+    if (order_id === '' || new_clinic_time.value === '') return
     void dispatchGuard.run(() =>
       DispathOrderAgain({ order_id, new_clinic_time: new_clinic_time.value }).then(() => {
         // Closed while still in the conflict's mode: that close loads nothing.
@@ -98,8 +96,8 @@ export function useAccompanyActions(opts: AccompanyActionsOptions) {
   // ---- the bill ---------------------------------------------------------------------------------
   const billGuard = inFlightGuard(SRC)
   function cancelBill() {
-    const order_bill_id = idOf(firstBill(opts.order())?.order_bill_id)
-    if (order_bill_id === undefined) return
+    const order_bill_id = opts.order().bill[0]?.order_bill_id ?? ''
+    if (order_bill_id === '') return
     void billGuard.run(() =>
       CancelOrderBill({ order_bill_id }).then((res) => {
         dialog.close()

@@ -15,7 +15,13 @@ import type { ApiResponse } from '@/util/request'
 export type CancelReason = DictItem & { active: boolean }
 
 /** What the sheet reads of the order it is opened for. */
-export type CancelTarget = { order_id: IdField; pay_status?: unknown }
+export type CancelTarget = {
+  order_id: IdField
+  pay_status?: unknown
+  area_server_type?: unknown
+  first_order_status?: unknown
+  status?: unknown
+}
 
 export interface CancelSheetOptions {
   /** The file that logs for it. */

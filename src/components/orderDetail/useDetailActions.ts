@@ -5,8 +5,6 @@ import { computed } from 'vue'
 import type { BarOperation } from '@/models/orderBars'
 import { barShows } from '@/models/orderBars'
 import type { DetailKind, TimerEvent } from '@/models/orderDetail'
-import { code } from '@/models/orderStatus'
-import type { Rec } from '@/models/record'
 import { navigateBack, navigateTo, recordQuery, useInFront, useLater } from '@/runtime'
 import { ADDITIONAL_EVALUATE_ROUTE, EVALUATE_ROUTE, ORDER_COMPLAINT_ROUTE } from '@/runtime/routes'
 import { useSelectStore } from '@/store/modules/select'
@@ -15,7 +13,7 @@ import { log } from '@/util/log'
 import { payOrder as payOrderRoad, type PayCaller } from '@/components/payment/payOrder'
 import { toast } from '@/util/toast'
 import { logUnlessShown } from './detailParts'
-import { useCancelSheet, type CancelTarget } from './useCancelSheet'
+import { useCancelSheet } from './useCancelSheet'
 import type { DetailOrder } from './useDetailOrder'
 import type { SubPage } from './useDetailSubPages'
 import { useOrderWrites, type DialogHandle } from './useOrderWrites'
@@ -129,11 +127,11 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
   )
 
   function orderBtnOperation(op: BarOperation) {
-    const order: Rec = o.orderInfo.value
+    const order = o.orderInfo.value
     if (opts.own?.(op)) return
     switch (op) {
       case 'cancleOrder':
-        void cancelSheet.cancleOrder(order as CancelTarget)
+        void cancelSheet.cancleOrder(order)
         return
       case 'payOrder':
         return payOrder()
@@ -142,9 +140,9 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
       case 'check-wuliu':
         return opts.toNewPage('order-tracking')
       case 'sure-goods':
-        return writes.askReceipt(order as CancelTarget)
+        return writes.askReceipt(order)
       case 'complaint':
-        if (code(order.is_can_complaint) === 0) {
+        if (order.is_can_complaint === 0) {
           toast('当前存在未完成投诉，不可再次投诉。')
           return
         }
@@ -153,7 +151,7 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
         })
         return
       case 'del-order':
-        return writes.delOrder(order as CancelTarget)
+        return writes.delOrder(order)
       default:
         log(SRC, 'no operation', op)
     }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
+import { decodeOrder, type OrderTicket } from '@/models/decoders/order'
 import { DETAIL_KINDS } from '@/models/orderDetail'
-import type { Rec } from '@/models/record'
 import { detailFixture, ok, order, settle } from './detailTesting'
 import { useDetailCoupon } from './useDetailCoupon'
 
@@ -12,10 +12,10 @@ const coupons = [
   { user_ticket_id: 13, ticket_type: 2, price_discount: '120' },
 ]
 
-async function mountCoupon(o: Rec = order()) {
+async function mountCoupon(o: object = order()) {
   const state = {
-    orderInfo: ref<Rec>(o),
-    ticketInfo: ref<Rec>({}),
+    orderInfo: ref(decodeOrder(o)),
+    ticketInfo: ref<OrderTicket | null>(null),
     coupon_afterMoney: ref('100.00'),
     coupon_money: ref(''),
   }
@@ -36,7 +36,7 @@ describe('the coupon chooser', () => {
     c.couponItemClick(c.order_couponList.value[0])
     expect([
       c.order_coupon_show.value,
-      state.ticketInfo.value.user_ticket_id,
+      state.ticketInfo.value?.user_ticket_id,
       state.coupon_afterMoney.value,
       state.coupon_money.value,
     ]).toEqual([false, 11, '85.00', '15.00'])
@@ -44,7 +44,7 @@ describe('the coupon chooser', () => {
     await settle()
     expect(c.order_couponList.value.map((x) => x.active)).toEqual([true, false])
     c.couponItemClick(c.order_couponList.value[0])
-    expect([state.ticketInfo.value, state.coupon_afterMoney.value]).toEqual([{}, '100.00'])
+    expect([state.ticketInfo.value, state.coupon_afterMoney.value]).toEqual([null, '100.00'])
   })
 
   it('opens only while the order awaits payment', async () => {

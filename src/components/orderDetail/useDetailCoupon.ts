@@ -3,18 +3,18 @@
 import { ref, type Ref } from 'vue'
 import { GetSwitchTicketList } from '@/api/coupon'
 import { moneyText } from '@/models/money'
+import type { OrderRecord, OrderTicket } from '@/models/decoders/order'
 import { chooserList, withCoupon, type ChooserCoupon, type DetailKind } from '@/models/orderDetail'
-import { asRecord, type Rec } from '@/models/record'
 import { onUnload } from '@/runtime'
 import { latestOnly } from '@/util/latest'
-import { idOf, isEmpty, logUnlessShown } from './detailParts'
+import { logUnlessShown } from './detailParts'
 
 const SRC = 'components/orderDetail/useDetailCoupon.ts'
 
 /** The part of the order's state the coupon reads and writes. */
 export interface CouponState {
-  orderInfo: Readonly<Ref<Rec>>
-  ticketInfo: Ref<Rec>
+  orderInfo: Readonly<Ref<OrderRecord>>
+  ticketInfo: Ref<OrderTicket | null>
   coupon_afterMoney: Ref<string>
   coupon_money: Ref<string>
 }
@@ -25,22 +25,23 @@ export function useDetailCoupon(kind: DetailKind, s: CouponState) {
   const chooserLoads = latestOnly()
 
   function setCouponMoney() {
-    if (isEmpty(s.ticketInfo.value)) return
+    const ticket = s.ticketInfo.value
+    if (!ticket) return
     const v = withCoupon(
       { coupon_afterMoney: s.coupon_afterMoney.value, coupon_money: s.coupon_money.value },
       kind.couponBase(s.orderInfo.value),
-      s.ticketInfo.value,
+      ticket,
     )
     s.coupon_afterMoney.value = v.coupon_afterMoney
     s.coupon_money.value = v.coupon_money
   }
 
   function orderCouponOpen() {
-    const order_id = idOf(s.orderInfo.value.order_id)
-    if (order_id === undefined || !kind.chooserOpens(s.orderInfo.value)) return
+    const order_id = s.orderInfo.value.order_id
+    if (order_id === '' || !kind.chooserOpens(s.orderInfo.value)) return
     chooserLoads(GetSwitchTicketList({ order_id })).then(
       (res) => {
-        order_couponList.value = chooserList(asRecord(res.data).useList, s.ticketInfo.value)
+        order_couponList.value = chooserList(res.data.useList, s.ticketInfo.value)
         order_coupon_show.value = true
       },
       logUnlessShown(SRC, 'coupons not loaded'),
@@ -51,7 +52,7 @@ export function useDetailCoupon(kind: DetailKind, s: CouponState) {
   function couponItemClick(coupon: ChooserCoupon) {
     if (coupon.active) {
       for (const c of order_couponList.value) c.active = false
-      s.ticketInfo.value = {}
+      s.ticketInfo.value = null
       s.coupon_afterMoney.value = moneyText(kind.couponBase(s.orderInfo.value))
     } else {
       for (const c of order_couponList.value)

@@ -1,9 +1,8 @@
 // The dispatch dialog over a detail page: the order it knows, the loads and timer stops its
 // opening, closing and frames cause, and the busy escort that hides it and restarts the count-up.
 import { computed } from 'vue'
-import type { DetailKind, TimerEvent } from '@/models/orderDetail'
-import type { Rec } from '@/models/record'
-import { isEmpty } from './detailParts'
+import type { OrderRecord } from '@/models/decoders/order'
+import { hasOrder, type DetailKind, type TimerEvent } from '@/models/orderDetail'
 import type { DetailOrder } from './useDetailOrder'
 
 /** What the frame calls on the kind's status card. */
@@ -23,7 +22,7 @@ export interface SocketDialogHandle {
 
 export interface DetailDispatchOptions {
   order: Pick<DetailOrder, 'father_item' | 'orderInfo' | 'getOrderDetail' | 'onShownAgain'>
-  stopTimer(event: TimerEvent, order?: Rec): void
+  stopTimer(event: TimerEvent, order?: OrderRecord): void
   card(): StatusCardHandle | null
   dialog(): SocketDialogHandle | null
   /** A dispatch dialog opened over the page, before the timers stop (kind 5 closes its order dialog). */
@@ -35,7 +34,8 @@ export function useDetailDispatch(kind: DetailKind, opts: DetailDispatchOptions)
 
   /** While the order is emptied the dialog still knows it by the entry, so its frames show. */
   const socketOrder = computed(() =>
-    isEmpty(o.orderInfo.value) ? { order_id: o.father_item.value.order_id } : o.orderInfo.value,
+    // A copy: the dialog, shared with the orders tab, takes its order as a plain record.
+    hasOrder(o.orderInfo.value) ? { ...o.orderInfo.value } : { order_id: o.father_item.value.order_id },
   )
 
   function socketDialogShow() {

@@ -1,16 +1,21 @@
 // The entry and the order of a detail page: the record it was opened with, the order loaded at
 // every show behind the cover (the order emptied meanwhile), only the newest load applied, and the
 // state that offers to load again when none could be read.
-import { text as shown } from '@/models/decode'
 import { computed, ref, shallowRef } from 'vue'
 import { GetOrderDetail } from '@/api/order'
-import { emptyState, loadedState, type DetailKind, type DetailState } from '@/models/orderDetail'
-import type { Rec } from '@/models/record'
+import {
+  decodeOrderDetail,
+  decodeOrderEntry,
+  type OrderDetailReply,
+  type OrderEntry,
+  type OrderRecord,
+} from '@/models/decoders/order'
+import { emptyState, hasOrder, loadedState, noOrder, type DetailKind, type DetailState } from '@/models/orderDetail'
 import { onShow, onUnload, recordOrNull, useLater, usePage } from '@/runtime'
 import { judgeCard, judgePhone } from '@/util/function'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
-import { bind, hooks, idOf, isEmpty, logUnlessShown } from './detailParts'
+import { bind, hooks, logUnlessShown } from './detailParts'
 
 const SRC = 'components/orderDetail/useDetailOrder.ts'
 
@@ -18,10 +23,10 @@ export function useDetailOrder(kind: DetailKind) {
   const page = usePage()
 
   // ---- the entry --------------------------------------------------------------------------------
-  const father_item = ref<Rec>({})
+  const father_item = shallowRef<OrderEntry>({ order_id: '' })
   /** False when the page got no readable record: it shows its empty state and loads nothing. */
   const entryOk = ref(true)
-  const orderId = computed(() => idOf(father_item.value.order_id))
+  const orderId = computed(() => (father_item.value.order_id === '' ? undefined : father_item.value.order_id))
 
   // ---- the order --------------------------------------------------------------------------------
   const start = emptyState()
@@ -56,8 +61,6 @@ export function useDetailOrder(kind: DetailKind) {
     coupon_money: coupon_money.value,
     order_cancelInfo: order_cancelInfo.value,
   }))
-  const hasEscort = computed(() => Object.keys(accompany.value).length > 0)
-  const hasAddress = computed(() => Object.keys(addressInfo.value).length > 0)
 
   function apply(s: DetailState) {
     orderDetail.value = s.orderDetail
@@ -75,11 +78,13 @@ export function useDetailOrder(kind: DetailKind) {
   /** The patient's rows, the mobile and the identity number masked where the kind masks them. */
   const patient = computed(() => {
     const f = family.value
+    const mobile = f?.mobile ?? ''
+    const card = f?.identity_card ?? ''
     return {
-      name: shown(f.name),
-      mobile: kind.masked ? judgePhone(shown(f.mobile)) : shown(f.mobile),
-      identity_card: kind.masked ? judgeCard(shown(f.identity_card)) : shown(f.identity_card),
-      relation: shown(f.relation_dict_value),
+      name: f?.name ?? '',
+      mobile: kind.masked ? judgePhone(mobile) : mobile,
+      identity_card: kind.masked ? judgeCard(card) : card,
+      relation: f?.relation_dict_value ?? '',
     }
   })
 
@@ -94,14 +99,14 @@ export function useDetailOrder(kind: DetailKind) {
   let coverTimer: (() => void) | undefined
   const scroller = shallowRef<HTMLElement | null>(null)
 
-  const loaded = hooks<[reply: Rec, order: Rec]>()
+  const loaded = hooks<[reply: OrderDetailReply, order: OrderRecord]>()
   const settled = hooks<[]>()
   const shownAgain = hooks<[]>()
 
   function failed() {
     coverTimer?.()
     loadingShow.value = false
-    loadFailed.value = isEmpty(orderInfo.value)
+    loadFailed.value = !hasOrder(orderInfo.value)
   }
 
   function scrollToTop() {
@@ -140,8 +145,8 @@ export function useDetailOrder(kind: DetailKind) {
   function emptyBehindCover() {
     loadingShow.value = true
     loadFailed.value = false
-    orderDetail.value = {}
-    orderInfo.value = {}
+    orderDetail.value = decodeOrderDetail(null)
+    orderInfo.value = noOrder()
   }
 
   /** Behind the cover, with the order emptied: the bar and the state's cards go until it is back. */
@@ -153,8 +158,8 @@ export function useDetailOrder(kind: DetailKind) {
   // ---- lifecycle --------------------------------------------------------------------------------
   let shownBefore = false
   function takeEntry(raw: unknown) {
-    const entry = recordOrNull<Rec>(raw)
-    if (entry && idOf(entry.order_id) !== undefined) father_item.value = entry
+    const entry = decodeOrderEntry(recordOrNull(raw))
+    if (entry) father_item.value = entry
     else {
       entryOk.value = false
       log(SRC, 'no readable entry record')
@@ -198,8 +203,6 @@ export function useDetailOrder(kind: DetailKind) {
     coupon_afterMoney,
     coupon_money,
     screenBase,
-    hasEscort,
-    hasAddress,
     patient,
     loadingShow,
     loadFailed,

@@ -1,16 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { decodeFamily, decodeOrderDetail, detailOrder, type OrderEscort } from '@/models/decoders/order'
 import { DETAIL_KINDS, type DetailKind } from '@/models/orderDetail'
-import type { Rec } from '@/models/record'
 import { getCurrentPages, navigateTo } from '@/runtime/stack'
 import { detailFixture, ok, order, settle } from './detailTesting'
 import { useDetailSubPages } from './useDetailSubPages'
 
 const { s, sent, onPage } = detailFixture()
 
-async function mountSub(kind: DetailKind, o: Rec, family: Rec = {}) {
+async function mountSub(kind: DetailKind, o: object, family?: Record<string, unknown>) {
   const sheet = { open: vi.fn() }
-  const state = { orderInfo: ref(o), family: ref(family), accompany: ref<Rec>({}) }
+  const answer = decodeOrderDetail(o)
+  const state = {
+    orderDetail: ref(answer),
+    orderInfo: ref(detailOrder(answer)),
+    family: ref(family ? decodeFamily(family) : null),
+    accompany: ref<OrderEscort | null>(null),
+  }
   const sub = await onPage(() => useDetailSubPages(kind, state, () => sheet))
   return { sub, sheet }
 }

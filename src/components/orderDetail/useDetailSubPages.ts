@@ -2,9 +2,15 @@
 // and the tracking pages, the sheet of past illnesses or reminders, and the picture viewer.
 import type { Ref } from 'vue'
 import { GetEnjoinInfo, GetFamilyTags } from '@/api/order'
+import {
+  isStepDetail,
+  type OrderDetailReply,
+  type OrderEscort,
+  type OrderFamily,
+  type OrderRecord,
+} from '@/models/decoders/order'
 import { tagTexts, type DetailKind } from '@/models/orderDetail'
 import { chatEntry } from '@/models/orderStatus'
-import { asRecord, type Rec } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { navigateTo, onUnload, recordQuery, useInFront } from '@/runtime'
 import {
@@ -16,7 +22,7 @@ import {
 } from '@/runtime/routes'
 import { latestOnly } from '@/util/latest'
 import type { InfoSheetHandle } from '../commBottomInfoDia/infoSheet'
-import { idOf, logUnlessShown, text } from './detailParts'
+import { logUnlessShown } from './detailParts'
 import { previewPictures } from './pictures'
 
 const SRC = 'components/orderDetail/useDetailSubPages.ts'
@@ -25,9 +31,10 @@ export type SubPage = 'chat' | 'wuliu' | 'order-tracking' | 'yizhu' | 'drug'
 
 /** The part of the order's state the sub-pages read. */
 export interface SubPagesState {
-  orderInfo: Readonly<Ref<Rec>>
-  family: Readonly<Ref<Rec>>
-  accompany: Readonly<Ref<Rec>>
+  orderDetail: Readonly<Ref<OrderDetailReply>>
+  orderInfo: Readonly<Ref<OrderRecord>>
+  family: Readonly<Ref<OrderFamily | null>>
+  accompany: Readonly<Ref<OrderEscort | null>>
 }
 
 export function useDetailSubPages(
@@ -40,7 +47,7 @@ export function useDetailSubPages(
   const historyLoads = latestOnly()
 
   const openChat = throttle(() => {
-    const entry = chatEntry(s.orderInfo.value, s.accompany.value)
+    const entry = chatEntry({ ...s.orderInfo.value }, s.accompany.value)
     if (entry) navigateTo({ url: `${CHAT_ROUTE}?${recordQuery(entry, 'params')}` })
   })
   const openAdvice = throttle(() => {
@@ -49,16 +56,12 @@ export function useDetailSubPages(
       navigateTo({ url: `${ADVICE_ROUTE}?${recordQuery(order, 'params')}` })
       return
     }
-    const order_id = idOf(order.order_id)
-    if (order_id === undefined) return
+    const order_id = order.order_id
+    if (order_id === '') return
     adviceLoads(GetEnjoinInfo({ order_id })).then(
       (res) => {
         if (!inFront()) return
-        const a = asRecord(res.data)
-        const params = {
-          enjoin: text(a.content),
-          enjoin_file_ids: Array.isArray(a.file_ids) ? a.file_ids : [],
-        }
+        const params = { enjoin: res.data.content, enjoin_file_ids: res.data.file_ids }
         navigateTo({ url: `${ADVICE_ROUTE}?${recordQuery(params, 'params')}` })
       },
       logUnlessShown(SRC, 'advice not loaded'),
@@ -88,23 +91,21 @@ export function useDetailSubPages(
 
   function showDetailDialog(which: 'family' | 'appoint') {
     if (which === 'appoint') {
-      const appoint = asRecord(s.orderInfo.value.appoint)
-      openInfoSheet('提醒信息', tagTexts(appoint.tags), text(appoint.remind_content))
+      const d = s.orderDetail.value
+      const appoint = isStepDetail(d) ? null : d.appoint
+      openInfoSheet('提醒信息', appoint ? tagTexts(appoint.tags) : [], appoint?.remind_content ?? '')
       return
     }
     const patient = s.family.value
     if (kind.history === 'record') {
-      openInfoSheet('既往病史', tagTexts(patient.tags), text(patient.disease_history))
+      openInfoSheet('既往病史', patient ? tagTexts(patient.tags) : [], patient?.disease_history ?? '')
       return
     }
-    const order_id = idOf(s.orderInfo.value.order_id)
-    const order_family_id = idOf(patient.order_family_id)
-    if (order_id === undefined || order_family_id === undefined) return
+    const order_id = s.orderInfo.value.order_id
+    const order_family_id = patient?.order_family_id ?? ''
+    if (order_id === '' || order_family_id === '') return
     historyLoads(GetFamilyTags({ order_id, order_family_id })).then(
-      (res) => {
-        const a = asRecord(res.data)
-        openInfoSheet('既往病史', tagTexts(a.tags), text(a.disease_history))
-      },
+      (res) => openInfoSheet('既往病史', res.data.tags, res.data.disease_history),
       logUnlessShown(SRC, 'past illnesses not loaded'),
     )
   }

@@ -49,7 +49,7 @@ describe('the coupon and paying', () => {
       '15.00',
     ])
     await showAgain()
-    expect([f.order.ticketInfo.user_ticket_id, f.order.coupon_afterMoney]).toEqual([11, '85.00'])
+    expect([f.order.ticketInfo?.user_ticket_id, f.order.coupon_afterMoney]).toEqual([11, '85.00'])
     f.actions.payOrder()
     await settle()
     f.coupon.orderCouponOpen()

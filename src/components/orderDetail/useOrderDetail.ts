@@ -5,9 +5,9 @@
 // the references of the status card and the dialogs; the parts reach them through it. Each part is
 // made after those it calls, so none is bound late.
 import { shallowRef } from 'vue'
+import type { OrderDetailReply, OrderRecord } from '@/models/decoders/order'
 import type { DetailKind, TimerEvent } from '@/models/orderDetail'
 import { readLimits } from '@/models/orderStatus'
-import type { Rec } from '@/models/record'
 import { platform } from '@/platform'
 import { onUnload } from '@/runtime'
 import type { InfoSheetHandle } from '../commBottomInfoDia/infoSheet'
@@ -25,7 +25,7 @@ export type { SubPage } from './useDetailSubPages'
 
 export interface DetailOptions {
   /** After each load (kind 1 keeps the medicine payment of it). */
-  onLoaded?(reply: Rec, order: Rec): void
+  onLoaded?(reply: OrderDetailReply, order: OrderRecord): void
 }
 
 export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
@@ -41,7 +41,7 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   if (opts.onLoaded) order.onLoaded(opts.onLoaded)
 
   const timeList = readLimits(platform.storage.get('Timer'), kind.limitKeys)
-  const stopTimer = (event: TimerEvent, o: Rec = order.orderInfo.value) => {
+  const stopTimer = (event: TimerEvent, o: OrderRecord = order.orderInfo.value) => {
     if (kind.timerStops(event, o)) card.value?.closeTiming()
   }
 

@@ -2,23 +2,24 @@
 // one record of the order loaded at every show and again when the dispatch dialog closes, or once
 // when the page opens (`when: 'open'`, the shipment pages). Only the newest load applies; a
 // refused load keeps what the page showed. A page without a readable order loads nothing.
-import { id as idOf } from '@/models/decode'
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { IdField } from '@/api/types/catalogue'
-import type { Rec } from '@/models/record'
+import { decodeOrder } from '@/models/decoders/order'
+import { hasOrder, noOrder } from '@/models/orderDetail'
 import { onShow, onUnload, recordOrNull, usePage } from '@/runtime'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
 
 
-export function useOrderSubPage(
+export function useOrderSubPage<T>(
   src: string,
-  request: (fields: { order_id: IdField }) => Promise<{ data: unknown }>,
-  take: (data: unknown) => void,
+  request: (fields: { order_id: IdField }) => Promise<{ data: T }>,
+  take: (data: T) => void,
   when: 'show' | 'open' = 'show',
 ) {
-  const father_item = ref<Rec>({})
+  /** The order the detail page handed on. */
+  const father_item = shallowRef(noOrder())
   /** False when the page got no record naming an order: it shows its empty state and loads nothing. */
   const entryOk = ref(true)
   const logUnlessShown = (what: string) => (e: unknown) => {
@@ -27,15 +28,15 @@ export function useOrderSubPage(
 
   const loads = latestOnly()
   function load() {
-    const order_id = idOf(father_item.value.order_id)
-    if (order_id === undefined) return
+    const order_id = father_item.value.order_id
+    if (order_id === '') return
     loads(request({ order_id })).then((res) => take(res.data), logUnlessShown('not loaded'))
   }
 
   // Read at once, not at the page's load: a dispatch frame of this order can come while the page
   // is mounting, and the dialog knows the order by this record.
-  const entry = recordOrNull<Rec>(usePage().query.father_item)
-  if (entry && idOf(entry.order_id) !== undefined) father_item.value = entry
+  const entry = decodeOrder(recordOrNull(usePage().query.father_item))
+  if (hasOrder(entry)) father_item.value = entry
   else {
     entryOk.value = false
     log(src, 'no readable entry record')

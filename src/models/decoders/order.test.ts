@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { decodeOrder, decodeOrderDetail, decodeOrderList, decodeShipment, decodeTracking, detailOrder, isStepDetail } from './order'
+import {
+  decodeEnjoin,
+  decodeOrder,
+  decodeOrderDetail,
+  decodeOrderEntry,
+  decodeOrderList,
+  decodeRegistrationInfo,
+  decodeRegistrationResult,
+  decodeShipment,
+  decodeTracking,
+  detailOrder,
+  isStepDetail,
+} from './order'
 
 describe('order decoders', () => {
   it.each([
@@ -76,5 +88,25 @@ describe('order decoders', () => {
       address: null,
       flow: [{ title: '1', desc: '', timer: '' }],
     })
+  })
+
+  it('what the detail pages ask beside the order: data: null reads as empty, texts and ids as sent', () => {
+    expect([decodeEnjoin(null), decodeRegistrationResult(null)]).toEqual([
+      { content: '', file_ids: [] },
+      { registration_file_ids: [], price_file_ids: [], result_remark: '' },
+    ])
+    expect(decodeEnjoin({ content: '<p>饭后</p>', file_ids: ['a', 7, null] })).toEqual({ content: '<p>饭后</p>', file_ids: ['a', '7'] })
+    const info = decodeRegistrationInfo({ order: null, difference: [{ status: '0', difference_price: 20 }, 'x'] })
+    expect([info.order.order_id, info.difference]).toEqual(['', [expect.objectContaining({ status: 0, difference_price: '20' })]])
+  })
+
+  it.each([
+    [{ order_id: 303, area_server_type: 3 }, 303],
+    [{ order_id: '303' }, '303'],
+    [{ order_id: '' }, null],
+    [{}, null],
+    [null, null],
+  ])('the entry %j names the order %j', (v, orderId) => {
+    expect(decodeOrderEntry(v)?.order_id ?? null).toBe(orderId)
   })
 })

@@ -80,7 +80,7 @@ export interface CancelInfo {
   cancel_refund_price: string
 }
 
-const decodeCancelInfo = (r: Rec): CancelInfo => ({
+export const decodeCancelInfo = (r: Rec): CancelInfo => ({
   ...r,
   cancel_serve_price: text(r.cancel_serve_price),
   cancel_refund_price: text(r.cancel_refund_price),
@@ -92,7 +92,7 @@ export interface OrderTag {
   tag_dict_value: string
 }
 
-const decodeTag = (r: Rec): OrderTag => ({ ...r, tag_dict_id: idOr(r.tag_dict_id), tag_dict_value: text(r.tag_dict_value) })
+export const decodeTag = (r: Rec): OrderTag => ({ ...r, tag_dict_id: idOr(r.tag_dict_id), tag_dict_value: text(r.tag_dict_value) })
 
 /** The meeting an escort arranges for an accompany order (1 站内沟通, 2 电话沟通). */
 export interface AppointInfo {
@@ -145,7 +145,7 @@ export interface OrderEscort {
   city_name: string
 }
 
-const decodeEscort = (r: Rec): OrderEscort => ({
+export const decodeEscort = (r: Rec): OrderEscort => ({
   ...r,
   accompany_id: idOr(r.accompany_id),
   name: text(r.name),
@@ -167,7 +167,7 @@ export interface OrderAddress {
   address: string
 }
 
-const decodeAddress = (r: Rec): OrderAddress => ({
+export const decodeAddress = (r: Rec): OrderAddress => ({
   ...r,
   address_id: idOr(r.address_id),
   name: text(r.name),
@@ -186,7 +186,7 @@ export interface OrderTicket {
   price_discount: string
 }
 
-const decodeTicket = (r: Rec): OrderTicket => ({
+export const decodeTicket = (r: Rec): OrderTicket => ({
   ...r,
   user_ticket_id: idOr(r.user_ticket_id),
   name: text(r.name),
@@ -501,3 +501,72 @@ export const isStepDetail = (d: OrderDetailReply): d is StepOrderDetail => 'orde
 
 /** The order of a detail answer of any kind. */
 export const detailOrder = (d: OrderDetailReply): OrderRecord => (isStepDetail(d) ? d.order : d)
+
+// ---- what the detail pages ask beside the order -------------------------------------------------
+
+/** The coupons an order may switch to; a missing or malformed list reads as empty. */
+export const decodeSwitchTickets = (v: unknown): { useList: OrderTicket[] } => ({
+  useList: list(rec(v).useList, decodeTicket),
+})
+
+/** The doctor's advice: rich text and pictures. */
+export interface EnjoinInfo {
+  content: string
+  file_ids: string[]
+}
+
+export function decodeEnjoin(v: unknown): EnjoinInfo {
+  const r = rec(v)
+  return { content: text(r.content), file_ids: texts(r.file_ids) }
+}
+
+/** The patient's past illnesses stored with the order: chips (texts or tag records) and free text. */
+export interface FamilyTags {
+  tags: string[]
+  disease_history: string
+}
+
+export function decodeFamilyTags(v: unknown): FamilyTags {
+  const r = rec(v)
+  const tags = Array.isArray(r.tags)
+    ? r.tags.map((t) => (typeof t === 'string' ? t : isRecord(t) ? text(t.tag_dict_value) : '')).filter((t) => t !== '')
+    : []
+  return { tags, disease_history: text(r.disease_history) }
+}
+
+/** The record a page of one order is opened with: only its id is read; none without one. */
+export interface OrderEntry {
+  order_id: Id
+}
+
+export function decodeOrderEntry(v: unknown): OrderEntry | null {
+  const order_id = isRecord(v) ? id(v.order_id) : undefined
+  return order_id === undefined ? null : { ...rec(v), order_id }
+}
+
+/** The registration information: the order and its price-difference bills, the first the one to pay. */
+export interface RegistrationInfo {
+  order: OrderRecord
+  difference: RegistrationDifference[]
+}
+
+export function decodeRegistrationInfo(v: unknown): RegistrationInfo {
+  const r = rec(v)
+  return { order: decodeOrder(r.order), difference: list(r.difference, decodeDifference) }
+}
+
+/** The registration's result: the vouchers of the registration and of its fee, and the escort's remark. */
+export interface RegistrationResult {
+  registration_file_ids: string[]
+  price_file_ids: string[]
+  result_remark: string
+}
+
+export function decodeRegistrationResult(v: unknown): RegistrationResult {
+  const r = rec(v)
+  return {
+    registration_file_ids: texts(r.registration_file_ids),
+    price_file_ids: texts(r.price_file_ids),
+    result_remark: text(r.result_remark),
+  }
+}

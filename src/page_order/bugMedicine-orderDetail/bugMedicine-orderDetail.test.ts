@@ -1,16 +1,32 @@
 import { describe, expect, it } from 'vitest'
-import { drugInfoOf, medicineScreen, type ScreenInput } from './bugMedicine-orderDetail'
+import {
+  decodeCancelInfo,
+  decodeDrug,
+  decodeFamily,
+  decodeOrder,
+  decodeTicket,
+} from '@/models/decoders/order'
+import { orNull } from '@/models/decoders/orderTesting'
+import { drugInfoOf, medicineScreen } from './bugMedicine-orderDetail'
 
-const screen = (order: object, extra: Partial<ScreenInput> = {}) =>
+/** The page's state, its records written as the service sends them. */
+interface Raw {
+  drug_info?: object
+  family?: object
+  ticketInfo?: object
+  coupon_money?: string
+  order_cancelInfo?: object
+}
+
+const screen = (order: object, extra: Raw = {}) =>
   medicineScreen({
-    order: { area_server_type: 1, ...order },
-    drug_info: {},
-    family: {},
-    ticketInfo: {},
+    order: decodeOrder({ order_id: 7101, area_server_type: 1, ...order }),
+    drug_info: orNull(extra.drug_info, decodeDrug),
+    family: orNull(extra.family, decodeFamily),
+    ticketInfo: orNull(extra.ticketInfo, decodeTicket),
     usable: 3,
-    coupon_money: '0.00',
-    order_cancelInfo: {},
-    ...extra,
+    coupon_money: extra.coupon_money ?? '0.00',
+    order_cancelInfo: orNull(extra.order_cancelInfo, decodeCancelInfo),
   })
 
 describe('the medicine order screen', () => {
@@ -62,9 +78,9 @@ describe('the medicine order screen', () => {
   })
 
   it('keeps the medicine payment of a platform-paid order only', () => {
-    const kept = { drug_pay_id: 1 }
-    expect(drugInfoOf({ drug_pay_type: 2, drug_info: { drug_pay_id: 2 } }, kept)).toEqual({ drug_pay_id: 2 })
-    expect(drugInfoOf({ drug_pay_type: 2 }, kept)).toBe(kept)
-    expect(drugInfoOf({ drug_pay_type: 1, drug_info: { drug_pay_id: 2 } }, kept)).toBe(kept)
+    const kept = decodeDrug({ drug_pay_id: 1 })
+    expect(drugInfoOf(decodeOrder({ drug_pay_type: 2, drug_info: { drug_pay_id: 2 } }), kept)).toMatchObject({ drug_pay_id: 2 })
+    expect(drugInfoOf(decodeOrder({ drug_pay_type: 2 }), kept)).toBe(kept)
+    expect(drugInfoOf(decodeOrder({ drug_pay_type: 1, drug_info: { drug_pay_id: 2 } }), kept)).toBe(kept)
   })
 })

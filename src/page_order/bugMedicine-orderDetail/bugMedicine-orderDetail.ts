@@ -1,13 +1,10 @@
 // What the medicine order's screen shows from the page's state: which cards stand, the state of
 // the medicine payment, the coupon row and the paid, fee and refund rows.
-import { is, text } from '@/models/decode'
+import type { DrugInfo, OrderFamily, OrderRecord } from '@/models/decoders/order'
 import { historyShown, orderCardRows, type OrderCardInput, type OrderCardRows } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
-import { code } from '@/models/orderStatus'
-import { isRecord, type Rec } from '@/models/record'
 
 export const MEDICINE = DETAIL_KINDS[1]!
-
 
 export type Tone = 'red' | 'green' | ''
 
@@ -27,20 +24,20 @@ const DRUG_STATES: Record<number, { text: string; tone: Tone }> = {
 
 export interface ScreenInput extends OrderCardInput {
   /** The medicine payment the page keeps from its loads. */
-  drug_info: Rec
-  family: Rec
+  drug_info: DrugInfo | null
+  family: OrderFamily | null
 }
 
 export function medicineScreen(s: ScreenInput): MedicineScreen {
   const o = s.order
-  const status = code(o.status)
-  const step = code(o.serve_step)
-  const platformPaid = is(o.drug_pay_type, 2)
+  const status = o.status
+  const step = o.serve_step
+  const platformPaid = o.drug_pay_type === 2
   const drug =
     platformPaid && [2, 4, 5].includes(status)
-      ? is(o.cancel_status, 1)
+      ? o.cancel_status === 1
         ? { text: '查看详情', tone: 'green' as Tone }
-        : (DRUG_STATES[code(s.drug_info.status)] ?? { text: '', tone: '' as Tone })
+        : ((s.drug_info && DRUG_STATES[s.drug_info.status]) ?? { text: '', tone: '' as Tone })
       : null
   return {
     ...orderCardRows(MEDICINE, s),
@@ -52,8 +49,9 @@ export function medicineScreen(s: ScreenInput): MedicineScreen {
 }
 
 /** The medicine payment of a load: kept only from a platform-paid order that carries one. */
-export function drugInfoOf(order: Rec, before: Rec): Rec {
-  return is(order.drug_pay_type, 2) && isRecord(order.drug_info) ? order.drug_info : before
+export function drugInfoOf(
+  order: Pick<OrderRecord, 'drug_pay_type' | 'drug_info'>,
+  before: DrugInfo | null,
+): DrugInfo | null {
+  return order.drug_pay_type === 2 && order.drug_info ? order.drug_info : before
 }
-
-export const shown = text

@@ -1,15 +1,38 @@
 import { describe, expect, it } from 'vitest'
-import { accompanyScreen, type ScreenInput } from './orderDetail'
+import { decodeEscort, decodeFamily, decodeOrderDetail, decodeTicket } from '@/models/decoders/order'
+import { orNull } from '@/models/decoders/orderTesting'
+import { accompanyScreen } from './orderDetail'
 
-const screen = (order: object, extra: Partial<ScreenInput> = {}) =>
-  accompanyScreen({
-    order: { area_server_type: 5, first_order_status: 3, second_order_status: 4, use_ticket_num: 3, ...order },
-    family: {},
-    accompany: { name: '王芳' },
-    ticketInfo: {},
-    coupon_money: '0.00',
-    ...extra,
-  })
+/** The page's state, its records written as the service sends them. */
+interface Raw {
+  family?: object
+  accompany?: object
+  ticketInfo?: object
+  coupon_money?: string
+}
+
+const input = (order: object, extra: Raw) => ({
+  order: decodeOrderDetail(order),
+  family: orNull(extra.family, decodeFamily),
+  accompany: orNull(extra.accompany ?? { name: '王芳' }, decodeEscort),
+  ticketInfo: orNull(extra.ticketInfo, decodeTicket),
+  coupon_money: extra.coupon_money ?? '0.00',
+})
+
+const screen = (order: object, extra: Raw = {}) =>
+  accompanyScreen(
+    input(
+      {
+        order_id: 503,
+        area_server_type: 5,
+        first_order_status: 3,
+        second_order_status: 4,
+        use_ticket_num: 3,
+        ...order,
+      },
+      extra,
+    ),
+  )
 
 describe('the accompany order screen', () => {
   it.each([
@@ -64,13 +87,13 @@ describe('the accompany order screen', () => {
   })
 
   it('rows that lead to sheets stand unless their tags are an empty list; the needs only when written', () => {
-    expect([screen({}, { family: { tags: [] } }).history, screen({}, { family: { tags: ['x'] } }).history]).toEqual([false, true])
+    expect([screen({}, { family: { tags: [] } }).history, screen({}, { family: { tags: [{ tag_dict_value: 'x' }] } }).history]).toEqual([false, true])
     expect([screen({ service_needs: '' }).needs, screen({ service_needs: '轮椅' }).needs]).toEqual(['', '轮椅'])
     expect(screen({ enjoin_status: 1 }).advice).toBe(true)
   })
 
   it('an emptied order shows no coupon row and no bills', () => {
-    const v = accompanyScreen({ order: {}, family: {}, accompany: {}, ticketInfo: {}, coupon_money: '0.00' })
+    const v = accompanyScreen(input({}, { family: {}, accompany: {}, ticketInfo: {} }))
     expect([v.coupon, v.bills, v.escortTitle, v.meeting]).toEqual([null, [], null, null])
   })
 })

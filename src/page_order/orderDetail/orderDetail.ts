@@ -1,20 +1,18 @@
 // What the accompany order's screen shows from the page's state: the advice and meeting cards, the
 // escort's card and its title, the rows that lead to sheets, the coupon row, the paid and refund
 // rows and one card for each supplementary bill.
-import { text } from '@/models/decode'
-import { couponRow, type CouponRow } from '@/models/detailRows'
-import { DETAIL_KINDS } from '@/models/orderDetail'
-import { code } from '@/models/orderStatus'
-import { isRecord, listOf, type Rec } from '@/models/record'
+import {
+  detailOrder,
+  isStepDetail,
+  type OrderDetailReply,
+  type OrderEscort,
+  type OrderFamily,
+  type OrderTicket,
+} from '@/models/decoders/order'
+import { couponRow, historyShown, type CouponRow } from '@/models/detailRows'
+import { DETAIL_KINDS, hasOrder } from '@/models/orderDetail'
 
 export const ACCOMPANY = DETAIL_KINDS[5]!
-
-/** A text of the record, or nothing. */
-export const shown = text
-
-const isEmpty = (r: Rec) => Object.keys(r).length === 0
-/** Rows that open a sheet of tags stand unless the tags are an empty list. */
-const hasTags = (r: Rec) => !(Array.isArray(r.tags) && r.tags.length === 0)
 
 const COMMUNICATE: Record<number, string> = { 1: '站内沟通', 2: '电话沟通' }
 const ESCORT_TITLES: Record<number, string> = { 0: '陪诊师信息', 1: '定向陪诊师信息' }
@@ -52,39 +50,40 @@ export interface AccompanyScreen {
 
 export interface ScreenInput {
   /** The order: the whole detail answer. */
-  order: Rec
-  family: Rec
-  accompany: Rec
-  ticketInfo: Rec
+  order: OrderDetailReply
+  family: OrderFamily | null
+  accompany: OrderEscort | null
+  ticketInfo: OrderTicket | null
   coupon_money: string
 }
 
 export function accompanyScreen(s: ScreenInput): AccompanyScreen {
-  const o = s.order
-  const appoint = isRecord(o.appoint) ? o.appoint : null
-  const escortTitle = isEmpty(s.accompany) ? null : (ESCORT_TITLES[code(o.appoint_status)] ?? null)
+  const o = detailOrder(s.order)
+  const appoint = isStepDetail(s.order) ? null : s.order.appoint
+  const escortTitle = s.accompany ? (ESCORT_TITLES[o.appoint_status] ?? null) : null
+  const loaded = hasOrder(o)
   return {
-    advice: code(o.enjoin_status) === 1,
+    advice: o.enjoin_status === 1,
     meeting: appoint && {
-      communicate: COMMUNICATE[code(appoint.communicate_type)] ?? '',
-      meeting_time: shown(appoint.meeting_time),
-      reminders: hasTags(appoint),
-      meeting_address: shown(appoint.meeting_address),
+      communicate: COMMUNICATE[appoint.communicate_type] ?? '',
+      meeting_time: appoint.meeting_time,
+      reminders: appoint.tags.length > 0,
+      meeting_address: appoint.meeting_address,
     },
     escortTitle,
-    chat: !isEmpty(o) && ACCOMPANY.chat(o),
-    history: hasTags(s.family),
-    needs: shown(o.service_needs),
-    coupon: isEmpty(o) ? null : couponRow(ACCOMPANY, o, s.ticketInfo, o.use_ticket_num, s.coupon_money),
-    paid: code(o.pay_status) === 1,
-    refund: code(o.is_refund) === 1,
-    bills: listOf(o.bill).map((b, i) => ({
-      key: `${shown(b.order_bill_id)}-${i}`,
-      bill_name: shown(b.bill_name),
-      order_bill_number: shown(b.order_bill_number),
-      create_time: shown(b.create_time),
-      price: shown(b.price),
-      paid: code(b.pay_status) === 1,
+    chat: loaded && ACCOMPANY.chat(o),
+    history: historyShown(s.family),
+    needs: o.service_needs,
+    coupon: loaded ? couponRow(ACCOMPANY, o, s.ticketInfo, s.order.use_ticket_num, s.coupon_money) : null,
+    paid: o.pay_status === 1,
+    refund: o.is_refund === 1,
+    bills: o.bill.map((b, i) => ({
+      key: `${String(b.order_bill_id)}-${i}`,
+      bill_name: b.bill_name,
+      order_bill_number: b.order_bill_number,
+      create_time: b.create_time,
+      price: b.price,
+      paid: b.pay_status === 1,
     })),
   }
 }

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderCardInput } from '@/models/detailRows'
+import { decodeCancelInfo, decodeOrder } from '@/models/decoders/order'
+import { orNull } from '@/models/decoders/orderTesting'
 import { reportTypes, sendResultScreen } from './sendResult-orderDetail'
 
-const screen = (order: object, extra: Partial<OrderCardInput> = {}) =>
+const screen = (order: object, extra: { order_cancelInfo?: object } = {}) =>
   sendResultScreen({
-    order: { area_server_type: 4, ...order },
-    ticketInfo: {},
+    order: decodeOrder({ order_id: 407, area_server_type: 4, ...order }),
+    ticketInfo: null,
     usable: 0,
     coupon_money: '0.00',
-    order_cancelInfo: {},
-    ...extra,
+    order_cancelInfo: orNull(extra.order_cancelInfo, decodeCancelInfo),
   })
 
 describe('the send-result order screen', () => {

@@ -2,7 +2,6 @@
 // types of the booking, and the rows of the order card.
 import { orderCardRows, type OrderCardInput, type OrderCardRows } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
-import { code } from '@/models/orderStatus'
 
 export const SEND_RESULT = DETAIL_KINDS[4]!
 
@@ -29,10 +28,10 @@ export interface SendResultScreen extends OrderCardRows {
 
 export function sendResultScreen(s: OrderCardInput): SendResultScreen {
   const o = s.order
-  const status = code(o.status)
+  const status = o.status
   return {
     ...orderCardRows(SEND_RESULT, s),
-    logistics: (status === 4 && code(o.serve_step) === 3) || status === 5,
+    logistics: (status === 4 && o.serve_step === 3) || status === 5,
     reports: reportTypes(o.report_types),
   }
 }

@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { inquiryScreen, mailCard, mailingAddress, senderText, type ScreenInput } from './inquiry-orderDetail'
+import {
+  decodeAddress,
+  decodeCancelInfo,
+  decodeFamily,
+  decodeOrder,
+  decodeOrderDetail,
+  decodeShipment,
+  decodeTicket,
+  isStepDetail,
+} from '@/models/decoders/order'
+import { orNull } from '@/models/decoders/orderTesting'
+import {
+  inquiryScreen,
+  mailCard as cardOf,
+  mailingAddress as keptOf,
+  senderText as textOf,
+} from './inquiry-orderDetail'
 
 const DESK = {
   name: '禾悦伴诊服务台',
@@ -10,17 +26,35 @@ const DESK = {
   address: '解放路 18 号 1 楼服务台',
 }
 
-const screen = (order: object, extra: Partial<ScreenInput> = {}) =>
+/** The mail card, the kept address and the copied text of the records as they arrive. */
+const areaAddress = (v: unknown) => {
+  const d = decodeOrderDetail({ order: {}, area_address: v })
+  return isStepDetail(d) ? d.area_address : null
+}
+const mailCard = (order: object, v: unknown) => cardOf(decodeOrder(order), areaAddress(v))
+const mailingAddress = (reply: object, order: object, before: ReturnType<typeof decodeAddress>) =>
+  keptOf(decodeOrderDetail({ order: {}, ...reply }), decodeOrder(order), before)
+const senderText = (a: object) => textOf(decodeAddress({ ...a }))
+
+/** The page's state, its records written as the service sends them. */
+interface Raw {
+  family?: object
+  expressage?: object
+  ticketInfo?: object
+  coupon_money?: string
+  order_cancelInfo?: object
+}
+
+const screen = (order: object, extra: Raw = {}) =>
   inquiryScreen({
-    order: { area_server_type: 2, ...order },
-    reply: {},
-    family: {},
-    expressage: {},
-    ticketInfo: {},
+    order: decodeOrder({ order_id: 201, area_server_type: 2, ...order }),
+    reply: decodeOrderDetail({ order: {} }),
+    family: orNull(extra.family, decodeFamily),
+    expressage: orNull(extra.expressage, decodeShipment),
+    ticketInfo: orNull(extra.ticketInfo, decodeTicket),
     usable: 1,
-    coupon_money: '0.00',
-    order_cancelInfo: {},
-    ...extra,
+    coupon_money: extra.coupon_money ?? '0.00',
+    order_cancelInfo: orNull(extra.order_cancelInfo, decodeCancelInfo),
   })
 
 describe('the mail card', () => {
@@ -73,8 +107,8 @@ describe('the mail card', () => {
   })
 
   it("keeps the desk's address from an order that mails items; an empty list or no mailing keeps the last one", () => {
-    const before = { name: '旧' }
-    expect(mailingAddress({ area_address: DESK }, { mail_status: 1 }, before)).toBe(DESK)
+    const before = decodeAddress({ name: '旧' })
+    expect(mailingAddress({ area_address: DESK }, { mail_status: 1 }, before)).toMatchObject(DESK)
     expect(mailingAddress({ area_address: [] }, { mail_status: 1 }, before)).toBe(before)
     expect(mailingAddress({ area_address: DESK }, { mail_status: 0 }, before)).toBe(before)
   })

@@ -1,23 +1,24 @@
 // What the inquiry order's screen shows from the page's state: which cards stand, the mail card
 // with the address the customer mails the items to and the one they come back to, the coupon row
 // and the paid, fee and refund rows.
-import { is, text } from '@/models/decode'
+import {
+  isStepDetail,
+  type ExpressageInfo,
+  type OrderAddress,
+  type OrderDetailReply,
+  type OrderFamily,
+  type OrderRecord,
+} from '@/models/decoders/order'
 import { historyShown, orderCardRows, type OrderCardInput, type OrderCardRows } from '@/models/detailRows'
 import { DETAIL_KINDS } from '@/models/orderDetail'
-import { code } from '@/models/orderStatus'
-import { isRecord, type Rec } from '@/models/record'
 
 export const INQUIRY = DETAIL_KINDS[2]!
-
-const isEmpty = (r: Rec) => Object.keys(r).length === 0
-
-export const shown = text
 
 /** "是" in green for 1, "否" in red for 0, nothing for another value. */
 export type YesNo = { text: '是'; tone: 'green' } | { text: '否'; tone: 'red' } | null
 
-const yesNo = (v: unknown): YesNo =>
-  is(v, 1) ? { text: '是', tone: 'green' } : is(v, 0) ? { text: '否', tone: 'red' } : null
+const yesNo = (v: number): YesNo =>
+  v === 1 ? { text: '是', tone: 'green' } : v === 0 ? { text: '否', tone: 'red' } : null
 
 export interface MailCard {
   /** "是否邮寄物品". */
@@ -36,32 +37,45 @@ export interface MailCard {
 }
 
 /** The answer's `area_address`: an address, an empty list (the city has none), or absent. */
-const deskOf = (areaAddress: unknown): 'address' | 'none' | null =>
-  isRecord(areaAddress) ? 'address' : Array.isArray(areaAddress) && areaAddress.length === 0 ? 'none' : null
+type AreaAddress = OrderAddress | [] | null
 
-export function mailCard(order: Rec, areaAddress: unknown): MailCard {
-  const mailed = is(order.mail_status, 1)
+const deskOf = (areaAddress: AreaAddress): 'address' | 'none' | null =>
+  areaAddress === null ? null : Array.isArray(areaAddress) ? 'none' : 'address'
+
+/** The mailing address of an answer; kind 5 answers carry none. */
+const areaAddressOf = (reply: OrderDetailReply): AreaAddress =>
+  isStepDetail(reply) ? reply.area_address : null
+
+export function mailCard(
+  order: Pick<OrderRecord, 'mail_status' | 'send_back'>,
+  areaAddress: AreaAddress,
+): MailCard {
+  const mailed = order.mail_status === 1
   const sender = mailed ? deskOf(areaAddress) : null
   return {
     mailed: yesNo(order.mail_status),
     sender,
     copy: sender === 'address',
     sendBack: mailed ? yesNo(order.send_back) : undefined,
-    receiver: is(order.send_back, 1),
+    receiver: order.send_back === 1,
   }
 }
 
 /** The escort's mailing address after a load: the answer's, while the order mails items; else the last one. */
-export function mailingAddress(reply: Rec, order: Rec, before: Rec): Rec {
-  return is(order.mail_status, 1) && isRecord(reply.area_address) ? reply.area_address : before
+export function mailingAddress(
+  reply: OrderDetailReply,
+  order: Pick<OrderRecord, 'mail_status'>,
+  before: OrderAddress | null,
+): OrderAddress | null {
+  const a = areaAddressOf(reply)
+  return order.mail_status === 1 && a !== null && !Array.isArray(a) ? a : before
 }
 
 /** Province, city, area and address run together. */
-export const addressLine = (a: Rec): string =>
-  ['province', 'city', 'area', 'address'].map((k) => shown(a[k])).join('')
+export const addressLine = (a: OrderAddress): string => a.province + a.city + a.area + a.address
 
 /** What "复制寄件地址" puts on the clipboard. */
-export const senderText = (a: Rec): string => `${shown(a.name)}，${shown(a.mobile)}，${addressLine(a)}`
+export const senderText = (a: OrderAddress): string => `${a.name}，${a.mobile}，${addressLine(a)}`
 
 export interface InquiryScreen extends OrderCardRows {
   logistics: boolean
@@ -72,23 +86,23 @@ export interface InquiryScreen extends OrderCardRows {
 
 export interface ScreenInput extends OrderCardInput {
   /** The whole answer: the mail card reads its `area_address`. */
-  reply: Rec
-  family: Rec
-  expressage: Rec
+  reply: OrderDetailReply
+  family: OrderFamily | null
+  expressage: ExpressageInfo | null
 }
 
 export function inquiryScreen(s: ScreenInput): InquiryScreen {
   const o = s.order
-  const status = code(o.status)
-  const step = code(o.serve_step)
+  const status = o.status
+  const step = o.serve_step
   return {
     logistics:
-      is(o.send_back, 1) &&
-      !isEmpty(s.expressage) &&
+      o.send_back === 1 &&
+      s.expressage !== null &&
       ((status === 4 && (step === 4 || step === 5)) || status === 5),
     advice: step === 4 || step === 5 || status === 5,
     history: historyShown(s.family),
-    mail: mailCard(o, s.reply.area_address),
+    mail: mailCard(o, areaAddressOf(s.reply)),
     ...orderCardRows(INQUIRY, s),
   }
 }

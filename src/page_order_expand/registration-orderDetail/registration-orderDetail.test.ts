@@ -1,15 +1,30 @@
 import { describe, expect, it } from 'vitest'
-import { registrationScreen, type ScreenInput } from './registration-orderDetail'
+import { decodeCancelInfo, decodeFamily, decodeOrder, decodeTicket } from '@/models/decoders/order'
+import { orNull } from '@/models/decoders/orderTesting'
+import { registrationScreen } from './registration-orderDetail'
 
-const screen = (order: object, extra: Partial<ScreenInput> = {}) =>
+/** The page's state, its records written as the service sends them. */
+interface Raw {
+  family?: object
+  ticketInfo?: object
+  coupon_money?: string
+  order_cancelInfo?: object
+}
+
+const screen = (order: object, extra: Raw = {}) =>
   registrationScreen({
-    order: { area_server_type: 3, area_server_price: '29.00', area_subitem_price: '50.00', ...order },
-    family: {},
-    ticketInfo: {},
+    order: decodeOrder({
+      order_id: 301,
+      area_server_type: 3,
+      area_server_price: '29.00',
+      area_subitem_price: '50.00',
+      ...order,
+    }),
+    family: orNull(extra.family, decodeFamily),
+    ticketInfo: orNull(extra.ticketInfo, decodeTicket),
     usable: 2,
-    coupon_money: '0.00',
-    order_cancelInfo: {},
-    ...extra,
+    coupon_money: extra.coupon_money ?? '0.00',
+    order_cancelInfo: orNull(extra.order_cancelInfo, decodeCancelInfo),
   })
 
 const paid = { pay_status: 1, pay_price: '79.00', pay_registration_price: '50.00' }

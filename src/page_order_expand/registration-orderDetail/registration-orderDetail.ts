@@ -1,14 +1,12 @@
 // What the registration order's screen shows from the page's state: which cards stand and what
 // they read, the registration fee, the coupon row and the money rows of the order card.
-import { is, text } from '@/models/decode'
+import type { CancelInfo, OrderFamily, OrderRecord, OrderTicket } from '@/models/decoders/order'
 import { cancelRows, couponRow, escortReachable, historyShown, type CouponRow } from '@/models/detailRows'
 import { centsOf, centsText } from '@/models/money'
 import { DETAIL_KINDS } from '@/models/orderDetail'
-import { code, currentDifference } from '@/models/orderStatus'
-import { shownText, type Rec } from '@/models/record'
+import { currentDifference } from '@/models/orderStatus'
 
 export const REGISTRATION = DETAIL_KINDS[3]!
-
 
 export type Tone = 'red' | 'green' | ''
 
@@ -41,21 +39,21 @@ export interface RegistrationScreen {
 }
 
 export interface ScreenInput {
-  order: Rec
-  family: Rec
-  ticketInfo: Rec
+  order: OrderRecord
+  family: OrderFamily | null
+  ticketInfo: OrderTicket | null
   /** `use_ticket_num` of the answer. */
-  usable: unknown
+  usable: number
   coupon_money: string
-  order_cancelInfo: Rec
+  order_cancelInfo: CancelInfo | null
 }
 
 const state = (text: string, tone: Tone, arrow = true): CardState => ({ text, tone, arrow })
 
-function resultCard(o: Rec): RegistrationScreen['result'] {
-  if (!(is(o.status, 5) || (is(o.status, 4) && is(o.serve_step, 3, 4)))) return null
-  if (is(o.serve_status, 2, 6)) return { ...state('挂号成功', 'green'), opens: true }
-  if (is(o.serve_status, 5)) return { ...state('挂号失败', 'red', false), opens: false }
+function resultCard(o: OrderRecord): RegistrationScreen['result'] {
+  if (!(o.status === 5 || (o.status === 4 && (o.serve_step === 3 || o.serve_step === 4)))) return null
+  if (o.serve_status === 2 || o.serve_status === 6) return { ...state('挂号成功', 'green'), opens: true }
+  if (o.serve_status === 5) return { ...state('挂号失败', 'red', false), opens: false }
   // No result reported yet: the title alone.
   return { ...state('', '', false), opens: true }
 }
@@ -64,48 +62,46 @@ function resultCard(o: Rec): RegistrationScreen['result'] {
  * A difference awaiting payment reads "待支付"; none, a paid one or one with nothing to pay
  * (`status` 1) "查看详情"; another state the title alone.
  */
-function infoCard(o: Rec): CardState | null {
-  const status = code(o.status)
-  if (!(status === 5 || (status === 4 && !is(o.serve_status, 0)))) return null
+function infoCard(o: OrderRecord): CardState | null {
+  const status = o.status
+  if (!(status === 5 || (status === 4 && o.serve_status !== 0))) return null
+  // The difference of a decoded order holds its status as a number.
   const d = currentDifference(o)
-  if (!d || is(d.status, 1, 2)) return state('查看详情', 'green')
-  return is(d.status, 0) ? state('待支付', 'red') : state('', '', false)
+  if (!d || d.status === 1 || d.status === 2) return state('查看详情', 'green')
+  return d.status === 0 ? state('待支付', 'red') : state('', '', false)
 }
 
 export function registrationScreen(s: ScreenInput): RegistrationScreen {
   const o = s.order
-  const status = code(o.status)
-  const paid = is(o.pay_status, 1)
-  const failed = is(o.serve_status, 5)
+  const status = o.status
+  const paid = o.pay_status === 1
+  const failed = o.serve_status === 5
   const cancel = cancelRows(o, s.order_cancelInfo)
   return {
     logistics:
-      is(o.send_back, 1) &&
-      ((status === 4 && is(o.serve_step, 4)) || (status === 5 && is(o.serve_status, 2))),
+      o.send_back === 1 && ((status === 4 && o.serve_step === 4) || (status === 5 && o.serve_status === 2)),
     result: resultCard(o),
     info: infoCard(o),
     chat: escortReachable(REGISTRATION, o),
-    sendBack: is(o.send_back, 1) ? 'yes' : is(o.send_back, 0) ? 'no' : null,
+    sendBack: o.send_back === 1 ? 'yes' : o.send_back === 0 ? 'no' : null,
     history: historyShown(s.family),
     registrationFee: paid
-      ? `￥${shownText(o.pay_registration_price)}`
-      : is(o.pay_status, 0)
-        ? `￥${shownText(o.area_subitem_price)}`
+      ? `￥${o.pay_registration_price}`
+      : o.pay_status === 0
+        ? `￥${o.area_subitem_price}`
         : '',
     coupon: couponRow(REGISTRATION, o, s.ticketInfo, s.usable, s.coupon_money),
     paid,
     realFee:
-      paid && (is(o.serve_status, 6) || (status === 5 && !failed) || (status === 4 && is(o.serve_status, 2))),
+      paid && (o.serve_status === 6 || (status === 5 && !failed) || (status === 4 && o.serve_status === 2)),
     refund: !paid
       ? null
       : failed
         ? centsText(centsOf(o.refund_registration_price) + centsOf(o.area_server_price))
         : status === 5
-          ? shownText(o.refund_registration_price)
+          ? o.refund_registration_price
           : null,
     fee: cancel.fee,
     cancelRefund: cancel.refund,
   }
 }
-
-export const shown = text

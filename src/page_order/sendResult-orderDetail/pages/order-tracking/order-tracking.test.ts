@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { trackingOf } from './order-tracking'
+import { decodeTracking } from '@/models/decoders/order'
+import { trackingOf as viewOf } from './order-tracking'
+
+/** The page's view of the tracking answer as it arrives. */
+const trackingOf = (data: unknown) => viewOf(decodeTracking(data))
 
 const address = { province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路90号1幢501室', name: '张三', mobile: '13800138000' }
 const step = (title: string) => ({ title, desc: `${title}了`, timer: '2026-03-10 08:00:00' })

@@ -1,8 +1,7 @@
 // What the order-tracking page draws from the tracking answer: the shipment's state, company and
 // number, the delivery address at the head of the line, then the courier's steps as sent. An
 // answer may lack the address (an order without one) or the steps: the page draws what it has.
-import { text } from '@/models/decode'
-import { isRecord, listOf, type Rec } from '@/models/record'
+import type { ShipmentTracking } from '@/models/decoders/order'
 import { judgePhone } from '@/util/function'
 
 
@@ -33,23 +32,23 @@ export interface Tracking {
   steps: TrackStep[]
 }
 
-export function trackingOf(data: unknown): Tracking {
-  const d = isRecord(data) ? data : {}
-  const a: Rec | null = isRecord(d.address) ? d.address : null
-  const flow = listOf(d.flow)
+/** The tracking is null until its answer has come. */
+export function trackingOf(d: ShipmentTracking | null): Tracking {
+  const a = d?.address ?? null
+  const flow = d?.flow ?? []
   return {
-    status: text(d.status),
-    company_name: text(d.company_name),
-    courier_number: text(d.courier_number),
+    status: d?.status ?? '',
+    company_name: d?.company_name ?? '',
+    courier_number: d?.courier_number ?? '',
     address: a && {
-      line: ['province', 'city', 'area', 'address'].map((k) => text(a[k])).join(''),
-      name: text(a.name),
-      mobile: judgePhone(text(a.mobile)),
+      line: a.province + a.city + a.area + a.address,
+      name: a.name,
+      mobile: judgePhone(a.mobile),
     },
     steps: flow.map((f, i) => ({
-      title: text(f.title),
-      desc: text(f.desc),
-      timer: text(f.timer),
+      title: f.title,
+      desc: f.desc,
+      timer: f.timer,
       current: i === 0,
       bigDot: i === 0 && flow.length > 1,
       end: i === flow.length - 1,

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { logisticsOf } from './wuliuInfo'
+import { decodeOrder, decodeShipment } from '@/models/decoders/order'
+import { logisticsOf as viewOf } from './wuliuInfo'
+
+/** The page's view of the entry and the answer as they arrive. */
+const logisticsOf = (entry: object, answer: unknown) => viewOf(decodeOrder(entry), decodeShipment(answer))
 
 const answer = { courier_number: 'SF1', voucher_file_ids: ['v'], report_file_ids: ['r'], remark: '' }
 

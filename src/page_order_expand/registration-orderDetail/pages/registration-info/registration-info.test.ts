@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { paidItemOf } from '@/models/payment'
+import { decodeDifference, decodeOrder } from '@/models/decoders/order'
 import { billState, paidRecord, payShown } from './registration-info'
 
-const bill = (registration_difference_id: number, status: unknown) => ({ registration_difference_id, status })
+/** A bill as the service sends it, decoded as the page's answer holds it. */
+const bill = (registration_difference_id: number, status: unknown) =>
+  decodeDifference({ registration_difference_id, status })
 
 describe('the registration information page', () => {
   it('reads each bill by its state', () => {
@@ -27,7 +30,7 @@ describe('the registration information page', () => {
 
   it('pays the first bill of the list as last loaded, not the one the order was handed over with', () => {
     const entry = { order_id: 308, area_server_type: 3, difference: [bill(8081, 2)] }
-    expect(paidItemOf('difference', paidRecord(entry, [bill(8082, 0), bill(8081, 2)]), undefined)).toEqual({
+    expect(paidItemOf('difference', paidRecord(decodeOrder(entry), [bill(8082, 0), bill(8081, 2)]), undefined)).toEqual({
       payType: 'difference',
       order_id: 308,
       registration_difference_id: 8082,
