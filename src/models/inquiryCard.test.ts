@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { decodeOrder } from '@/models/decoders/order'
 import { INQUIRY_REVIEW_INVITE, inquiryCard } from './inquiryCard'
 
-const q = (status: unknown, extra: object = {}) => ({ area_server_type: 2, status, ...extra })
+const q = (status: unknown, extra: object = {}) => decodeOrder({ area_server_type: 2, status, ...extra })
 
 describe('the inquiry status card', () => {
   it.each([

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { decodeOrder } from '@/models/decoders/order'
 import { medicineCard } from './medicineCard'
 
-const m = (status: unknown, extra: object = {}) => ({ area_server_type: 1, status, ...extra })
+const m = (status: unknown, extra: object = {}) => decodeOrder({ area_server_type: 1, status, ...extra })
 const drug = (status: number) => ({ drug_pay_id: 7, status, create_time: '2026-03-10 11:57:00' })
 
 describe('the medicine status card', () => {

@@ -1,20 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { decodeOrder } from '@/models/decoders/order'
 import { barRow, barShows, type BarContext } from './orderBars'
 
-const k5 = (F: unknown, S: unknown, extra: object = {}) => ({
-  area_server_type: 5,
-  first_order_status: F,
-  second_order_status: S,
-  clinic_time_cancel_status: 1,
-  is_clinic: 0,
-  ...extra,
-})
-const kind = (k: number, status: unknown, extra: object = {}) => ({
-  area_server_type: k,
-  status,
-  clinic_time_cancel_status: 1,
-  ...extra,
-})
+const k5 = (F: unknown, S: unknown, extra: object = {}) =>
+  decodeOrder({
+    area_server_type: 5,
+    first_order_status: F,
+    second_order_status: S,
+    clinic_time_cancel_status: 1,
+    is_clinic: 0,
+    ...extra,
+  })
+const kind = (k: number, status: unknown, extra: object = {}) =>
+  decodeOrder({ area_server_type: k, status, clinic_time_cancel_status: 1, ...extra })
 const ctx = (extra: Partial<BarContext> = {}): BarContext => ({ money: '85.00', ...extra })
 
 /** The row as the customer reads it: the total, then each button's text and operation. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { decodeOrder } from '@/models/decoders/order'
 import { sendResultCard } from './sendResultCard'
 
-const s = (status: unknown, extra: object = {}) => ({ area_server_type: 4, status, ...extra })
+const s = (status: unknown, extra: object = {}) => decodeOrder({ area_server_type: 4, status, ...extra })
 
 describe('the send-result status card', () => {
   it.each([

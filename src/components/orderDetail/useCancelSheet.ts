@@ -15,7 +15,7 @@ import type { ApiResponse } from '@/util/request'
 export type CancelReason = DictItem & { active: boolean }
 
 /** What the sheet reads of the order it is opened for. */
-export type CancelTarget = { order_id: IdField; pay_status?: unknown }
+export type CancelTarget = { order_id: IdField; pay_status?: number; area_server_type?: number }
 
 export interface CancelSheetOptions {
   /** The file that logs for it. */

@@ -225,5 +225,5 @@ export function evaluationRecord(data: unknown): Record<string, unknown> | undef
 /** What the chat page needs of a detail answer: its order and the escort's number, picture and name. */
 export function chatEntryOf(data: unknown): Record<string, unknown> | undefined {
   const { order, accompany } = asRecord(data)
-  return (isRecord(order) && chatEntry(order, accompany)) || undefined
+  return (isRecord(order) && chatEntry(order, isRecord(accompany) ? accompany : null)) || undefined
 }

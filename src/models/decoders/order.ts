@@ -418,6 +418,8 @@ export interface OrderListRow extends OrderRecord {
   dec_price: string
   /** The latest line of the shipment's tracking. */
   last_expressage_info: string
+  /** Kind 5: the patient; the other kinds send only `family_name`. */
+  family: OrderFamily | null
 }
 
 export function decodeOrderListRow(r: Rec): OrderListRow {
@@ -426,6 +428,7 @@ export function decodeOrderListRow(r: Rec): OrderListRow {
     wait_pay_price: text(r.wait_pay_price),
     dec_price: text(r.dec_price),
     last_expressage_info: text(r.last_expressage_info),
+    family: anyRecord(r.family, decodeFamily),
   }
 }
 
