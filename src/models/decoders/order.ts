@@ -504,3 +504,23 @@ export const isStepDetail = (d: OrderDetailReply): d is StepOrderDetail => 'orde
 
 /** The order of a detail answer of any kind. */
 export const detailOrder = (d: OrderDetailReply): OrderRecord => (isStepDetail(d) ? d.order : d)
+
+// ---- payments ---------------------------------------------------------------------------------
+
+/** The pay-string answer; `type` 2 settled the order without the provider (nothing left to pay). */
+export interface PayStringReply {
+  pay_str: string
+  type: number
+}
+
+export function decodePayString(v: unknown): PayStringReply {
+  const r = rec(v)
+  return { ...r, pay_str: text(r.pay_str), type: code(r.type) }
+}
+
+/** A pay-state answer: 1 paid, 0 not yet, anything else (NaN) says nothing. */
+export interface PayStatusReply {
+  pay_status: number
+}
+
+export const decodePayStatus = (v: unknown): PayStatusReply => ({ pay_status: code(rec(v).pay_status) })
