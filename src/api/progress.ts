@@ -1,9 +1,8 @@
 // Registration, medicine and shipment records of orders in service.
-import { decodeShipment, decodeTracking } from '@/models/decoders/order'
+import { decodeDrugInfo, decodeShipment, decodeTracking } from '@/models/decoders/order'
 import { requestAPI } from '@/util/request'
 import type { AddressInfo, FileId, IdField } from './types/catalogue'
 import type {
-  DrugInfo,
   ExpressageFlowStep,
   ExpressageInfo,
   RegistrationDifference,
@@ -41,7 +40,10 @@ export function GetRegistrationResult(fields: { order_id: IdField }) {
 }
 
 export function GetDrugInfo(fields: { order_id: IdField }) {
-  return requestAPI<DrugInfo>('api/users/drug/getDrugInfo', fields, 'GET')
+  return requestAPI<unknown>('api/users/drug/getDrugInfo', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeDrugInfo(r.data),
+  }))
 }
 
 export function GetOrderExpressageInfo(fields: { order_id: IdField }) {

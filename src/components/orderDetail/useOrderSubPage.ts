@@ -12,10 +12,10 @@ import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
 
 
-export function useOrderSubPage(
+export function useOrderSubPage<T>(
   src: string,
-  request: (fields: { order_id: IdField }) => Promise<{ data: unknown }>,
-  take: (data: unknown) => void,
+  request: (fields: { order_id: IdField }) => Promise<{ data: T }>,
+  take: (data: T) => void,
   when: 'show' | 'open' = 'show',
 ) {
   const father_item = ref<Rec>({})

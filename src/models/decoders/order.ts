@@ -74,6 +74,9 @@ export const decodeDrug = (r: Rec): DrugInfo => ({
   file_ids: texts(r.file_ids),
 })
 
+/** The medicine payment answer; `data: null` reads as no payment (no id, no state). */
+export const decodeDrugInfo = (v: unknown): DrugInfo => decodeDrug(rec(v))
+
 /** The money of a cancelled paid order of the kinds 1 to 4. */
 export interface CancelInfo {
   cancel_serve_price: string
