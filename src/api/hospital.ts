@@ -1,11 +1,8 @@
+import { decodeOptimal } from '@/models/decoders/catalogue'
 import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
-import type { AreaServe, HospitalInfo, IdField, SubjectInfo, TicketInfo } from './types/catalogue'
+import type { AreaServe, HospitalInfo, IdField, SubjectInfo } from './types/catalogue'
 
-/** The best coupon for a service: `ticket` applies when `use_status` is 1. */
-export interface OptimalTicketReply {
-  use_status: number
-  ticket: TicketInfo | null
-}
+export type { OptimalTicket as OptimalTicketReply } from '@/models/decoders/catalogue'
 
 export function GetHospitalAll(fields: { area_id: IdField }) {
   return requestAPI<PageResult<HospitalInfo>>('api/users/getHospitalAll', fields, 'POST')
@@ -35,5 +32,8 @@ export function GetOptimalTicket(fields: {
   area_serve_id: IdField
   area_serve_subitem_id?: IdField
 }) {
-  return requestAPI<OptimalTicketReply>('api/users/ticket/getOptimalTicket', fields, 'GET')
+  return requestAPI<unknown>('api/users/ticket/getOptimalTicket', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeOptimal(r.data),
+  }))
 }

@@ -1,6 +1,6 @@
 // Which order form a coupon opens, and the entry record it opens it with.
 import type { CityServe, Coupon } from './decoders/catalogue'
-import type { FillInEntry } from './orderForm'
+import type { EntryHandoff } from './orderForm'
 import { ServiceKind } from './serviceKind'
 
 /** The origin an order form knows a coupon's order by. */
@@ -21,7 +21,7 @@ export function couponKind(serveTypes: readonly number[] = []): ServiceKind | nu
   return KINDS.includes(k) ? (k as ServiceKind) : null
 }
 
-export type CouponRoad = { ok: true; kind: ServiceKind; entry: FillInEntry } | { ok: false; reason: string }
+export type CouponRoad = { ok: true; kind: ServiceKind; entry: EntryHandoff } | { ok: false; reason: string }
 
 /** The coupon as a card hands it over: the decoded record, whole; a page may have marked it. */
 export type CouponLike = Partial<Coupon> & { active?: boolean | number }
@@ -36,7 +36,7 @@ export function couponRoad<C extends CouponLike>(coupon: C, serves: readonly Cit
   if (kind === null) return { ok: false, reason: UNKNOWN_KIND_TEXT }
   const service = [...serves].reverse().find((s) => s.serve.type === kind)
   if (!service) return { ok: false, reason: NO_SERVE_TEXT }
-  const entry: FillInEntry = { ...coupon, father_pageName: COUPON_ORIGIN }
+  const entry: EntryHandoff & { active?: unknown } = { ...coupon, father_pageName: COUPON_ORIGIN }
   if (kind === ServiceKind.Accompany) entry.serve_items = service.serve.item
   Object.assign(entry, service)
   if (kind === ServiceKind.Registration) entry.areaRegistrationTypes = service.serve.areaRegistrationTypes

@@ -32,8 +32,8 @@ type Listed = SubjectInfo & { active?: boolean }
 export interface DepartmentSheetOptions {
   /** The form's `hospital_id`; "" asks for a hospital first. */
   hospitalId: () => unknown
-  /** The form's department fields, written in place. */
-  fields: DepartmentFields
+  /** The form's department fields, written in place (a form without a department row holds none). */
+  fields: Partial<DepartmentFields>
 }
 
 export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOptions) {

@@ -2,7 +2,7 @@
 // coupons. Fields no page reads ride along as sent, so a coupon or a service handed on whole to an
 // order form stays whole.
 import { code, id, list, rec, text, texts, type Id } from '@/models/decode'
-import type { Rec } from '@/models/record'
+import { isRecord, type Rec } from '@/models/record'
 
 const idOr = (v: unknown): Id => id(v) ?? ''
 
@@ -28,6 +28,13 @@ export interface ServeKind {
   type: number
   item: ServeChoice[]
   areaRegistrationTypes: ServeChoice[]
+  // What the service sheet's detail shows.
+  desc: string
+  introduce: string
+  /** Rich text. */
+  notice: string
+  icon_file_id: string
+  content_file_id: string
 }
 
 /** A service as offered in one city. */
@@ -52,6 +59,11 @@ export function decodeCityServe(v: unknown): CityServe {
       type: code(s.type),
       item: list(s.item, decodeChoice),
       areaRegistrationTypes: list(s.areaRegistrationTypes, decodeChoice),
+      desc: text(s.desc),
+      introduce: text(s.introduce),
+      notice: text(s.notice),
+      icon_file_id: text(s.icon_file_id),
+      content_file_id: text(s.content_file_id),
     },
   }
 }
@@ -109,4 +121,80 @@ export interface CouponUseStatus {
 export function decodeUseStatus(v: unknown): CouponUseStatus {
   const r = rec(v)
   return { status: code(r.status), citys: texts(r.citys) }
+}
+
+/** The escort an escort's order is directed to, as the escort pages hand it to the form. */
+export interface FormEscort {
+  name: string
+  mobile: string
+  /** 1 male, 2 female; NaN when missing. */
+  gender: number
+  file_id: string
+  job_number: string
+}
+
+const decodeFormEscort = (r: Rec): FormEscort => ({
+  ...r,
+  name: text(r.name),
+  mobile: text(r.mobile),
+  gender: code(r.gender),
+  file_id: text(r.file_id),
+  job_number: text(r.job_number),
+})
+
+/**
+ * The record an order form is opened with: a service of the city, where the form was opened from
+ * (`father_pageName`) and what that origin brings (a hospital, an escort, a coupon).
+ */
+export interface FillInEntry extends CityServe {
+  /** Accompany: the durations on offer; registration: `areaRegistrationTypes`. */
+  serve_items: ServeChoice[]
+  areaRegistrationTypes: ServeChoice[]
+  father_pageName: string
+  hospital_id: Id
+  hospital_name: string
+  /** The directed escort; null without one. */
+  accompany: FormEscort | null
+  /** The coupon brought from the coupon list. */
+  user_ticket_id: Id
+  ticket_type: number
+  price_discount: string
+}
+
+/** The entry, or null when it is no record or its service or escort is there but no record. */
+export function decodeFillInEntry(v: unknown): FillInEntry | null {
+  if (!isRecord(v)) return null
+  if ((v.serve !== undefined && !isRecord(v.serve)) || (v.accompany !== undefined && !isRecord(v.accompany)))
+    return null
+  return entryFields(v)
+}
+
+/** The entry of a form that has read none yet. */
+export const blankEntry = (): FillInEntry => entryFields({})
+
+function entryFields(v: Rec): FillInEntry {
+  return {
+    ...decodeCityServe(v),
+    serve_items: list(v.serve_items, decodeChoice),
+    areaRegistrationTypes: list(v.areaRegistrationTypes, decodeChoice),
+    father_pageName: text(v.father_pageName),
+    hospital_id: idOr(v.hospital_id),
+    hospital_name: text(v.hospital_name),
+    accompany: isRecord(v.accompany) ? decodeFormEscort(v.accompany) : null,
+    user_ticket_id: idOr(v.user_ticket_id),
+    ticket_type: code(v.ticket_type),
+    price_discount: text(v.price_discount),
+  }
+}
+
+/** The best coupon for a service: `ticket` applies when `use_status` is 1. */
+export interface OptimalTicket {
+  /** NaN when missing. */
+  use_status: number
+  ticket: Coupon | null
+}
+
+export function decodeOptimal(v: unknown): OptimalTicket {
+  const r = rec(v)
+  return { use_status: code(r.use_status), ticket: isRecord(r.ticket) ? decodeCoupon(r.ticket) : null }
 }

@@ -527,3 +527,14 @@ export interface PayStatusReply {
 }
 
 export const decodePayStatus = (v: unknown): PayStatusReply => ({ pay_status: code(rec(v).pay_status) })
+
+/** The answer to a new order: its id ("" when none came) and, for an own escort, whether they take it (1) or are busy (0). */
+export interface AddOrderReply {
+  order_id: Id
+  can_receive: number
+}
+
+export function decodeAddOrder(v: unknown): AddOrderReply {
+  const r = rec(v)
+  return { order_id: idOr(r.order_id), can_receive: code(r.can_receive) }
+}
