@@ -1,3 +1,4 @@
+import { decodePatientDetail } from '@/models/decoders/records'
 import { requestAPI, type PageResult } from '@/util/request'
 import type { FamilyMember, IdField } from './types/catalogue'
 
@@ -10,15 +11,21 @@ export function GetFamilyList() {
 }
 
 export function GetFamilyDetail(fields: { family_id: IdField }) {
-  return requestAPI<FamilyMember>('api/users/familyDetail', fields, 'POST')
+  return requestAPI<unknown>('api/users/familyDetail', fields, 'POST').then((r) => ({
+    ...r,
+    data: decodePatientDetail(r.data),
+  }))
 }
 
 export function AddFamily(fields: NewFamilyMember) {
   return requestAPI<unknown>('api/users/addFamily', { ...fields }, 'POST')
 }
 
+/** A patient as the editor sends it back: as loaded, with the edits. */
+export type EditedFamilyMember = NewFamilyMember & Partial<Pick<FamilyMember, 'family_id' | 'family_gender'>>
+
 /** Sends the patient as loaded, with the edits. */
-export function EditFamily(fields: FamilyMember) {
+export function EditFamily(fields: EditedFamilyMember) {
   return requestAPI<unknown>('api/users/updateFamily', { ...fields }, 'POST')
 }
 

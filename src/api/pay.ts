@@ -1,12 +1,12 @@
-import { decodePayStatus, decodePayString } from '@/models/decoders/order'
+import { decodeOrderPayString, decodePayStatus, decodePayString } from '@/models/decoders/order'
 import { requestAPI } from '@/util/request'
 import type { IdField } from './types/catalogue'
 
 export type { PayStatusReply, PayStringReply } from '@/models/decoders/order'
 
 /** The pay-string answers: the order string handed to the Alipay payment provider. */
-const payString = (url: string, body: object) =>
-  requestAPI<unknown>(url, body, 'POST').then((r) => ({ ...r, data: decodePayString(r.data) }))
+const payString = (url: string, body: object, decode = decodePayString) =>
+  requestAPI<unknown>(url, body, 'POST').then((r) => ({ ...r, data: decode(r.data) }))
 
 const payStatus = (url: string, body: object, method: 'GET' | 'POST') =>
   requestAPI<unknown>(url, body, method).then((r) => ({ ...r, data: decodePayStatus(r.data) }))
@@ -18,7 +18,7 @@ export function AliPay(fields: { order_id: IdField; user_ticket_id?: IdField | n
     user_ticket_id === undefined || user_ticket_id === null || user_ticket_id === ''
       ? { order_id }
       : { order_id, user_ticket_id }
-  return payString('api/users/aliPay', body)
+  return payString('api/users/aliPay', body, decodeOrderPayString)
 }
 
 /** Pays an accompany order's supplementary bill. */

@@ -510,15 +510,20 @@ export const detailOrder = (d: OrderDetailReply): OrderRecord => (isStepDetail(d
 
 // ---- payments ---------------------------------------------------------------------------------
 
-/** The pay-string answer; `type` 2 settled the order without the provider (nothing left to pay). */
+/** A pay-string answer; only an order's price may answer `type` 2: settled without the provider. */
 export interface PayStringReply {
   pay_str: string
-  type: number
+  type?: number
 }
 
 export function decodePayString(v: unknown): PayStringReply {
   const r = rec(v)
-  return { ...r, pay_str: text(r.pay_str), type: code(r.type) }
+  return { ...r, pay_str: text(r.pay_str) }
+}
+
+export function decodeOrderPayString(v: unknown): PayStringReply {
+  const r = rec(v)
+  return { ...decodePayString(r), type: code(r.type) }
 }
 
 /** A pay-state answer: 1 paid, 0 not yet, anything else (NaN) says nothing. */
@@ -531,10 +536,12 @@ export const decodePayStatus = (v: unknown): PayStatusReply => ({ pay_status: co
 /** The answer to a new order: its id ("" when none came) and, for an own escort, whether they take it (1) or are busy (0). */
 export interface AddOrderReply {
   order_id: Id
-  can_receive: number
+  can_receive?: number
 }
 
 export function decodeAddOrder(v: unknown): AddOrderReply {
   const r = rec(v)
-  return { order_id: idOr(r.order_id), can_receive: code(r.can_receive) }
+  const out: AddOrderReply = { ...r, order_id: idOr(r.order_id) }
+  if (r.can_receive !== undefined) out.can_receive = code(r.can_receive)
+  return out
 }
