@@ -11,7 +11,7 @@ import { listOf } from '@/models/record'
 type Listed = AddressInfo & { active?: boolean }
 
 /** The record an editor opened from a form is handed. */
-export type EditorEntry = (record: Record<string, unknown> | undefined, operationName: string) => unknown
+export type EditorEntry = (record: object | undefined, operationName: string) => unknown
 
 export interface AddressSheetOptions {
   /** The form's `address_id`. */

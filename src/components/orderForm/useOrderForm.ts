@@ -23,7 +23,7 @@ import {
   type FillInEntry,
   type FormKind,
 } from '@/models/orderForm'
-import { blankEntry, decodeFillInEntry } from '@/models/decoders/catalogue'
+import { blankEntry, decodeFillInEntry, type FormEscort } from '@/models/decoders/catalogue'
 import type { SubmitForm } from './formFields'
 import { useServeSheet } from './useServeSheet'
 import { useAddressSheet } from './useAddressSheet'
@@ -71,13 +71,13 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   /** False when the page got no readable entry: it shows its frame and nothing to send. */
   const entryOk = ref(false)
   const area_id = ref<number | string>('')
-  const accompany = ref<Record<string, unknown>>({})
+  const accompany = ref<Partial<FormEscort>>({})
   const submitForm = reactive(opts.initialForm()) as F
   const origin = computed(() => father_item.value.father_pageName ?? '')
   const price = computed(() => entryPrice(father_item.value))
 
   /** What an editor opened from the form is handed: the entry, the edited record, the form. */
-  function editorEntry(record: Record<string, unknown> | undefined, operationName: string) {
+  function editorEntry(record: object | undefined, operationName: string) {
     return {
       ...father_item.value,
       ...(record ?? {}),
