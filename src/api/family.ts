@@ -1,5 +1,6 @@
-import { decodePatientDetail } from '@/models/decoders/records'
-import { requestAPI, type PageResult } from '@/util/request'
+import { decodePage } from '@/models/decoders/page'
+import { decodePatientDetail, decodePatientRow } from '@/models/decoders/records'
+import { requestAPI } from '@/util/request'
 import type { FamilyMember, IdField } from './types/catalogue'
 
 /** A new patient as the editor sends it. */
@@ -7,7 +8,10 @@ export type NewFamilyMember = Omit<FamilyMember, 'family_id' | 'family_gender'>
 
 /** Always the first 50 patients: the lists and pickers show no more. */
 export function GetFamilyList() {
-  return requestAPI<PageResult<FamilyMember>>('api/users/getFamily', { pageNumber: 1, pageCount: 50 }, 'POST')
+  return requestAPI<unknown>('api/users/getFamily', { pageNumber: 1, pageCount: 50 }, 'POST').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodePatientRow),
+  }))
 }
 
 export function GetFamilyDetail(fields: { family_id: IdField }) {

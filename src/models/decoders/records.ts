@@ -1,7 +1,7 @@
 // The customer's own records as their editors load them: a patient and an address. The editor
 // sends the record back whole with the edits, so fields not read here ride along as sent.
-import { id, list, text, type Id } from '@/models/decode'
-import { isRecord } from '@/models/record'
+import { code, id, list, text, type Id } from '@/models/decode'
+import { isRecord, type Rec } from '@/models/record'
 
 /** A chosen tag; the patient editor's popup may mark it `active`. */
 export interface PatientTag {
@@ -22,7 +22,10 @@ export interface PatientDetail {
 
 /** The patient; fields it lacks read empty, null when the answer is no record. */
 export function decodePatientDetail(v: unknown): PatientDetail | null {
-  if (!isRecord(v)) return null
+  return isRecord(v) ? patientFields(v) : null
+}
+
+function patientFields(v: Rec): PatientDetail {
   return {
     ...v,
     family_name: text(v.family_name),
@@ -34,6 +37,19 @@ export function decodePatientDetail(v: unknown): PatientDetail | null {
     disease_history: text(v.disease_history),
   }
 }
+
+/** A patient of the customer's list. */
+export interface PatientRow extends PatientDetail {
+  family_id: Id
+  /** 1 male, 2 female; NaN when missing. */
+  family_gender: number
+}
+
+export const decodePatientRow = (r: Rec): PatientRow => ({
+  ...patientFields(r),
+  family_id: id(r.family_id) ?? '',
+  family_gender: code(r.family_gender),
+})
 
 /** An address; the region ids are those of the option requests. */
 export interface AddressDetail {
@@ -50,7 +66,20 @@ export interface AddressDetail {
 
 /** The address; fields it lacks read empty, null when the answer is no record. */
 export function decodeAddressDetail(v: unknown): AddressDetail | null {
-  if (!isRecord(v)) return null
+  return isRecord(v) ? addressFields(v) : null
+}
+
+/** An address of the customer's list. */
+export interface AddressRow extends AddressDetail {
+  address_id: Id
+}
+
+export const decodeAddressRow = (r: Rec): AddressRow => ({ ...addressFields(r), address_id: id(r.address_id) ?? '' })
+
+/** The addresses of the forms' picker; entries that are no records are dropped. */
+export const decodeAddressRows = (v: unknown): AddressRow[] => list(v, decodeAddressRow)
+
+function addressFields(v: Rec): AddressDetail {
   return {
     ...v,
     name: text(v.name),

@@ -8,7 +8,7 @@ import {
 } from '@/components/orderForm/useOrderForm'
 import type { FillInEntry } from '@/models/orderForm'
 import { prepayView } from '@/models/orderForm'
-import type { AddressInfo } from '@/api/types/catalogue'
+import type { AddressRow } from '@/models/decoders/records'
 
 export type RegistrationForm = SubmitForm &
   DepartmentFields & {
@@ -64,7 +64,7 @@ export function registrationMoney(
 export interface RegistrationMail {
   isMail: boolean
   submitForm: { send_back: 0 | 1; address_id: number | string }
-  curAddressItem: Partial<AddressInfo>
+  curAddressItem: Partial<AddressRow>
 }
 
 /** "是否邮寄物品" changed: on asks for an address, off drops the one chosen. */
