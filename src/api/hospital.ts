@@ -1,6 +1,7 @@
-import { decodeOptimal } from '@/models/decoders/catalogue'
+import { decodeHospitalRow, decodeOptimal, decodeSubjects } from '@/models/decoders/catalogue'
+import { decodePage } from '@/models/decoders/page'
 import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
-import type { AreaServe, HospitalInfo, IdField, SubjectInfo } from './types/catalogue'
+import type { AreaServe, HospitalInfo, IdField } from './types/catalogue'
 
 export type { OptimalTicket as OptimalTicketReply } from '@/models/decoders/catalogue'
 
@@ -9,17 +10,26 @@ export function GetHospitalAll(fields: { area_id: IdField }) {
 }
 
 export function GetHospital(fields: { area_id: IdField } & PageQuery) {
-  return requestAPI<PageResult<HospitalInfo>>('api/users/getHospital', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/getHospital', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeHospitalRow),
+  }))
 }
 
 /** Department types of a hospital. */
 export function GetFirstSubject(fields: { hospital_id: IdField }) {
-  return requestAPI<SubjectInfo[]>('api/users/getFirstSubject', fields, 'POST')
+  return requestAPI<unknown>('api/users/getFirstSubject', fields, 'POST').then((r) => ({
+    ...r,
+    data: decodeSubjects(r.data),
+  }))
 }
 
 /** Departments of a department type. */
 export function GetSecondSubject(fields: { parent_id: IdField }) {
-  return requestAPI<SubjectInfo[]>('api/users/getSecondSubject', fields, 'POST')
+  return requestAPI<unknown>('api/users/getSecondSubject', fields, 'POST').then((r) => ({
+    ...r,
+    data: decodeSubjects(r.data),
+  }))
 }
 
 export function GetServeDetail(fields: { area_serve_id: IdField }) {

@@ -71,6 +71,32 @@ export function decodeCityServe(v: unknown): CityServe {
 /** The city's services; entries that are no records are dropped. */
 export const decodeCityServes = (v: unknown): CityServe[] => list(v, decodeCityServe)
 
+/** A hospital of the city, as the hospital sheet lists it. */
+export interface HospitalRow {
+  hospital_id: Id
+  name: string
+  address: string
+  file_id: string
+}
+
+export const decodeHospitalRow = (r: Rec): HospitalRow => ({
+  ...r,
+  hospital_id: idOr(r.hospital_id),
+  name: text(r.name),
+  address: text(r.address),
+  file_id: text(r.file_id),
+})
+
+/** A department type (first level) or a department (second level). */
+export interface Subject {
+  subject_id: Id
+  name: string
+}
+
+/** The departments or their types; entries that are no records are dropped. */
+export const decodeSubjects = (v: unknown): Subject[] =>
+  list(v, (r) => ({ ...r, subject_id: idOr(r.subject_id), name: text(r.name) }))
+
 /** A coupon: a customer's own, or an offer of the coupon centre. */
 export interface Coupon {
   /** "" for an offer not yet claimed. */
