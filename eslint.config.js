@@ -41,7 +41,79 @@ export default tseslint.config(
   // that folder keeps (a later rule set would replace, not add to, an earlier one).
   ...walls(),
   ...layers(),
+  typedRecords(),
 )
+
+// Records are typed once, where answers arrive: the decoders and the request layer read plain
+// records; everything above them takes the decoded record's type.
+function typedRecords() {
+  const message = 'Take the decoded record type (models/decoders, api/types), or a narrow interface it satisfies; plain records are read only in the decoders and the request layer.'
+  const selectors = [
+    "TSTypeReference[typeName.name='Record'][typeArguments.params.length=2][typeArguments.params.0.type='TSStringKeyword'][typeArguments.params.1.type='TSUnknownKeyword']",
+    "ImportDeclaration[source.value=/(^@\\/models|^\\.{1,2}(\\/\\.\\.)*(\\/models)?)\\/record$/] > ImportSpecifier[imported.name='Rec']",
+    "TSAsExpression > TSAsExpression.expression[typeAnnotation.type='TSUnknownKeyword']",
+  ].map((selector) => ({ selector, message }))
+  return {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: [
+      'src/models/decode.ts',
+      'src/models/decoders/**',
+      'src/models/record.ts',
+      'src/api/**',
+      'src/util/request.ts',
+      'src/platform/http/**',
+      '**/*.test.ts',
+      '**/*Testing.ts',
+      'src/test-utils.ts',
+      'src/testing.ts',
+      // TEMPORARY: files that still read plain records. The order-detail work is clearing them
+      // now; this list goes once it has merged.
+      ...[
+        'src/components/orderBtnOther/orderBtnOther.vue',
+        'src/components/orderDetail/AccompanyStatusCard.vue',
+        'src/components/orderDetail/AddressCard.vue',
+        'src/components/orderDetail/BookingRows.vue',
+        'src/components/orderDetail/EscortCard.vue',
+        'src/components/orderDetail/LogisticsCard.vue',
+        'src/components/orderDetail/OrderBar.vue',
+        'src/components/orderDetail/OrderSubPage.vue',
+        'src/components/orderDetail/ShipmentCards.vue',
+        'src/components/orderDetail/StatusCard.vue',
+        'src/components/orderDetail/StepOrderCard.vue',
+        'src/components/orderDetail/detailParts.ts',
+        'src/components/orderDetail/useAccompanyActions.ts',
+        'src/components/orderDetail/useDetailActions.ts',
+        'src/components/orderDetail/useDetailCoupon.ts',
+        'src/components/orderDetail/useDetailDispatch.ts',
+        'src/components/orderDetail/useDetailOrder.ts',
+        'src/components/orderDetail/useDetailSubPages.ts',
+        'src/components/orderDetail/useOrderDetail.ts',
+        'src/components/orderDetail/useOrderSubPage.ts',
+        'src/models/accompanyCard.ts',
+        'src/models/detailRows.ts',
+        'src/models/medicineCard.ts',
+        'src/models/orderBars.ts',
+        'src/models/orderDetail.ts',
+        'src/models/registrationCard.ts',
+        'src/models/statusCard.ts',
+        'src/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail.ts',
+        'src/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail.vue',
+        'src/page_order/orderDetail/orderDetail.ts',
+        'src/page_order/sendResult-orderDetail/pages/order-tracking/order-tracking.ts',
+        'src/page_order/sendResult-orderDetail/pages/wuliuInfo/wuliuInfo.ts',
+        'src/page_order_expand/inquiry-orderDetail/components/MailBlock.vue',
+        'src/page_order_expand/inquiry-orderDetail/inquiry-orderDetail.ts',
+        'src/page_order_expand/inquiry-orderDetail/inquiry-orderDetail.vue',
+        'src/page_order_expand/registration-orderDetail/pages/registration-info/registration-info.ts',
+        'src/page_order_expand/registration-orderDetail/pages/registration-info/registration-info.vue',
+        'src/page_order_expand/registration-orderDetail/registration-orderDetail.ts',
+        // The escort road's card.
+        'src/components/escortOrder/escortCard.vue',
+      ],
+    ],
+    rules: { 'no-restricted-syntax': ['error', ...selectors], 'vue/no-restricted-syntax': ['error', ...selectors] },
+  }
+}
 
 function browserGlobals(...allowed) {
   const names = {

@@ -1,8 +1,7 @@
 // Activities and the invitation ranking.
-import { decodeActivity, decodeShareRanking } from '@/models/decoders/account'
+import { decodeActivity, decodeHomeAlerts, decodeShareRanking } from '@/models/decoders/account'
 import { decodePage } from '@/models/decoders/page'
 import { requestAPI, type PageQuery } from '@/util/request'
-import type { HomeAlert } from './types/account'
 
 /** The invitation records of the activity pages; the same endpoint as the sharing module's. */
 export { GetShareLogs } from './share'
@@ -23,5 +22,8 @@ export function GetActiveGetList(fields: PageQuery) {
 
 /** The home pop-up pictures. */
 export function GetHomeAlert() {
-  return requestAPI<HomeAlert[]>('api/users/active/getHomeAlert', {}, 'GET')
+  return requestAPI<unknown>('api/users/active/getHomeAlert', {}, 'GET').then((r) => ({
+    ...r,
+    data: decodeHomeAlerts(r.data),
+  }))
 }

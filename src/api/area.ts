@@ -1,6 +1,7 @@
+import { decodeEscortCity } from '@/models/decoders/area'
 import { requestAPI } from '@/util/request'
 import type { AreaInfo } from '@/api/types/catalogue'
-import type { AccompanyInfo, AreaOption, CityOption, IdField, ProvinceOption } from './types/catalogue'
+import type { AreaOption, CityOption, IdField, ProvinceOption } from './types/catalogue'
 
 /** A located city: `is_open` 1 when served, otherwise `default` is the city to switch to. */
 export interface LocatedCity extends AreaInfo {
@@ -31,7 +32,7 @@ export function GetUserCityByPhone(fields: { mobile: string }) {
 
 /** An escort's city, with the escort. */
 export function GetCityByMobile(fields: { accompany_mobile: string }) {
-  return requestAPI<AreaInfo & { accompany: AccompanyInfo }>('api/users/getCityByMobile', fields, 'POST')
+  return requestAPI('api/users/getCityByMobile', fields, 'POST').then((r) => ({ ...r, data: decodeEscortCity(r.data) }))
 }
 
 export function SetDefaultArea(fields: { area_id: IdField; mobile: string }) {

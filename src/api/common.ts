@@ -1,6 +1,7 @@
 import { requestAPI, uploadFileApi } from '@/util/request'
-import type { TimerSetting } from '@/models/timer'
-import type { AgreementText, DictItem, FileId } from './types/catalogue'
+import { decodeNoticeDetail } from '@/models/decoders/notice'
+import { decodeAgreement, decodeDict, decodeTimers } from '@/models/decoders/setting'
+import type { FileId } from './types/catalogue'
 
 /** Dictionary codes in use. */
 export type DictCode =
@@ -26,24 +27,24 @@ export interface UploadedFileRecord {
 }
 
 export function GetDict(fields: { code: DictCode }) {
-  return requestAPI<DictItem[]>('api/dict/getDict', fields, 'POST')
+  return requestAPI('api/dict/getDict', fields, 'POST').then((r) => ({ ...r, data: decodeDict(r.data) }))
 }
 
+/** The agreement, or null when the answer holds none. */
 export function GetSetingWord(fields: { code: AgreementCode }) {
-  return requestAPI<AgreementText>('api/users/getSetingWord', fields, 'POST')
+  return requestAPI('api/users/getSetingWord', fields, 'POST').then((r) => ({ ...r, data: decodeAgreement(r.data) }))
 }
 
 /** A notice text of the app (platform 1). */
 export function GetTextByCode(fields: { code: NoticeCode }) {
-  return requestAPI<{ content: string }>(
-    'api/users/config/getText',
-    { code: fields.code, platform_type: 1 },
-    'GET',
-  )
+  return requestAPI('api/users/config/getText', { code: fields.code, platform_type: 1 }, 'GET').then((r) => ({
+    ...r,
+    data: decodeNoticeDetail(r.data),
+  }))
 }
 
 export function GetTimer() {
-  return requestAPI<TimerSetting[]>('api/users/getTimer', {}, 'POST')
+  return requestAPI('api/users/getTimer', {}, 'POST').then((r) => ({ ...r, data: decodeTimers(r.data) }))
 }
 
 /** Uploads one picked picture by its local id; `timeout` in ms replaces the uploads' own limit. */

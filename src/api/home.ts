@@ -1,6 +1,7 @@
 import { endpoints } from '@/config'
 import { post, requestAPI } from '@/util/request'
-import type { AreaServe, BannerInfo, HospitalInfo, IdField, InformInfo } from './types/catalogue'
+import { decodeHospitalDetail } from '@/models/decoders/hospital'
+import type { AreaServe, BannerInfo, IdField, InformInfo } from './types/catalogue'
 
 export type { BannerInfo, InformInfo } from './types/catalogue'
 
@@ -27,7 +28,7 @@ export const homeApi = {
   },
   hospital: {
     hospitalInfo(fields: { hospital_id: IdField }) {
-      return post<HospitalInfo>(url('api/users/getHospitalDetail'), fields)
+      return post(url('api/users/getHospitalDetail'), fields).then((r) => ({ ...r, data: decodeHospitalDetail(r.data) }))
     },
   },
   inform() {

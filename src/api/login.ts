@@ -1,4 +1,5 @@
 // Sign-in requests of the phone app and the mini programs.
+import { decodeWeixinAccount } from '@/models/decoders/account'
 import { requestAPI } from '@/util/request'
 
 /** The data of an answer that signs the customer in. */
@@ -38,16 +39,11 @@ export function UniverifyLogin(fields: { mobile: string } & ReferralFields) {
   return requestAPI<LoginData>('api/users/univerifyLogin', fields, 'POST')
 }
 
-export interface AppOpenidReply {
-  /** Text, though some answers carry it as a number. */
-  openid: string | number
-  /** 0 or empty: no mobile bound to this WeChat account yet; otherwise the bound mobile. */
-  mobile: string | number
-}
+export type { WeixinAccount as AppOpenidReply } from '@/models/decoders/account'
 
-/** Turns WeChat's authorisation code into the account's openid and bound mobile. */
+/** Turns WeChat's authorisation code into the account's openid and bound mobile (numbers read as text). */
 export function GetAppOpenid(fields: { code: string }) {
-  return requestAPI<AppOpenidReply>('api/users/getAppOpenid', fields, 'GET')
+  return requestAPI('api/users/getAppOpenid', fields, 'GET').then((r) => ({ ...r, data: decodeWeixinAccount(r.data) }))
 }
 
 /** Signs in a WeChat account whose mobile is bound. */

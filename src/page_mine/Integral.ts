@@ -2,13 +2,12 @@
 import { GetIntegral } from '@/api/mine'
 import type { IntegralRecord } from '@/api/types/account'
 import { usePagedList } from '@/components/pagedList/usePagedList'
-import { countText } from '@/models/decoders/account'
-import { text } from '@/models/decode'
+import { countText, decodePointsEntry } from '@/models/decoders/account'
 import { recordOrNull } from '@/runtime'
 
 /** The total of the record handed over; empty when it carries none (tapped before the profile came). */
 export function totalOf(fatherItem: unknown): string {
-  return text(recordOrNull(fatherItem)?.integral)
+  return recordOrNull(fatherItem, decodePointsEntry)?.integral ?? ''
 }
 
 /** A log row as drawn; fields the answer lacks show blank. */

@@ -24,6 +24,12 @@ describe('page-record codec', () => {
 
   it('a record that fails its check is unreadable', () => {
     const raw = encodeRecord({ order_id: '' })
-    expect(decodeRecord(raw, (v) => typeof v.order_id === 'number').ok).toBe(false)
+    expect(decodeRecord(raw, (v) => 'order_id' in v && typeof v.order_id === 'number').ok).toBe(false)
+  })
+
+  it('a reader gives the record it read, or turns it down with null', () => {
+    const read = (v: object) => ('order_id' in v && typeof v.order_id === 'number' ? { id: v.order_id } : null)
+    expect(recordOrNull(encodeRecord({ order_id: 7, extra: 1 }), read)).toEqual({ id: 7 })
+    expect(decodeRecord(encodeRecord({ order_id: '7' }), read)).toEqual({ ok: false, reason: 'unreadable' })
   })
 })

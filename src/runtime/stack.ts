@@ -33,8 +33,8 @@ export interface PageInstance {
   /** The page's code could not be fetched; the host offers to fetch it again. */
   failed?: boolean
   hooks: PageHooks
-  /** Fields a page above may write (father_pageName and the like). */
-  vm: Record<string, unknown> & { father_pageName: string }
+  /** What a page above may write on this one: the marker of where the customer comes back from. */
+  vm: { father_pageName: string }
   loaded: boolean
   visible: boolean
   /** The page's own template carries the dispatch dialog, so the page host adds none. */

@@ -165,7 +165,7 @@ export function judgeCard(text?: MaskInput): string {
 export { formatMoney }
 
 // Narrower than a record check: dates, maps and class instances are kept as they are, not copied.
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+function isPlainObject(v: unknown): v is object {
   if (typeof v !== 'object' || v === null) return false
   const proto: unknown = Object.getPrototypeOf(v)
   return proto === Object.prototype || proto === null
@@ -184,9 +184,9 @@ export function deepClone<T>(value: T): T {
       for (const item of v) out.push(copy(item))
       return out
     }
-    const out: Record<string, unknown> = {}
+    const out = {}
     seen.set(v, out)
-    for (const key of Object.keys(v)) out[key] = copy(v[key])
+    for (const [key, item] of Object.entries(v)) Reflect.set(out, key, copy(item))
     return out
   }
   return copy(value) as T

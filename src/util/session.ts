@@ -1,11 +1,16 @@
 // The session as the user store holds it, for layers beneath the stores (the request layer, the
 // `$ui` helpers) that must not import the store: the store registers itself here when loaded.
 
+/** What the layers beneath the stores read of the signed-in customer's record. */
+export interface SessionUser {
+  user_id?: number | string
+}
+
 export interface SessionSource {
   /** "Bearer " and the token, or "" when signed out. */
   token(): string
   /** The signed-in customer's record, or null. */
-  user(): Record<string, unknown> | null
+  user(): SessionUser | null
   /** Ends a session the service no longer accepts: signs out and opens the sign-in page. */
   expire(): void
 }
@@ -29,7 +34,7 @@ export function sessionToken(): string {
   return source ? source.token() : storedToken()
 }
 
-export function sessionUser(): Record<string, unknown> | null {
+export function sessionUser(): SessionUser | null {
   return source?.user() ?? null
 }
 

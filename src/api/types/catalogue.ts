@@ -35,11 +35,7 @@ export interface TagItem {
   active?: boolean
 }
 
-/** An agreement: its title and rich-text content. */
-export interface AgreementText {
-  title: string
-  content: string
-}
+export type { AgreementText, DictEntry, TimerEntry } from '@/models/decoders/setting'
 
 /** A priced choice inside a service: a duration (kind 5) or a registration type (kind 3). */
 export interface ServeSubitem {

@@ -1,6 +1,5 @@
 // Which frames a dispatch dialog shows. Kept apart from the bodies so that the page host's watcher,
 // which loads the dialog at the first frame it would show, stays small.
-import { asRecord } from '@/models/record'
 import { isOrderBound } from '@/runtime/dialogHosts'
 import type { SocketMessage } from '@/store/modules/socket'
 
@@ -23,17 +22,22 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 export type Reaction = 'none' | 'hide' | 'show'
 
+/** The order an order-bound dialog belongs to: the entry record or the loaded order, known by its id. */
+export interface BoundOrder {
+  order_id?: unknown
+}
+
 /**
  * What the dialog does with a new frame. Only the dialog of the page in front reacts; on the
  * order-bound pages only frames of the host's own order are shown.
  */
 export function reactionTo(
   frame: SocketMessage,
-  ctx: { inFront: boolean; pageName: string; orderDetail: unknown },
+  ctx: { inFront: boolean; pageName: string; orderDetail: BoundOrder | null | undefined },
 ): Reaction {
   if (!ctx.inFront) return 'none'
   if (!typeOf(frame)) return 'hide'
-  if (isOrderBound(ctx.pageName) && !sameId(frame.order_id, asRecord(ctx.orderDetail).order_id)) return 'none'
+  if (isOrderBound(ctx.pageName) && !sameId(frame.order_id, ctx.orderDetail?.order_id)) return 'none'
   return 'show'
 }
 

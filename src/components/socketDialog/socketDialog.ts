@@ -2,11 +2,12 @@
 // and what each button does. The component only draws what these return.
 import type { PayType } from '@/models/payment'
 import { chatEntry } from '@/models/orderStatus'
-import { asRecord, isRecord } from '@/models/record'
+import { detailOrder, isStepDetail, type OrderDetailReply, type OrderRecord } from '@/models/decoders/order'
+import { isRecord } from '@/models/record'
 import type { SocketMessage } from '@/store/modules/socket'
 import { text, typeOf } from './reaction'
 
-export { reactionTo, sameId, text, typeOf, type Reaction } from './reaction'
+export { reactionTo, sameId, text, typeOf, type BoundOrder, type Reaction } from './reaction'
 
 /** The operations of the "前往查看" buttons: each closes the dialog and leads to the order. */
 export const VIEW_OPERATIONS = [
@@ -213,17 +214,15 @@ export function viewTarget(pageName: string): 'stay' | 'back' | 'detail' {
 /**
  * The record the evaluation page reads (`order_id`, `accompany`, `is_can_complaint` on top): an
  * accompany answer is flat already; the other kinds nest the order under `order`, so the order
- * is lifted and its escort set on it.
+ * is lifted and its escort set on it. An answer without an order leads nowhere.
  */
-export function evaluationRecord(data: unknown): Record<string, unknown> | undefined {
-  if (!isRecord(data)) return undefined
-  const order = data.order
-  if (!isRecord(order)) return data
-  return { ...order, accompany: data.accompany ?? order.accompany ?? null }
+export function evaluationRecord(d: OrderDetailReply): OrderRecord | undefined {
+  if (detailOrder(d).order_id === '') return undefined
+  if (!isStepDetail(d)) return d
+  return { ...d.order, accompany: d.accompany ?? d.order.accompany ?? null }
 }
 
 /** What the chat page needs of a detail answer: its order and the escort's number, picture and name. */
-export function chatEntryOf(data: unknown): Record<string, unknown> | undefined {
-  const { order, accompany } = asRecord(data)
-  return (isRecord(order) && chatEntry(order, isRecord(accompany) ? accompany : null)) || undefined
+export function chatEntryOf(d: OrderDetailReply) {
+  return (isStepDetail(d) && chatEntry({ ...d.order }, d.accompany)) || undefined
 }

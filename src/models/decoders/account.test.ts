@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   countText,
+  decodeGrantedTickets,
   decodeActivity,
   decodeBrokeragePrice,
   decodeBrokerageRecord,
@@ -95,6 +96,24 @@ describe('account answers', () => {
       integral: 80,
       ticket_num: 0,
       vip: { level: 2 },
+    })
+  })
+})
+
+describe('coupons granted at sign-in', () => {
+  it.each([[[]], ['x'], [null]])('%j in storage is no coupon to show', (stored) => {
+    expect(decodeGrantedTickets(stored)).toBeNull()
+  })
+
+  it('keeps the fields the coupon road takes into the form, as sent', () => {
+    const [t] = decodeGrantedTickets([{ user_ticket_id: 3, ticket_type: '2', price_discount: 5, serve_types: [5] }]) ?? []
+    expect(t).toEqual({
+      user_ticket_id: 3,
+      name: '',
+      ticket_type: 2,
+      price_discount: '5',
+      use_end_time: '',
+      serve_types: [5],
     })
   })
 })

@@ -1,6 +1,6 @@
 // The answers of the account pages (points, sharing with commission, activities and the ranking),
 // decoded: a count the answer lacks is NaN, so it shows blank rather than a made-up 0.
-import { code, list, num, rec, text, texts } from '@/models/decode'
+import { code, id, list, num, rec, text, texts, type Id } from '@/models/decode'
 import type { Rec } from '@/models/record'
 
 /** A count as shown: its digits, blank when the answer had none. */
@@ -162,4 +162,79 @@ export function decodeProfile(data: unknown): UserProfile {
     integral: num(d.integral),
     ticket_num: num(d.ticket_num),
   }
+}
+
+/** The points total the "我的" tab hands the points page; "" when it carries none. */
+export const decodePointsEntry = (v: unknown): { integral: string } => ({ integral: text(rec(v).integral) })
+
+/** The outside identity a record names, as text; only fields with a value are kept, so a request leaves the others out. */
+export interface OutsideIdentity {
+  openid?: string
+  apple_user?: string
+  aliUserIds?: string
+}
+
+const IDENTITY_FIELDS = ['openid', 'apple_user', 'aliUserIds'] as const
+
+export function decodeOutsideIdentity(v: unknown): OutsideIdentity {
+  const r = rec(v)
+  const identity: OutsideIdentity = {}
+  for (const field of IDENTITY_FIELDS) {
+    const value = text(r[field])
+    if (value !== '') identity[field] = value
+  }
+  return identity
+}
+
+/** Whether an outside sign-in's answer says the account has no mobile yet (1 or "1"). */
+export const asksForMobile = (v: unknown): boolean => text(rec(v).to_mobile_login) === '1'
+
+/** A home pop-up picture: its file id, and `type_code` "share_active_code" opens the invitation activity. */
+export interface HomeAlert {
+  home_id: string
+  type_code: string
+}
+
+export const decodeHomeAlert = (r: Rec): HomeAlert => ({ home_id: text(r.home_id), type_code: text(r.type_code) })
+
+/**
+ * A coupon granted at sign-in, kept in storage until its pop-up closes. The coupon road takes it
+ * whole into the order form's entry, so fields not read here ride along as sent.
+ */
+export interface GrantedTicket {
+  /** "" when missing. */
+  user_ticket_id: Id
+  name: string
+  /** 1 体验券, 2 抵用券, 3 折扣券; NaN when missing. */
+  ticket_type: number
+  price_discount: string
+  use_end_time: string
+}
+
+export const decodeGrantedTicket = (r: Rec): GrantedTicket => ({
+  ...r,
+  user_ticket_id: id(r.user_ticket_id) ?? '',
+  name: text(r.name),
+  ticket_type: code(r.ticket_type),
+  price_discount: text(r.price_discount),
+  use_end_time: text(r.use_end_time),
+})
+
+/** The home pop-up's pictures; an answer that is no list has none. */
+export const decodeHomeAlerts = (v: unknown): HomeAlert[] => list(v, decodeHomeAlert)
+
+/** The granted coupons in storage, or null when there are none. */
+export function decodeGrantedTickets(v: unknown): GrantedTicket[] | null {
+  return Array.isArray(v) && v.length ? list(v, decodeGrantedTicket) : null
+}
+
+/** A WeChat account as the service knows it: its openid, and its bound mobile ("" or "0" for none). */
+export interface WeixinAccount {
+  openid: string
+  mobile: string
+}
+
+export function decodeWeixinAccount(v: unknown): WeixinAccount {
+  const r = rec(v)
+  return { openid: text(r.openid), mobile: text(r.mobile) }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  decodeChatEntry,
   decodeChatMessage,
   decodeConversation,
   decodeConversationPage,
@@ -111,5 +112,27 @@ describe('the IM token and the unread count', () => {
     [null, 0],
   ])('%j counts %d', (v, n) => {
     expect(decodeUnread(v)).toEqual({ num: n })
+  })
+})
+
+describe('the chat page\'s entry', () => {
+  it.each([
+    ['no order id', { mobile: '139' }],
+    ['an escort mobile that is no text', { order_id: 7, mobile: 139 }],
+    ['no record', 'x'],
+  ])('with %s opens no chat', (_case, v) => {
+    expect(decodeChatEntry(v)).toBeNull()
+  })
+
+  it('keeps what the detail link hands on, and says the kind only when the opener named one', () => {
+    expect(decodeChatEntry({ order_id: '7', mobile: '139', from_page: 'x' })).toEqual({
+      order_id: '7',
+      order_number: '',
+      mobile: '139',
+      file_id: '',
+      name: '',
+      from_page: 'x',
+    })
+    expect(decodeChatEntry({ order_id: 7, mobile: '139', area_server_type: '3' })?.area_server_type).toBe(3)
   })
 })

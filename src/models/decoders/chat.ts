@@ -171,3 +171,32 @@ export function decodeImToken(v: unknown): ImTokenAnswer {
 export function decodeUnread(v: unknown): { num: number } {
   return { num: num(rec(v).num) }
 }
+
+/** The chat page's entry: the order and its escort. The detail link hands it on whole, so the rest rides along. */
+export interface ChatEntryRecord {
+  order_id: Id
+  order_number: string
+  /** The escort's mobile, the escort's IM user name. */
+  mobile: string
+  file_id: string
+  name: string
+  /** Present when the opener named the order's kind; NaN when it named none it can read. */
+  area_server_type?: number
+}
+
+/** The entry, or null without an order id or an escort's mobile to chat with. */
+export function decodeChatEntry(v: unknown): ChatEntryRecord | null {
+  const r = rec(v)
+  const order_id = id(r.order_id)
+  if (order_id === undefined || typeof r.mobile !== 'string') return null
+  const out: ChatEntryRecord = {
+    ...r,
+    order_id,
+    order_number: text(r.order_number),
+    mobile: r.mobile,
+    file_id: text(r.file_id),
+    name: text(r.name),
+  }
+  if (r.area_server_type !== undefined) out.area_server_type = code(r.area_server_type)
+  return out
+}

@@ -1,5 +1,5 @@
 // System notices as the service lists them, and a notice's detail.
-import { code, list, num, rec, text } from '@/models/decode'
+import { code, id, list, num, rec, text, type Id } from '@/models/decode'
 import { isRecord, type Rec } from '@/models/record'
 
 /** Where a system notice leads: 0 nowhere, 1 an order, 2 a complaint, 3 the own escorts, 4 the coupon pack. */
@@ -54,4 +54,16 @@ export function decodeNoticeDetail(v: unknown): { content: string } {
 export function decodeNoticePage(v: unknown): { list: SystemNotice[]; total: number } {
   const d = rec(v)
   return { list: list(d.list, decodeNotice), total: num(d.total) }
+}
+
+/** What the notice page is opened with: a banner (it has a `code`) with its content, or a notice by its id. */
+export interface NoticeOpening {
+  code: string
+  content: string
+  inform_id: Id | null
+}
+
+export function decodeNoticeOpening(v: unknown): NoticeOpening {
+  const r = rec(v)
+  return { code: text(r.code), content: text(r.content), inform_id: id(r.inform_id) ?? null }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { decodeHospitalDetail } from '@/models/decoders/hospital'
+import { encodeRecord } from '@/runtime'
 import { fillInEntry, hospitalIdOf, viewOf } from './HospitalDetails'
 
 const url = (id: string) => `file:${id}`
@@ -28,7 +30,7 @@ const DATA = {
 
 describe('hospital detail', () => {
   it('lists the services in answer order and hands the form the hospital with its durations or registration types', () => {
-    const view = viewOf(DATA, url)!
+    const view = viewOf(decodeHospitalDetail(DATA), url)!
     expect(view.info).toMatchObject({
       title: '中山医院',
       bgc: 'file:h7',
@@ -55,12 +57,12 @@ describe('hospital detail', () => {
 
   it('asks only for a hospital id it can read, and shows no hospital for a broken answer', () => {
     expect([
-      hospitalIdOf({ hospital_id: 7 }),
-      hospitalIdOf({ hospital_id: '7' }),
-      hospitalIdOf({ hospital_id: 'x' }),
-      hospitalIdOf(null),
+      hospitalIdOf(encodeRecord({ hospital_id: 7 })),
+      hospitalIdOf(encodeRecord({ hospital_id: '7' })),
+      hospitalIdOf(encodeRecord({ hospital_id: 'x' })),
+      hospitalIdOf(undefined),
     ]).toEqual([7, '7', null, null])
-    expect(viewOf('nope', url)).toBeNull()
-    expect(viewOf({ serve: 'x' }, url)?.server_project).toEqual([])
+    expect(viewOf(decodeHospitalDetail('nope'), url)).toBeNull()
+    expect(viewOf(decodeHospitalDetail({ serve: 'x' }), url)?.server_project).toEqual([])
   })
 })

@@ -1,21 +1,22 @@
 // The hospital detail page's rules: the header, the services offered there, and the form's entry.
-import type { TagItem } from '@/api/types/catalogue'
 import { ORIGIN_HOSPITAL } from '@/models/orderForm'
-import { arrayOf, asRecord, isRecord, listOf } from '@/models/record'
+import type { Id } from '@/models/decode'
+import { decodeHospitalEntry, type HospitalDetail, type HospitalTag } from '@/models/decoders/hospital'
+import { recordOrNull } from '@/runtime'
 
 export interface HospitalHeader {
   title: string
   address: string
   desc: string
-  tags: TagItem[]
+  tags: HospitalTag[]
   /** The hospital's picture, as header and as the card's photo. */
   bgc: string
   file_id: string
 }
 
 export interface ServeEntry {
-  hospital_id: number | string
-  area_serve_id: number | string
+  hospital_id: Id
+  area_serve_id: Id
   name: string
   price: string
   type: number
@@ -25,51 +26,43 @@ export interface ServeEntry {
 }
 
 export interface HospitalView {
-  hospital_id: number | string
+  hospital_id: string
   name: string
   info: HospitalHeader
   server_project: ServeEntry[]
 }
 
-const str = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-
-/** The hospital id of the home list's record, or null when there is none to ask for. */
-export function hospitalIdOf(record: Record<string, unknown> | null): number | string | null {
-  const id = record?.hospital_id
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && /^\d+$/.test(id))
-    ? id
-    : null
+/** The hospital id of the record the page was opened with, or null when there is none to ask for. */
+export function hospitalIdOf(raw: unknown): Id | null {
+  return recordOrNull(raw, decodeHospitalEntry)?.hospital_id ?? null
 }
 
 /** The page's view of a detail answer; null when the answer is no hospital. */
-export function viewOf(data: unknown, fileUrl: (id: string) => string): HospitalView | null {
-  if (!isRecord(data)) return null
-  const img = (id: unknown) => (str(id) ? fileUrl(str(id)) : '')
+export function viewOf(data: HospitalDetail | null, fileUrl: (id: string) => string): HospitalView | null {
+  if (!data) return null
+  const img = (id: string) => (id ? fileUrl(id) : '')
   const picture = img(data.file_id)
   return {
-    hospital_id: str(data.hospital_id),
-    name: str(data.name),
+    hospital_id: String(data.hospital_id),
+    name: data.name,
     info: {
-      title: str(data.name),
-      address: str(data.address),
-      desc: str(data.desc),
-      tags: listOf<TagItem>(data.tags),
+      title: data.name,
+      address: data.address,
+      desc: data.desc,
+      tags: data.tags,
       bgc: picture,
       file_id: picture,
     },
-    server_project: listOf(data.serve).map((s) => {
-      const serve = asRecord(s.serve)
-      return {
-        hospital_id: (data.hospital_id as number | string | undefined) ?? '',
-        area_serve_id: (s.area_serve_id as number | string | undefined) ?? '',
-        name: str(serve.name),
-        price: str(s.price),
-        type: Number(serve.type) || 0,
-        serve_items: arrayOf(serve.item),
-        icon: img(serve.icon_file_id),
-        areaRegistrationTypes: arrayOf(serve.areaRegistrationTypes),
-      }
-    }),
+    server_project: data.serve.map((s) => ({
+      hospital_id: data.hospital_id,
+      area_serve_id: s.area_serve_id,
+      name: s.serve.name,
+      price: s.price,
+      type: s.serve.type || 0,
+      serve_items: s.serve.item,
+      icon: img(s.serve.icon_file_id),
+      areaRegistrationTypes: s.serve.areaRegistrationTypes,
+    })),
   }
 }
 

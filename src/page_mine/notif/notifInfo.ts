@@ -1,4 +1,4 @@
-import { id, text } from '@/models/decode'
+import { decodeNoticeOpening } from '@/models/decoders/notice'
 import { recordOrNull } from '@/runtime'
 
 export type NoticeEntry =
@@ -10,7 +10,7 @@ export type NoticeEntry =
  * record is a notice fetched by its id. An unreadable record is a notice with nothing to fetch.
  */
 export function noticeEntry(raw: unknown): NoticeEntry {
-  const rec = recordOrNull(raw)
-  if (rec && text(rec.code) !== '') return { kind: 'banner', title: '查看详情', content: text(rec.content) }
-  return { kind: 'notice', title: '通知详情', inform_id: id(rec?.inform_id) ?? null }
+  const opening = recordOrNull(raw, decodeNoticeOpening)
+  if (opening && opening.code !== '') return { kind: 'banner', title: '查看详情', content: opening.content }
+  return { kind: 'notice', title: '通知详情', inform_id: opening?.inform_id ?? null }
 }

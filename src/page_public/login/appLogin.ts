@@ -16,7 +16,7 @@ import {
 } from '@/api/login'
 import { useUserStore } from '@/store/modules/user'
 import { MSG } from '@/shared/signIn/codeSignIn'
-import { bindIdentityOf, idText, needsMobile } from '@/shared/signIn/identity'
+import { bindIdentityOf, needsMobile } from '@/shared/signIn/identity'
 import { log } from '@/util/log'
 import logo from '@/page_public/static/logo.png'
 import unticked from '@/page_public/static/select.png'
@@ -87,12 +87,9 @@ export function useOutsideRoads(referrals: () => ReferralFields) {
   async function phoneFromCheck(openid: string, access_token: string): Promise<string | null> {
     platform.ui.showLoading(MSG.signingIn)
     try {
-      const { result } = await platform.cloud.callFunction<{ data?: { phoneNumber?: unknown } }>(
-        'getPhoneNumberUser',
-        { openid, access_token },
-      )
-      const phone = result?.data?.phoneNumber
-      return typeof phone === 'string' && phone !== '' ? phone : null
+      const { result } = await platform.cloud.callFunction('getPhoneNumberUser', { openid, access_token })
+      const phone = result.data.phoneNumber
+      return phone !== '' ? phone : null
     } catch (e) {
       // The one-tap page stays open; the customer may try again or take another road.
       log(SRC, '云函数调用失败', e)
@@ -135,8 +132,7 @@ export function useOutsideRoads(referrals: () => ReferralFields) {
       return
     }
     const { data } = await GetAppOpenid({ code })
-    const openid = idText(data.openid)
-    const mobile = idText(data.mobile)
+    const { openid, mobile } = data
     if (mobile === '' || mobile === '0') return openBinding({ openid })
     const res = await ToAppLogin({ openid, phone: mobile, ...referrals() })
     await useUserStore().finishSignIn(res.data)
@@ -150,14 +146,14 @@ export function useOutsideRoads(referrals: () => ReferralFields) {
     if (r.code !== 200 || !r.authCode) return
     const res = await AppAliLogin({ auth_code: r.authCode })
     if (needsMobile(res.data))
-      return openBinding(bindIdentityOf({ aliUserIds: (res.data as { aliUserIds?: unknown }).aliUserIds }))
+      return openBinding(bindIdentityOf({ aliUserIds: 'aliUserIds' in res.data ? res.data.aliUserIds : undefined }))
     await useUserStore().finishSignIn(res.data as LoginData)
   }
 
   async function appleRoad() {
     let user: string
     try {
-      user = idText((await platform.oauth.apple.login()).user)
+      user = (await platform.oauth.apple.login()).user
     } catch {
       return
     }

@@ -8,9 +8,10 @@ export type WorkerIn =
   | { type: 'begin'; id: number; sampleRate: number; port: MessagePort }
 export type WorkerOut = { type: 'done'; id: number; blob: Blob } | { type: 'failed'; id: number; message: string }
 
-const scope = self as unknown as {
-  onmessage: ((e: MessageEvent<WorkerIn>) => void) | null
-  postMessage(msg: WorkerOut): void
+// The app is typed with the page's globals; of the worker's own, this file uses only these two.
+const scope = {
+  post: (msg: WorkerOut) => self.postMessage(msg),
+  listen: (handle: (m: WorkerIn) => void) => self.addEventListener('message', (e: MessageEvent<WorkerIn>) => handle(e.data)),
 }
 
 let encoder: Promise<Mp3EncoderClass> | null = null
@@ -22,7 +23,7 @@ function session(id: number, sampleRate: number, port: MessagePort) {
   let stream: Mp3Stream | null = null
   const fail = (e: unknown) => {
     port.close()
-    scope.postMessage({ type: 'failed', id, message: String(e) })
+    scope.post({ type: 'failed', id, message: String(e) })
   }
   const drain = () => {
     if (!stream) return
@@ -35,7 +36,7 @@ function session(id: number, sampleRate: number, port: MessagePort) {
         }
         out.push(...stream.end())
         port.close()
-        scope.postMessage({ type: 'done', id, blob: new Blob(out as BlobPart[], { type: 'audio/mpeg' }) })
+        scope.post({ type: 'done', id, blob: new Blob(out as BlobPart[], { type: 'audio/mpeg' }) })
         return
       }
     } catch (e) {
@@ -52,8 +53,7 @@ function session(id: number, sampleRate: number, port: MessagePort) {
   }, fail)
 }
 
-scope.onmessage = (e) => {
-  const m = e.data
+scope.listen((m) => {
   if (m.type === 'warm') void load().catch(() => undefined)
   else if (m.type === 'begin') session(m.id, m.sampleRate, m.port)
-}
+})

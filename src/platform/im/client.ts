@@ -4,17 +4,97 @@
 // The gateway closes a socket whose session ended (sign-out elsewhere, expiry) with code 4001: that
 // is no lost connection, and reports `onClosed` alone.
 import { isRecord } from '@/models/record'
-import type { ImConfig, ImConnection, ImListeners, ImMessage, ImOutgoing } from './types'
+import { field, textField } from '../shared/outside'
+import type { ImConfig, ImConnection, ImListeners, ImMessage, ImMessageExt, ImOutgoing } from './types'
 
+type MessageKind = 'text' | 'emoji' | 'image' | 'audio'
+const KINDS: readonly string[] = ['text', 'emoji', 'image', 'audio'] satisfies MessageKind[]
 
-function parse(text: unknown): Record<string, unknown> | null {
+/** A gateway frame as this client reads it; the type alone when it holds nothing it can use. */
+type Frame =
+  | { type: 'message'; kind: MessageKind; msg: ImMessage }
+  | { type: 'channel'; from: string; to: string }
+  | { type: 'error'; error: string }
+  | { type: string }
+
+const isKind = (k: string | undefined): k is MessageKind => k !== undefined && KINDS.includes(k)
+
+function textOrNumber(v: unknown, key: string): string | number | undefined {
+  const f = field(v, key)
+  return typeof f === 'string' || (typeof f === 'number' && Number.isFinite(f)) ? f : undefined
+}
+
+function numberField(v: unknown, key: string): number | undefined {
+  const f = field(v, key)
+  return typeof f === 'number' && Number.isFinite(f) ? f : undefined
+}
+
+/** Only the fields that hold their type are kept, so a reader downstream never meets a stray one. */
+function defined<T extends object>(o: T): T {
+  for (const k of Object.keys(o) as (keyof T)[]) if (o[k] === undefined) delete o[k]
+  return o
+}
+
+function readExt(v: unknown): ImMessageExt {
+  return defined({
+    order_id: textOrNumber(v, 'order_id'),
+    order_number: textField(v, 'order_number'),
+    from_type: textOrNumber(v, 'from_type'),
+    from_name: textField(v, 'from_name'),
+    from_file_id: textOrNumber(v, 'from_file_id'),
+    to_name: textField(v, 'to_name'),
+    to_file_id: textOrNumber(v, 'to_file_id'),
+    create_time: textField(v, 'create_time'),
+    identity_type: textOrNumber(v, 'identity_type'),
+  })
+}
+
+/** A delivered message: what the vendor sends, its typed fields read, the rest as sent. */
+function readMessage(v: unknown): ImMessage | null {
+  if (!isRecord(v)) return null
+  const ext = field(v, 'ext')
+  return defined({
+    ...v,
+    type: textField(v, 'type'),
+    errorText: textField(v, 'errorText'),
+    id: textOrNumber(v, 'id'),
+    from: textField(v, 'from'),
+    to: textField(v, 'to'),
+    data: textField(v, 'data'),
+    url: textField(v, 'url'),
+    length: numberField(v, 'length'),
+    width: numberField(v, 'width'),
+    height: numberField(v, 'height'),
+    time: textField(v, 'time'),
+    ext: isRecord(ext) ? readExt(ext) : undefined,
+  })
+}
+
+export function readFrame(text: unknown): Frame | null {
   if (typeof text !== 'string') return null
+  let v: unknown
   try {
-    const v: unknown = JSON.parse(text)
-    return isRecord(v) ? v : null
+    v = JSON.parse(text)
   } catch {
     return null
   }
+  const type = textField(v, 'type')
+  if (type === undefined) return isRecord(v) ? { type: '' } : null
+  if (type === 'message') {
+    const kind = textField(v, 'kind')
+    const msg = readMessage(field(v, 'msg'))
+    return isKind(kind) && msg ? { type, kind, msg } : { type }
+  }
+  if (type === 'channel') {
+    const from = textField(v, 'from')
+    const to = textField(v, 'to')
+    return from !== undefined && to !== undefined ? { type, from, to } : { type }
+  }
+  if (type === 'error') {
+    const error = textField(field(v, 'error'), 'type')
+    return error !== undefined ? { type, error } : { type }
+  }
+  return { type }
 }
 
 /** A gateway that has not signed the connection in by then has failed it, as a socket's connect time-out. */
@@ -69,7 +149,7 @@ export class GatewayConnection implements ImConnection {
       let lostReported = false
       ws.onopen = () => ws.send(JSON.stringify({ type: 'login', user, token: accessToken }))
       ws.onmessage = (e: MessageEvent) => {
-        const frame = parse(e.data)
+        const frame = readFrame(e.data)
         if (!frame) return
         if (frame.type === 'login_ok' && !settled) {
           settled = true
@@ -86,8 +166,7 @@ export class GatewayConnection implements ImConnection {
           return
         }
         if (!this.opened || this.ws !== ws) return
-        if (frame.type === 'error' && isRecord(frame.error) && frame.error.type === 'socket_error')
-          lostReported = true
+        if ('error' in frame && frame.error === 'socket_error') lostReported = true
         this.dispatch(frame)
       }
       ws.onclose = (e: CloseEvent) => {
@@ -127,29 +206,17 @@ export class GatewayConnection implements ImConnection {
     if (was) this.listeners()?.onClosed()
   }
 
-  private dispatch(frame: Record<string, unknown>): void {
+  private dispatch(frame: Frame): void {
     const l = this.listeners()
     if (!l) return
     if (this.config.isDebug) console.log('[platform/im/client.ts] frame', frame.type)
-    switch (frame.type) {
-      case 'message': {
-        if (!isRecord(frame.msg)) return
-        const msg = frame.msg as ImMessage
-        if (frame.kind === 'text') l.onTextMessage(msg)
-        else if (frame.kind === 'emoji') l.onEmojiMessage(msg)
-        else if (frame.kind === 'image') l.onPictureMessage(msg)
-        else if (frame.kind === 'audio') l.onAudioMessage(msg)
-        return
-      }
-      case 'channel':
-        if (typeof frame.from === 'string' && typeof frame.to === 'string')
-          l.onChannelMessage({ from: frame.from, to: frame.to })
-        return
-      case 'error': {
-        const type = isRecord(frame.error) ? frame.error.type : undefined
-        if (typeof type === 'string') l.onError({ type })
-        return
-      }
-    }
+    if ('msg' in frame) {
+      const { kind, msg } = frame
+      if (kind === 'text') l.onTextMessage(msg)
+      else if (kind === 'emoji') l.onEmojiMessage(msg)
+      else if (kind === 'image') l.onPictureMessage(msg)
+      else l.onAudioMessage(msg)
+    } else if ('from' in frame) l.onChannelMessage({ from: frame.from, to: frame.to })
+    else if ('error' in frame) l.onError({ type: frame.error })
   }
 }

@@ -1,7 +1,8 @@
 // The pretend mini-program host of the browser build; loaded when a sign-in first asks for it.
-import type { MiniProvider, MiniLoginResult, MiniPort, PhoneNumberResult } from './types'
+import type { MiniProvider, MiniPort, PhoneNumberResult } from './types'
 import { PHONE_NUMBER_DENIED, PHONE_NUMBER_OK } from './types'
 import { readLocalRecord } from '../shared/local-record'
+import { accountsOf, textField } from '../shared/outside'
 import { overlayHost } from '../shared/overlay'
 import { providerCaller } from '../shared/provider-call'
 
@@ -14,7 +15,12 @@ const DENIED: PhoneNumberResult = { errMsg: PHONE_NUMBER_DENIED }
 export const MINI_HOST_KEY = '__miniHost'
 type HostAccount = Partial<Record<MiniProvider, string>> & { mobile?: string }
 
-const readHost = (): HostAccount => readLocalRecord<HostAccount>(MINI_HOST_KEY)
+const readHost = (): HostAccount =>
+  readLocalRecord(MINI_HOST_KEY, (h) => ({
+    weixin: textField(h, 'weixin'),
+    alipay: textField(h, 'alipay'),
+    mobile: textField(h, 'mobile'),
+  }))
 
 const STYLE = `
 .mh-mask{position:absolute;inset:0;z-index:3500;display:flex;align-items:flex-end;background:rgba(0,0,0,.45)}
@@ -65,8 +71,7 @@ export function createBrowserMini(providerBase: string, providers: MiniProvider[
   async function account(provider: MiniProvider): Promise<string> {
     const chosen = readHost()[provider]
     if (chosen) return chosen
-    const known = await call<Record<MiniProvider, { id: string }[]>>('identities')
-    const first = known[provider][0]?.id
+    const first = accountsOf(await call('identities'), provider)[0]?.id
     if (!first) throw new Error(`no ${provider} account on this host`)
     return first
   }
@@ -76,7 +81,8 @@ export function createBrowserMini(providerBase: string, providers: MiniProvider[
       return [...providers]
     },
     async login(provider) {
-      return call<MiniLoginResult>('mini/login', { provider, id: await account(provider) })
+      const r = await call('mini/login', { provider, id: await account(provider) })
+      return { code: textField(r, 'code'), authCode: textField(r, 'authCode') }
     },
     async getPhoneNumber() {
       const [provider] = providers
@@ -84,12 +90,10 @@ export function createBrowserMini(providerBase: string, providers: MiniProvider[
       const mobile = await askForNumber(provider, readHost().mobile ?? '')
       if (!mobile) return DENIED
       try {
-        const sealed = await call<{ encryptedData: string; iv?: string }>('mini/phoneNumber', {
-          provider,
-          mobile,
-        })
+        const sealed = await call('mini/phoneNumber', { provider, mobile })
         localStorage.setItem(MINI_HOST_KEY, JSON.stringify({ ...readHost(), mobile }))
-        return { errMsg: PHONE_NUMBER_OK, ...sealed }
+        const iv = textField(sealed, 'iv')
+        return { errMsg: PHONE_NUMBER_OK, encryptedData: textField(sealed, 'encryptedData'), ...(iv === undefined ? {} : { iv }) }
       } catch {
         return { errMsg: 'getPhoneNumber:fail' }
       }

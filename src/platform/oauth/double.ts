@@ -1,5 +1,6 @@
 // Doubles of the sign-in providers: each records what the app asked and lets a test answer.
-import type { AlipayAuthResult, OneTapAuth, OneTapEvents, OneTapFailure, OneTapSettings } from './types'
+import { readCloudResult } from './cloud'
+import type { AlipayAuthResult, CloudFunctionName, CloudFunctions, OneTapAuth, OneTapEvents, OneTapFailure, OneTapSettings } from './types'
 
 type ButtonHandler = (button: { provider: string; index: number }) => void
 
@@ -45,16 +46,17 @@ export class FakeOneTap {
 
 export class FakeCloud {
   loaded = false
-  calls: { name: string; data: Record<string, unknown> }[] = []
-  answer: (name: string, data: Record<string, unknown>) => unknown = () => ({
+  calls: { name: CloudFunctionName; data: CloudFunctions[CloudFunctionName]['data'] }[] = []
+  /** What the function answers, as the cloud would send it; it is read as the browser's client reads it. */
+  answer: (name: CloudFunctionName, data: CloudFunctions[CloudFunctionName]['data']) => unknown = () => ({
     data: { phoneNumber: '13800138000' },
   })
   init() {
     this.loaded = true
   }
-  async callFunction<T>(name: string, data: Record<string, unknown>): Promise<{ result: T }> {
+  async callFunction<N extends CloudFunctionName>(name: N, data: CloudFunctions[N]['data']) {
     this.calls.push({ name, data })
-    return { result: (await this.answer(name, data)) as T }
+    return { result: readCloudResult[name](await this.answer(name, data)) }
   }
 }
 

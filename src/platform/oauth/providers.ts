@@ -3,6 +3,8 @@
 // Which account "signs in" is picked in a small sheet of this layer's own.
 import { browserUi } from '../ui/browser'
 import { readLocalRecord } from '../shared/local-record'
+import { accountsOf, boolField, textField } from '../shared/outside'
+import { readCloudResult } from './cloud'
 import { overlayHost } from '../shared/overlay'
 import { providerCaller } from '../shared/provider-call'
 import type {
@@ -26,7 +28,8 @@ interface Device {
   sim?: string
 }
 
-const readDevice = (): Device => readLocalRecord<Device>(DEVICE_KEY)
+const readDevice = (): Device =>
+  readLocalRecord(DEVICE_KEY, (d) => ({ oneTap: boolField(d, 'oneTap'), sim: textField(d, 'sim') }))
 
 function writeDevice(patch: Device): void {
   localStorage.setItem(DEVICE_KEY, JSON.stringify({ ...readDevice(), ...patch }))
@@ -86,7 +89,7 @@ export function createBrowserSignIn(providerBase: string): { oauth: OauthPort; c
   async function pickIdentity(kind: IdentityKind, title: string): Promise<string> {
     let known: { id: string; label: string }[] = []
     try {
-      known = (await call<Record<IdentityKind, { id: string; label: string }[]>>('identities'))[kind]
+      known = accountsOf(await call('identities'), kind)
     } catch {
       /* the typed account below still works */
     }
@@ -196,9 +199,9 @@ export function createBrowserSignIn(providerBase: string): { oauth: OauthPort; c
       }
       auth.disabled = true
       try {
-        const result = await call<{ openid: string; access_token: string }>('univerify/check', { mobile })
+        const result = await call('univerify/check', { mobile })
         writeDevice({ sim: mobile })
-        events.onAuth(result)
+        events.onAuth({ openid: textField(result, 'openid') ?? '', access_token: textField(result, 'access_token') ?? '' })
       } catch {
         events.onFail({ code: 30008, reason: 'check-failed' })
       } finally {
@@ -271,7 +274,7 @@ export function createBrowserSignIn(providerBase: string): { oauth: OauthPort; c
     weixin: {
       async authorize() {
         const openid = await pickIdentity('weixin', '微信授权登录')
-        return call<{ code: string }>('weixin/authorize', { openid })
+        return { code: textField(await call('weixin/authorize', { openid }), 'code') ?? '' }
       },
     },
     alipay: {
@@ -283,11 +286,8 @@ export function createBrowserSignIn(providerBase: string): { oauth: OauthPort; c
           return { code: 6001, msg: '用户取消' }
         }
         try {
-          const r = await call<{ authCode: string }>('alipay/authorize', {
-            auth_info: authInfo,
-            user_id: user,
-          })
-          return { code: 200, authCode: r.authCode }
+          const r = await call('alipay/authorize', { auth_info: authInfo, user_id: user })
+          return { code: 200, authCode: textField(r, 'authCode') }
         } catch {
           return { code: 4001, msg: '授权参数错误' }
         }
@@ -305,9 +305,9 @@ export function createBrowserSignIn(providerBase: string): { oauth: OauthPort; c
     init() {
       loaded = true
     },
-    async callFunction<T>(name: string, data: Record<string, unknown>) {
+    async callFunction(name, data) {
       if (!loaded) throw new Error('cloud client not loaded')
-      return { result: await call<T>(`cloud/${encodeURIComponent(name)}`, data) }
+      return { result: readCloudResult[name](await call(`cloud/${encodeURIComponent(name)}`, data)) }
     },
   }
 

@@ -56,11 +56,22 @@ export interface OneTapPort {
   offButtonClick(cb: (button: { provider: string; index: number }) => void): void
 }
 
+/** The cloud functions the app calls: what each takes and what its result holds once read. */
+export interface CloudFunctions {
+  /** The number behind a one-tap check; "" when the result names none. */
+  getPhoneNumberUser: { data: { openid: string; access_token: string }; result: { data: { phoneNumber: string } } }
+}
+
+export type CloudFunctionName = keyof CloudFunctions
+
 /** The cloud-function client. */
 export interface CloudPort {
   /** Loads the client; start-up does it before anything may call a function. */
   init(): void
-  callFunction<T = unknown>(name: string, data: Record<string, unknown>): Promise<{ result: T }>
+  callFunction<N extends CloudFunctionName>(
+    name: N,
+    data: CloudFunctions[N]['data'],
+  ): Promise<{ result: CloudFunctions[N]['result'] }>
 }
 
 export interface WeixinAuthPort {

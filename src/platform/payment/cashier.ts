@@ -2,6 +2,7 @@
 // for and lets the customer pay, fail or cancel. Paying hands the string, unchanged, to the
 // stand-in's pretend Alipay, which settles the trade with the service.
 import { overlayHost } from '../shared/overlay'
+import { textField } from '../shared/outside'
 import { providerCaller } from '../shared/provider-call'
 import type { PaymentPort } from './types'
 
@@ -21,10 +22,8 @@ const STYLE = `
 /** What the sheet shows of a pay string: its amount and subject; blanks when it holds none. */
 export function describePayString(orderInfo: string): { amount: string; subject: string } {
   try {
-    const biz = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}') as Record<string, unknown>
-    const amount = typeof biz.total_amount === 'string' ? biz.total_amount : ''
-    const subject = typeof biz.subject === 'string' ? biz.subject : ''
-    return { amount, subject }
+    const biz: unknown = JSON.parse(new URLSearchParams(orderInfo).get('biz_content') ?? '{}')
+    return { amount: textField(biz, 'total_amount') ?? '', subject: textField(biz, 'subject') ?? '' }
   } catch {
     return { amount: '', subject: '' }
   }
@@ -73,8 +72,11 @@ export function createBrowserPayment(providerBase: string): PaymentPort {
         fail.onclick = () => end(new Error('payment failed'))
         pay.onclick = () => {
           pay.disabled = true
-          call<{ resultStatus?: string }>('alipay/pay', { order_str: orderInfo }).then(
-            (r) => end(r.resultStatus === '9000' ? undefined : new Error(`resultStatus ${r.resultStatus}`)),
+          call('alipay/pay', { order_str: orderInfo }).then(
+            (r) => {
+              const status = textField(r, 'resultStatus')
+              end(status === '9000' ? undefined : new Error(`resultStatus ${status}`))
+            },
             (e: unknown) => end(e instanceof Error ? e : new Error(String(e))),
           )
         }

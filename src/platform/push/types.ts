@@ -11,7 +11,8 @@ export interface PushNotificationEvent {
   messageID?: string
   title?: string
   content?: string
-  extras?: Record<string, unknown>
+  /** The sender's key-value pairs; the app reads none of them. */
+  extras?: Record<string, string>
 }
 export interface PushPlugin {
   init(): void

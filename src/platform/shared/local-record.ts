@@ -1,11 +1,10 @@
-import { asRecord } from '@/models/record'
-
-/** A record the pretend providers keep in local storage; anything unreadable reads as empty. */
-export function readLocalRecord<T extends object>(key: string): Partial<T> {
+/** A record the pretend providers keep in local storage, read by `read`; anything unreadable reads as nothing stored. */
+export function readLocalRecord<T>(key: string, read: (stored: unknown) => T): T {
+  let v: unknown
   try {
-    const v: unknown = JSON.parse(localStorage.getItem(key) ?? '{}')
-    return asRecord<T>(v)
+    v = JSON.parse(localStorage.getItem(key) ?? '{}')
   } catch {
-    return {}
+    v = {}
   }
+  return read(v)
 }

@@ -3,7 +3,8 @@ export const PROVIDER_TIMEOUT = 60000
 
 /** A JSON call to the stand-in's pretend providers: GET without a body, POST with one. */
 export function providerCaller(providerBase: string, timeout = PROVIDER_TIMEOUT) {
-  return async function call<T>(path: string, body?: unknown): Promise<T> {
+  // The answer is the provider's: its readers take it from here.
+  return async function call(path: string, body?: unknown): Promise<unknown> {
     const ctl = new AbortController()
     const timer = setTimeout(() => ctl.abort(new Error(`provider ${path}: timeout`)), timeout)
     try {
@@ -14,7 +15,8 @@ export function providerCaller(providerBase: string, timeout = PROVIDER_TIMEOUT)
         signal: ctl.signal,
       })
       if (!res.ok) throw new Error(`provider ${path}: HTTP ${res.status}`)
-      return (await res.json()) as T
+      const answer: unknown = await res.json()
+      return answer
     } finally {
       clearTimeout(timer)
     }

@@ -7,11 +7,9 @@ import {
   type AgreementCode,
   type NoticeCode,
 } from '@/api/common'
-import type { AgreementText, DictItem, TagItem } from '@/api/types/catalogue'
-import { asRecord, listOf } from '@/models/record'
-import type { TimerSetting } from '@/models/timer'
+import type { AgreementText, DictEntry, TagItem, TimerEntry } from '@/api/types/catalogue'
 
-export type { AgreementText, DictItem, TagItem } from '@/api/types/catalogue'
+export type { AgreementText, DictEntry, DictItem, TagItem } from '@/api/types/catalogue'
 
 /** A selectable option made from a dictionary entry; pages toggle `active`. */
 export interface OptionTag {
@@ -20,26 +18,8 @@ export interface OptionTag {
   active: boolean
 }
 
-const toOption = (d: DictItem): OptionTag => ({ name: d.value, value: d.dict_id, active: false })
-const toTag = (d: DictItem): TagItem => ({ tag_dict_id: d.dict_id, tag_dict_value: d.value })
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/**
- * The entries of a dictionary answer. An answer that is no list reads as none; an entry without
- * an id could never be sent back, so it is left out, and one without a text shows as blank.
- */
-function dictOf(data: unknown): DictItem[] {
-  return listOf<Record<string, unknown>>(data)
-    .filter((d) => typeof d.dict_id === 'number' || (typeof d.dict_id === 'string' && d.dict_id !== ''))
-    .map((d) => ({ ...d, dict_id: d.dict_id as number, value: text(d.value) }))
-}
-
-/** An agreement answer; one that is no record reads as none (`{}`), a missing text as blank. */
-function agreementOf(data: unknown): AgreementText | Record<string, never> {
-  const a = asRecord(data)
-  return Object.keys(a).length ? { ...a, title: text(a.title), content: text(a.content) } : {}
-}
+const toOption = (d: DictEntry): OptionTag => ({ name: d.value, value: d.dict_id, active: false })
+const toTag = (d: DictEntry): TagItem => ({ tag_dict_id: d.dict_id, tag_dict_value: d.value })
 
 /**
  * Settings fetched from the service on demand: time limits, dictionaries, agreement and notice texts.
@@ -48,12 +28,12 @@ function agreementOf(data: unknown): AgreementText | Record<string, never> {
  */
 export const useSelectStore = defineStore('select', {
   state: () => ({
-    Timer: [] as TimerSetting[],
-    FamilyTags: [] as DictItem[],
+    Timer: [] as TimerEntry[],
+    FamilyTags: [] as DictEntry[],
     HistoryTags: [] as TagItem[],
     /** One slot: each fetch replaces the text fetched before. */
     Agreement: {} as AgreementText | Record<string, never>,
-    CancleReason: [] as DictItem[],
+    CancleReason: [] as DictEntry[],
     Evaluate: [] as OptionTag[],
     Complaint: [] as OptionTag[],
     ReportTypeTags: [] as OptionTag[],
@@ -63,39 +43,39 @@ export const useSelectStore = defineStore('select', {
     async setTimer() {
       // State only: the sign-in pages copy it to storage themselves.
       const res = await GetTimer()
-      this.Timer = listOf<TimerSetting>(res.data)
+      this.Timer = res.data
     },
     async setFamilyTags() {
       const res = await GetDict({ code: 'family_tags' })
-      this.FamilyTags = dictOf(res.data)
+      this.FamilyTags = res.data
     },
     async setHistoryTags() {
       const res = await GetDict({ code: 'disease_tags' })
-      this.HistoryTags = dictOf(res.data).map(toTag)
+      this.HistoryTags = res.data.map(toTag)
     },
     async setAgreement(code: AgreementCode) {
       const res = await GetSetingWord({ code })
-      this.Agreement = agreementOf(res.data)
+      this.Agreement = res.data ?? {}
     },
     async setCancleReason() {
       const res = await GetDict({ code: 'order_cancel_tags' })
-      this.CancleReason = dictOf(res.data)
+      this.CancleReason = res.data
     },
     async setComplaint() {
       const res = await GetDict({ code: 'complaint_tags' })
-      this.Complaint = dictOf(res.data).map(toOption)
+      this.Complaint = res.data.map(toOption)
     },
     async setEvaluate() {
       const res = await GetDict({ code: 'evaluate_tags' })
-      this.Evaluate = dictOf(res.data).map(toOption)
+      this.Evaluate = res.data.map(toOption)
     },
     async setReportTypeTags() {
       const res = await GetDict({ code: 'report_type' })
-      this.ReportTypeTags = dictOf(res.data).map(toOption)
+      this.ReportTypeTags = res.data.map(toOption)
     },
     async setNoticeContent(code: NoticeCode) {
       const res = await GetTextByCode({ code })
-      this.NoticeContent = text(asRecord(res.data).content)
+      this.NoticeContent = res.data.content
     },
   },
 })

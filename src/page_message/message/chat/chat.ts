@@ -1,9 +1,9 @@
 // The order chat: pages of messages, the three sends with their echoes, incoming messages and receipts.
 import { computed, nextTick, ref, shallowRef, watch } from 'vue'
 import { im, type ChatTarget } from '@/api/im'
-import type { ChatEntry, ChatMessage } from '@/api/types/message'
+import type { ChatMessage } from '@/api/types/message'
 import { fromatTime } from '@/models/chatTime'
-import { id } from '@/models/decode'
+import { decodeChatEntry, type ChatEntryRecord } from '@/models/decoders/chat'
 import { platform, type ImMessage, type ImReceipt } from '@/platform'
 import { navigateTo, onLoad, onShow, onUnload, recordOrNull, recordQuery, useLater } from '@/runtime'
 import { detailRouteOf } from '@/runtime/routes'
@@ -28,7 +28,7 @@ import type { PickResult, RecordResult } from './components/inputBar/types'
 
 const SRC = 'page_message/message/chat/chat.ts'
 
-export type ChatParams = ChatEntry & { area_server_type?: unknown }
+export type ChatParams = ChatEntryRecord
 
 
 export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
@@ -286,10 +286,7 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
   onLoad((query) => {
     chatMsg.value = []
     later(() => {
-      const entry = recordOrNull<ChatParams>(
-        query.params,
-        (v) => id(v.order_id) !== undefined && typeof v.mobile === 'string',
-      )
+      const entry = recordOrNull(query.params, decodeChatEntry)
       if (!entry) {
         unreadable.value = true
         return

@@ -2,7 +2,7 @@
 import { ref, shallowRef } from 'vue'
 import { GetHomeAlert } from '@/api/activity'
 import { cityServes } from '@/components/coupon/cityServes'
-import { listOf } from '@/models/record'
+import { decodeGrantedTickets, type GrantedTicket } from '@/models/decoders/account'
 import { platform } from '@/platform'
 import { navigateTo, useLater } from '@/runtime'
 import { ACTIVITY_ROUTE, COUPON_PACK_ROUTE } from '@/runtime/routes'
@@ -28,11 +28,7 @@ export function createActivity() {
   function getAlert() {
     GetHomeAlert().then(
       (res) => {
-        list.value = listOf(res.data).map((a) => ({
-          home_id: String(a.home_id ?? ''),
-          type_code: String(a.type_code ?? ''),
-          image: getOnlineImg(String(a.home_id ?? '')),
-        }))
+        list.value = res.data.map((a) => ({ ...a, image: getOnlineImg(a.home_id) }))
         later.cancel()
         if (list.value.length)
           later(() => {
@@ -56,18 +52,13 @@ export function createActivity() {
 export function createTickets(serveList: () => unknown[]) {
   const store = useUserStore()
   const show = ref(false)
-  const Tickets = shallowRef<Record<string, unknown>[]>([])
+  const Tickets = shallowRef<GrantedTicket[]>([])
   const canUseCitys = ref<string[]>([])
-
-  function storedTickets(): Record<string, unknown>[] | null {
-    const v = platform.storage.get('Tickets')
-    return Array.isArray(v) && v.length ? listOf(v) : null
-  }
 
   /** On show, signed in: the stored coupons, if any, in the pop-up. */
   function showStored() {
     if (!store.signedIn) return
-    const t = storedTickets()
+    const t = decodeGrantedTickets(platform.storage.get('Tickets'))
     if (!t) return
     Tickets.value = t
     show.value = true

@@ -4,11 +4,10 @@
 import { ref } from 'vue'
 import { GetCityByMobile } from '@/api/area'
 import { AddAccompanyByScan } from '@/api/login'
-import type { AccompanyInfo } from '@/api/types/catalogue'
+import { decodeScannedEscort, type EscortRecord } from '@/models/decoders/area'
 import { useEscortOrder } from '@/components/escortOrder/useEscortOrder'
 import type { OrderDialogHandle } from '@/components/orderDialog/lazyOrderDialog'
 import type { OrderDialogOperation } from '@/components/orderDialog/orderDialog'
-import { isRecord } from '@/models/record'
 import { referrerOf } from '@/models/referral'
 import { platform } from '@/platform'
 import { useUserStore } from '@/store/modules/user'
@@ -25,20 +24,16 @@ const stored = (key: string): string => {
 export function createShare(deps: { dialog: OrderDialogHandle; getDefaultCity(): void }) {
   const store = useUserStore()
   const road = useEscortOrder({ value: deps.dialog })
-  const accompany_info = ref<AccompanyInfo | null>(null)
+  const accompany_info = ref<EscortRecord | null>(null)
   let dialog_title: BindingTitle | '' = ''
   const escortCity = latestOnly()
 
-  const nameOf = () => String(accompany_info.value?.name ?? '')
+  const nameOf = () => accompany_info.value?.name ?? ''
 
   function openBinding(title: BindingTitle, msg: string, button: string) {
     road.orderDialog_Type.value = 'bottom-btn-one'
     dialog_title = title
     deps.dialog.open({ title, data: { msg }, bottomText: button })
-  }
-
-  function escortOf(data: unknown): AccompanyInfo | null {
-    return isRecord(data) && isRecord(data.accompany) ? (data.accompany as unknown as AccompanyInfo) : null
   }
 
   /** At load: a sign-in that carried a stored escort's mobile bound that escort. */
@@ -47,7 +42,7 @@ export function createShare(deps: { dialog: OrderDialogHandle; getDefaultCity():
     if (!store.signedIn || mobile === '') return
     void escortCity(GetCityByMobile({ accompany_mobile: mobile })).then(
       (res) => {
-        const escort = escortOf(res.data)
+        const escort = res.data.accompany
         if (!escort) return
         accompany_info.value = escort
         openBinding('绑定成功', `您已绑定成功，陪诊师${nameOf()}将成为您的专属陪诊师。`, '立即下单')
@@ -68,20 +63,17 @@ export function createShare(deps: { dialog: OrderDialogHandle; getDefaultCity():
 
   /** The header bar's scanned record. A record without the escort's mobile names no one. */
   function shareCode(record: unknown) {
-    if (!isRecord(record)) return
-    const mobile = record.accompany_mobile
-    if (typeof mobile !== 'string' && typeof mobile !== 'number') return
-    bindAccompany(String(mobile))
+    const mobile = decodeScannedEscort(record)
+    if (mobile !== null) bindAccompany(mobile)
   }
 
   function bindAccompany(mobile: string) {
     void escortCity(GetCityByMobile({ accompany_mobile: mobile })).then(
       (res) => {
-        const escort = escortOf(res.data)
-        if (!escort || !isRecord(res.data)) return
+        const { accompany: escort, ...city } = res.data
+        if (!escort) return
         accompany_info.value = escort
-        const { accompany: _accompany, ...city } = res.data
-        store.setCurCity(city as unknown as Parameters<typeof store.setCurCity>[0])
+        store.setCurCity(city)
         deps.getDefaultCity()
         if (!store.signedIn) {
           platform.storage.set('accompany_mobile', mobile)
