@@ -474,7 +474,7 @@ const rows: Row[] = [
   {
     name: 'EditFamily',
     call: async () =>
-      EditFamily({ ...(await loaded(GetFamilyDetail({ family_id: 2 }))), disease_history: '已康复' }),
+      EditFamily({ ...(await loaded(GetFamilyDetail({ family_id: 2 })))!, disease_history: '已康复' }),
     method: 'POST',
     path: 'api/users/updateFamily',
     fields: {
@@ -530,7 +530,7 @@ const rows: Row[] = [
   {
     name: 'EditAddress',
     call: async () =>
-      EditAddress({ ...(await loaded(GetAddressDetail({ address_id: 1 }))), address: '文三路90号2幢' }),
+      EditAddress({ ...(await loaded(GetAddressDetail({ address_id: 1 })))!, address: '文三路90号2幢' }),
     method: 'PUT',
     path: 'api/users/address/update',
     fields: {

@@ -1,3 +1,4 @@
+import { decodeAddressDetail } from '@/models/decoders/records'
 import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
 import type { AddressInfo, IdField } from './types/catalogue'
 
@@ -9,15 +10,21 @@ export function GetAddressList(fields: PageQuery) {
 }
 
 export function GetAddressDetail(fields: { address_id: IdField }) {
-  return requestAPI<AddressInfo>('api/users/address/getDetail', fields, 'GET')
+  return requestAPI<unknown>('api/users/address/getDetail', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeAddressDetail(r.data),
+  }))
 }
 
 export function AddAddress(fields: NewAddress) {
   return requestAPI<unknown>('api/users/address/create', { ...fields }, 'POST')
 }
 
+/** An address as the editor sends it back: as loaded, with the edits. */
+export type EditedAddress = NewAddress & Partial<Pick<AddressInfo, 'address_id'>>
+
 /** Sends the address as loaded, with the edits. */
-export function EditAddress(fields: AddressInfo) {
+export function EditAddress(fields: EditedAddress) {
   return requestAPI<unknown>('api/users/address/update', { ...fields }, 'PUT')
 }
 

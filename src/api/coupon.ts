@@ -1,27 +1,33 @@
-import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
+import { decodeCoupon, decodeCoupons, decodeUseStatus } from '@/models/decoders/catalogue'
 import { decodeSwitchTickets } from '@/models/decoders/order'
-import type { IdField, TicketInfo } from './types/catalogue'
+import { decodePage } from '@/models/decoders/page'
+import { requestAPI, type PageQuery } from '@/util/request'
+import type { IdField } from './types/catalogue'
 
-/** Whether a coupon is usable in the current city, and where it is. */
-export interface TicketUseStatus {
-  /** 1 usable in the current city, 0 not. */
-  status: number
-  citys: string[]
-}
+export type { Coupon, CouponUseStatus } from '@/models/decoders/catalogue'
 
 /** The customer's usable coupons. */
 export function TicketGetUseList() {
-  return requestAPI<TicketInfo[]>('api/users/ticket/getUseList', {}, 'GET')
+  return requestAPI<unknown>('api/users/ticket/getUseList', {}, 'GET').then((r) => ({
+    ...r,
+    data: decodeCoupons(r.data),
+  }))
 }
 
 /** Offers of the coupon centre; an empty page may come without `list`. */
 export function TicketGetDrawList(fields: PageQuery) {
-  return requestAPI<Partial<PageResult<TicketInfo>>>('api/users/ticket/getDrawList', { ...fields }, 'GET')
+  return requestAPI<unknown>('api/users/ticket/getDrawList', { ...fields }, 'GET').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeCoupon),
+  }))
 }
 
 /** Used and expired coupons; an empty page may come without `list`. */
 export function TicketGetHistoryList(fields: PageQuery) {
-  return requestAPI<Partial<PageResult<TicketInfo>>>('api/users/ticket/getHistoryList', { ...fields }, 'GET')
+  return requestAPI<unknown>('api/users/ticket/getHistoryList', { ...fields }, 'GET').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeCoupon),
+  }))
 }
 
 export function DrawTicket(fields: { platform_ticket_id: IdField }) {
@@ -29,7 +35,10 @@ export function DrawTicket(fields: { platform_ticket_id: IdField }) {
 }
 
 export function JudgeUseStatus(fields: { user_ticket_id: IdField }) {
-  return requestAPI<TicketUseStatus>('api/users/ticket/judgeUseStatus', fields, 'GET')
+  return requestAPI<unknown>('api/users/ticket/judgeUseStatus', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeUseStatus(r.data),
+  }))
 }
 
 /** Coupons that may replace the coupon of an unpaid order. */

@@ -1,28 +1,35 @@
+import { decodeHospitalRow, decodeOptimal, decodeSubjects } from '@/models/decoders/catalogue'
+import { decodePage } from '@/models/decoders/page'
 import { requestAPI, type PageQuery, type PageResult } from '@/util/request'
-import type { AreaServe, HospitalInfo, IdField, SubjectInfo, TicketInfo } from './types/catalogue'
+import type { AreaServe, HospitalInfo, IdField } from './types/catalogue'
 
-/** The best coupon for a service: `ticket` applies when `use_status` is 1. */
-export interface OptimalTicketReply {
-  use_status: number
-  ticket: TicketInfo | null
-}
+export type { OptimalTicket as OptimalTicketReply } from '@/models/decoders/catalogue'
 
 export function GetHospitalAll(fields: { area_id: IdField }) {
   return requestAPI<PageResult<HospitalInfo>>('api/users/getHospitalAll', fields, 'POST')
 }
 
 export function GetHospital(fields: { area_id: IdField } & PageQuery) {
-  return requestAPI<PageResult<HospitalInfo>>('api/users/getHospital', { ...fields }, 'POST')
+  return requestAPI<unknown>('api/users/getHospital', { ...fields }, 'POST').then((r) => ({
+    ...r,
+    data: decodePage(r.data, decodeHospitalRow),
+  }))
 }
 
 /** Department types of a hospital. */
 export function GetFirstSubject(fields: { hospital_id: IdField }) {
-  return requestAPI<SubjectInfo[]>('api/users/getFirstSubject', fields, 'POST')
+  return requestAPI<unknown>('api/users/getFirstSubject', fields, 'POST').then((r) => ({
+    ...r,
+    data: decodeSubjects(r.data),
+  }))
 }
 
 /** Departments of a department type. */
 export function GetSecondSubject(fields: { parent_id: IdField }) {
-  return requestAPI<SubjectInfo[]>('api/users/getSecondSubject', fields, 'POST')
+  return requestAPI<unknown>('api/users/getSecondSubject', fields, 'POST').then((r) => ({
+    ...r,
+    data: decodeSubjects(r.data),
+  }))
 }
 
 export function GetServeDetail(fields: { area_serve_id: IdField }) {
@@ -35,5 +42,8 @@ export function GetOptimalTicket(fields: {
   area_serve_id: IdField
   area_serve_subitem_id?: IdField
 }) {
-  return requestAPI<OptimalTicketReply>('api/users/ticket/getOptimalTicket', fields, 'GET')
+  return requestAPI<unknown>('api/users/ticket/getOptimalTicket', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeOptimal(r.data),
+  }))
 }

@@ -2,17 +2,18 @@ import { platform } from '@/platform'
 import { requestAPI, type PageQuery } from '@/util/request'
 import type { CanAddOrderReply } from './records'
 import type { DictItem, IdField } from './types/catalogue'
-import { decodeEnjoin, decodeFamilyTags, decodeOrderDetail, decodeOrderList } from '@/models/decoders/order'
+import {
+  decodeAddOrder,
+  decodeEnjoin,
+  decodeFamilyTags,
+  decodeOrderDetail,
+  decodeOrderList,
+} from '@/models/decoders/order'
 import type { Code, OrderStatusTab, OrderSubmitForm } from './types/order'
 
 export type { CanAddOrderReply } from './records'
 
-/** The answer of AddOrderInfo. */
-export interface AddOrderReply {
-  order_id: IdField
-  /** Orders for an own escort: 1 the escort takes it, 0 the escort is busy. */
-  can_receive?: Code
-}
+export type { AddOrderReply } from '@/models/decoders/order'
 
 /** 1 too late to cancel; 3 the answer's `msg` is the cancel sheet's hint; other values: no hint. */
 export interface CancelOrderTipReply {
@@ -29,7 +30,7 @@ function thirdProgramCode(): string {
 export function AddOrderInfo(form: OrderSubmitForm) {
   const code = thirdProgramCode()
   const body = code ? { ...form, third_program_code: code } : { ...form }
-  return requestAPI<AddOrderReply>('api/users/addOrder', body, 'POST')
+  return requestAPI<unknown>('api/users/addOrder', body, 'POST').then((r) => ({ ...r, data: decodeAddOrder(r.data) }))
 }
 
 /** Loads an order: kind 5 answers flat, the other kinds nest it under `order`. */

@@ -1,21 +1,15 @@
+import { decodeOrderPayString, decodePayStatus, decodePayString } from '@/models/decoders/order'
 import { requestAPI } from '@/util/request'
 import type { IdField } from './types/catalogue'
-import type { Code } from './types/order'
 
-/** The order string handed to the Alipay payment provider. */
-export interface PayStrReply {
-  pay_str: string
-}
+export type { PayStatusReply, PayStringReply } from '@/models/decoders/order'
 
-export interface OrderPayReply extends PayStrReply {
-  /** 2: settled without the provider (nothing left to pay); `pay_str` is then not used. */
-  type?: Code
-}
+/** The pay-string answers: the order string handed to the Alipay payment provider. */
+const payString = (url: string, body: object, decode = decodePayString) =>
+  requestAPI<unknown>(url, body, 'POST').then((r) => ({ ...r, data: decode(r.data) }))
 
-/** 1 paid, 0 not yet. */
-export interface PayStatusReply {
-  pay_status: Code
-}
+const payStatus = (url: string, body: object, method: 'GET' | 'POST') =>
+  requestAPI<unknown>(url, body, method).then((r) => ({ ...r, data: decodePayStatus(r.data) }))
 
 /** Pays an order's price; `user_ticket_id` only when a coupon applies. */
 export function AliPay(fields: { order_id: IdField; user_ticket_id?: IdField | null }) {
@@ -24,22 +18,22 @@ export function AliPay(fields: { order_id: IdField; user_ticket_id?: IdField | n
     user_ticket_id === undefined || user_ticket_id === null || user_ticket_id === ''
       ? { order_id }
       : { order_id, user_ticket_id }
-  return requestAPI<OrderPayReply>('api/users/aliPay', body, 'POST')
+  return payString('api/users/aliPay', body, decodeOrderPayString)
 }
 
 /** Pays an accompany order's supplementary bill. */
 export function AliPayBill(fields: { order_bill_id: IdField }) {
-  return requestAPI<PayStrReply>('api/users/aliPayBill', fields, 'POST')
+  return payString('api/users/aliPayBill', fields)
 }
 
 /** Pays a buy-medicine order's medicine price. */
 export function AliPayDrug(fields: { order_id: IdField; drug_pay_id: IdField }) {
-  return requestAPI<PayStrReply>('api/users/aliPayDrug', fields, 'POST')
+  return payString('api/users/aliPayDrug', fields)
 }
 
 /** Pays a registration order's price difference. */
 export function AliPayRegistration(fields: { order_id: IdField; registration_difference_id: IdField }) {
-  return requestAPI<PayStrReply>('api/users/aliPayRegistration', fields, 'POST')
+  return payString('api/users/aliPayRegistration', fields)
 }
 
 /** What was paid: the order's price, or one of its bill, medicine price or price difference. */
@@ -55,20 +49,20 @@ export function SetOrderPayRunStatus(fields: PayRunFields) {
 }
 
 export function GetOrderPayStatus(fields: { order_id: IdField }) {
-  return requestAPI<PayStatusReply>('api/users/getOrderPayStatus', fields, 'POST')
+  return payStatus('api/users/getOrderPayStatus', fields, 'POST')
 }
 
 export function GetOrderBillPayStatus(fields: { order_id: IdField; order_bill_id: IdField }) {
-  return requestAPI<PayStatusReply>('api/users/getOrderBillPayStatus', fields, 'GET')
+  return payStatus('api/users/getOrderBillPayStatus', fields, 'GET')
 }
 
 export function GetOrderDrugPayStatus(fields: { order_id: IdField; drug_pay_id: IdField }) {
-  return requestAPI<PayStatusReply>('api/users/drug/getOrderDrugPayStatus', fields, 'GET')
+  return payStatus('api/users/drug/getOrderDrugPayStatus', fields, 'GET')
 }
 
 export function GetOrderRegistrationDifferencePayStatus(fields: {
   order_id: IdField
   registration_difference_id: IdField
 }) {
-  return requestAPI<PayStatusReply>('api/users/getOrderRegistrationDifferencePayStatus', fields, 'GET')
+  return payStatus('api/users/getOrderRegistrationDifferencePayStatus', fields, 'GET')
 }

@@ -1,5 +1,6 @@
 // Registration, medicine and shipment records of orders in service.
 import {
+  decodeDrugInfo,
   decodeRegistrationInfo,
   decodeRegistrationResult,
   decodeShipment,
@@ -7,7 +8,7 @@ import {
 } from '@/models/decoders/order'
 import { requestAPI } from '@/util/request'
 import type { AddressInfo, IdField } from './types/catalogue'
-import type { DrugInfo, ExpressageFlowStep, ExpressageInfo } from './types/order'
+import type { ExpressageFlowStep, ExpressageInfo } from './types/order'
 
 export type { RegistrationInfo, RegistrationResult } from '@/models/decoders/order'
 
@@ -36,7 +37,10 @@ export function GetRegistrationResult(fields: { order_id: IdField }) {
 }
 
 export function GetDrugInfo(fields: { order_id: IdField }) {
-  return requestAPI<DrugInfo>('api/users/drug/getDrugInfo', fields, 'GET')
+  return requestAPI<unknown>('api/users/drug/getDrugInfo', fields, 'GET').then((r) => ({
+    ...r,
+    data: decodeDrugInfo(r.data),
+  }))
 }
 
 export function GetOrderExpressageInfo(fields: { order_id: IdField }) {

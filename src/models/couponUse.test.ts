@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { citiesText, couponRoad, NO_SERVE_TEXT, UNKNOWN_KIND_TEXT } from './couponUse'
+import { decodeCityServe, decodeCityServes, decodeCoupon } from './decoders/catalogue'
 
-const serve = (id: number, type: number, extra: Record<string, unknown> = {}) => ({
-  area_serve_id: id,
-  area_id: 1,
-  price: '99.00',
-  serve: { name: `服务${id}`, type, ...extra },
-})
+const serve = (id: number, type: number, extra: Record<string, unknown> = {}) =>
+  decodeCityServe({ area_serve_id: id, area_id: 1, price: '99.00', serve: { name: `服务${id}`, type, ...extra } })
 const serves = [
   serve(101, 5, { item: [{ area_serve_subitem_id: 1 }] }),
   serve(102, 4),
@@ -15,12 +12,8 @@ const serves = [
   serve(105, 1),
   serve(106, 4),
 ]
-const coupon = (serve_types: unknown) => ({
-  user_ticket_id: 9,
-  name: '券',
-  price_discount: '20.00',
-  serve_types,
-})
+const coupon = (serve_types: unknown) =>
+  decodeCoupon({ user_ticket_id: 9, name: '券', price_discount: '20.00', serve_types })
 
 describe('the form a coupon opens', () => {
   it.each([
@@ -39,10 +32,11 @@ describe('the form a coupon opens', () => {
     const road = couponRoad({ ...coupon([5]), price: 'not a price', active: true }, serves)
     if (!road.ok) throw new Error(road.reason)
     expect(road.entry).toMatchObject({ user_ticket_id: 9, price_discount: '20.00', price: '99.00' })
-    expect(road.entry.serve_items).toEqual([{ area_serve_subitem_id: 1 }])
+    expect(road.entry.serve_items).toEqual(serves[0].serve.item)
+    expect(road.entry.serve_items).toMatchObject([{ area_serve_subitem_id: 1 }])
     expect(road.entry).not.toHaveProperty('active')
     const reg = couponRoad(coupon([3]), serves)
-    expect(reg.ok && reg.entry.areaRegistrationTypes).toEqual([{ type: 1 }])
+    expect(reg.ok && reg.entry.areaRegistrationTypes).toMatchObject([{ type: 1 }])
     expect(reg.ok && 'serve_items' in reg.entry).toBe(false)
   })
 
@@ -50,7 +44,7 @@ describe('the form a coupon opens', () => {
     ['a kind the city does not offer', coupon([2]), [serve(101, 5)], NO_SERVE_TEXT],
     ['a service list not yet there', coupon([5]), [], NO_SERVE_TEXT],
     ['a kind outside 1 to 5', coupon([7]), serves, UNKNOWN_KIND_TEXT],
-    ['a malformed service list entry', coupon([4]), [null, { serve: 'x' }], NO_SERVE_TEXT],
+    ['a malformed service list entry', coupon([4]), decodeCityServes([null, { serve: 'x' }]), NO_SERVE_TEXT],
   ])('opens no form for %s', (_, c, list, reason) => {
     expect(couponRoad(c, list)).toEqual({ ok: false, reason })
   })

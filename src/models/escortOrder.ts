@@ -1,5 +1,4 @@
 // The road of ordering with one of the customer's own escorts, as far as it is rules.
-import { isRecord } from './record'
 
 /** The origin an order form knows an escort's order by. */
 export const ESCORT_ORIGIN = '我的陪诊师'
@@ -31,14 +30,22 @@ export function asksCity(
  * on offer, the service reduced to its name and kind, and the origin the form knows it by.
  * Null when the answer is no service record.
  */
-export function escortEntry(defaultServe: unknown, escort: object): Record<string, unknown> | null {
-  if (!isRecord(defaultServe)) return null
-  const serve = isRecord(defaultServe.serve) ? defaultServe.serve : {}
+export function escortEntry<S extends DefaultServe, E extends object>(defaultServe: S | null | undefined, escort: E) {
+  if (!defaultServe) return null
+  const serve = defaultServe.serve ?? {}
   return {
     accompany: escort,
     ...defaultServe,
-    serve_items: Array.isArray(serve.item) ? serve.item : [],
+    serve_items: serve.item ?? [],
     serve: { name: serve.name, type: serve.type },
     father_pageName: ESCORT_ORIGIN,
   }
+}
+
+/** What the entry takes of the city's default service answer. */
+export interface DefaultServe {
+  area_serve_id?: number | string
+  area_id?: number | string
+  price?: string
+  serve?: { name?: string; type?: number; item?: readonly object[] }
 }

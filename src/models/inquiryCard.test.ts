@@ -5,7 +5,7 @@ import { INQUIRY_REVIEW_INVITE, inquiryCard as cardOf } from './inquiryCard'
 /** The card of the order as it arrives. */
 const inquiryCard = (o: object) => cardOf(decodeOrder(o))
 
-const q = (status: unknown, extra: object = {}) => ({ area_server_type: 2, status, ...extra })
+const q = (status: unknown, extra: object = {}) => decodeOrder({ area_server_type: 2, status, ...extra })
 
 describe('the inquiry status card', () => {
   it.each([

@@ -5,7 +5,7 @@ import { medicineCard as cardOf } from './medicineCard'
 /** The card of the order as it arrives. */
 const medicineCard = (o: object) => cardOf(decodeOrder(o))
 
-const m = (status: unknown, extra: object = {}) => ({ area_server_type: 1, status, ...extra })
+const m = (status: unknown, extra: object = {}) => decodeOrder({ area_server_type: 1, status, ...extra })
 const drug = (status: number) => ({ drug_pay_id: 7, status, create_time: '2026-03-10 11:57:00' })
 
 describe('the medicine status card', () => {

@@ -6,20 +6,17 @@ import { barRow as rowOf, barShows as showsOf, type BarContext } from './orderBa
 const barRow = (o: object, c: BarContext) => rowOf(decodeOrder(o), c)
 const barShows = (o: object, c: BarContext) => showsOf(decodeOrder(o), c)
 
-const k5 = (F: unknown, S: unknown, extra: object = {}) => ({
-  area_server_type: 5,
-  first_order_status: F,
-  second_order_status: S,
-  clinic_time_cancel_status: 1,
-  is_clinic: 0,
-  ...extra,
-})
-const kind = (k: number, status: unknown, extra: object = {}) => ({
-  area_server_type: k,
-  status,
-  clinic_time_cancel_status: 1,
-  ...extra,
-})
+const k5 = (F: unknown, S: unknown, extra: object = {}) =>
+  decodeOrder({
+    area_server_type: 5,
+    first_order_status: F,
+    second_order_status: S,
+    clinic_time_cancel_status: 1,
+    is_clinic: 0,
+    ...extra,
+  })
+const kind = (k: number, status: unknown, extra: object = {}) =>
+  decodeOrder({ area_server_type: k, status, clinic_time_cancel_status: 1, ...extra })
 const ctx = (extra: Partial<BarContext> = {}): BarContext => ({ money: '85.00', ...extra })
 
 /** The row as the customer reads it: the total, then each button's text and operation. */

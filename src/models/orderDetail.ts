@@ -19,7 +19,7 @@ import {
 } from './decoders/order'
 import { centsOf, centsText, moneyText, withPrepay } from './money'
 import { couponView } from './orderForm'
-import { code, isDispatching, kindOf, stateOffers } from './orderStatus'
+import { isDispatching, kindOf, stateOffers } from './orderStatus'
 import type { TimerKey } from './timer'
 
 export const CALL_TEXT = '您即将跳转至拨号界面，如陪诊师暂未接听电话，您还可以拨打平台服务热线进行咨询：'
@@ -41,12 +41,11 @@ export function tooLateText(kind: number): string {
 
 /** Whether the cancel sheet shows the hint: an accompany order in service, or another kind at status 4. */
 export function showsCancelHint(
-  item: { area_server_type?: unknown; first_order_status?: unknown; status?: unknown } | null,
+  item: { area_server_type?: number; first_order_status?: number; status?: number } | null,
   hint: string,
 ): boolean {
   if (!item || hint === '') return false
-  // The orders tab opens the sheet with its rows as sent, so the codes are read, not compared.
-  return kindOf(item) === 5 ? code(item.first_order_status) === 3 : code(item.status) === 4
+  return kindOf(item) === 5 ? item.first_order_status === 3 : item.status === 4
 }
 
 /** Events at which a status card's timers stop or pause. */

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { decodeCityServe, decodeCoupon, decodeFillInEntry, decodeOptimal } from './decoders/catalogue'
+import { decodeOrderDetail } from './decoders/order'
 import {
   couponView,
   firstFailure,
@@ -81,29 +83,34 @@ describe('return markers', () => {
 
 describe('the entry record', () => {
   const serve = { area_serve_id: 602, area_id: 6, price: '99.90', serve: { name: '代取报告', type: 4 } }
+  /** An entry as the form reads it on arrival. */
+  const entry = (raw: Record<string, unknown>) => decodeFillInEntry(raw)!
 
   it('takes the current city for a hospital origin and the escort for an escort origin', () => {
-    expect(loadFromEntry({ ...serve, father_pageName: '医院详情', hospital_id: 7, hospital_name: 'H' }, 1)).toMatchObject({
+    expect(loadFromEntry(entry({ ...serve, father_pageName: '医院详情', hospital_id: 7, hospital_name: 'H' }), 1)).toMatchObject({
       area_id: 1,
       hospital: { hospital_id: 7, hospital_name: 'H' },
     })
-    expect(loadFromEntry({ ...serve, father_pageName: '我的陪诊师', accompany: { mobile: '137' } }, 1)).toMatchObject({
+    expect(loadFromEntry(entry({ ...serve, father_pageName: '我的陪诊师', accompany: { mobile: '137' } }), 1)).toMatchObject({
       area_id: 6,
       accompany_mobile: '137',
       coupon: null,
     })
-    expect(loadFromEntry({ ...serve, father_pageName: '优惠券', user_ticket_id: 3 }, 1).coupon).toMatchObject({ user_ticket_id: 3 })
+    expect(loadFromEntry(entry({ ...serve, father_pageName: '优惠券', user_ticket_id: 3 }), 1).coupon).toMatchObject({ user_ticket_id: 3 })
   })
 
   it('moves to another kind with the escort or the form\'s hospital, never a brought coupon', () => {
-    const accompanyServe = { area_serve_id: 601, area_id: 6, price: '259.00', serve: { type: 5, name: '陪诊服务', item: [{ area_serve_subitem_id: 1 }] }, active: true }
-    expect(switchEntry({ ...serve, serve: { type: 4 } }, { ...serve, active: true }, { hospital_id: '', hospital_name: '' })).toBeNull()
-    const fromCoupon = switchEntry({ ...serve, father_pageName: '优惠券', user_ticket_id: 3 }, accompanyServe, { hospital_id: 8, hospital_name: 'B' })
+    const accompanyServe = {
+      ...decodeCityServe({ area_serve_id: 601, area_id: 6, price: '259.00', serve: { type: 5, name: '陪诊服务', item: [{ area_serve_subitem_id: 1 }] } }),
+      active: true,
+    }
+    expect(switchEntry(entry({ ...serve, serve: { type: 4 } }), { ...decodeCityServe(serve), active: true }, { hospital_id: '', hospital_name: '' })).toBeNull()
+    const fromCoupon = switchEntry(entry({ ...serve, father_pageName: '优惠券', user_ticket_id: 3 }), accompanyServe, { hospital_id: 8, hospital_name: 'B' })
     expect(fromCoupon?.kind).toBe(5)
     expect(fromCoupon?.entry).toEqual({ area_serve_id: 601, area_id: 6, price: '259.00', serve: accompanyServe.serve, serve_items: accompanyServe.serve.item })
-    const fromHospital = switchEntry({ ...serve, father_pageName: '医院详情', hospital_id: 7 }, accompanyServe, { hospital_id: 8, hospital_name: 'B' })
+    const fromHospital = switchEntry(entry({ ...serve, father_pageName: '医院详情', hospital_id: 7 }), accompanyServe, { hospital_id: 8, hospital_name: 'B' })
     expect(fromHospital?.entry).toMatchObject({ father_pageName: '医院详情', hospital_id: 8, hospital_name: 'B' })
-    const fromEscort = switchEntry({ ...serve, father_pageName: '我的陪诊师', accompany: { name: '王芳' } }, accompanyServe, { hospital_id: 8, hospital_name: 'B' })
+    const fromEscort = switchEntry(entry({ ...serve, father_pageName: '我的陪诊师', accompany: { name: '王芳' } }), accompanyServe, { hospital_id: 8, hospital_name: 'B' })
     expect(fromEscort?.entry).toMatchObject({ father_pageName: '我的陪诊师', accompany: { name: '王芳' } })
     expect(fromEscort?.entry.hospital_id).toBeUndefined()
   })
@@ -118,9 +125,10 @@ describe('coupon on the form', () => {
   })
 
   it('holds no coupon after an answer that proposes none', () => {
-    expect(optimalResult({ use_status: 1, ticket: { user_ticket_id: 3 } })).toEqual({ canTicket: 1, ticket: { user_ticket_id: 3 } })
-    expect(optimalResult({ use_status: 0, ticket: { user_ticket_id: 3 } })).toEqual({ canTicket: 0, ticket: null })
-    expect(optimalResult(null)).toEqual({ canTicket: 0, ticket: null })
+    const answer = (raw: unknown) => optimalResult(decodeOptimal(raw))
+    expect(answer({ use_status: 1, ticket: { user_ticket_id: 3 } })).toEqual({ canTicket: 1, ticket: decodeCoupon({ user_ticket_id: 3 }) })
+    expect(answer({ use_status: 0, ticket: { user_ticket_id: 3 } })).toEqual({ canTicket: 0, ticket: null })
+    expect(answer(null)).toEqual({ canTicket: 0, ticket: null })
   })
 })
 
@@ -131,10 +139,11 @@ describe('sending and landing', () => {
   })
 
   it('hands kind 5 the whole reply and the others the order with its address laid over it', () => {
-    const reply = { order: { order_id: 9, name: 'order' }, address: { name: 'addr', address_id: 2 }, family: null }
-    expect(landingRecord(4, reply)).toEqual({ order_id: 9, name: 'addr', address_id: 2 })
-    expect(landingRecord(5, { order_id: 9 })).toEqual({ order_id: 9 })
-    expect(landingRecord(4, { order: null })).toBeNull()
+    const reply = decodeOrderDetail({ order: { order_id: 9, name: 'order' }, address: { name: 'addr', address_id: 2 }, family: null })
+    expect(landingRecord(4, reply)).toMatchObject({ order_id: 9, name: 'addr', address_id: 2 })
+    const flat = decodeOrderDetail({ order_id: 9 })
+    expect(landingRecord(5, flat)).toEqual(flat)
+    expect(landingRecord(4, decodeOrderDetail({ order: null }))).toBeNull()
   })
 
   it('names two report types and counts all of them beyond', () => {

@@ -1,8 +1,12 @@
 // Rules of the order forms that all five kinds share: what each kind holds, the checks in their
 // fixed order, the return markers, the coupon shown, the move to another kind and the landing record.
+import type { Id } from './decode'
+import type { CityServe, Coupon, FillInEntry, OptimalTicket } from './decoders/catalogue'
+import { isStepDetail, type OrderAddress, type OrderDetailReply, type OrderRecord } from './decoders/order'
 import { centsOf, centsText, couponPrice, withPrepay, type CouponTerms } from './money'
-import { isRecord } from './record'
 import type { ServiceKind } from './serviceKind'
+
+export type { FillInEntry }
 
 /** The kind of a form: 5 accompany, 4 send results, 3 registration, 2 inquiry, 1 buy medicine. */
 export type FormKind = ServiceKind
@@ -85,10 +89,26 @@ export function markerAction(kind: FormKind, marker: unknown): 'address' | 'fami
 
 // ---- checks -------------------------------------------------------------------------------------
 
-type Form = Record<string, unknown>
+/** The fields the checks read; each kind's form holds its own of them. */
+export interface CheckedForm {
+  hospital_id?: Id
+  subject_id?: Id
+  clinic_time?: string
+  area_serve_subitem_id?: Id
+  family_id?: Id
+  accompanys_gender?: number | ''
+  address_id?: Id
+  report_type_ids?: readonly Id[]
+  report_file_ids?: readonly string[]
+  send_back?: number
+  mail_status?: number
+  isAgree?: boolean
+}
 
-const empty = (v: unknown) => v === undefined || v === null || v === '' || (Array.isArray(v) && v.length === 0)
-const on = (v: unknown) => Number(v) === 1
+type Form = CheckedForm
+
+const empty = (v: Id | readonly unknown[] | undefined) => v === undefined || v === '' || (Array.isArray(v) && v.length === 0)
+const on = (v: number | undefined) => v === 1
 
 type Check = [missing: (f: Form) => boolean, toast: string]
 
@@ -147,46 +167,22 @@ export function firstFailure(kind: FormKind, form: Form, agreementTitle: string)
 
 // ---- the entry record ---------------------------------------------------------------------------
 
-/** The entry record of a form (`father_item`), as far as the frame reads it. */
-export interface FillInEntry {
-  area_serve_id?: number | string
-  area_id?: number | string
-  price?: string
-  serve?: { name?: string; type?: number | string; item?: unknown[]; areaRegistrationTypes?: unknown[] }
-  serve_items?: unknown[]
-  areaRegistrationTypes?: unknown[]
-  father_pageName?: string
-  hospital_id?: number | string
-  hospital_name?: string
-  accompany?: { mobile?: string; gender?: number; name?: string; file_id?: string; job_number?: string }
-  user_ticket_id?: number | string
-  ticket_type?: number | string
-  price_discount?: string
-  [key: string]: unknown
-}
-
 export const ORIGIN_HOSPITAL = '医院详情'
 export const ORIGIN_ESCORT = '我的陪诊师'
 export const ORIGIN_COUPON = '优惠券'
 
-/** Whether a decoded record can open a form: it names a service (an id) or is at least a plain record. */
-export const readableEntry = (v: Record<string, unknown>): boolean =>
-  (v.serve === undefined || isRecord(v.serve)) && (v.accompany === undefined || isRecord(v.accompany))
-
 /** The service's own price text, or "" when the entry carries none (no bar, nothing to send). */
-export function entryPrice(e: FillInEntry): string {
-  return typeof e.price === 'string' || typeof e.price === 'number' ? String(e.price) : ''
-}
+export const entryPrice = (e: Pick<FillInEntry, 'price'>): string => e.price
 
 /** What the frame takes from the entry at load. */
-export function loadFromEntry(e: FillInEntry, curCityId: unknown) {
-  const origin = e.father_pageName ?? ''
+export function loadFromEntry(e: FillInEntry, curCityId: Id | undefined) {
+  const origin = e.father_pageName
   const fromHospital = origin === ORIGIN_HOSPITAL
-  const escort = origin === ORIGIN_ESCORT && isRecord(e.accompany) ? e.accompany : null
+  const escort = origin === ORIGIN_ESCORT ? e.accompany : null
   return {
-    area_id: fromHospital ? (curCityId ?? '') : (e.area_id ?? ''),
-    area_serve_id: e.area_serve_id ?? '',
-    hospital: fromHospital ? { hospital_id: e.hospital_id ?? '', hospital_name: e.hospital_name ?? '' } : null,
+    area_id: fromHospital ? (curCityId ?? '') : e.area_id,
+    area_serve_id: e.area_serve_id,
+    hospital: fromHospital ? { hospital_id: e.hospital_id, hospital_name: e.hospital_name } : null,
     accompany: escort ?? {},
     accompany_mobile: escort?.mobile ?? '',
     /** The coupon brought along: the whole entry serves as it. */
@@ -195,38 +191,35 @@ export function loadFromEntry(e: FillInEntry, curCityId: unknown) {
 }
 
 /** A service of the city's list, as the service sheet offers it. */
-export interface ListedServe {
-  area_serve_id: number | string
-  area_id?: number | string
-  price?: string
-  serve: { type: number | string; name?: string; item?: unknown[]; areaRegistrationTypes?: unknown[] }
-  active?: boolean
-  [key: string]: unknown
-}
+export type ListedServe = CityServe & { active?: boolean }
+
+/** An entry handed to another form; the form reads it as it arrives. */
+export type EntryHandoff = Partial<FillInEntry>
 
 /**
  * The move to another kind's form: the new entry, or null when the chosen service is of the
  * form's own kind. A brought coupon is not carried; an escort and a hospital origin are.
  */
 export function switchEntry(
-  entry: FillInEntry,
+  entry: Pick<FillInEntry, 'serve' | 'father_pageName' | 'accompany'>,
   chosen: ListedServe,
-  hospital: { hospital_id: unknown; hospital_name: unknown },
-): { kind: FormKind; entry: FillInEntry } | null {
-  const kind = Number(chosen.serve?.type)
-  if (!isFormKind(kind) || kind === Number(entry.serve?.type)) return null
+  hospital: { hospital_id: Id; hospital_name: string },
+): { kind: FormKind; entry: EntryHandoff } | null {
+  const kind = chosen.serve.type
+  if (!isFormKind(kind) || kind === entry.serve.type) return null
   const { active: _active, ...copy } = chosen
-  const next: FillInEntry = JSON.parse(JSON.stringify(copy)) as FillInEntry
+  // A deep copy: the chosen row belongs to the sheet's list.
+  const next: EntryHandoff = JSON.parse(JSON.stringify(copy))
   if (entry.father_pageName === ORIGIN_ESCORT) {
     next.father_pageName = ORIGIN_ESCORT
     next.accompany = entry.accompany
   } else if (entry.father_pageName === ORIGIN_HOSPITAL) {
     next.father_pageName = ORIGIN_HOSPITAL
-    next.hospital_id = hospital.hospital_id as string
-    next.hospital_name = hospital.hospital_name as string
+    next.hospital_id = hospital.hospital_id
+    next.hospital_name = hospital.hospital_name
   }
-  if (kind === 5) next.serve_items = chosen.serve.item ?? []
-  if (kind === 3) next.areaRegistrationTypes = chosen.serve.areaRegistrationTypes ?? []
+  if (kind === 5) next.serve_items = chosen.serve.item
+  if (kind === 3) next.areaRegistrationTypes = chosen.serve.areaRegistrationTypes
   return { kind, entry: next }
 }
 
@@ -253,27 +246,26 @@ export function prepayView(priceBefore: unknown, unfloored: number | null, prepa
 }
 
 /** The best-coupon answer: the coupon in force, or none when the service found none. */
-export function optimalResult(data: unknown): { canTicket: number; ticket: Record<string, unknown> | null } {
-  const d = isRecord(data) ? data : {}
-  const canTicket = Number(d.use_status) || 0
-  return { canTicket, ticket: canTicket === 1 && isRecord(d.ticket) ? d.ticket : null }
+export function optimalResult(reply: OptimalTicket): { canTicket: number; ticket: Coupon | null } {
+  const canTicket = reply.use_status || 0
+  return { canTicket, ticket: canTicket === 1 ? reply.ticket : null }
 }
 
 // ---- submission ---------------------------------------------------------------------------------
 
 /** The order as sent: the form with the coupon in force, or the empty text without one. */
-export function orderBody<F extends Form>(form: F, ticket: Record<string, unknown> | null): F {
-  const id = ticket?.user_ticket_id
-  return { ...form, user_ticket_id: id === undefined || id === null ? '' : id }
+export function orderBody<F extends object>(form: F, ticket: { user_ticket_id?: Id } | null): F & { user_ticket_id: Id } {
+  return { ...form, user_ticket_id: ticket?.user_ticket_id ?? '' }
 }
 
 /** The record the detail page is handed: the whole reply, or the order with its address laid over it. */
-export function landingRecord(kind: FormKind, reply: unknown): Record<string, unknown> | null {
-  if (!isRecord(reply)) return null
-  const copy = JSON.parse(JSON.stringify(reply)) as Record<string, unknown>
-  if (KIND_TRAITS[kind].landing === 'whole') return copy
-  if (!isRecord(copy.order)) return null
-  return { ...copy.order, ...(isRecord(copy.address) ? copy.address : {}) }
+export function landingRecord(
+  kind: FormKind,
+  reply: OrderDetailReply,
+): OrderDetailReply | (OrderRecord & Partial<OrderAddress>) | null {
+  if (KIND_TRAITS[kind].landing === 'whole') return reply
+  if (!isStepDetail(reply)) return null
+  return { ...reply.order, ...reply.address }
 }
 
 /** Report types kept: the first two names, and with more "等" + the count + "个". */

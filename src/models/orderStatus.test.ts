@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeOrder, decodeOrderListRow } from '@/models/decoders/order'
 import {
   atShippingStep,
   cardDeadline,
@@ -26,19 +27,10 @@ const ago = (ms: number) => {
 const MIN = 60_000
 const HOUR = 60 * MIN
 
-const k5 = (first: unknown, second: unknown, extra: object = {}) => ({
-  area_server_type: 5,
-  order_id: 5,
-  first_order_status: first,
-  second_order_status: second,
-  ...extra,
-})
-const step = (kind: number, status: unknown, extra: object = {}) => ({
-  area_server_type: kind,
-  order_id: kind,
-  status,
-  ...extra,
-})
+const k5 = (first: unknown, second: unknown, extra: object = {}) =>
+  decodeOrderListRow({ area_server_type: 5, order_id: 5, first_order_status: first, second_order_status: second, ...extra })
+const step = (kind: number, status: unknown, extra: object = {}) =>
+  decodeOrderListRow({ area_server_type: kind, order_id: kind, status, ...extra })
 const diff = (status: number, id = 31) => ({
   registration_difference_id: id,
   status,
@@ -114,11 +106,11 @@ describe('badge and open payment by kind and state', () => {
   })
 
   it('survives records that are not orders', () => {
-    for (const bad of [null, undefined, 'x', 3, [], {}]) {
-      expect(orderPhase(bad as object)).toBeNull()
-      expect(openPayment(bad as object)).toBeNull()
-      expect(tabTimeTexts(bad as object, {}, NOW)).toEqual({})
-      expect(cardDeadline(bad as object, {})).toBeNull()
+    for (const bad of [null, undefined, 'x', 3, [], {}].map(decodeOrder)) {
+      expect(orderPhase(bad)).toBeNull()
+      expect(openPayment(bad)).toBeNull()
+      expect(tabTimeTexts(bad, {}, NOW)).toEqual({})
+      expect(cardDeadline(bad, {})).toBeNull()
     }
   })
 })
@@ -322,6 +314,6 @@ describe('the escort of an order', () => {
     ['an empty record before dispatch', {}, undefined],
     ['null', null, undefined],
   ])('%s', (_name, accompany, escort) => {
-    expect(escortOf({ order_id: 1, accompany })).toEqual(escort)
+    expect(escortOf(decodeOrder({ order_id: 1, accompany }))).toEqual(escort)
   })
 })

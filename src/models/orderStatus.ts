@@ -1,87 +1,96 @@
 // The state model of the five order kinds: phases, the open payment (what pays it is in
 // payment.ts), the shipping step, what a state offers, and the time left to pay and the time
-// elapsed. Records come straight from the service (codes as numbers or numeric texts, sub-records possibly missing), so
-// every rule reads them defensively and a malformed record falls through to "nothing applies".
+// elapsed. Records arrive decoded (codes as numbers, NaN when missing), so a code that was not sent
+// matches no rule and a malformed record falls through to "nothing applies".
 import type { PayType } from './payment'
-import { code, is } from './decode'
-import { isRecord } from './record'
+import { code } from './decode'
+import type { DrugInfo, OrderBill, OrderEscort, OrderListRow, OrderRecord, RegistrationDifference } from './decoders/order'
 import { timerMinutes, type TimerKey } from './timer'
 
-/** Any order record or list item, as it arrived (the service's record types fit). */
-export type OrderLike = object
+/**
+ * The fields these rules read of an order record or a list row. Every one may be absent, so a
+ * page's partial record (a frame, a fixture) is read as "nothing applies" where it lacks one.
+ */
+export type OrderLike = Partial<
+  Pick<
+    OrderListRow,
+    | 'order_id'
+    | 'area_server_type'
+    | 'first_order_status'
+    | 'second_order_status'
+    | 'status'
+    | 'serve_step'
+    | 'serve_status'
+    | 'bill'
+    | 'bill_create_time'
+    | 'difference'
+    | 'registration_difference'
+    | 'drug_info'
+    | 'drug_pay_type'
+    | 'accompany'
+    | 'clinic_time_cancel_status'
+    | 'clinic_time'
+    | 'create_time'
+    | 'delivery_time'
+    | 'serve_start_time'
+    | 'is_can_chat'
+    | 'is_evaluate'
+    | 'is_clinic'
+    | 'evaluate_status'
+    | 'withdraw_status'
+    | 'pay_status'
+    | 'cancel_status'
+  >
+>
 
-/** The parts of the sub-records these rules read; every field may be missing or malformed. */
-export interface BillLike {
-  order_bill_id?: unknown
-  create_time?: unknown
-  price?: unknown
-}
-
-export interface DifferenceLike {
-  registration_difference_id?: unknown
-  difference_price?: unknown
-  status?: unknown
-  create_time?: unknown
-}
-
-export interface DrugLike {
-  drug_pay_id?: unknown
-  price?: unknown
-  status?: unknown
-  create_time?: unknown
-}
-
-type Rec = Record<string, unknown>
-const rec = (o: OrderLike): Rec => (o ?? {}) as Rec
+/** The parts of the sub-records these rules read. */
+export type BillLike = Pick<OrderBill, 'order_bill_id' | 'create_time' | 'price'>
+export type DifferenceLike = Pick<
+  RegistrationDifference,
+  'registration_difference_id' | 'difference_price' | 'status' | 'create_time'
+>
+export type DrugLike = Pick<DrugInfo, 'drug_pay_id' | 'price' | 'status' | 'create_time'>
 
 /** A code as a number; absent, null and empty codes are NaN, so they pass no test. */
 export { code }
 
-function firstOf<T>(list: unknown): T | undefined {
-  return Array.isArray(list) && isRecord(list[0]) ? (list[0] as T) : undefined
-}
-
-export const kindOf = (o: OrderLike): number => code(rec(o).area_server_type)
+export const kindOf = (o: OrderLike): number => o.area_server_type ?? NaN
 
 /** Accompany orders: first/second state. */
-function accompanyState(o: Rec): [number, number] {
-  return [code(o.first_order_status), code(o.second_order_status)]
+function accompanyState(o: OrderLike): [number, number] {
+  return [o.first_order_status ?? NaN, o.second_order_status ?? NaN]
 }
 
 // ---- sub-records ----------------------------------------------------------------------------
 
 /** The first supplementary bill of an accompany order: the one that is paid or cancelled. */
-export const firstBill = (o: OrderLike) => firstOf<BillLike>(rec(o).bill)
+export const firstBill = (o: OrderLike): BillLike | undefined => o.bill?.[0]
 
 /**
  * The current price difference of a registration order: the first of `difference` on list items,
  * `registration_difference` on the detail answer.
  */
 export function currentDifference(o: OrderLike): DifferenceLike | undefined {
-  const r = rec(o)
-  if (Array.isArray(r.difference)) return firstOf<DifferenceLike>(r.difference)
-  return isRecord(r.registration_difference) ? (r.registration_difference as DifferenceLike) : undefined
+  if (o.difference) return o.difference[0]
+  return o.registration_difference ?? undefined
 }
 
-export function drugInfo(o: OrderLike): DrugLike | undefined {
-  const d = rec(o).drug_info
-  return isRecord(d) ? (d as DrugLike) : undefined
-}
+export const drugInfo = (o: OrderLike): DrugLike | undefined => o.drug_info ?? undefined
 
 /** The escort's record when the order carries one with a name. */
 export function escortOf(o: OrderLike): { name: string; mobile: string; file_id: string } | undefined {
-  const a = rec(o).accompany
-  if (!isRecord(a)) return undefined
+  const a = o.accompany
   // An escort the service has not named yet is still there, known by the mobile.
-  const name = typeof a.name === 'string' ? a.name : ''
-  const mobile = typeof a.mobile === 'string' || typeof a.mobile === 'number' ? String(a.mobile) : ''
-  if (name === '' && mobile === '') return undefined
-  return { name, mobile, file_id: String(a.file_id ?? '') }
+  if (!a || (a.name === '' && a.mobile === '')) return undefined
+  return { name: a.name, mobile: a.mobile, file_id: a.file_id }
 }
 
 /** The order and its escort as the chat page takes them, or null while no escort serves the order. */
-export function chatEntry(order: Rec, escort: unknown) {
-  if (!isRecord(escort) || Object.keys(escort).length === 0) return null
+export function chatEntry(
+  order: Partial<Pick<OrderRecord, 'order_id' | 'order_number'>>,
+  escort: Partial<Pick<OrderEscort, 'mobile' | 'file_id' | 'name'>> | null | undefined,
+) {
+  if (!escort || Object.keys(escort).length === 0) return null
   return {
     order_id: order.order_id,
     order_number: order.order_number,
@@ -100,7 +109,7 @@ export type OrderPhase = '派单中' | '待支付' | '进行中' | '已完成' |
  * (`status` 1) reads "进行中", as its escort bar does; a state no rule names has no badge.
  */
 export function orderPhase(o: OrderLike): OrderPhase | null {
-  const r = rec(o)
+  const r = o
   const kind = kindOf(r)
   if (kind === 5) {
     const [first, second] = accompanyState(r)
@@ -108,7 +117,7 @@ export function orderPhase(o: OrderLike): OrderPhase | null {
     return ({ 3: '进行中', 4: '已完成', 5: '已取消' } as Record<number, OrderPhase>)[first] ?? null
   }
   if (![1, 2, 3, 4].includes(kind)) return null
-  switch (code(r.status)) {
+  switch (r.status) {
     case 1:
       return '派单中'
     case 2:
@@ -120,11 +129,11 @@ export function orderPhase(o: OrderLike): OrderPhase | null {
     case 4:
       if (kind === 3) {
         const d = currentDifference(r)
-        return d && is(d.status, 0) ? '待支付' : '进行中'
+        return d && d.status === 0 ? '待支付' : '进行中'
       }
       if (kind === 1) {
         const d = drugInfo(r)
-        return d && !is(d.status, 2) ? '待支付' : '进行中'
+        return d && d.status !== 2 ? '待支付' : '进行中'
       }
       return '进行中'
     default:
@@ -137,8 +146,8 @@ export function orderPhase(o: OrderLike): OrderPhase | null {
  * and the button bar take any/1 and 3/21.
  */
 export function isDispatching(o: OrderLike, view: 'tab' | 'card'): boolean {
-  const r = rec(o)
-  if (kindOf(r) !== 5) return is(r.status, 1)
+  const r = o
+  if (kindOf(r) !== 5) return r.status === 1
   const [first, second] = accompanyState(r)
   if (view === 'tab') return first === 2 && second === 1
   return second === 1 || (first === 3 && second === 21)
@@ -148,7 +157,7 @@ export function isDispatching(o: OrderLike, view: 'tab' | 'card'): boolean {
 
 /** The open payment of the order's state, or null when nothing is to be paid. */
 export function openPayment(o: OrderLike): PayType | null {
-  const r = rec(o)
+  const r = o
   const kind = kindOf(r)
   if (kind === 5) {
     const [first, second] = accompanyState(r)
@@ -157,15 +166,15 @@ export function openPayment(o: OrderLike): PayType | null {
     return null
   }
   if (![1, 2, 3, 4].includes(kind)) return null
-  if (is(r.status, 3)) return 'order'
-  if (!is(r.status, 4)) return null
+  if (r.status === 3) return 'order'
+  if (r.status !== 4) return null
   if (kind === 1) {
     const d = drugInfo(r)
-    if (is(r.serve_step, 2) && is(r.drug_pay_type, 2) && d && is(d.status, 0)) return 'drug'
+    if (r.serve_step === 2 && r.drug_pay_type === 2 && d && d.status === 0) return 'drug'
   }
   if (kind === 3) {
     const d = currentDifference(r)
-    if (d && is(d.status, 0)) return 'difference'
+    if (d && d.status === 0) return 'difference'
   }
   return null
 }
@@ -176,9 +185,9 @@ export function openPayment(o: OrderLike): PayType | null {
 export const SHIPPING_STEP: Readonly<Record<number, number>> = { 4: 3, 3: 4, 2: 5, 1: 5 }
 
 export function atShippingStep(o: OrderLike): boolean {
-  const r = rec(o)
+  const r = o
   const step = SHIPPING_STEP[kindOf(r)]
-  return step !== undefined && is(r.status, 4) && is(r.serve_step, step)
+  return step !== undefined && r.status === 4 && r.serve_step === step
 }
 
 /** The last step at which a paid order of the kinds 1 to 4 may still be cancelled. */
@@ -202,9 +211,9 @@ export interface StateOffers {
 }
 
 export function stateOffers(o: OrderLike): StateOffers {
-  const r = rec(o)
+  const r = o
   const kind = kindOf(r)
-  const allowed = is(r.clinic_time_cancel_status, 1)
+  const allowed = r.clinic_time_cancel_status === 1
   const phase = orderPhase(r)
   const ended = phase === '已完成' || phase === '已取消'
   if (kind === 5) {
@@ -215,29 +224,29 @@ export function stateOffers(o: OrderLike): StateOffers {
     return {
       pay: openPayment(r),
       cancel: cancellable && allowed,
-      chat: is(r.is_can_chat, 1),
+      chat: r.is_can_chat === 1,
       cancelBill: openPayment(r) === 'bill',
       confirmReceipt: false,
       review:
-        first === 4 ? (is(r.is_evaluate, 1) ? 'review' : is(r.is_evaluate, 2) ? 'followUp' : null) : null,
+        first === 4 ? (r.is_evaluate === 1 ? 'review' : r.is_evaluate === 2 ? 'followUp' : null) : null,
       delete: ended,
       complain: first === 4,
     }
   }
-  const status = code(r.status)
-  const step = code(r.serve_step)
+  const status = r.status ?? NaN
+  const step = r.serve_step ?? NaN
   const cancellable = status === 1 || status === 3 || (status === 4 && step <= (LAST_CANCEL_STEP[kind] ?? -1))
   return {
     pay: openPayment(r),
     cancel: cancellable && allowed,
-    chat: is(r.withdraw_status, 0) && is(r.pay_status, 1) && is(r.cancel_status, 0),
+    chat: r.withdraw_status === 0 && r.pay_status === 1 && r.cancel_status === 0,
     cancelBill: false,
     confirmReceipt: atShippingStep(r),
     review:
       status === 5
-        ? is(r.evaluate_status, 0)
+        ? r.evaluate_status === 0
           ? 'review'
-          : is(r.evaluate_status, 1)
+          : r.evaluate_status === 1
             ? 'followUp'
             : null
         : null,
@@ -251,16 +260,16 @@ export function stateOffers(o: OrderLike): StateOffers {
  * only until `clinic_time` minus the `clinic_time` limit.
  */
 export function mayChangeVisitTime(o: OrderLike, limits: Limits, now: number): boolean {
-  const r = rec(o)
+  const r = o
   const [first, second] = accompanyState(r)
   if (kindOf(r) !== 5 || first !== 3 || !ACCOMPANY_NOT_STARTED.includes(second) || second === 7) return false
-  if (!is(r.is_clinic, 0)) return false
+  if (r.is_clinic !== 0) return false
   return visitTimeAhead(r, limits, now)
 }
 
 /** Whether the visit time is still more than the `clinic_time` limit ahead of `now`. */
 export function visitTimeAhead(o: OrderLike, limits: Limits, now: number): boolean {
-  return now < serviceTime(rec(o).clinic_time) - minutes(limits, 'clinic_time')
+  return now < serviceTime(o.clinic_time) - minutes(limits, 'clinic_time')
 }
 
 // ---- time limits and times ------------------------------------------------------------------
@@ -315,31 +324,32 @@ export const TAB_LIMIT_KEYS = [
 /** What the tab shows for one item: a payment deadline or a dispatch start (ms). */
 type TabTime = { countTime: number } | { timing: number } | null
 
-const zeroCode = (v: unknown) => is(v, 0)
-const presentNonZero = (v: unknown) => v !== undefined && v !== null && v !== '' && !is(v, 0)
+// `bill_create_time` is "0" while no bill is open, and blank when the row does not say.
+const noOpenBill = (t: string | undefined) => t === '0'
+const openBillSince = (t: string | undefined) => t !== undefined && t !== '' && t !== '0'
 
 /** The first row of the tab's table that matches the item. */
-function tabTime(r: Rec, limits: Limits): TabTime {
+function tabTime(r: OrderLike, limits: Limits): TabTime {
   const kind = kindOf(r)
   const due = (start: unknown, key: TimerKey) => ({ countTime: serviceTime(start) + minutes(limits, key) })
   if (kind === 5) {
     const [first, second] = accompanyState(r)
-    if (first === 2 && second === 2 && zeroCode(r.bill_create_time))
+    if (first === 2 && second === 2 && noOpenBill(r.bill_create_time))
       return due(r.delivery_time, 'deadline_pay_time')
-    if (first === 3 && second === 15 && presentNonZero(r.bill_create_time))
+    if (first === 3 && second === 15 && openBillSince(r.bill_create_time))
       return due(r.bill_create_time, 'bill_overtime')
     if (first === 2 && second === 1) return { timing: serviceTime(r.create_time) }
     return null
   }
   if (!PAY_LIMIT[kind]) return null
-  if (is(r.status, 3)) return due(r.delivery_time, PAY_LIMIT[kind])
-  if (is(r.status, 1)) return { timing: serviceTime(r.create_time) }
-  if (!is(r.status, 4)) return null
+  if (r.status === 3) return due(r.delivery_time, PAY_LIMIT[kind])
+  if (r.status === 1) return { timing: serviceTime(r.create_time) }
+  if (r.status !== 4) return null
   if (kind === 3) {
-    const d = firstOf<DifferenceLike>(r.difference)
-    if (d && is(d.status, 0)) return due(d.create_time, 'registration_difference_pay_timer')
+    const d = r.difference?.[0]
+    if (d && d.status === 0) return due(d.create_time, 'registration_difference_pay_timer')
   }
-  if (kind === 1 && is(r.serve_step, 2) && is(r.drug_pay_type, 2)) {
+  if (kind === 1 && r.serve_step === 2 && r.drug_pay_type === 2) {
     const d = drugInfo(r)
     if (d) return due(d.create_time, 'drug_medicine_pay_timer')
   }
@@ -367,7 +377,7 @@ export interface TabTimeTexts {
 
 /** The orders tab's static time texts of one item at `now`, which the caller takes once per pass. */
 export function tabTimeTexts(o: OrderLike, limits: Limits, now: number): TabTimeTexts {
-  const t = tabTime(rec(o), limits)
+  const t = tabTime(o, limits)
   if (!t) return {}
   const nowSec = Math.floor(now / 1000)
   if ('countTime' in t) return { countTime: spanText(t.countTime / 1000 - nowSec) }
@@ -380,7 +390,7 @@ export function tabTimeTexts(o: OrderLike, limits: Limits, now: number): TabTime
  * step 2 with the escort at the hospital.
  */
 export function cardDeadline(o: OrderLike, limits: Limits): number | null {
-  const r = rec(o)
+  const r = o
   const kind = kindOf(r)
   const at = (start: unknown, key: TimerKey) => {
     const t = serviceTime(start) + minutes(limits, key)
@@ -393,13 +403,13 @@ export function cardDeadline(o: OrderLike, limits: Limits): number | null {
     return null
   }
   if (!PAY_LIMIT[kind]) return null
-  if (is(r.status, 3)) return at(r.delivery_time, PAY_LIMIT[kind])
-  if (!is(r.status, 4)) return null
-  if (kind === 3 && is(r.serve_step, 2) && is(r.serve_status, 1)) {
+  if (r.status === 3) return at(r.delivery_time, PAY_LIMIT[kind])
+  if (r.status !== 4) return null
+  if (kind === 3 && r.serve_step === 2 && r.serve_status === 1) {
     const d = currentDifference(r)
-    if (d && is(d.status, 0)) return at(d.create_time, 'registration_difference_pay_timer')
+    if (d && d.status === 0) return at(d.create_time, 'registration_difference_pay_timer')
   }
-  if (kind === 1 && is(r.serve_step, 2) && is(r.drug_pay_type, 2)) {
+  if (kind === 1 && r.serve_step === 2 && r.drug_pay_type === 2) {
     const d = drugInfo(r)
     if (d) return at(d.create_time, 'drug_medicine_pay_timer')
   }
@@ -417,7 +427,7 @@ export interface CardElapsed {
 
 /** The count-up of an order's detail status card, or null when its state runs none. */
 export function cardElapsed(o: OrderLike): CardElapsed | null {
-  const r = rec(o)
+  const r = o
   const kind = kindOf(r)
   const from = (text: unknown, format: CardElapsed['format'], expectedKey?: TimerKey): CardElapsed | null => {
     const start = serviceTime(text)

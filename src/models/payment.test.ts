@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { boundCouponOf, paidItemOf, payCouponOf, reportFieldsOf, type PayType } from './payment'
+import { decodeOrder, decodeOrderListRow } from './decoders/order'
+import { boundCouponOf, paidItemOf, payCouponOf, reportFieldsOf, type Id, type PayType } from './payment'
 
-const order = (kind: number, extra: object = {}) => ({ area_server_type: kind, order_id: kind, ...extra })
+const order = (kind: number, extra: object = {}) => decodeOrderListRow({ area_server_type: kind, order_id: kind, ...extra })
 
 describe('what an order record pays', () => {
   it.each([
@@ -30,17 +31,18 @@ describe('what an order record pays', () => {
   it('pays nothing when the record lacks the id that pays it', () => {
     expect(paidItemOf('bill', order(5, { bill: [] }), undefined)).toBeUndefined()
     expect(paidItemOf('drug', order(1), undefined)).toBeUndefined()
-    expect(paidItemOf('order', { area_server_type: 4 }, undefined)).toBeUndefined()
+    expect(paidItemOf('order', decodeOrder({ area_server_type: 4 }), undefined)).toBeUndefined()
     expect(paidItemOf('gift', order(5), undefined)).toBeUndefined()
-    expect(paidItemOf('order', null, undefined)).toBeUndefined()
+    expect(paidItemOf('order', decodeOrder(null), undefined)).toBeUndefined()
   })
 })
 
 describe('the coupon of a payment', () => {
-  it.each<[string, PayType, unknown, number | string | undefined]>([
-    ['a list row with its coupon bound', 'order', boundCouponOf({ order_id: 5, use_ticket: 1, user_ticket_id: 8 }), 8],
-    ['a bound coupon as text', 'order', boundCouponOf({ order_id: 5, use_ticket: '1', user_ticket_id: '8' }), '8'],
-    ['a list row with no coupon bound', 'order', boundCouponOf({ order_id: 4, use_ticket: 0, user_ticket_id: 8 }), undefined],
+  const row = (r: Record<string, unknown>) => boundCouponOf(decodeOrderListRow(r))
+  it.each<[string, PayType, { user_ticket_id?: Id; ticket_type?: number } | undefined, Id | undefined]>([
+    ['a list row with its coupon bound', 'order', row({ order_id: 5, use_ticket: 1, user_ticket_id: 8 }), 8],
+    ['a bound coupon as text', 'order', row({ order_id: 5, use_ticket: '1', user_ticket_id: '8' }), '8'],
+    ['a list row with no coupon bound', 'order', row({ order_id: 4, use_ticket: 0, user_ticket_id: 8 }), undefined],
     ['the coupon chosen on a detail page', 'order', { user_ticket_id: 12, ticket_type: 1 }, 12],
     ['no coupon chosen', 'order', {}, undefined],
     ['a coupon without an id', 'order', { user_ticket_id: '' }, undefined],

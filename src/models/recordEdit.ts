@@ -60,7 +60,7 @@ const isId = (v: unknown): v is IdField =>
  * record that names neither operation, or an edit without an id, cannot be worked with: null.
  */
 export function readEditorEntry(
-  value: Record<string, unknown> | null,
+  value: Partial<RecordEditEntry> | null,
   kind: keyof typeof KINDS,
 ): EditorEntry | null {
   if (!value) return null

@@ -5,7 +5,7 @@ import { registrationCard as cardOf } from './registrationCard'
 /** The card of the order as it arrives. */
 const registrationCard = (o: object) => cardOf(decodeOrder(o))
 
-const r = (status: unknown, extra: object = {}) => ({ area_server_type: 3, status, ...extra })
+const r = (status: unknown, extra: object = {}) => decodeOrder({ area_server_type: 3, status, ...extra })
 const atHospital = (registration_difference: unknown) => r(4, { serve_step: 2, serve_status: 1, registration_difference })
 const diff = (status: number) => ({ registration_difference_id: 8031, status, create_time: '2026-03-10 14:00:00' })
 const WAITING = '陪诊师已到达医院，等待陪诊师提交挂号结果'

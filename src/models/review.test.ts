@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeOrder } from './decoders/order'
 import {
   complaintBlocked,
   complaintStatusOf,
@@ -33,11 +34,15 @@ describe('chosen tags', () => {
 
 describe('the record a review page is opened with', () => {
   it.each([
-    [{ order_id: 506, accompany: { name: '王芳' } }, 506, { name: '王芳' }],
+    [{ order_id: 506, accompany: { name: '王芳' } }, 506, '王芳'],
     [{ order_id: 'HY9', accompany: null }, 'HY9', null],
     [{ order_id: 1, accompany: 'x' }, 1, null],
-  ])('%j is read', (record, id, accompany) => {
-    expect(reviewEntryOf(record)).toEqual({ record, order_id: id, accompany })
+  ])('%j is read', (record, id, escortName) => {
+    const entry = reviewEntryOf({ ...record, order_number: 'HY1' })
+    expect(entry?.order_id).toBe(id)
+    expect(entry?.accompany?.name ?? null).toBe(escortName)
+    // Handed on whole: what no page here reads rides along.
+    expect(entry?.record).toMatchObject({ order_id: id, order_number: 'HY1' })
   })
 
   // The accompany order nests nothing, but a reply of the other kinds keeps the order under `order`.
@@ -62,7 +67,7 @@ describe('the record a review page is opened with', () => {
     [null, false],
     ['', false],
   ])('is_can_complaint %j blocks a complaint: %s', (v, blocked) => {
-    expect(complaintBlocked({ is_can_complaint: v })).toBe(blocked)
+    expect(complaintBlocked(decodeOrder({ is_can_complaint: v }))).toBe(blocked)
   })
 })
 

@@ -1,7 +1,7 @@
 // Rules of the evaluation and complaint pages: the record they are opened with, chosen tags, the
 // text limit, the complaint states and how each handling step of a complaint is drawn.
-import { code, id, type Id } from './decode'
-import { isRecord, type Rec } from './record'
+import { code, type Id } from './decode'
+import { decodeOrder, type OrderEscort, type OrderRecord } from './decoders/order'
 import type { ChosenTag, ComplaintFlow } from './decoders/review'
 
 /** The evaluation texts take at most this many characters. */
@@ -14,26 +14,26 @@ export const OPEN_COMPLAINT_TOAST = '当前存在未完成投诉，不可再次�
 // ---- the record the pages are opened with ----
 
 /**
- * What the evaluation, follow-up and order complaint pages read of the order record they get: the
- * three members at its top level. The record is opaque here: it came through the route as the order
- * pages hold it and is handed on whole to the next page, and the escort is drawn by the escort
- * pages' card, which takes the escort as they send it.
+ * What the evaluation, follow-up and order complaint pages read of the order record they get: its
+ * id and its escort at the top level. The record came through the route as the order pages hold it
+ * and is handed on whole to the next page.
  */
 export interface ReviewEntry {
-  record: Rec
+  record: OrderRecord
   order_id: Id
-  accompany: Rec | null
+  accompany: OrderEscort | null
 }
 
 /** The entry, or null when the record has no top-level `order_id` (a blank one included: nothing can be sent for it). */
 export function reviewEntryOf(v: unknown): ReviewEntry | null {
-  const order_id = isRecord(v) ? id(v.order_id) : undefined
-  if (!isRecord(v) || order_id === undefined || String(order_id).trim() === '') return null
-  return { record: v, order_id, accompany: isRecord(v.accompany) ? v.accompany : null }
+  const record = decodeOrder(v)
+  if (String(record.order_id).trim() === '') return null
+  return { record, order_id: record.order_id, accompany: record.accompany ?? null }
 }
 
 /** Only `is_can_complaint` equal to 0 blocks a new complaint; a missing value lets it open. */
-export const complaintBlocked = (record: Rec): boolean => code(record.is_can_complaint) === 0
+export const complaintBlocked = (record: Pick<OrderRecord, 'is_can_complaint'>): boolean =>
+  record.is_can_complaint === 0
 
 // ---- tags ----
 

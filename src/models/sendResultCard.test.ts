@@ -5,7 +5,7 @@ import { sendResultCard as cardOf } from './sendResultCard'
 /** The card of the order as it arrives. */
 const sendResultCard = (o: object) => cardOf(decodeOrder(o))
 
-const s = (status: unknown, extra: object = {}) => ({ area_server_type: 4, status, ...extra })
+const s = (status: unknown, extra: object = {}) => decodeOrder({ area_server_type: 4, status, ...extra })
 
 describe('the send-result status card', () => {
   it.each([

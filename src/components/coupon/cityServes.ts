@@ -1,18 +1,18 @@
 import { GetServeOptions } from '@/api/option'
 import type { IdField } from '@/api/types/catalogue'
-import { listOf } from '@/models/record'
+import { decodeCityServes, type CityServe } from '@/models/decoders/catalogue'
 
 /** The current city's services, asked for once and again only after a failure. */
 export function cityServes(areaId: () => unknown) {
-  let list: unknown[] | null = null
-  let pending: Promise<unknown[]> | null = null
-  function load(): Promise<unknown[]> {
+  let list: CityServe[] | null = null
+  let pending: Promise<CityServe[]> | null = null
+  function load(): Promise<CityServe[]> {
     if (list) return Promise.resolve(list)
     const id = areaId()
     if (id === undefined || id === null || id === '') return Promise.resolve([])
     pending ??= GetServeOptions({ area_id: id as IdField }).then(
       (res) => {
-        list = listOf(res.data)
+        list = decodeCityServes(res.data)
         return list
       },
       (e: unknown) => {
@@ -26,7 +26,7 @@ export function cityServes(areaId: () => unknown) {
     load,
     /** A list already in hand (the home tab's), taken as it is. */
     set(value: unknown) {
-      list = Array.isArray(value) ? value : null
+      list = Array.isArray(value) ? decodeCityServes(value) : null
     },
   }
 }

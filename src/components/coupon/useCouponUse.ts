@@ -2,8 +2,8 @@
 // order form of its kind opens with the coupon applied. The city's service list may still be on
 // its way (or have failed): the road then waits for it, or asks for it again.
 import { JudgeUseStatus } from '@/api/coupon'
-import { couponRoad } from '@/models/couponUse'
-import type { IdField } from '@/api/types/catalogue'
+import { decodeCityServes, type CityServe } from '@/models/decoders/catalogue'
+import { couponRoad, type CouponLike } from '@/models/couponUse'
 import { frontNow, navigateTo, recordQuery } from '@/runtime'
 import { formRouteOf } from '@/runtime/routes'
 import { toast } from '@/util/function'
@@ -12,9 +12,10 @@ import { inFlightGuard } from '@/util/inFlight'
 export { cityServes } from './cityServes'
 
 export interface CouponUseOptions {
-  serves: { load(): Promise<unknown[]> }
+  /** The city's services; a list a page already holds is read here as it would have arrived. */
+  serves: { load(): Promise<readonly unknown[]> }
   /** The service said no for the current city: the cities where it may be used. */
-  refused(citys: unknown): void
+  refused(citys: string[]): void
   /** Just before the form opens. */
   opening?(): void
 }
@@ -22,7 +23,7 @@ export interface CouponUseOptions {
 export function useCouponUse(opts: CouponUseOptions) {
   const guard = inFlightGuard('coupon-use')
 
-  function toOrderFillIn(coupon: Record<string, unknown>, serves: readonly unknown[]) {
+  function toOrderFillIn(coupon: CouponLike, serves: readonly CityServe[]) {
     const road = couponRoad(coupon, serves)
     if (!road.ok) {
       toast(road.reason)
@@ -32,21 +33,21 @@ export function useCouponUse(opts: CouponUseOptions) {
     navigateTo({ url: `${formRouteOf(road.kind)}?${recordQuery(road.entry)}` })
   }
 
-  function judgeUseStatus(coupon: Record<string, unknown>) {
+  function judgeUseStatus(coupon: CouponLike) {
     void guard.run(async () => {
       const stillHere = frontNow()
       // Asked for at once alongside the check, so a slow list costs no extra wait.
       const serves = opts.serves.load().catch(() => null)
-      const res = await JudgeUseStatus({ user_ticket_id: coupon.user_ticket_id as IdField })
-      const status = Number(res.data?.status)
+      const res = await JudgeUseStatus({ user_ticket_id: coupon.user_ticket_id ?? '' })
+      const { status, citys } = res.data
       if (status === 0) {
-        opts.refused(res.data?.citys)
+        opts.refused(citys)
         return
       }
       if (status !== 1) return
       const list = await serves
       if (list === null || !stillHere()) return
-      toOrderFillIn(coupon, list)
+      toOrderFillIn(coupon, decodeCityServes(list))
     })
   }
 

@@ -17,10 +17,10 @@ export type CancelReason = DictItem & { active: boolean }
 /** What the sheet reads of the order it is opened for. */
 export type CancelTarget = {
   order_id: IdField
-  pay_status?: unknown
-  area_server_type?: unknown
-  first_order_status?: unknown
-  status?: unknown
+  pay_status?: number
+  area_server_type?: number
+  first_order_status?: number
+  status?: number
 }
 
 export interface CancelSheetOptions {

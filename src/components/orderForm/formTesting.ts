@@ -20,7 +20,7 @@ export interface HeldCoupon {
 
 /** Registers a fresh set-up before each test; `held` lists the best-coupon asks in order. */
 export function holdBestCoupon() {
-  const state = { held: [] as HeldCoupon[], pinia: null as unknown as Pinia }
+  const state = { held: [] as HeldCoupon[], pinia: createPinia() }
   beforeEach(() => {
     const d = installDoubles()
     resetRequestState()

@@ -2,16 +2,15 @@
 // sheet opens; a chosen address that is gone is dropped. The editor opens over the form.
 import { ref, type Ref } from 'vue'
 import { GetAddressOptions } from '@/api/option'
-import type { AddressInfo } from '@/api/types/catalogue'
 import { navigateTo, onUnload, recordQuery } from '@/runtime'
 import { ADDRESS_EDITOR_ROUTE } from '@/runtime/routes'
 import { latestOnly } from '@/util/latest'
-import { listOf } from '@/models/record'
+import { decodeAddressRows, type AddressRow } from '@/models/decoders/records'
 
-type Listed = AddressInfo & { active?: boolean }
+type Listed = AddressRow & { active?: boolean }
 
 /** The record an editor opened from a form is handed. */
-export type EditorEntry = (record: Record<string, unknown> | undefined, operationName: string) => unknown
+export type EditorEntry = (record: object | undefined, operationName: string) => unknown
 
 export interface AddressSheetOptions {
   /** The form's `address_id`. */
@@ -22,7 +21,7 @@ export interface AddressSheetOptions {
 export function useAddressSheet({ chosen, editorEntry }: AddressSheetOptions) {
   const address_show = ref(false)
   const address_list = ref<Listed[]>([])
-  const curAddressItem = ref<Partial<AddressInfo>>({})
+  const curAddressItem = ref<Partial<AddressRow>>({})
   const latest = latestOnly()
   onUnload(() => latest.cancel())
 
@@ -32,7 +31,7 @@ export function useAddressSheet({ chosen, editorEntry }: AddressSheetOptions) {
   function getAddressOptions() {
     void latest(GetAddressOptions()).then((res) => {
       const id = String(chosen.value ?? '')
-      address_list.value = listOf<AddressInfo>(res.data).map((a) => ({
+      address_list.value = decodeAddressRows(res.data).map((a) => ({
         ...a,
         active: id !== '' && String(a.address_id) === id,
       }))
@@ -54,7 +53,7 @@ export function useAddressSheet({ chosen, editorEntry }: AddressSheetOptions) {
     curAddressItem.value = item
     address_show.value = false
   }
-  function addEditAddress(mode: 'add' | 'edit', item?: AddressInfo) {
+  function addEditAddress(mode: 'add' | 'edit', item?: AddressRow) {
     const entry = editorEntry(mode === 'edit' ? { ...item } : undefined, mode === 'edit' ? '编辑地址' : '添加地址')
     navigateTo({ url: `${ADDRESS_EDITOR_ROUTE}?${recordQuery(entry)}` })
   }

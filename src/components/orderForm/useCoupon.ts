@@ -7,7 +7,11 @@ import { onUnload } from '@/runtime'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
 import { alreadyShown } from '@/util/request'
+import type { Coupon as CouponRecord } from '@/models/decoders/catalogue'
 import { couponView, optimalResult, ORIGIN_COUPON, type FillInEntry } from '@/models/orderForm'
+
+/** What the form reads of the coupon in force: a coupon, or the entry it was opened with. */
+export type FormTicket = Partial<Pick<CouponRecord, 'user_ticket_id' | 'ticket_type' | 'price_discount'>>
 
 const SRC = 'components/orderForm/useCoupon.ts'
 
@@ -26,7 +30,7 @@ export interface CouponOptions {
 export function useCoupon(opts: CouponOptions) {
   const coupon_show = ref(false)
   const canTicket = ref(0)
-  const ticketInfo = ref<Record<string, unknown>>({})
+  const ticketInfo = ref<FormTicket>({})
   const coupon_afterMoney = ref('0.00')
   const coupon_money = ref('0.00')
   /** Cents after the coupon before the floor (the registration prepay is added to it); null without a coupon. */
@@ -52,7 +56,7 @@ export function useCoupon(opts: CouponOptions) {
 
   function couponStart(area_serve_subitem_id?: number | string) {
     if (opts.origin() === ORIGIN_COUPON) {
-      ticketInfo.value = opts.entry() as Record<string, unknown>
+      ticketInfo.value = opts.entry()
       setCouponMoney()
     } else getOptimalTicket(area_serve_subitem_id)
   }
@@ -83,10 +87,7 @@ export function useCoupon(opts: CouponOptions) {
   }
   function setCouponMoney() {
     const t = ticketInfo.value
-    const view = couponView(opts.basePrice(), {
-      ticket_type: t.ticket_type as number,
-      price_discount: t.price_discount as string,
-    })
+    const view = couponView(opts.basePrice(), { ticket_type: t.ticket_type ?? NaN, price_discount: t.price_discount ?? '' })
     if (!view) return
     coupon_afterMoney.value = view.coupon_afterMoney
     coupon_money.value = view.coupon_money

@@ -2,11 +2,11 @@
 // choice and the four scroll anchors live in the form's fields, which a hospital choice clears.
 import { ref } from 'vue'
 import { GetFirstSubject, GetSecondSubject } from '@/api/hospital'
-import type { SubjectInfo } from '@/api/types/catalogue'
+import type { Subject as SubjectInfo } from '@/models/decoders/catalogue'
+import type { Id } from '@/models/decode'
 import { onUnload, useLater } from '@/runtime'
 import { latestOnly } from '@/util/latest'
 import { toast } from '@/util/toast'
-import { listOf } from '@/models/record'
 
 const DEPARTMENT_FIELDS = [
   'subject_id',
@@ -32,8 +32,8 @@ type Listed = SubjectInfo & { active?: boolean }
 export interface DepartmentSheetOptions {
   /** The form's `hospital_id`; "" asks for a hospital first. */
   hospitalId: () => unknown
-  /** The form's department fields, written in place. */
-  fields: DepartmentFields
+  /** The form's department fields, written in place (a form without a department row holds none). */
+  fields: Partial<DepartmentFields>
 }
 
 export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOptions) {
@@ -44,7 +44,7 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
   const curItem_subType = ref<Partial<SubjectInfo>>({})
   const curItem_subItem = ref<Partial<SubjectInfo>>({})
   /** The type whose departments `subject_list` holds. */
-  let listType: number | undefined
+  let listType: Id | undefined
   // The types belong to a hospital and the departments to a type: only the newest answer applies.
   const types = latestOnly()
   const departments = latestOnly()
@@ -74,7 +74,7 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
   }
   function getFirstSubject() {
     void types(GetFirstSubject({ hospital_id: hospitalId() as number | string })).then((res) => {
-      const list = listOf<SubjectInfo>(res.data)
+      const list = res.data
       if (list.length === 0) {
         toast('该就诊医院没有就诊科室，请重新选择就诊医院')
         return
@@ -90,14 +90,14 @@ export function useDepartmentSheet({ hospitalId, fields }: DepartmentSheetOption
         curItem_subType.value = subject_type_list.value[0]
         fields.curIndex_subType_old = ''
       }
-      getSecondSubject(curItem_subType.value.subject_id as number)
+      getSecondSubject(curItem_subType.value.subject_id ?? '')
       scrollLater('curIndex_subType', 'curIndex_subType_old')
     })
   }
-  function getSecondSubject(parent_id: number) {
+  function getSecondSubject(parent_id: Id) {
     void departments(GetSecondSubject({ parent_id })).then((res) => {
       listType = parent_id
-      subject_list.value = listOf<SubjectInfo>(res.data).map((d) => ({
+      subject_list.value = res.data.map((d) => ({
         ...d,
         active: d.subject_id === curItem_subItem.value.subject_id,
       }))

@@ -2,11 +2,10 @@
 // starts again at page 1. What a choice clears beside the hospital is the caller's.
 import { markRaw, ref } from 'vue'
 import { GetHospital } from '@/api/hospital'
-import type { HospitalInfo } from '@/api/types/catalogue'
 import { usePagedList } from '@/components/pagedList/usePagedList'
-import { pageRows } from '@/models/record'
+import type { HospitalRow } from '@/models/decoders/catalogue'
 
-type Listed = HospitalInfo & { active?: boolean }
+type Listed = HospitalRow & { active?: boolean }
 
 export interface HospitalSheetOptions {
   /** The order's city; "" asks nothing. */
@@ -25,7 +24,7 @@ export function useHospitalSheet({ areaId, chosen, onChoose }: HospitalSheetOpti
     const area_id = areaId()
     if (!hospital_show.value || area_id === '') return Promise.resolve([])
     return GetHospital({ area_id, pageNumber, pageCount }).then((res) =>
-      pageRows<HospitalInfo>(res.data).map((h) => ({
+      res.data.list.map((h) => ({
         ...h,
         active: String(h.hospital_id) === String(chosen()),
       })),

@@ -19,14 +19,12 @@ import {
   entryPrice,
   loadFromEntry,
   markerAction,
-  readableEntry,
   switchEntry,
   type FillInEntry,
   type FormKind,
-  type ListedServe,
 } from '@/models/orderForm'
+import { blankEntry, decodeFillInEntry, type FormEscort } from '@/models/decoders/catalogue'
 import type { SubmitForm } from './formFields'
-import type { DepartmentFields } from './useDepartmentSheet'
 import { useServeSheet } from './useServeSheet'
 import { useAddressSheet } from './useAddressSheet'
 import { useHospitalSheet } from './useHospitalSheet'
@@ -69,19 +67,17 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   const { NoticeContent, Agreement } = storeToRefs(select)
 
   // ---- the entry -------------------------------------------------------------------------------
-  const father_item = ref<FillInEntry>({})
+  const father_item = ref<FillInEntry>(blankEntry())
   /** False when the page got no readable entry: it shows its frame and nothing to send. */
   const entryOk = ref(false)
   const area_id = ref<number | string>('')
-  const accompany = ref<Record<string, unknown>>({})
+  const accompany = ref<Partial<FormEscort>>({})
   const submitForm = reactive(opts.initialForm()) as F
-  /** The same record, for the fields only some kinds hold. */
-  const form = submitForm as Record<string, unknown>
   const origin = computed(() => father_item.value.father_pageName ?? '')
   const price = computed(() => entryPrice(father_item.value))
 
   /** What an editor opened from the form is handed: the entry, the edited record, the form. */
-  function editorEntry(record: Record<string, unknown> | undefined, operationName: string) {
+  function editorEntry(record: object | undefined, operationName: string) {
     return {
       ...father_item.value,
       ...(record ?? {}),
@@ -96,7 +92,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
     areaId: () => area_id.value,
     chosen: () => submitForm.area_serve_id,
     onChoose: (item) => {
-      const next = switchEntry(father_item.value, item as unknown as ListedServe, {
+      const next = switchEntry(father_item.value, item, {
         hospital_id: submitForm.hospital_id,
         hospital_name: submitForm.hospital_name,
       })
@@ -104,10 +100,10 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
       if (next && route) redirectTo({ url: `${route}?${recordQuery(next.entry)}` })
     },
   })
-  const address = useAddressSheet({ chosen: toRef(form, 'address_id'), editorEntry })
+  const address = useAddressSheet({ chosen: toRef(submitForm, 'address_id'), editorEntry })
   const department = useDepartmentSheet({
     hospitalId: () => submitForm.hospital_id,
-    fields: submitForm as unknown as DepartmentFields,
+    fields: submitForm,
   })
   const hospital = useHospitalSheet({
     areaId: () => area_id.value,
@@ -118,7 +114,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
       if (traits.department) department.clearDepartment()
     },
   })
-  const patient = usePatientSheet({ chosen: toRef(form, 'family_id'), editorEntry })
+  const patient = usePatientSheet({ chosen: toRef(submitForm, 'family_id'), editorEntry })
   const Timer = platform.storage.get('Timer')
   const time = useVisitTime({
     value: toRef(submitForm as SubmitForm, 'clinic_time'),
@@ -126,7 +122,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
   })
   const grid = usePictureGrid({
     limit: MAX_PICTURES,
-    ids: (traits.pictures ? toRef(form, traits.pictures) : ref([])) as Ref<PictureId[]>,
+    ids: (traits.pictures ? toRef(submitForm, traits.pictures) : ref([])) as Ref<PictureId[]>,
   })
   const coupon = useCoupon({
     origin: () => origin.value,
@@ -157,7 +153,7 @@ export function useOrderForm<F extends SubmitForm>(opts: OrderFormOptions<F>) {
 
   // ---- lifecycle -------------------------------------------------------------------------------
   onLoad((query) => {
-    const entry = recordOrNull<FillInEntry>(query.father_item, readableEntry)
+    const entry = decodeFillInEntry(recordOrNull(query.father_item))
     if (!entry) {
       log(SRC, 'no readable entry record')
       return

@@ -2,15 +2,14 @@
 // sheet opens; a chosen patient that is gone is dropped. Past illnesses open in a bottom dialog.
 import { ref, type Ref } from 'vue'
 import { GetFamilyList } from '@/api/family'
-import type { FamilyMember, TagItem } from '@/api/types/catalogue'
+import type { PatientRow } from '@/models/decoders/records'
 import { navigateTo, onUnload, recordQuery } from '@/runtime'
 import { PATIENT_EDITOR_ROUTE } from '@/runtime/routes'
 import { latestOnly } from '@/util/latest'
-import { listOf, pageRows } from '@/models/record'
 import type { InfoSheetHandle } from '../commBottomInfoDia/infoSheet'
 import type { EditorEntry } from './useAddressSheet'
 
-type Listed = FamilyMember & { active?: boolean }
+type Listed = PatientRow & { active?: boolean }
 
 export interface PatientSheetOptions {
   /** The form's `family_id`. */
@@ -21,7 +20,7 @@ export interface PatientSheetOptions {
 export function usePatientSheet({ chosen, editorEntry }: PatientSheetOptions) {
   const family_show = ref(false)
   const family_list = ref<Listed[]>([])
-  const curFamilyItem = ref<Partial<FamilyMember>>({})
+  const curFamilyItem = ref<Partial<PatientRow>>({})
   const commBottomInfoDia = ref<InfoSheetHandle | null>(null)
   /** Template ref of the past-illness dialog. */
   const bindBottomInfo = (el: unknown) => (commBottomInfoDia.value = el as typeof commBottomInfoDia.value)
@@ -34,7 +33,7 @@ export function usePatientSheet({ chosen, editorEntry }: PatientSheetOptions) {
   function getFamilyList() {
     void latest(GetFamilyList()).then((res) => {
       const id = String(chosen.value ?? '')
-      family_list.value = pageRows<FamilyMember>(res.data).map((f) => ({
+      family_list.value = res.data.list.map((f) => ({
         ...f,
         active: id !== '' && String(f.family_id) === id,
       }))
@@ -57,7 +56,7 @@ export function usePatientSheet({ chosen, editorEntry }: PatientSheetOptions) {
     curFamilyItem.value = item
     family_show.value = false
   }
-  function addEditFamily(mode: 'add' | 'edit', item?: FamilyMember) {
+  function addEditFamily(mode: 'add' | 'edit', item?: PatientRow) {
     const entry = editorEntry(mode === 'edit' ? { ...item } : undefined, mode === 'edit' ? '编辑就诊人' : '添加就诊人')
     navigateTo({ url: `${PATIENT_EDITOR_ROUTE}?${recordQuery(entry)}` })
   }
@@ -65,7 +64,7 @@ export function usePatientSheet({ chosen, editorEntry }: PatientSheetOptions) {
     const dia = commBottomInfoDia.value
     if (!dia) return
     dia.open({
-      tags: listOf<TagItem>(curFamilyItem.value.tags).map((t) => t.tag_dict_value),
+      tags: (curFamilyItem.value.tags ?? []).map((t) => t.tag_dict_value),
       content: curFamilyItem.value.disease_history ?? '',
     })
   }

@@ -2,9 +2,8 @@
 // the ids of its pictures, in grid order, into the list it is given.
 import { computed, ref, type Ref } from 'vue'
 import { platform, type ChooseImageOptions } from '@/platform'
-import { UploadFileSingle } from '@/api/common'
+import { UploadFileSingle, type UploadedFileRecord } from '@/api/common'
 import { getOnlineImg, toast } from '@/util/function'
-import { asRecord } from '@/models/record'
 import {
   freePlaces,
   idsOf,
@@ -70,9 +69,10 @@ export function usePictureGrid({
 
   async function uploadOne(path: string) {
     const res = await UploadFileSingle(path, uploadTimeout)
-    const rec = asRecord(res.data)
-    if (!isPictureId(rec.id)) return
-    const next = withUploaded(fileList.value, { ...rec, id: rec.id }, limit, place)
+    // An upload answered without a record adds no picture.
+    const up: Partial<UploadedFileRecord> = res.data ?? {}
+    if (!isPictureId(up.id)) return
+    const next = withUploaded(fileList.value, { ...up, id: up.id }, limit, place)
     if (next) show(next)
   }
 

@@ -3,12 +3,10 @@
 import { ref } from 'vue'
 import { GetServeDetail } from '@/api/hospital'
 import { GetServeOptions } from '@/api/option'
-import type { AreaServe } from '@/api/types/catalogue'
+import { decodeCityServe, decodeCityServes, type CityServe, type ServeKind } from '@/models/decoders/catalogue'
+import type { ListedServe as Listed } from '@/models/orderForm'
 import { onUnload } from '@/runtime'
 import { latestOnly } from '@/util/latest'
-import { asRecord, listOf } from '@/models/record'
-
-type Listed = AreaServe & { active?: boolean }
 
 export interface ServeSheetOptions {
   /** The order's city; "" asks nothing. */
@@ -22,8 +20,8 @@ export function useServeSheet({ areaId, chosen, onChoose }: ServeSheetOptions) {
   const serve_project_show = ref(false)
   const serve_project_list = ref<Listed[]>([])
   const serveItemDetail_show = ref(false)
-  const curServeItemDetail = ref<Partial<AreaServe>>({})
-  const curServeItemDetail_serve = ref<Partial<AreaServe['serve']>>({})
+  const curServeItemDetail = ref<Partial<CityServe>>({})
+  const curServeItemDetail_serve = ref<Partial<ServeKind>>({})
   // The list and a detail share the screen: whichever was asked last shows.
   const latest = latestOnly()
   onUnload(() => latest.cancel())
@@ -35,7 +33,7 @@ export function useServeSheet({ areaId, chosen, onChoose }: ServeSheetOptions) {
     const area_id = areaId()
     if (area_id === '') return
     void latest(GetServeOptions({ area_id })).then((res) => {
-      serve_project_list.value = listOf<AreaServe>(res.data).map((s) => ({
+      serve_project_list.value = decodeCityServes(res.data).map((s) => ({
         ...s,
         active: String(s.area_serve_id) === String(chosen()),
       }))
@@ -51,15 +49,15 @@ export function useServeSheet({ areaId, chosen, onChoose }: ServeSheetOptions) {
     serve_project_show.value = false
     onChoose(item)
   }
-  function showServeItemDetail(item: AreaServe) {
+  function showServeItemDetail(item: CityServe) {
     serve_project_show.value = false
     getServeDetail(item)
   }
-  function getServeDetail(item: AreaServe) {
+  function getServeDetail(item: CityServe) {
     void latest(GetServeDetail({ area_serve_id: item.area_serve_id })).then((res) => {
-      const detail = asRecord<AreaServe>(res.data)
+      const detail = decodeCityServe(res.data)
       curServeItemDetail.value = detail
-      curServeItemDetail_serve.value = asRecord<AreaServe['serve']>(detail.serve)
+      curServeItemDetail_serve.value = detail.serve
       serveItemDetail_show.value = true
     })
   }

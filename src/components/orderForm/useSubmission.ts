@@ -7,9 +7,9 @@ import { detailRouteOf } from '@/runtime/routes'
 import { AddOrderInfo, GetOrderDetail } from '@/api/order'
 import { inFlightGuard } from '@/util/inFlight'
 import { toast } from '@/util/toast'
-import { asRecord } from '@/models/record'
 import { firstFailure, landingRecord, orderBody, ORIGIN_ESCORT, type FormKind } from '@/models/orderForm'
 import type { OrderDialogHandle } from '../orderDialog/orderDialog'
+import type { Id } from '@/models/decode'
 import type { SubmitForm } from './formFields'
 
 const SRC = 'components/orderForm/useSubmission.ts'
@@ -20,7 +20,7 @@ export interface SubmissionOptions {
   origin: () => string
   agreementTitle: () => string
   /** The coupon in force once its look-up for the current choice has answered. */
-  coupon: { settled(): Promise<void>; ticket(): Record<string, unknown> | null }
+  coupon: { settled(): Promise<void>; ticket(): { user_ticket_id?: Id } | null }
   /** "是" of the busy dialog: the order goes to the platform instead of the directed escort. */
   onEscortDropped: () => void
 }
@@ -56,9 +56,9 @@ export function useSubmission(opts: SubmissionOptions) {
     submitForm.user_ticket_id = orderBody(submitForm, opts.coupon.ticket()).user_ticket_id
     const res = await AddOrderInfo(JSON.parse(JSON.stringify(submitForm)) as Parameters<typeof AddOrderInfo>[0])
     orderDialog.value?.close()
-    const data = asRecord<{ order_id: number | string; can_receive: number | string }>(res.data)
+    const data = res.data
     if (opts.origin() === ORIGIN_ESCORT) {
-      const can = Number(data.can_receive)
+      const can = data.can_receive
       if (can === 0) {
         orderDialog_type.value = 'assign_acompany_busy'
         orderDialog.value?.open({ title: '下单失败', data: res })
@@ -66,14 +66,14 @@ export function useSubmission(opts: SubmissionOptions) {
       }
       if (can !== 1) return
     }
-    if (data.order_id === undefined || data.order_id === null || data.order_id === '') return
+    if (data.order_id === '') return
     placedOrder = data.order_id
     await getOrderDetail(placedOrder)
   }
 
   async function getOrderDetail(order_id: number | string) {
     const res = await GetOrderDetail({ order_id })
-    orderDetail.value = JSON.parse(JSON.stringify(res.data ?? {})) as unknown
+    orderDetail.value = JSON.parse(JSON.stringify(res.data)) as unknown
     const record = landingRecord(kind, res.data)
     const route = detailRouteOf(kind)
     // A customer who went on to another page meanwhile stays there; "立即下单" lands here later.

@@ -1,7 +1,6 @@
 // The one payment road: the pay string from the service, the Alipay sheet, the payment-running
 // report and the pay-result page. Every paying page calls it with its own table row (`PayCaller`).
-import { asRecord } from '@/models/record'
-import { paidItemOf, payCouponOf, type PayOrigin, type PayType } from '@/models/payment'
+import { paidItemOf, payCouponOf, type Id, type PayOrigin, type PayRecord, type PayType } from '@/models/payment'
 import { platform } from '@/platform'
 import { frontNow, navigateTo, recordQuery } from '@/runtime'
 import { PAY_RESULT_ROUTE } from '@/runtime/routes'
@@ -29,6 +28,9 @@ export interface PayCaller {
   reload?(): void
 }
 
+/** The coupon in force on the order: a coupon record, or an order record with its coupon bound. */
+export type PayCoupon = { user_ticket_id?: Id } | null | undefined
+
 export type PayOutcome = 'opened' | 'nothing-to-pay' | 'ended' | 'busy'
 
 // One payment at a time in the whole app: a double tap, or a second pay control, opens no
@@ -38,8 +40,12 @@ const inFlight = inFlightGuard(SRC)
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 
 /** The record that opens the pay-result page: the paying record with the road's fields over it. */
-export function payResultEntry(record: Record<string, unknown>, payType: PayType, caller: PayCaller) {
-  const entry: Record<string, unknown> = { ...record, payType, pageName: caller.pageName }
+export function payResultEntry<R extends PayRecord>(record: R, payType: PayType, caller: PayCaller) {
+  const entry: R & { payType: PayType; pageName: string; operation_name?: PayOrigin } = {
+    ...record,
+    payType,
+    pageName: caller.pageName,
+  }
   if (caller.origin) entry.operation_name = caller.origin
   else delete entry.operation_name
   return entry
@@ -49,8 +55,8 @@ export function payResultEntry(record: Record<string, unknown>, payType: PayType
  * Steps 6 and 7: report that the payment runs, then open the pay-result page on top, while the
  * page that paid (`stillHere`: the one in front when the road began) is still in front.
  */
-export async function toPaySuccessPage(
-  record: Record<string, unknown>,
+export async function toPaySuccessPage<R extends PayRecord>(
+  record: R,
   payType: PayType,
   caller: PayCaller,
   stillHere: () => boolean = frontNow(),
@@ -64,12 +70,7 @@ export async function toPaySuccessPage(
   return navigateTo({ url: `${PAY_RESULT_ROUTE}?${recordQuery(payResultEntry(record, payType, caller))}` })
 }
 
-async function road(
-  record: Record<string, unknown>,
-  payType: PayType,
-  caller: PayCaller,
-  coupon: unknown,
-): Promise<PayOutcome> {
+async function road<R extends PayRecord>(record: R, payType: PayType, caller: PayCaller, coupon: PayCoupon): Promise<PayOutcome> {
   const stillHere = frontNow()
   const item = paidItemOf(payType, record, caller.origin)
   if (!item) {
@@ -78,13 +79,13 @@ async function road(
   }
   const { data } = await payStringRequest(item, payCouponOf(payType, coupon))
   caller.onPayString?.()
-  const reply = asRecord<{ pay_str?: unknown; type?: unknown }>(data)
-  if (payType === 'order' && Number(reply.type) === 2) {
+  const reply = data
+  if (payType === 'order' && reply.type === 2) {
     toast('支付成功')
     caller.reload?.()
     return 'nothing-to-pay'
   }
-  if (typeof reply.pay_str !== 'string' || reply.pay_str === '') {
+  if (reply.pay_str === '') {
     log(SRC, 'answer holds no pay string')
     return 'ended'
   }
@@ -112,12 +113,7 @@ async function road(
  * in force on the order (`payCouponOf` decides what an "order" payment sends). Settles with how the road ended, or rejects
  * with the refusal the request layer showed; either way the one-payment guard lifts.
  */
-export function payOrder(
-  record: Record<string, unknown>,
-  payType: PayType,
-  caller: PayCaller,
-  coupon?: unknown,
-): Promise<PayOutcome> {
+export function payOrder<R extends PayRecord>(record: R, payType: PayType, caller: PayCaller, coupon?: PayCoupon): Promise<PayOutcome> {
   if (inFlight.busy) return Promise.resolve('busy')
   let outcome: Promise<PayOutcome> = Promise.resolve('busy')
   // The guard hears of the end first, so a caller continuing on the outcome may pay again.

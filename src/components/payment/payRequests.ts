@@ -11,16 +11,18 @@ import {
   GetOrderPayStatus,
   GetOrderRegistrationDifferencePayStatus,
   SetOrderPayRunStatus,
+  type PayStatusReply,
+  type PayStringReply,
 } from '@/api/pay'
 import { reportFieldsOf, type Id, type PaidItem, type PayType } from '@/models/payment'
 
-type Answer = Promise<{ data: unknown }>
+type Answer<T = unknown> = Promise<{ data: T }>
 type Item<K extends PayType> = Extract<PaidItem, { payType: K }>
 
 interface Requests<K extends PayType> {
   /** The pay string; only an order's price carries a coupon. */
-  payString(item: Item<K>, user_ticket_id: Id | undefined): Answer
-  state(item: Item<K>): Answer
+  payString(item: Item<K>, user_ticket_id: Id | undefined): Answer<PayStringReply>
+  state(item: Item<K>): Answer<PayStatusReply>
 }
 
 const REQUESTS: { [K in PayType]: Requests<K> } = {
@@ -49,7 +51,7 @@ function requestsOf<K extends PayType>(item: Item<K>): Requests<K> {
 }
 
 /** Asks for the pay string of `item`, with the coupon of an order's price when one applies. */
-export function payStringRequest(item: PaidItem, user_ticket_id?: Id): Answer {
+export function payStringRequest(item: PaidItem, user_ticket_id?: Id): Answer<PayStringReply> {
   return requestsOf(item).payString(item, user_ticket_id)
 }
 
@@ -59,6 +61,6 @@ export function payRunReport(item: PaidItem): Answer {
 }
 
 /** Asks whether `item` is paid yet. */
-export function payStateRequest(item: PaidItem): Answer {
+export function payStateRequest(item: PaidItem): Answer<PayStatusReply> {
   return requestsOf(item).state(item)
 }

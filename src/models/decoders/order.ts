@@ -74,6 +74,9 @@ export const decodeDrug = (r: Rec): DrugInfo => ({
   file_ids: texts(r.file_ids),
 })
 
+/** The medicine payment answer; `data: null` reads as no payment (no id, no state). */
+export const decodeDrugInfo = (v: unknown): DrugInfo => decodeDrug(rec(v))
+
 /** The money of a cancelled paid order of the kinds 1 to 4. */
 export interface CancelInfo {
   cancel_serve_price: string
@@ -418,6 +421,8 @@ export interface OrderListRow extends OrderRecord {
   dec_price: string
   /** The latest line of the shipment's tracking. */
   last_expressage_info: string
+  /** Kind 5: the patient; the other kinds send only `family_name`. */
+  family: OrderFamily | null
 }
 
 export function decodeOrderListRow(r: Rec): OrderListRow {
@@ -426,6 +431,7 @@ export function decodeOrderListRow(r: Rec): OrderListRow {
     wait_pay_price: text(r.wait_pay_price),
     dec_price: text(r.dec_price),
     last_expressage_info: text(r.last_expressage_info),
+    family: anyRecord(r.family, decodeFamily),
   }
 }
 
@@ -569,4 +575,42 @@ export function decodeRegistrationResult(v: unknown): RegistrationResult {
     price_file_ids: texts(r.price_file_ids),
     result_remark: text(r.result_remark),
   }
+}
+
+// ---- payments ---------------------------------------------------------------------------------
+
+/** A pay-string answer; only an order's price may answer `type` 2: settled without the provider. */
+export interface PayStringReply {
+  pay_str: string
+  type?: number
+}
+
+export function decodePayString(v: unknown): PayStringReply {
+  const r = rec(v)
+  return { ...r, pay_str: text(r.pay_str) }
+}
+
+export function decodeOrderPayString(v: unknown): PayStringReply {
+  const r = rec(v)
+  return { ...decodePayString(r), type: code(r.type) }
+}
+
+/** A pay-state answer: 1 paid, 0 not yet, anything else (NaN) says nothing. */
+export interface PayStatusReply {
+  pay_status: number
+}
+
+export const decodePayStatus = (v: unknown): PayStatusReply => ({ pay_status: code(rec(v).pay_status) })
+
+/** The answer to a new order: its id ("" when none came) and, for an own escort, whether they take it (1) or are busy (0). */
+export interface AddOrderReply {
+  order_id: Id
+  can_receive?: number
+}
+
+export function decodeAddOrder(v: unknown): AddOrderReply {
+  const r = rec(v)
+  const out: AddOrderReply = { ...r, order_id: idOr(r.order_id) }
+  if (r.can_receive !== undefined) out.can_receive = code(r.can_receive)
+  return out
 }

@@ -1,13 +1,8 @@
-import type { AddressInfo } from '@/api/types/catalogue'
-import { isRecord } from '@/models/record'
+import type { EditedAddress } from '@/api/address'
+import type { AddressDetail } from '@/models/decoders/records'
 
 /** The editor's form: the nine fields of a new address, or the loaded record whole. */
-export type AddressForm = Omit<AddressInfo, 'address_id'> &
-  Partial<Pick<AddressInfo, 'address_id'>> &
-  Record<string, unknown>
-
-const TEXTS = ['name', 'mobile', 'province', 'city', 'area', 'address'] as const
-const IDS = ['province_id', 'city_id', 'area_id'] as const
+export type AddressForm = EditedAddress
 
 export function emptyForm(): AddressForm {
   return {
@@ -23,15 +18,9 @@ export function emptyForm(): AddressForm {
   }
 }
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/** The detail answer becomes the form whole; fields it lacks start empty. Null when it is no record. */
-export function formFromDetail(data: unknown): AddressForm | null {
-  if (!isRecord(data)) return null
-  const form = { ...emptyForm(), ...data } as AddressForm
-  for (const k of TEXTS) form[k] = asText(data[k])
-  for (const k of IDS) form[k] = typeof data[k] === 'number' ? data[k] : asText(data[k])
-  return form
+/** The detail answer becomes the form whole; null when there is none. */
+export function formFromDetail(data: AddressDetail | null): AddressForm | null {
+  return data && { ...emptyForm(), ...data }
 }
 
 /** The "所在地区" row: the three names run together, or the prompt while no province is chosen. */

@@ -1,11 +1,9 @@
 // The coupon pack: the usable coupons, fresh on every show, and the road of "去使用".
 import { ref } from 'vue'
-import { TicketGetUseList } from '@/api/coupon'
-import type { TicketInfo } from '@/api/types/catalogue'
+import { TicketGetUseList, type Coupon } from '@/api/coupon'
 import { cityServes, useCouponUse } from '@/components/coupon/useCouponUse'
-import type { UseKind } from '@/components/coupon/coupon'
+import type { CouponRecord, UseKind } from '@/components/coupon/coupon'
 import type { DialogModeTwoHandle } from '@/components/dialogModeTwo/lazyDialog'
-import { listOf } from '@/models/record'
 import { throttle } from '@/models/throttle'
 import { navigateTo, onLoad, onShow } from '@/runtime'
 import { COUPON_CENTER_ROUTE, COUPON_HISTORY_ROUTE } from '@/runtime/routes'
@@ -17,7 +15,7 @@ export const NOT_YET_TEXT = '未到使用时间，当前不可使用'
 
 export function useCouponPackage(hint: { value: DialogModeTwoHandle | null }) {
   const user = useUserStore()
-  const list = ref<TicketInfo[]>([])
+  const list = ref<Coupon[]>([])
   const city = ref<string[]>([])
   // The services of the city current when the page opened.
   let areaId: unknown
@@ -32,7 +30,7 @@ export function useCouponPackage(hint: { value: DialogModeTwoHandle | null }) {
   onShow(() => {
     latest(TicketGetUseList()).then(
       (res) => {
-        list.value = listOf<TicketInfo>(res.data)
+        list.value = res.data
       },
       () => undefined,
     )
@@ -41,13 +39,13 @@ export function useCouponPackage(hint: { value: DialogModeTwoHandle | null }) {
   const road = useCouponUse({
     serves,
     refused(citys) {
-      city.value = Array.isArray(citys) ? citys.map(String) : []
+      city.value = citys
       if (!hint.value) return
       hint.value.open({ title: '使用提示' })
     },
   })
 
-  function useCoupon(kind: UseKind, coupon: Record<string, unknown>) {
+  function useCoupon(kind: UseKind, coupon: CouponRecord) {
     if (kind === 'can') road.judgeUseStatus(coupon)
     else toast(NOT_YET_TEXT)
   }

@@ -1,6 +1,6 @@
-import type { FamilyMember } from '@/api/types/catalogue'
+import type { PatientRow } from '@/models/decoders/records'
 import { listEditorEntry } from '@/models/recordEdit'
 
 
-export const editorEntry = (mode: 'add' | 'edit', row?: FamilyMember) =>
+export const editorEntry = (mode: 'add' | 'edit', row?: PatientRow) =>
   listEditorEntry('family', '就诊人管理', mode, row)

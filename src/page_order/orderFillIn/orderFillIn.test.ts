@@ -1,18 +1,21 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { decodeFillInEntry } from '@/models/decoders/catalogue'
 import { holdBestCoupon, mountForm } from '@/components/orderForm/formTesting'
 import { durationsOf, escortGender } from './orderFillIn'
 import OrderFillIn from './orderFillIn.vue'
 
 describe('durations and the escort gender', () => {
   it("offers the entry's durations unchosen and leaves out what is no record", () => {
-    const items = durationsOf({
-      serve_items: [{ area_serve_subitem_id: 1, duration_name: '半天', price: '199.00' }, null, 'x'],
-    })
+    const items = durationsOf(
+      decodeFillInEntry({
+        serve_items: [{ area_serve_subitem_id: 1, duration_name: '半天', price: '199.00' }, null, 'x'],
+      })!,
+    )
     expect(items).toEqual([
       { area_serve_subitem_id: 1, duration_name: '半天', price: '199.00', active: false },
     ])
-    expect(durationsOf({ serve_items: 'broken' as unknown as unknown[] })).toEqual([])
+    expect(durationsOf(decodeFillInEntry({ serve_items: 'broken' })!)).toEqual([])
   })
 
   it.each([
@@ -22,7 +25,10 @@ describe('durations and the escort gender', () => {
     [{}, ''],
     [{ gender: 7 }, ''],
     [null, ''],
-  ])('an escort %j presets the wish %j', (escort, wish) => expect(escortGender(escort)).toBe(wish))
+  ])('an escort %j presets the wish %j', (escort, wish) => {
+    const entry = decodeFillInEntry(escort === null ? {} : { accompany: escort })!
+    expect(escortGender(entry.accompany)).toBe(wish)
+  })
 })
 
 describe('the coupon per duration', () => {

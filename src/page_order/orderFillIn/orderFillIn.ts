@@ -5,8 +5,8 @@ import {
   type DepartmentFields,
   type SubmitForm,
 } from '@/components/orderForm/useOrderForm'
+import type { FormEscort } from '@/models/decoders/catalogue'
 import type { FillInEntry } from '@/models/orderForm'
-import { isRecord, listOf } from '@/models/record'
 
 export type AccompanyForm = SubmitForm &
   DepartmentFields & {
@@ -31,12 +31,12 @@ export interface Duration {
   active: boolean
 }
 
-/** The entry's durations, none chosen; entries that are not records are left out. */
-export function durationsOf(entry: FillInEntry): Duration[] {
-  return listOf(entry.serve_items).map((d) => ({
-    area_serve_subitem_id: (d.area_serve_subitem_id as number | string | undefined) ?? '',
-    duration_name: String(d.duration_name ?? ''),
-    price: typeof d.price === 'string' || typeof d.price === 'number' ? String(d.price) : '',
+/** The entry's durations, none chosen. */
+export function durationsOf(entry: Pick<FillInEntry, 'serve_items'>): Duration[] {
+  return entry.serve_items.map((d) => ({
+    area_serve_subitem_id: d.area_serve_subitem_id,
+    duration_name: d.duration_name,
+    price: d.price,
     active: false,
   }))
 }
@@ -54,9 +54,7 @@ export const genderList = (): GenderChip[] => [
 ]
 
 /** The gender a directed escort presets: 1 or 2 as given, "" when the record carries none. */
-export function escortGender(accompany: unknown): number | '' {
-  const g = isRecord(accompany) ? accompany.gender : undefined
-  if (g === undefined || g === null || g === '') return ''
-  const n = Number(g)
-  return n === 0 || n === 1 || n === 2 ? n : ''
+export function escortGender(accompany: Pick<FormEscort, 'gender'> | null): number | '' {
+  const g = accompany?.gender
+  return g === 0 || g === 1 || g === 2 ? g : ''
 }

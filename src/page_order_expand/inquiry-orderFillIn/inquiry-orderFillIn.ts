@@ -6,6 +6,7 @@ import {
   type DepartmentFields,
   type SubmitForm,
 } from '@/components/orderForm/useOrderForm'
+import type { AddressRow } from '@/models/decoders/records'
 
 export type InquiryForm = SubmitForm &
   DepartmentFields & {
@@ -30,7 +31,7 @@ export interface MailState {
   isMail: boolean
   isBackMail: boolean
   submitForm: { mail_status: 0 | 1; send_back: 0 | 1; address_id: number | string }
-  curAddressItem: Record<string, unknown>
+  curAddressItem: Partial<AddressRow>
 }
 
 /** "邮寄物品是否需要寄回" changed: off drops the address, which must be picked again once on. */

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { decodeFillInEntry } from '@/models/decoders/catalogue'
 import { holdBestCoupon, mountForm } from '@/components/orderForm/formTesting'
 import { tap } from '@/test-utils'
 import { couponView } from '@/models/orderForm'
@@ -46,7 +47,7 @@ describe('registration amounts', () => {
 
   it('reads the types unchosen, a missing prepay as 0.00', () => {
     expect(
-      typesOf({ areaRegistrationTypes: [{ area_serve_subitem_id: 1, type_name: '普通号' }, 3] }),
+      typesOf(decodeFillInEntry({ areaRegistrationTypes: [{ area_serve_subitem_id: 1, type_name: '普通号' }, 3] })!),
     ).toEqual([{ area_serve_subitem_id: 1, type_name: '普通号', price: '0.00', active: false }])
   })
 })

@@ -8,7 +8,7 @@ import {
 } from '@/components/orderForm/useOrderForm'
 import type { FillInEntry } from '@/models/orderForm'
 import { prepayView } from '@/models/orderForm'
-import { listOf } from '@/models/record'
+import type { AddressRow } from '@/models/decoders/records'
 
 export type RegistrationForm = SubmitForm &
   DepartmentFields & {
@@ -36,12 +36,12 @@ export interface RegistrationType {
   active: boolean
 }
 
-/** The entry's registration types, none chosen; entries that are not records are left out. */
-export function typesOf(entry: FillInEntry): RegistrationType[] {
-  return listOf(entry.areaRegistrationTypes).map((t) => ({
-    area_serve_subitem_id: (t.area_serve_subitem_id as number | string | undefined) ?? '',
-    type_name: String(t.type_name ?? ''),
-    price: typeof t.price === 'string' || typeof t.price === 'number' ? String(t.price) : '0.00',
+/** The entry's registration types, none chosen; a type without a prepay costs 0.00. */
+export function typesOf(entry: Pick<FillInEntry, 'areaRegistrationTypes'>): RegistrationType[] {
+  return entry.areaRegistrationTypes.map((t) => ({
+    area_serve_subitem_id: t.area_serve_subitem_id,
+    type_name: t.type_name,
+    price: t.price === '' ? '0.00' : t.price,
     active: false,
   }))
 }
@@ -64,7 +64,7 @@ export function registrationMoney(
 export interface RegistrationMail {
   isMail: boolean
   submitForm: { send_back: 0 | 1; address_id: number | string }
-  curAddressItem: Record<string, unknown>
+  curAddressItem: Partial<AddressRow>
 }
 
 /** "是否邮寄物品" changed: on asks for an address, off drops the one chosen. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodeDrugInfo, decodeOrder } from '@/models/decoders/order'
 import { paidItemOf } from '@/models/payment'
 import { bottomControl, paidRecord } from './drugInfo'
 
@@ -11,13 +12,13 @@ describe('the medicine information page', () => {
     [{ cancel_status: 1 }, { status: 0 }, null],
     [{}, { status: 0 }, null],
   ])('order %j, payment %j: %s at its foot', (entry, drug, control) => {
-    expect(bottomControl(entry, drug)).toBe(control)
+    expect(bottomControl(decodeOrder(entry), decodeDrugInfo(drug))).toBe(control)
   })
 
   it('pays the payment as last loaded, not the one of the record it was handed', () => {
-    const entry = { order_id: 104, cancel_status: 0, drug_info: { drug_pay_id: 7041, status: 1 } }
-    const record = paidRecord(entry, { drug_pay_id: 7042, status: 0 })
+    const entry = decodeOrder({ order_id: 104, cancel_status: 0, drug_info: { drug_pay_id: 7041, status: 1 } })
+    const record = paidRecord(entry, decodeDrugInfo({ drug_pay_id: 7042, status: 0 }))
     expect(paidItemOf('drug', record, undefined)).toEqual({ payType: 'drug', order_id: 104, drug_pay_id: 7042 })
-    expect(paidItemOf('drug', paidRecord({ order_id: 104 }, {}), undefined)).toBeUndefined()
+    expect(paidItemOf('drug', paidRecord(decodeOrder({ order_id: 104 }), decodeDrugInfo({})), undefined)).toBeUndefined()
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { decodePayStatus } from '@/models/decoders/order'
 import type { PaidItem } from '@/models/payment'
 import { ticker } from '@/models/ticker'
 import { departureOf, payResultCount, pollItemOf, type PayResultEntry } from './paySuccess'
@@ -56,7 +57,7 @@ describe('the count', () => {
     count = payResultCount(
       { order_id: 502, payType: 'order', operation_name: 'order-list' },
       {
-        request: (item) => new Promise((r) => pending.push({ item, resolve: (s) => r({ data: { pay_status: s } }) })),
+        request: (item) => new Promise((r) => pending.push({ item, resolve: (s) => r({ data: decodePayStatus({ pay_status: s }) }) })),
         onTime: (t) => events.push(`time ${t}`),
         onFailure: () => events.push('failure'),
         onPaid: () => events.push('paid'),

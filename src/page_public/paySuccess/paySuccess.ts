@@ -1,6 +1,7 @@
 // The pay-result page's count: five pay-state requests a second apart, a departure after a paid
 // answer, the failure dialog for an unpaid answer once the count has run out.
-import { paidItemOf, payStatusOf, type PaidItem, type PayOrigin } from '@/models/payment'
+import type { PayStatusReply } from '@/api/pay'
+import { paidItemOf, payStatusOf, type PaidItem, type PayOrigin, type PayRecord } from '@/models/payment'
 import { ticker } from '@/models/ticker'
 import { recordOrNull } from '@/runtime'
 import { detailRouteOf } from '@/runtime/routes'
@@ -10,11 +11,13 @@ export const TICK_MS = 1000
 /** From the paid answer to the departure. */
 export const DEPART_MS = 1000
 
-export type PayResultEntry = Record<string, unknown> & {
-  payType?: unknown
-  operation_name?: unknown
-  pageName?: unknown
-  area_server_type?: unknown
+/** The paying record with the payment road's fields over it, handed on whole to the detail page. */
+export interface PayResultEntry extends PayRecord {
+  payType?: string
+  operation_name?: string
+  pageName?: string
+  /** The order's kind, as the route carries it. */
+  area_server_type?: number | string
 }
 
 export function decodeEntry(raw: unknown): PayResultEntry | null {
@@ -34,13 +37,13 @@ const BACK_NAMES = ['订单详情', '药品信息', '挂号信息']
 
 /** Where the page leaves for: back to the paying page, or in its place the order's detail page. */
 export function departureOf(entry: PayResultEntry): { back: true } | { back: false; route: string } {
-  if (!originOf(entry) || BACK_NAMES.includes(String(entry.pageName))) return { back: true }
+  if (!originOf(entry) || BACK_NAMES.includes(entry.pageName ?? '')) return { back: true }
   const route = detailRouteOf(entry.area_server_type)
   return route ? { back: false, route } : { back: true }
 }
 
 export interface PayResultDeps {
-  request(item: PaidItem): Promise<{ data: unknown }>
+  request(item: PaidItem): Promise<{ data: PayStatusReply }>
   /** The count changed. */
   onTime(time: number): void
   /** An unpaid answer came after the count ran out. */
@@ -72,7 +75,7 @@ export function payResultCount(entry: PayResultEntry, deps: PayResultDeps) {
     stopBeats = undefined
   }
 
-  function answer(data: unknown) {
+  function answer(data: PayStatusReply) {
     if (gone || paid) return
     const status = payStatusOf(data)
     if (status === 'paid') {

@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { complaintBlocked, OPEN_COMPLAINT_TOAST, reviewEntryOf, type ReviewEntry } from '@/models/review'
-import type { Rec } from '@/models/record'
+import type { OrderRecord } from '@/models/decoders/order'
 import { onLoad, recordOrNull, recordQuery, redirectTo } from '@/runtime'
 import { ORDER_COMPLAINT_ROUTE } from '@/runtime/routes'
 import { toast } from '@/util/function'
@@ -33,7 +33,7 @@ export function useReviewEntry(finishRoute?: string) {
  * "投诉" and "我要投诉": refused while the order has an unfinished complaint, otherwise the page in
  * front is replaced by the order complaint, which gets the same record.
  */
-export function openOrderComplaint(record: Rec /* the order record, handed on whole */): void {
+export function openOrderComplaint(record: OrderRecord /* handed on whole */): void {
   if (complaintBlocked(record)) {
     toast(OPEN_COMPLAINT_TOAST)
     return

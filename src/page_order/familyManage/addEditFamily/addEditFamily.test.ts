@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { decodePatientDetail } from '@/models/decoders/records'
 import { formFromDetail, markedTags, selectedTags } from './addEditFamily'
 
 const DICT = [
@@ -25,13 +26,9 @@ describe('history popup tags', () => {
 
 describe('the detail answer as the form', () => {
   it('is taken whole, with what it lacks filled in', () => {
-    const form = formFromDetail({
-      family_id: 2,
-      family_name: '张建国',
-      family_gender: 1,
-      relation_dict_id: 2,
-      tags: null,
-    })
+    const form = formFromDetail(
+      decodePatientDetail({ family_id: 2, family_name: '张建国', family_gender: 1, relation_dict_id: 2, tags: null }),
+    )
     expect(form).toMatchObject({
       family_id: 2,
       family_gender: 1,
@@ -43,6 +40,6 @@ describe('the detail answer as the form', () => {
   })
 
   it.each([null, 'x', [1]])('%j is no record', (data) => {
-    expect(formFromDetail(data)).toBeNull()
+    expect(formFromDetail(decodePatientDetail(data))).toBeNull()
   })
 })

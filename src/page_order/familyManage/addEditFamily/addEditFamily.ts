@@ -1,10 +1,9 @@
-import type { DictItem, FamilyMember, TagItem } from '@/api/types/catalogue'
-import { isRecord, listOf } from '@/models/record'
+import type { EditedFamilyMember } from '@/api/family'
+import type { DictItem, TagItem } from '@/api/types/catalogue'
+import type { PatientDetail } from '@/models/decoders/records'
 
 /** The editor's form: the seven fields of a new patient, or the loaded record whole. */
-export type FamilyForm = Omit<FamilyMember, 'family_id' | 'family_gender'> &
-  Partial<Pick<FamilyMember, 'family_id' | 'family_gender'>> &
-  Record<string, unknown>
+export type FamilyForm = EditedFamilyMember
 
 export function emptyForm(): FamilyForm {
   return {
@@ -18,27 +17,9 @@ export function emptyForm(): FamilyForm {
   }
 }
 
-const asText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-
-/**
- * The detail answer becomes the form whole. Fields it lacks start empty and a `tags` that is not
- * a list becomes none, so a thin answer can still be shown and sent; null when it is no record.
- */
-export function formFromDetail(data: unknown): FamilyForm | null {
-  if (!isRecord(data)) return null
-  const form = { ...emptyForm(), ...data } as FamilyForm
-  for (const k of [
-    'family_name',
-    'family_identity_card',
-    'family_mobile',
-    'relation_dict_value',
-    'disease_history',
-  ] as const)
-    form[k] = asText(data[k])
-  form.relation_dict_id =
-    typeof data.relation_dict_id === 'number' ? data.relation_dict_id : asText(data.relation_dict_id)
-  form.tags = listOf<TagItem>(data.tags)
-  return form
+/** The detail answer becomes the form whole, so a thin answer can still be shown and sent; null for none. */
+export function formFromDetail(data: PatientDetail | null): FamilyForm | null {
+  return data && { ...emptyForm(), ...data }
 }
 
 /** The history popup's tags: the dictionary afresh, those the form holds selected. */

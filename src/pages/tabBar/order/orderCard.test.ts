@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { cardView } from './orderCard'
+import { decodeOrderListRow } from '@/models/decoders/order'
+import { cardView, type OrderRow } from './orderCard'
+
+/** A row as the list answer sends it, with the time texts the tab gives it. */
+const row = (raw: Record<string, unknown>): OrderRow => ({ ...decodeOrderListRow(raw), countTime: '00:24', timing: '00:03' })
 
 const escort = { name: '王芳', mobile: '13900000001', file_id: 'f1' }
-const k5 = (first: number, second: number, extra: object = {}) => ({
+const k5 = (first: number, second: number, extra: object = {}) => row({
   area_server_type: 5,
   order_number: 'HY1',
   first_order_status: first,
@@ -15,11 +19,9 @@ const k5 = (first: number, second: number, extra: object = {}) => ({
   bill: [],
   accompany: escort,
   clinic_time_cancel_status: 1,
-  countTime: '00:24',
-  timing: '00:03',
   ...extra,
 })
-const step = (kind: number, status: number, extra: object = {}) => ({
+const step = (kind: number, status: number, extra: object = {}) => row({
   area_server_type: kind,
   order_number: 'HY2',
   status,
@@ -31,8 +33,6 @@ const step = (kind: number, status: number, extra: object = {}) => ({
   family_name: '李秀英',
   accompany: escort,
   clinic_time_cancel_status: 1,
-  countTime: '00:24',
-  timing: '00:03',
   ...extra,
 })
 const bill = (id: number, price: string) => ({ order_bill_id: id, bill_name: `超时${id}`, price })
@@ -48,7 +48,7 @@ const drug = (status: number) => ({
   create_time: '2026-03-10 11:57:00',
 })
 
-const bars = (item: object) => cardView(item).bars
+const bars = (item: OrderRow) => cardView(item).bars
 
 describe('action bars by kind and state', () => {
   it.each([
@@ -227,7 +227,7 @@ describe('card lines', () => {
   })
 
   it('information lines by kind', () => {
-    const labels = (item: object) => cardView(item).info.map((l) => l.label)
+    const labels = (item: OrderRow) => cardView(item).info.map((l) => l.label)
     expect(labels(k5(3, 4))).toEqual(['就诊人：', '就诊医院：', '就诊时间：'])
     expect(cardView(k5(4, 9, { serve_complete_time: '2026-03-09 12:00:00' })).info[2]).toEqual({
       label: '完成时间：',
@@ -245,8 +245,8 @@ describe('card lines', () => {
       { area_server_type: 3, status: 4, difference: null, accompany: 'x' },
       { area_server_type: 5, bill: 'x' },
     ]) {
-      expect(() => cardView(bad)).not.toThrow()
+      expect(() => cardView(row(bad))).not.toThrow()
     }
-    expect(cardView({ area_server_type: 9 })).toMatchObject({ badge: null, prices: [], info: [], bars: [] })
+    expect(cardView(row({ area_server_type: 9 }))).toMatchObject({ badge: null, prices: [], info: [], bars: [] })
   })
 })

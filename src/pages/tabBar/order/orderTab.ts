@@ -1,12 +1,10 @@
 // The orders tab's logic: the filters, the paged list with its static time texts, and the card
 // actions (cancel, pay, cancel a bill, confirm receipt, delete, review, chat, tracking, call).
-import { is } from '@/models/decode'
 import { nextTick, reactive, ref, shallowRef, watch } from 'vue'
 import { CancelOrderBill, GetOrderList } from '@/api/order'
 import type { ChatEntry } from '@/api/types/message'
-import type { OrderListItem } from '@/api/types/order'
 import { OrderStatusTab } from '@/api/types/order'
-import { pageRows, usePagedList } from '@/components/pagedList/usePagedList'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 import { useCancelSheet } from '@/components/orderDetail/useCancelSheet'
 import { useOrderWrites, type DialogHandle } from '@/components/orderDetail/useOrderWrites'
 import type { OrderDialogHandle } from '@/components/orderDialog/orderDialog'
@@ -17,6 +15,7 @@ import {
   readLimits,
   tabTimeTexts,
   TAB_LIMIT_KEYS,
+  type OrderLike,
 } from '@/models/orderStatus'
 import { boundCouponOf, paidItemOf, type PayType } from '@/models/payment'
 import { throttle } from '@/models/throttle'
@@ -29,11 +28,11 @@ import { inFlightGuard } from '@/util/inFlight'
 import { log } from '@/util/log'
 import { payOrder as payOrderRoad, type PayCaller } from '@/components/payment/payOrder'
 import { refreshOrderDot } from '@/shared/tabDots'
+import type { OrderRow } from './orderCard'
 
 const SRC = 'pages/tabBar/order/orderTab.ts'
 
-/** A list item with the two time texts the tab gives it. */
-export type OrderRow = OrderListItem & { countTime?: string; timing?: string }
+export type { OrderRow }
 
 export interface OrderTabItem {
   name: string
@@ -74,11 +73,9 @@ export const TIMEOUT_TOAST = '支付已超时，请联系陪诊师重新发起�
 const never = <T>() => new Promise<T>(() => {})
 
 /** Which payment a pay button starts for the item, by the first rule that applies. */
-export function tabPayType(item: object, payment: PayButton): PayType | null {
-  const r = item as Record<string, unknown>
-  if (kindOf(r) === 5 ? is(r.first_order_status, 2) && is(r.second_order_status, 2) : is(r.status, 3))
-    return 'order'
-  if (kindOf(r) === 5 && is(r.first_order_status, 3) && is(r.second_order_status, 15)) return 'bill'
+export function tabPayType(r: OrderLike, payment: PayButton): PayType | null {
+  if (kindOf(r) === 5 ? r.first_order_status === 2 && r.second_order_status === 2 : r.status === 3) return 'order'
+  if (kindOf(r) === 5 && r.first_order_status === 3 && r.second_order_status === 15) return 'bill'
   if (payment === 'drug') return 'drug'
   if (payment === 'difference') return 'difference'
   return null
@@ -136,7 +133,7 @@ export function useOrderTab(refs: TabRefs) {
   const list = usePagedList<OrderRow>(async (pageNumber, pageCount) => {
     if (!checkToken()) return never()
     const res = await GetOrderList({ pageNumber, pageCount, order_status: curTab.value.order_status })
-    const page = pageRows<OrderRow>(res.data)
+    const page: OrderRow[] = res.data.list
     stampTimes(pageNumber === 1 ? page : [...list.rows.value, ...page])
     void refreshOrderDot()
     hideCoverSoon()
@@ -218,7 +215,7 @@ export function useOrderTab(refs: TabRefs) {
     }
     if (operation !== 'billOrder-is') return
     const billId = curListItem.value ? firstBill(curListItem.value)?.order_bill_id : undefined
-    if (typeof billId !== 'number' && (typeof billId !== 'string' || billId === '')) return
+    if (billId === undefined || billId === '') return
     void billGuard.run(() =>
       CancelOrderBill({ order_bill_id: billId }).then((res) => {
         d?.close()
@@ -235,7 +232,7 @@ export function useOrderTab(refs: TabRefs) {
   }
 
   function delOrder(item: OrderRow) {
-    if (is(item.use_delete_order, 1)) curListItem.value = item
+    if (item.use_delete_order === 1) curListItem.value = item
     writes.delOrder(item)
   }
 
