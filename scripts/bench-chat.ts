@@ -86,7 +86,11 @@ async function readOlder(route: string): Promise<{ shift: number; more: boolean 
     })
     mo.observe(area, { childList: true, subtree: true })
   })
-  await frame()
+  // The page may go in over a few frames: read once two frames have added nothing.
+  for (let n = rows.length, still = 0; still < 2; n = rows.length) {
+    await frame()
+    still = rows.length === n ? still + 1 : 0
+  }
   return {
     shift: reading.getBoundingClientRect().top - before,
     more: area.querySelector('[data-test="loader"]') !== null,
@@ -114,7 +118,8 @@ export async function longChatRun(browser: Browser, origin: string, app: Fastify
     const { page, cdp, cardOf } = await orderTabPage(ctx, origin)
     await cdp.send('Performance.enable')
     const chat = page.locator(`.rt-page[data-route="${CHAT_ROUTE}"]`)
-    await cardOf(CHAT_ORDER).locator('[data-testid="chat"]').click()
+    // A tap, as on the phone: a mouse left over the list would restyle what passes under it.
+    await cardOf(CHAT_ORDER).locator('[data-testid="chat"]').tap()
     await chat.locator('.msg-list__row').nth(9).waitFor()
     await chat.locator('.chat__bar:not(.is-hidden)').waitFor()
     await page.evaluate(() => new Promise((r) => requestIdleCallback(r, { timeout: 2000 })))

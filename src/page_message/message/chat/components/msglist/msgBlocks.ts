@@ -4,7 +4,7 @@
 // oldest, so the blocks already drawn stay as they are.
 import type { ChatMessage } from '@/api/types/message'
 
-export const BLOCK_SIZE = 20
+export const BLOCK_SIZE = 10
 
 export interface MsgBlock {
   key: number
