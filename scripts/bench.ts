@@ -15,6 +15,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { buildServer } from '../service/app'
 import { serveApp } from '../service/serve-app'
 import { sourceLines, sourcesOf } from './bench-sources'
+import { longChatRun, reportLongChat, type LongChatRun } from './bench-chat'
 
 const ROOT = resolve(import.meta.dirname, '..')
 // Rounds of the start-up figures (a few seconds each) and of the orders tab (half a minute each).
@@ -217,6 +218,7 @@ async function main() {
   let voiceRun: VoiceRun = { longestTaskMs: NaN, encodeMs: NaN, bytes: 0 }
   let detail: DetailRun | undefined
   let chat: ChatRun | undefined
+  let longChat: LongChatRun | undefined
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
@@ -241,6 +243,7 @@ async function main() {
     voiceRun = await voiceEncodingRun(browser, voice.origin)
     detail = await detailRun(browser, appOrigin)
     chat = await chatRun(browser, appOrigin, app)
+    longChat = await longChatRun(browser, appOrigin, app)
   } finally {
     await browser.close()
     await app.close()
@@ -311,6 +314,7 @@ async function main() {
   }
 
   if (chat) reportChat(chat, result)
+  if (longChat) reportLongChat(longChat, result)
 
   result.voiceEncodingLongestTaskMs4xCpu = voiceRun.longestTaskMs
   console.log(
@@ -409,7 +413,7 @@ interface OrderTabRun {
 }
 
 /** A fresh phone-sized context signed in as the customer with 500 orders, the time limits stored. */
-async function benchCustomer(
+export async function benchCustomer(
   browser: Browser,
   token = 'token-bench',
   user?: { user_id: number; mobile: string },
@@ -551,7 +555,7 @@ async function objectHeap(cdp: CDPSession): Promise<number> {
 }
 
 /** The orders tab in a new page of `ctx` under 4x CPU slowdown, and the card of an order by the end of its number. */
-async function orderTabPage(ctx: BrowserContext, origin: string) {
+export async function orderTabPage(ctx: BrowserContext, origin: string) {
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -604,11 +608,11 @@ async function detailRun(browser: Browser, origin: string): Promise<DetailRun> {
 
 // ---- the order chat with 200 messages --------------------------------------------------------
 
-const CHAT_ROUTE = '/page_message/message/chat/chat'
+export const CHAT_ROUTE = '/page_message/message/chat/chat'
 /** The chat customer's order with 王芳; the bench writes its messages at start. */
-const CHAT_ORDER = 8501
-const CHAT_TOKEN = 'token-chat'
-const CHAT_USER = { user_id: 35, mobile: '13700137135' }
+export const CHAT_ORDER = 8501
+export const CHAT_TOKEN = 'token-chat'
+export const CHAT_USER = { user_id: 35, mobile: '13700137135' }
 const CHAT_MESSAGES = 200
 const CHAT_OPENINGS = Number(process.env.BENCH_CHAT_OPENINGS || 50)
 const CHAT_DELIVERIES = Number(process.env.BENCH_CHAT_DELIVERIES || 40)
@@ -624,11 +628,11 @@ interface ChatRun {
 }
 
 /**
- * Writes the chat's messages as the app and the escort would: every third one the customer's,
+ * Writes the chat's messages `from` to `upTo` as the app and the escort would: every third one the customer's,
  * through the text route, the others the escort's, through the gateway's delivery control (no one
  * is connected yet, so they are only stored). Some are long enough to wrap.
  */
-async function seedChat(app: FastifyInstance): Promise<void> {
+export async function seedChat(app: FastifyInstance, upTo = CHAT_MESSAGES, from = 1): Promise<void> {
   const headers = {
     'content-type': 'application/json;charset=utf-8',
     authorization: `Bearer ${CHAT_TOKEN}`,
@@ -647,7 +651,7 @@ async function seedChat(app: FastifyInstance): Promise<void> {
       mobile: string
     }[]
   ).find((e) => e.accompany_id === 1)!.mobile
-  for (let i = 1; i <= CHAT_MESSAGES; i++) {
+  for (let i = from; i <= upTo; i++) {
     const text =
       `第${i}条消息` +
       (i % 4 === 0 ? '：就诊当天请带好身份证、医保卡和近期的检查报告，我会在门诊楼一楼大厅等您。' : '')
@@ -738,7 +742,7 @@ function armChatProbe(text: string) {
  * Page side: scrolls the chat to its top and waits for the older page; answers how far the message
  * in the middle of the view moved meanwhile, and whether more pages are to come.
  */
-async function prependShift(): Promise<{ shift: number; more: boolean }> {
+export async function prependShift(): Promise<{ shift: number; more: boolean }> {
   const area = document.querySelector(
     '.rt-page[data-route="/page_message/message/chat/chat"] [data-test="msg-area"]',
   ) as HTMLElement

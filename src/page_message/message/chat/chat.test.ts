@@ -109,6 +109,49 @@ describe('a delivered message', () => {
   })
 })
 
+describe('an older page', () => {
+  // Twenty stored messages, the newest first, answered ten at a time from start_index.
+  const stored = Array.from({ length: 20 }, (_, i) => delivered(`m${20 - i}`))
+  const paged = (kind: unknown) => async (req: HttpRequest) => {
+    const { start_index } = req.data as { start_index: number }
+    return {
+      statusCode: 200,
+      data: ok({
+        list: stored.slice(start_index, start_index + 10),
+        is_can_chat: 0,
+        total: stored.length,
+        order_number: 'HY701',
+        area_server_type: kind,
+      }),
+    }
+  }
+
+  it('goes in below the loaded ones; the order record stays the same object, so nothing that shows it draws again', async () => {
+    const answer = d.http.handler
+    d.http.handler = async (req) =>
+      req.url === `${BASE}api/im/order_msg_detail` ? paged(5)(req) : answer(req)
+    const chat = await open()
+    const record = chat.extParams.value
+    expect(record).toMatchObject({ order_number: 'HY701', area_server_type: 5 })
+    await chat.orderByMsgList(2)
+    expect(chat.chatMsg.value.map((m) => m.im_msg_id)).toEqual(stored.map((m) => m.im_msg_id))
+    expect(chat.extParams.value).toBe(record)
+  })
+
+  it('naming the order otherwise updates the record', async () => {
+    let kind: unknown = 5
+    const answer = d.http.handler
+    d.http.handler = async (req) =>
+      req.url === `${BASE}api/im/order_msg_detail` ? paged(kind)(req) : answer(req)
+    const chat = await open()
+    kind = 'x'
+    await chat.orderByMsgList(2)
+    // A kind that is not a number leaves the header out.
+    expect(chat.extParams.value.area_server_type).toBeUndefined()
+    expect(chat.showHeader.value).toBe(false)
+  })
+})
+
 describe('the connection', () => {
   const conn = () => WebIM.conn as unknown as FakeImConnection
   const listed = (ids: string[]) =>

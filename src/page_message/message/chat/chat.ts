@@ -93,12 +93,13 @@ export function useChat(view: { scrollToNewest(): void; calcHeight(): void }) {
       const list = listFormatTime(data.list, (t) => fromatTime(t))
       is_can_chat.value = data.is_can_chat
       serviceTotal.value = data.total
-      extParams.value = {
-        ...extParams.value,
-        order_number: data.order_number || extParams.value.order_number,
-        // An answer naming no kind leaves the header out, as one without the field.
-        area_server_type: Number.isNaN(data.area_server_type) ? undefined : data.area_server_type,
-      }
+      const order_number = data.order_number || extParams.value.order_number
+      // An answer naming no kind leaves the header out, as one without the field.
+      const area_server_type = Number.isNaN(data.area_server_type) ? undefined : data.area_server_type
+      // Replaced only when it changes: every reader of the record renders again when it is.
+      const e = extParams.value
+      if (e.order_number !== order_number || e.area_server_type !== area_server_type)
+        extParams.value = { ...e, order_number, area_server_type }
       chatMsg.value = appendOlder(chatMsg.value, list)
       if (!first) return
       void im.setOrderMsgRead({ order_id: orderId }).catch(() => {})

@@ -4,7 +4,9 @@
 // oldest, so the blocks already drawn stay as they are.
 import type { ChatMessage } from '@/api/types/message'
 
-export const BLOCK_SIZE = 20
+// A page of the chat: an older page then makes one new block and leaves the others as they are,
+// and a block coming into view lays out no more rows than a screen or two.
+export const BLOCK_SIZE = 10
 
 export interface MsgBlock {
   key: number
