@@ -228,7 +228,10 @@ describe("the start-up's early requests", () => {
 
     resetRequestState()
     d.http.requests.length = 0
-    answers['api/users/getDefaultCity'] = () => ({ statusCode: 200, data: { code: 500, msg: 'busy', data: null } })
+    answers['api/users/getDefaultCity'] = () => ({
+      statusCode: 200,
+      data: { code: 500, msg: 'busy', data: null },
+    })
     told = 0
     void sendHomeEarly(() => told++)
     await flush()
@@ -309,7 +312,10 @@ describe('late answers', () => {
 
 describe('a city chosen while the saved or located city is out', () => {
   /** The customer picks a city on the city page and comes back to the tab. */
-  const chooseOnCityPage = (home: ReturnType<typeof start>['home'], store: ReturnType<typeof useUserStore>) => {
+  const chooseOnCityPage = (
+    home: ReturnType<typeof start>['home'],
+    store: ReturnType<typeof useUserStore>,
+  ) => {
     store.setCurCity(SH)
     home.show()
   }
@@ -322,7 +328,9 @@ describe('a city chosen while the saved or located city is out', () => {
     d.storage.set('haveGPS', 'have')
     d.location.position = position
     answers['api/users/getDefaultCity'] = (body) =>
-      body.lng === 120.15 ? ok({ ...HZ, is_open: 1 }) : ok({ area_id: 3, city_name: '温州市', is_open: 0, default: NB })
+      body.lng === 120.15
+        ? ok({ ...HZ, is_open: 1 })
+        : ok({ area_id: 3, city_name: '温州市', is_open: 0, default: NB })
     holding.add('api/users/getDefaultCity')
     const { home, dlg, store } = start()
     home.load()
@@ -439,7 +447,8 @@ describe("one city's content once per show", () => {
   it('a failed answer is asked for again by the next trigger', async () => {
     const { home, store } = start()
     store.setCurCity(HZ)
-    d.http.handler = (req) => (req.url.endsWith('/getServe') ? Promise.reject(new Error('offline')) : route(req))
+    d.http.handler = (req) =>
+      req.url.endsWith('/getServe') ? Promise.reject(new Error('offline')) : route(req)
     home.show()
     await flush()
     d.http.handler = route
