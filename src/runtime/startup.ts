@@ -57,3 +57,44 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(fn), { timeout })
   else setTimeout(() => run(fn), 50)
 }
+
+// When the page's last request came back (ms on the page's clock), followed once something asks.
+let lastResponse = 0
+let following = false
+function followResponses() {
+  if (following || typeof PerformanceObserver === 'undefined') return
+  following = true
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) lastResponse = Math.max(lastResponse, (e as PerformanceResourceTiming).responseEnd)
+    }).observe({ type: 'resource', buffered: true })
+  } catch {
+    /* no resource timing: the main thread's idleness alone decides */
+  }
+}
+
+/**
+ * Runs `fn` once no request has come back for `quietMs` and the main thread is idle: work that
+ * fetches for later waits until what the screen asked for has come.
+ */
+export function whenQuiet(fn: () => void, quietMs = 1000): void {
+  followResponses()
+  const check = () => {
+    const wait = lastResponse + quietMs - performance.now()
+    if (wait > 0) setTimeout(check, wait)
+    else whenIdle(fn)
+  }
+  check()
+}
+
+interface Connection {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+/** Whether the browser reports a connection to spare for fetching ahead: neither data-saving nor slow. */
+export function connectionSpares(): boolean {
+  const c = (navigator as Navigator & { connection?: Connection }).connection
+  if (!c) return true
+  return !c.saveData && !['slow-2g', '2g', '3g'].includes(c.effectiveType ?? '')
+}

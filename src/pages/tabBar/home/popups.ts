@@ -20,7 +20,8 @@ export interface HomeAlertView {
 
 export function createActivity() {
   const show = ref(false)
-  // Mounted (and its code fetched) only when it first shows.
+  // Mounted (its code fetched) once there is something to show: the code and the first picture
+  // come during the wait, so the pop-up appears drawn.
   const wanted = ref(false)
   const list = shallowRef<HomeAlertView[]>([])
   const later = useLater()
@@ -34,11 +35,11 @@ export function createActivity() {
           image: getOnlineImg(String(a.home_id ?? '')),
         }))
         later.cancel()
-        if (list.value.length)
-          later(() => {
-            wanted.value = true
-            show.value = true
-          }, ALERT_DELAY)
+        if (list.value.length) {
+          wanted.value = true
+          new Image().src = list.value[0].image
+          later(() => (show.value = true), ALERT_DELAY)
+        }
       },
       () => undefined,
     )
