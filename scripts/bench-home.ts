@@ -20,6 +20,8 @@ interface SlowStart {
   lcp: number
   /** The top banner's picture as a candidate, when it was one. */
   banner: number
+  /** The frame that first showed the pop-up with its picture; 0 without one. */
+  popup: number
   /** Requests started, and bytes received over the wire, until the page was idle. */
   requests: number
   bytes: number
@@ -28,14 +30,33 @@ interface SlowStart {
   effectiveType: string
 }
 
-/** Runs in the page before its scripts: collects the largest-contentful-paint candidates. */
+/**
+ * Runs in the page before its scripts: collects the largest-contentful-paint candidates, and the
+ * frame that first shows the home pop-up with its picture. The pop-up fades in: a picture already
+ * loaded when it mounts is first painted at opacity 0, which the browser leaves out of its
+ * candidates, so the pop-up's own frame stands in for it.
+ */
 function lcpProbe() {
-  const w = window as unknown as { __lcp: { t: number; url: string }[] }
+  const w = window as unknown as { __lcp: { t: number; url: string }[]; __popup?: number }
   w.__lcp = []
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number; loadTime: number; url: string })[])
       w.__lcp.push({ t: e.renderTime || e.loadTime || e.startTime, url: e.url })
   }).observe({ type: 'largest-contentful-paint', buffered: true })
+  const drawn = () => {
+    const img = document.querySelector<HTMLImageElement>('[data-test="activity-dialog"] img')
+    return !!img && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width > 0
+  }
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector('[data-test="activity-dialog"]')) return
+    seen.disconnect()
+    const frame = () => {
+      if (drawn()) w.__popup = performance.now()
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+  seen.observe(document, { childList: true, subtree: true })
 }
 
 /**
@@ -52,7 +73,7 @@ function networkWatch(cdp: CDPSession) {
   cdp.on('Network.requestWillBeSent', (e) => {
     // Inlined files (data: addresses) cross no network.
     if (e.request.url.startsWith('data:')) return
-    if (process.env.BENCH_HOME_LIST) console.log(Date.now() - t0, e.request.url.replace(/^https?:\/\/[^/]+/, ''))
+    if (process.env.BENCH_HOME_LIST) console.log(Date.now() - t0, e.request.url.replace(/^https?:\/\/[^/]+/, ''), e.requestId)
     if (!e.redirectResponse) requests++
     out.add(e.requestId)
     lastChange = Date.now()
@@ -62,6 +83,7 @@ function networkWatch(cdp: CDPSession) {
       pictures++
   })
   cdp.on('Network.loadingFinished', (e) => {
+    if (process.env.BENCH_HOME_LIST) console.log(Date.now() - t0, 'done', e.requestId)
     bytes += e.encodedDataLength
     out.delete(e.requestId)
     lastChange = Date.now()
@@ -113,14 +135,15 @@ async function slowStart(browser: Browser, url: string, ready: string): Promise<
     // Two frames after the last picture, so that its paint has been reported.
     const seen = await page.evaluate(async () => {
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-      const w = window as unknown as { __lcp: { t: number; url: string }[] }
+      const w = window as unknown as { __lcp: { t: number; url: string }[]; __popup?: number }
       const conn = (navigator as unknown as { connection?: { effectiveType?: string } }).connection
-      return { lcp: w.__lcp, effectiveType: conn?.effectiveType ?? '' }
+      return { lcp: w.__lcp, popup: w.__popup ?? 0, effectiveType: conn?.effectiveType ?? '' }
     })
     const last = seen.lcp[seen.lcp.length - 1]
     const banner = seen.lcp.find((e) => e.url.includes('seed-banner-home'))
     return {
-      lcp: Math.round(last?.t ?? NaN),
+      lcp: Math.round(Math.max(last?.t ?? NaN, seen.popup)),
+      popup: Math.round(seen.popup),
       banner: Math.round(banner?.t ?? NaN),
       requests,
       bytes,
@@ -135,6 +158,7 @@ async function slowStart(browser: Browser, url: string, ready: string): Promise<
 export interface HomeFigures {
   lcpMs: number
   bannerLcpMs: number
+  popupMs: number
   bareLcpMs: number
   lcpRatio: number
   requests: number
@@ -170,6 +194,7 @@ export async function runHome(browser: Browser, appOrigins: string[], bareOrigin
   return apps.map(({ runs: app, ratios }) => ({
     lcpMs: median(app.map((r) => r.lcp)),
     bannerLcpMs: median(app.map((r) => r.banner)),
+    popupMs: median(app.map((r) => r.popup)),
     bareLcpMs: median(yard),
     lcpRatio: +median(ratios).toFixed(2),
     requests: median(app.map((r) => r.requests)),
@@ -189,7 +214,7 @@ export function reportHome(h: HomeFigures, result: Record<string, number>, label
     slow4gHomeIdleKB: h.kb,
   })
   console.log(
-    `${label}slow 4G cold start, largest content: ${h.lcpMs} ms, ${h.lcpRatio}x the yardstick's ${h.bareLcpMs} ms (target 1.5; the banner's picture ${h.bannerLcpMs} ms; pop-up and banner pictures answered: ${h.pictures >= 2 ? 'yes' : 'no'}; medians of ${h.runs}; effectiveType ${h.effectiveType})`,
+    `${label}slow 4G cold start, largest content: ${h.lcpMs} ms, ${h.lcpRatio}x the yardstick's ${h.bareLcpMs} ms (target 1.5; the pop-up drawn ${h.popupMs} ms, the banner's picture ${h.bannerLcpMs} ms; pop-up and banner pictures answered: ${h.pictures >= 2 ? 'yes' : 'no'}; medians of ${h.runs}; effectiveType ${h.effectiveType})`,
   )
   console.log(
     `${label}slow 4G, until the home tab is idle: ${h.requests} requests, ${h.kb} KB over the wire (targets 40 and 150)`,

@@ -2,10 +2,10 @@
 import { decodeActivity, decodeShareRanking } from '@/models/decoders/account'
 import { decodePage } from '@/models/decoders/page'
 import { requestAPI, type PageQuery } from '@/util/request'
-import type { HomeAlert } from './types/account'
 
 /** The invitation records of the activity pages; the same endpoint as the sharing module's. */
 export { GetShareLogs } from './share'
+export { GetHomeAlert } from './home'
 
 export function GetShareRankingInfo() {
   return requestAPI<unknown>('api/users/active/getShareRankingInfo', {}, 'GET').then((r) => ({
@@ -21,7 +21,3 @@ export function GetActiveGetList(fields: PageQuery) {
   }))
 }
 
-/** The home pop-up pictures. */
-export function GetHomeAlert() {
-  return requestAPI<HomeAlert[]>('api/users/active/getHomeAlert', {}, 'GET')
-}

@@ -1,5 +1,6 @@
 import { endpoints } from '@/config'
 import { post, requestAPI } from '@/util/request'
+import type { HomeAlert } from './types/account'
 import type { AreaServe, BannerInfo, HospitalInfo, IdField, InformInfo } from './types/catalogue'
 
 export type { BannerInfo, InformInfo } from './types/catalogue'
@@ -40,4 +41,9 @@ export const homeApi = {
       data: (await import('@/models/decoders/notice')).decodeNoticeDetail(res.data),
     }))
   },
+}
+
+/** The home pop-up pictures; beside the home tab's other requests, so that the start can send it early. */
+export function GetHomeAlert() {
+  return requestAPI<HomeAlert[]>('api/users/active/getHomeAlert', {}, 'GET')
 }

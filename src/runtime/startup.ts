@@ -58,19 +58,13 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   else setTimeout(() => run(fn), 50)
 }
 
-// When the page's last request came back (ms on the page's clock), followed once something asks.
-let lastResponse = 0
-let following = false
-function followResponses() {
-  if (following || typeof PerformanceObserver === 'undefined') return
-  following = true
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) lastResponse = Math.max(lastResponse, (e as PerformanceResourceTiming).responseEnd)
-    }).observe({ type: 'resource', buffered: true })
-  } catch {
-    /* no resource timing: the main thread's idleness alone decides */
-  }
+/** When the page's last request came back (ms on the page's clock); 0 without resource timing. */
+function lastResponseEnd(): number {
+  if (typeof performance.getEntriesByType !== 'function') return 0
+  let last = 0
+  for (const e of performance.getEntriesByType('resource'))
+    last = Math.max(last, (e as PerformanceResourceTiming).responseEnd)
+  return last
 }
 
 /**
@@ -78,9 +72,8 @@ function followResponses() {
  * fetches for later waits until what the screen asked for has come.
  */
 export function whenQuiet(fn: () => void, quietMs = 1000): void {
-  followResponses()
   const check = () => {
-    const wait = lastResponse + quietMs - performance.now()
+    const wait = lastResponseEnd() + quietMs - performance.now()
     if (wait > 0) setTimeout(check, wait)
     else whenIdle(fn)
   }

@@ -1,7 +1,9 @@
 // The home tab's first requests, sent at start-up while the app's code is still loading: the
 // default city, then that city's content. The home page asks the same when it first shows and
 // takes these answers in place of its own requests, so its rules decide what they mean.
-import { Api, homeApi } from '@/api/home'
+import { Api, GetHomeAlert, homeApi } from '@/api/home'
+import { endpoints } from '@/config'
+import { isRecord } from '@/models/record'
 import { GetDefaultCity } from '@/api/area'
 import { GetHospitalAll } from '@/api/hospital'
 import type { IdField } from '@/api/types/catalogue'
@@ -25,6 +27,7 @@ export function contentRequests(area: IdField) {
  * once the services have been asked for, or once the chain has stopped before them.
  */
 export function sendHomeEarly(onSent: () => void = () => undefined): Promise<unknown> {
+  sendAlertEarly()
   let told = false
   const sent = () => {
     if (!told) onSent()
@@ -47,4 +50,49 @@ export function sendHomeEarly(onSent: () => void = () => undefined): Promise<unk
       Object.values(rest).forEach((call: () => Promise<ApiResponse<unknown>>) => sendEarly(call)),
     )
   })
+}
+
+let alertAnswered: () => number | null = () => null
+let alertPictures = false
+
+/**
+ * The pop-up pictures leave with the city: the pop-up shows a second after their answer, and its
+ * first picture, the largest thing the screen shows, comes at once, ahead of the lists' pictures.
+ */
+function sendAlertEarly() {
+  const alert = sendEarly(() => GetHomeAlert())
+  let at: number | null = null
+  void alert.settled.then(() => (at = performance.now()))
+  alertAnswered = () => (alert.taken() ? at : null)
+  void alert.answer.then((res) => {
+    const first: unknown = Array.isArray(res.data) ? res.data[0] : undefined
+    const id = isRecord(first) ? first.home_id : undefined
+    alertPictures = id !== undefined
+    // The address the pop-up gives it (getOnlineImg), without the helpers the start does not carry.
+    if (typeof id === 'string' || typeof id === 'number') preloadPicture(`${endpoints.onlineImg}${id}`)
+  })
+}
+
+/** When the start's pop-up answer came (the page's clock), once the pop-up has taken it; else null. */
+export function earlyAlertAnsweredAt(): number | null {
+  return alertAnswered()
+}
+
+/** Whether the start's pop-up answer came with pictures. */
+export function earlyAlertHasPictures(): boolean {
+  return alertPictures
+}
+
+// Held until they settle, so that a collected element does not drop its load.
+const pictures = new Set<HTMLImageElement>()
+
+/** Fetches a picture the screen is about to show, ahead of those loading for later. */
+export function preloadPicture(src: string): void {
+  const img = new Image()
+  img.fetchPriority = 'high'
+  const done = () => pictures.delete(img)
+  img.onload = done
+  img.onerror = done
+  pictures.add(img)
+  img.src = src
 }

@@ -1,6 +1,6 @@
 // The home tab's two pop-ups: the activity pictures and the coupons granted at sign-in.
 import { ref, shallowRef } from 'vue'
-import { GetHomeAlert } from '@/api/activity'
+import { GetHomeAlert } from '@/api/home'
 import { cityServes } from '@/components/coupon/cityServes'
 import { listOf } from '@/models/record'
 import { platform } from '@/platform'
@@ -8,6 +8,7 @@ import { navigateTo, useLater } from '@/runtime'
 import { ACTIVITY_ROUTE, COUPON_PACK_ROUTE } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
 import { checkToken, getOnlineImg } from '@/util/function'
+import { earlyAlertAnsweredAt, preloadPicture } from './early'
 
 /** The pop-up shows this long after its answer. */
 export const ALERT_DELAY = 1000
@@ -37,8 +38,11 @@ export function createActivity() {
         later.cancel()
         if (list.value.length) {
           wanted.value = true
-          new Image().src = list.value[0].image
-          later(() => (show.value = true), ALERT_DELAY)
+          preloadPicture(list.value[0].image)
+          // An answer the start asked for counts from its arrival, not from its taking.
+          const at = earlyAlertAnsweredAt()
+          const wait = at === null ? ALERT_DELAY : ALERT_DELAY - (performance.now() - at)
+          later(() => (show.value = true), Math.max(0, wait))
         }
       },
       () => undefined,
