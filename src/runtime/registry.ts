@@ -87,7 +87,7 @@ const prefetched = new Set<string>()
 /**
  * Fetches the code of the pages a tab links to, once per tab: one page at a time, each once the
  * page's requests have come back and the main thread is idle, so that it never competes with what
- * the screen is loading. Not on a slow or data-saving connection, where the tap pays for its page.
+ * the screen is loading. Not on a 2G or data-saving connection, where the tap pays for its page.
  */
 export function prefetchLinksOf(tab: string): void {
   if (prefetched.has(tab) || !connectionSpares()) return

@@ -85,9 +85,12 @@ interface Connection {
   effectiveType?: string
 }
 
-/** Whether the browser reports a connection to spare for fetching ahead: neither data-saving nor slow. */
+/**
+ * Whether the browser reports a connection to spare for fetching ahead: not a data-saving one, nor
+ * one it rates 2G or slower. A 3G rating stays in: the browser gives it to a slow 4G network too.
+ */
 export function connectionSpares(): boolean {
   const c = (navigator as Navigator & { connection?: Connection }).connection
   if (!c) return true
-  return !c.saveData && !['slow-2g', '2g', '3g'].includes(c.effectiveType ?? '')
+  return !c.saveData && !['slow-2g', '2g'].includes(c.effectiveType ?? '')
 }
