@@ -13,6 +13,8 @@ import { resolve } from 'node:path'
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 }
 const QUIET_MS = 500
 const HOME = '/pages/tabBar/home/index'
+/** Rounds of the slow starts, a few seconds each. */
+export const HOME_RUNS = Number(process.env.BENCH_HOME_RUNS || 7)
 
 /** What one cold start under the slow profile gave. */
 interface SlowStart {
@@ -40,7 +42,11 @@ function lcpProbe() {
   const w = window as unknown as { __lcp: { t: number; url: string }[]; __popup?: number }
   w.__lcp = []
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & { renderTime: number; loadTime: number; url: string })[])
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      renderTime: number
+      loadTime: number
+      url: string
+    })[])
       w.__lcp.push({ t: e.renderTime || e.loadTime || e.startTime, url: e.url })
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const drawn = () => {
@@ -69,21 +75,21 @@ function networkWatch(cdp: CDPSession) {
   let bytes = 0
   let pictures = 0
   let lastChange = Date.now()
-  const t0 = Date.now()
   cdp.on('Network.requestWillBeSent', (e) => {
     // Inlined files (data: addresses) cross no network.
     if (e.request.url.startsWith('data:')) return
-    if (process.env.BENCH_HOME_LIST) console.log(Date.now() - t0, e.request.url.replace(/^https?:\/\/[^/]+/, ''), e.requestId)
     if (!e.redirectResponse) requests++
     out.add(e.requestId)
     lastChange = Date.now()
   })
   cdp.on('Network.responseReceived', (e) => {
-    if (/getFile\?id=seed-(alert|banner-home)/.test(e.response.url) && e.response.mimeType.startsWith('image/'))
+    if (
+      /getFile\?id=seed-(alert|banner-home)/.test(e.response.url) &&
+      e.response.mimeType.startsWith('image/')
+    )
       pictures++
   })
   cdp.on('Network.loadingFinished', (e) => {
-    if (process.env.BENCH_HOME_LIST) console.log(Date.now() - t0, 'done', e.requestId)
     bytes += e.encodedDataLength
     out.delete(e.requestId)
     lastChange = Date.now()
@@ -177,7 +183,12 @@ function median(xs: number[]): number {
  * Alternating cold starts of the yardstick and each app (two builds compared run by run); each
  * ratio is to the mean of the yardstick runs just before and after it.
  */
-export async function runHome(browser: Browser, appOrigins: string[], bareOrigin: string, runs: number): Promise<HomeFigures[]> {
+export async function runHome(
+  browser: Browser,
+  appOrigins: string[],
+  bareOrigin: string,
+  runs: number,
+): Promise<HomeFigures[]> {
   const apps = appOrigins.map(() => ({ runs: [] as SlowStart[], ratios: [] as number[] }))
   const yard: number[] = []
   let before = (await slowStart(browser, bareOrigin + '/', BARE_READY)).lcp
@@ -261,11 +272,22 @@ async function compare(dirs: string[]) {
   const browser = await chromium.launch({
     executablePath:
       process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   })
-  const runs = Number(process.env.BENCH_HOME_RUNS || 7)
   try {
-    const figures = await runHome(browser, apps.map((a) => a.origin), bareOrigin, runs)
+    const figures = await runHome(
+      browser,
+      apps.map((a) => a.origin),
+      bareOrigin,
+      HOME_RUNS,
+    )
     figures.forEach((h, i) => reportHome(h, {}, `${dirs[i]}: `))
   } finally {
     await browser.close()
