@@ -4,6 +4,7 @@
 import { Api, GetHomeAlert, homeApi } from '@/api/home'
 import { endpoints } from '@/config'
 import { isRecord } from '@/models/record'
+import { loadActivityDialog, loadHomePopups } from './activityCode'
 import { GetDefaultCity } from '@/api/area'
 import { GetHospitalAll } from '@/api/hospital'
 import type { IdField } from '@/api/types/catalogue'
@@ -46,18 +47,21 @@ export function sendHomeEarly(onSent: () => void = () => undefined): Promise<unk
     sent()
     // The rest leave once the services are back, so that sending them does not hold up the
     // answer the first frame waits for.
-    return asked.settled.then(() =>
-      Object.values(rest).forEach((call: () => Promise<ApiResponse<unknown>>) => sendEarly(call)),
-    )
+    return asked.settled.then(() => {
+      const { topBanners, ...others } = rest
+      // The carousel's first picture is on screen from the first frame on: it comes with its answer.
+      void sendEarly(topBanners).answer.then((res) => firstPicture(res.data, 'file_id'))
+      Object.values(others).forEach((call: () => Promise<ApiResponse<unknown>>) => sendEarly(call))
+    })
   })
 }
 
 let alertAnswered: () => number | null = () => null
-let alertPictures = false
 
 /**
- * The pop-up pictures leave with the city: the pop-up shows a second after their answer, and its
- * first picture, the largest thing the screen shows, comes at once, ahead of the lists' pictures.
+ * The pop-up pictures leave with the city: the pop-up shows a second after their answer, and with
+ * pictures to show, its code and its first picture, the largest thing the screen shows, come at
+ * once, ahead of the lists' pictures.
  */
 function sendAlertEarly() {
   const alert = sendEarly(() => GetHomeAlert())
@@ -65,11 +69,8 @@ function sendAlertEarly() {
   void alert.settled.then(() => (at = performance.now()))
   alertAnswered = () => (alert.taken() ? at : null)
   void alert.answer.then((res) => {
-    const first: unknown = Array.isArray(res.data) ? res.data[0] : undefined
-    const id = isRecord(first) ? first.home_id : undefined
-    alertPictures = id !== undefined
-    // The address the pop-up gives it (getOnlineImg), without the helpers the start does not carry.
-    if (typeof id === 'string' || typeof id === 'number') preloadPicture(`${endpoints.onlineImg}${id}`)
+    if (firstPicture(res.data, 'home_id'))
+      for (const load of [loadHomePopups, loadActivityDialog]) void load().catch(() => undefined)
   })
 }
 
@@ -78,9 +79,14 @@ export function earlyAlertAnsweredAt(): number | null {
   return alertAnswered()
 }
 
-/** Whether the start's pop-up answer came with pictures. */
-export function earlyAlertHasPictures(): boolean {
-  return alertPictures
+/** Fetches the picture of a list's first record, by the field naming its file; whether there was one. */
+function firstPicture(list: unknown, field: 'home_id' | 'file_id'): boolean {
+  const first: unknown = Array.isArray(list) ? list[0] : undefined
+  const id = isRecord(first) ? first[field] : undefined
+  if (typeof id !== 'string' && typeof id !== 'number') return false
+  // The address the page gives it (getOnlineImg), without the helpers the start does not carry.
+  preloadPicture(`${endpoints.onlineImg}${id}`)
+  return true
 }
 
 // Held until they settle, so that a collected element does not drop its load.
