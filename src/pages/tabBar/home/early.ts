@@ -5,6 +5,7 @@ import { Api, GetHomeAlert, homeApi } from '@/api/home'
 import { endpoints } from '@/config'
 import { isRecord } from '@/models/record'
 import { loadActivityDialog, loadHomePopups } from './activityCode'
+import { answeredAt, preloadPicture } from './alertAhead'
 import { GetDefaultCity } from '@/api/area'
 import { GetHospitalAll } from '@/api/hospital'
 import type { IdField } from '@/api/types/catalogue'
@@ -56,8 +57,6 @@ export function sendHomeEarly(onSent: () => void = () => undefined): Promise<unk
   })
 }
 
-let alertAnswered: () => number | null = () => null
-
 /**
  * The pop-up pictures leave with the city: the pop-up shows a second after their answer, and with
  * pictures to show, its code and its first picture, the largest thing the screen shows, come at
@@ -67,16 +66,11 @@ function sendAlertEarly() {
   const alert = sendEarly(() => GetHomeAlert())
   let at: number | null = null
   void alert.settled.then(() => (at = performance.now()))
-  alertAnswered = () => (alert.taken() ? at : null)
+  answeredAt(() => (alert.taken() ? at : null))
   void alert.answer.then((res) => {
     if (firstPicture(res.data, 'home_id'))
       for (const load of [loadHomePopups, loadActivityDialog]) void load().catch(() => undefined)
   })
-}
-
-/** When the start's pop-up answer came (the page's clock), once the pop-up has taken it; else null. */
-export function earlyAlertAnsweredAt(): number | null {
-  return alertAnswered()
 }
 
 /** Fetches the picture of a list's first record, by the field naming its file; whether there was one. */
@@ -87,18 +81,4 @@ function firstPicture(list: unknown, field: 'home_id' | 'file_id'): boolean {
   // The address the page gives it (getOnlineImg), without the helpers the start does not carry.
   preloadPicture(`${endpoints.onlineImg}${id}`)
   return true
-}
-
-// Held until they settle, so that a collected element does not drop its load.
-const pictures = new Set<HTMLImageElement>()
-
-/** Fetches a picture the screen is about to show, ahead of those loading for later. */
-export function preloadPicture(src: string): void {
-  const img = new Image()
-  img.fetchPriority = 'high'
-  const done = () => pictures.delete(img)
-  img.onload = done
-  img.onerror = done
-  pictures.add(img)
-  img.src = src
 }

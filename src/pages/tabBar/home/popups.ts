@@ -8,7 +8,7 @@ import { navigateTo, useLater } from '@/runtime'
 import { ACTIVITY_ROUTE, COUPON_PACK_ROUTE } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
 import { checkToken, getOnlineImg } from '@/util/function'
-import { earlyAlertAnsweredAt, preloadPicture } from './early'
+import { earlyAlertAnsweredAt, preloadPicture } from './alertAhead'
 
 /** The pop-up shows this long after its answer. */
 export const ALERT_DELAY = 1000

@@ -1,0 +1,28 @@
+// What the start's early pop-up answer leaves for the pop-up, apart from the start's code so that
+// the pop-up's own code, which the start fetches, does not import it back.
+
+let answered: () => number | null = () => null
+
+/** Tells how to read when the start's pop-up answer came. */
+export function answeredAt(read: () => number | null): void {
+  answered = read
+}
+
+/** When the start's pop-up answer came (the page's clock), once the pop-up has taken it; else null. */
+export function earlyAlertAnsweredAt(): number | null {
+  return answered()
+}
+
+// Held until they settle, so that a collected element does not drop its load.
+const pictures = new Set<HTMLImageElement>()
+
+/** Fetches a picture the screen is about to show, ahead of those loading for later. */
+export function preloadPicture(src: string): void {
+  const img = new Image()
+  img.fetchPriority = 'high'
+  const done = () => pictures.delete(img)
+  img.onload = done
+  img.onerror = done
+  pictures.add(img)
+  img.src = src
+}
