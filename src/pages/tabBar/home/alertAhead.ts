@@ -2,10 +2,21 @@
 // the pop-up's own code, which the start fetches, does not import it back.
 
 let answered: () => number | null = () => null
+let pictures = false
 
 /** Tells how to read when the start's pop-up answer came. */
 export function answeredAt(read: () => number | null): void {
   answered = read
+}
+
+/** Tells whether the start's pop-up answer has pictures to show. */
+export function picturesAnswered(yes: boolean): void {
+  pictures = yes
+}
+
+/** Whether the start's pop-up answer has pictures to show. */
+export function earlyAlertHasPictures(): boolean {
+  return pictures
 }
 
 /** When the start's pop-up answer came (the page's clock), once the pop-up has taken it; else null. */
@@ -14,15 +25,15 @@ export function earlyAlertAnsweredAt(): number | null {
 }
 
 // Held until they settle, so that a collected element does not drop its load.
-const pictures = new Set<HTMLImageElement>()
+const loading = new Set<HTMLImageElement>()
 
 /** Fetches a picture the screen is about to show, ahead of those loading for later. */
 export function preloadPicture(src: string): void {
   const img = new Image()
   img.fetchPriority = 'high'
-  const done = () => pictures.delete(img)
+  const done = () => loading.delete(img)
   img.onload = done
   img.onerror = done
-  pictures.add(img)
+  loading.add(img)
   img.src = src
 }

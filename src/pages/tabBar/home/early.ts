@@ -4,8 +4,7 @@
 import { Api, GetHomeAlert, homeApi } from '@/api/home'
 import { endpoints } from '@/config'
 import { isRecord } from '@/models/record'
-import { loadActivityDialog, loadHomePopups } from './activityCode'
-import { answeredAt, preloadPicture } from './alertAhead'
+import { answeredAt, picturesAnswered, preloadPicture } from './alertAhead'
 import { GetDefaultCity } from '@/api/area'
 import { GetHospitalAll } from '@/api/hospital'
 import type { IdField } from '@/api/types/catalogue'
@@ -58,19 +57,15 @@ export function sendHomeEarly(onSent: () => void = () => undefined): Promise<unk
 }
 
 /**
- * The pop-up pictures leave with the city: the pop-up shows a second after their answer, and with
- * pictures to show, its code and its first picture, the largest thing the screen shows, come at
- * once, ahead of the lists' pictures.
+ * The pop-up pictures leave with the city: the pop-up shows a second after their answer, and its
+ * first picture, the largest thing the screen shows, comes at once, ahead of the lists' pictures.
  */
 function sendAlertEarly() {
   const alert = sendEarly(() => GetHomeAlert())
   let at: number | null = null
   void alert.settled.then(() => (at = performance.now()))
   answeredAt(() => (alert.taken() ? at : null))
-  void alert.answer.then((res) => {
-    if (firstPicture(res.data, 'home_id'))
-      for (const load of [loadHomePopups, loadActivityDialog]) void load().catch(() => undefined)
-  })
+  void alert.answer.then((res) => picturesAnswered(firstPicture(res.data, 'home_id')))
 }
 
 /** Fetches the picture of a list's first record, by the field naming its file; whether there was one. */
