@@ -16,6 +16,7 @@ import { buildServer } from '../service/app'
 import { serveApp } from '../service/serve-app'
 import { sourceLines, sourcesOf } from './bench-sources'
 import { longChatRun, reportLongChat, type LongChatRun } from './bench-chat'
+import { HOME_RUNS, reportHome, runHome, type HomeFigures } from './bench-home'
 
 const ROOT = resolve(import.meta.dirname, '..')
 // Rounds of the start-up figures (a few seconds each) and of the orders tab (half a minute each).
@@ -219,6 +220,7 @@ async function main() {
   let detail: DetailRun | undefined
   let chat: ChatRun | undefined
   let longChat: LongChatRun | undefined
+  let home: HomeFigures[] = []
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
@@ -244,6 +246,7 @@ async function main() {
     detail = await detailRun(browser, appOrigin)
     chat = await chatRun(browser, appOrigin, app)
     longChat = await longChatRun(browser, appOrigin, app)
+    home = await runHome(browser, [appOrigin], bare.origin, HOME_RUNS)
   } finally {
     await browser.close()
     await app.close()
@@ -315,6 +318,7 @@ async function main() {
 
   if (chat) reportChat(chat, result)
   if (longChat) reportLongChat(longChat, result)
+  if (home[0]) reportHome(home[0], result)
 
   result.voiceEncodingLongestTaskMs4xCpu = voiceRun.longestTaskMs
   console.log(

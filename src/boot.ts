@@ -13,7 +13,7 @@ import {
   afterNextPaint,
   holdLateStart,
   releaseLateStart,
-  whenIdle,
+  whenQuiet,
 } from './runtime/startup'
 import { ENTRY_ROUTE, loadPageTable } from './runtime/pages'
 import { providePage } from './runtime/registry'
@@ -59,9 +59,10 @@ export function boot(): VueApp {
   startApp(appHooks)
   app.mount('#app')
   void firstContentDrawn().then(releaseLateStart)
-  // The code of the pictures and of the modal is fetched once idle, so that their first use waits for nothing.
+  // The code of the pictures and of the modal is fetched once the page's requests are back and the
+  // main thread is idle, so that their first use waits for nothing and the screen's loading for neither.
   afterFirstContent(() =>
-    whenIdle(() => {
+    whenQuiet(() => {
       media.prefetch()
       prefetchModal()
     }),

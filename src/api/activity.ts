@@ -1,10 +1,11 @@
 // Activities and the invitation ranking.
-import { decodeActivity, decodeHomeAlerts, decodeShareRanking } from '@/models/decoders/account'
+import { decodeActivity, decodeShareRanking } from '@/models/decoders/account'
 import { decodePage } from '@/models/decoders/page'
 import { requestAPI, type PageQuery } from '@/util/request'
 
 /** The invitation records of the activity pages; the same endpoint as the sharing module's. */
 export { GetShareLogs } from './share'
+export { GetHomeAlert } from './home'
 
 export function GetShareRankingInfo() {
   return requestAPI<unknown>('api/users/active/getShareRankingInfo', {}, 'GET').then((r) => ({
@@ -20,10 +21,3 @@ export function GetActiveGetList(fields: PageQuery) {
   }))
 }
 
-/** The home pop-up pictures. */
-export function GetHomeAlert() {
-  return requestAPI<unknown>('api/users/active/getHomeAlert', {}, 'GET').then((r) => ({
-    ...r,
-    data: decodeHomeAlerts(r.data),
-  }))
-}

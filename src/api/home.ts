@@ -1,5 +1,6 @@
 import { endpoints } from '@/config'
 import { post, requestAPI } from '@/util/request'
+import { decodeHomeAlerts } from '@/models/decoders/account'
 import { decodeHospitalDetail } from '@/models/decoders/hospital'
 import type { AreaServe, BannerInfo, IdField, InformInfo } from './types/catalogue'
 
@@ -41,4 +42,12 @@ export const homeApi = {
       data: (await import('@/models/decoders/notice')).decodeNoticeDetail(res.data),
     }))
   },
+}
+
+/** The home pop-up pictures; beside the home tab's other requests, so that the start can send it early. */
+export function GetHomeAlert() {
+  return requestAPI<unknown>('api/users/active/getHomeAlert', {}, 'GET').then((r) => ({
+    ...r,
+    data: decodeHomeAlerts(r.data),
+  }))
 }

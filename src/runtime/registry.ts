@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
 import { loadPageTable, packageOf, registerDevPage } from './pages'
-import { whenIdle } from './startup'
+import { connectionSpares, whenQuiet } from './startup'
 
 export type { PackagePages } from './pageLoaders'
 
@@ -69,36 +69,36 @@ export async function loadPage(route: string): Promise<Component> {
 
 /**
  * Fetches a route's code ahead of its first opening (the package's chunk, or a main-package page),
- * so that a tap shows the page without waiting for the network. A failure is left for the opening
- * itself to meet and show.
+ * so that a tap shows the page without waiting for the network. Settles when it has come; a failure
+ * is left for the opening itself to meet and show.
  */
-export function prefetchPage(route: string): void {
-  if (loaded.has(route)) return
-  void codeOf(route)
+export function prefetchPage(route: string): Promise<void> {
+  if (loaded.has(route)) return Promise.resolve()
+  return codeOf(route)
     .then(({ load }) => load?.())
-    .catch(() => undefined)
+    .then(
+      () => undefined,
+      () => undefined,
+    )
 }
 
 const prefetched = new Set<string>()
 
 /**
- * Fetches the page table, then the code of a tab's links, one at a time when the app is idle;
- * once per tab.
+ * Fetches the code of the pages a tab links to, once per tab: one page at a time, each once the
+ * page's requests have come back and the main thread is idle, so that it never competes with what
+ * the screen is loading. Not on a 2G or data-saving connection, where the tap pays for its page.
  */
 export function prefetchLinksOf(tab: string): void {
-  if (prefetched.has(tab)) return
+  if (prefetched.has(tab) || !connectionSpares()) return
   prefetched.add(tab)
-  whenIdle(() => {
+  const next = (links: readonly string[], i: number) => {
+    if (i < links.length) whenQuiet(() => void prefetchPage(links[i]).then(() => next(links, i + 1)))
+  }
+  whenQuiet(() => {
     loadPageTable().then(
       ({ TAB_LINKS }) => next(TAB_LINKS[tab] ?? [], 0),
       () => undefined,
     )
   })
-  const next = (links: readonly string[], i: number) => {
-    if (i < links.length)
-      whenIdle(() => {
-        prefetchPage(links[i])
-        next(links, i + 1)
-      })
-  }
 }

@@ -57,3 +57,40 @@ export function whenIdle(fn: () => void, timeout = 2000): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(fn), { timeout })
   else setTimeout(() => run(fn), 50)
 }
+
+/** When the page's last request came back (ms on the page's clock); 0 without resource timing. */
+function lastResponseEnd(): number {
+  if (typeof performance.getEntriesByType !== 'function') return 0
+  let last = 0
+  for (const e of performance.getEntriesByType('resource'))
+    last = Math.max(last, (e as PerformanceResourceTiming).responseEnd)
+  return last
+}
+
+/**
+ * Runs `fn` once no request has come back for `quietMs` and the main thread is idle: work that
+ * fetches for later waits until what the screen asked for has come.
+ */
+export function whenQuiet(fn: () => void, quietMs = 1000): void {
+  const check = () => {
+    const wait = lastResponseEnd() + quietMs - performance.now()
+    if (wait > 0) setTimeout(check, wait)
+    else whenIdle(fn)
+  }
+  check()
+}
+
+interface Connection {
+  saveData?: boolean
+  effectiveType?: string
+}
+
+/**
+ * Whether the browser reports a connection to spare for fetching ahead: not a data-saving one, nor
+ * one it rates 2G or slower. A 3G rating stays in: the browser gives it to a slow 4G network too.
+ */
+export function connectionSpares(): boolean {
+  const c = (navigator as Navigator & { connection?: Connection }).connection
+  if (!c) return true
+  return !c.saveData && !['slow-2g', '2g'].includes(c.effectiveType ?? '')
+}

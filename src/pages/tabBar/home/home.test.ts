@@ -228,7 +228,10 @@ describe("the start-up's early requests", () => {
 
     resetRequestState()
     d.http.requests.length = 0
-    answers['api/users/getDefaultCity'] = () => ({ statusCode: 200, data: { code: 500, msg: 'busy', data: null } })
+    answers['api/users/getDefaultCity'] = () => ({
+      statusCode: 200,
+      data: { code: 500, msg: 'busy', data: null },
+    })
     told = 0
     void sendHomeEarly(() => told++)
     await flush()
@@ -309,7 +312,10 @@ describe('late answers', () => {
 
 describe('a city chosen while the saved or located city is out', () => {
   /** The customer picks a city on the city page and comes back to the tab. */
-  const chooseOnCityPage = (home: ReturnType<typeof start>['home'], store: ReturnType<typeof useUserStore>) => {
+  const chooseOnCityPage = (
+    home: ReturnType<typeof start>['home'],
+    store: ReturnType<typeof useUserStore>,
+  ) => {
     store.setCurCity(SH)
     home.show()
   }
@@ -322,7 +328,9 @@ describe('a city chosen while the saved or located city is out', () => {
     d.storage.set('haveGPS', 'have')
     d.location.position = position
     answers['api/users/getDefaultCity'] = (body) =>
-      body.lng === 120.15 ? ok({ ...HZ, is_open: 1 }) : ok({ area_id: 3, city_name: '温州市', is_open: 0, default: NB })
+      body.lng === 120.15
+        ? ok({ ...HZ, is_open: 1 })
+        : ok({ area_id: 3, city_name: '温州市', is_open: 0, default: NB })
     holding.add('api/users/getDefaultCity')
     const { home, dlg, store } = start()
     home.load()
@@ -376,5 +384,77 @@ describe('a city chosen while the saved or located city is out', () => {
     await flush()
     expect(store.CurCity).toEqual(SH)
     expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 6'])
+  })
+})
+
+describe("one city's content once per show", () => {
+  const paths = ['getServe', 'getBanner', 'getHospitalAll', 'inform/getList', 'getServeOptions']
+  const asked = (p: string) => d.http.requests.filter((r) => r.url.split('?')[0] === `${BASE}api/users/${p}`)
+  const counts = () => paths.map((p) => asked(p).length)
+
+  /** A signed-in cold start whose show, saved city and position all name Hangzhou. */
+  function coldStart() {
+    signIn()
+    d.storage.set('haveGPS', 'have')
+    d.location.position = { latitude: 30.27, longitude: 120.15 }
+    answers['api/users/getMobileCity'] = () => ok(HZ)
+    answers['api/users/getDefaultCity'] = () => ok({ ...HZ, is_open: 1 })
+    return start()
+  }
+
+  it('the show, the saved city and the located city ask once; the next show asks again', async () => {
+    const { home, store } = coldStart()
+    home.load()
+    home.show()
+    await flush()
+    expect(counts()).toEqual([1, 2, 1, 1, 1])
+    expect(store.CurCity).toMatchObject(HZ)
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 1'])
+    expect(home.state.banner_list.map((b) => b.file_id)).toEqual(['b1'])
+
+    home.show()
+    await flush()
+    expect(counts()).toEqual([2, 4, 2, 2, 2])
+  })
+
+  it('a trigger while the first ask is still out takes its answers', async () => {
+    const { home } = coldStart()
+    holding.add('api/users/getServe')
+    home.load()
+    home.show()
+    await flush()
+    expect(held).toHaveLength(1)
+    holding.clear()
+    held.shift()!.release()
+    await flush()
+    expect(counts()).toEqual([1, 2, 1, 1, 1])
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 1'])
+  })
+
+  it('another city replaces it, and coming back to the first city asks again', async () => {
+    const { home, store } = start()
+    store.setCurCity(HZ)
+    home.show()
+    store.setCurCity(NB)
+    home.getDefaultCity()
+    store.setCurCity(HZ)
+    home.getDefaultCity()
+    await flush()
+    expect(asked('getServe').map((r) => r.data)).toEqual([{ area_id: 1 }, { area_id: 2 }, { area_id: 1 }])
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 1'])
+  })
+
+  it('a failed answer is asked for again by the next trigger', async () => {
+    const { home, store } = start()
+    store.setCurCity(HZ)
+    d.http.handler = (req) =>
+      req.url.endsWith('/getServe') ? Promise.reject(new Error('offline')) : route(req)
+    home.show()
+    await flush()
+    d.http.handler = route
+    home.getDefaultCity()
+    await flush()
+    expect(asked('getServe')).toHaveLength(2)
+    expect(home.state.imgList.map((t) => t.title)).toEqual(['serve of 1'])
   })
 })

@@ -99,6 +99,16 @@ export function createHome(dialogs: HomeDialogs) {
     return () => outsideChanges === at
   }
 
+  // A show's triggers (the show itself, the saved city, the position) often name the same city: its
+  // content is asked for once per show, and the answers of the first ask serve the others.
+  let shows = 0
+  let asked: { area: string; show: number } | null = null
+  /** A failed answer is none to reuse: the next trigger for the city asks again. */
+  const failed = (area: IdField, what: string) => (e: unknown) => {
+    if (asked?.area === String(area)) asked = null
+    ignore(what)(e)
+  }
+
   const mobile = () => String(store.userInfo?.mobile ?? '')
   const signedIn = () => store.signedIn
   const isCurrent = (area: IdField) => String(state.area_id) === String(area)
@@ -106,6 +116,8 @@ export function createHome(dialogs: HomeDialogs) {
   function getHomeOtherFun() {
     const area = state.area_id
     if (area === '' || area === null || area === undefined) return
+    if (asked?.area === String(area) && asked.show === shows) return
+    asked = { area: String(area), show: shows }
     projectList(area)
     getBanner(area)
     getHospitalAll(area)
@@ -122,13 +134,13 @@ export function createHome(dialogs: HomeDialogs) {
           image_url: getOnlineImg(b.file_id),
         }))
       })
-      .catch(ignore('top banners'))
+      .catch(failed(area, 'top banners'))
     adBanners(contentRequests(area).stripBanners())
       .then((res) => {
         if (!isCurrent(area) || !Array.isArray(res.data)) return
         state.banners = listOf<BannerInfo>(res.data).map((b) => ({ ...b, src: getOnlineImg(b.file_id) }))
       })
-      .catch(ignore('strip banners'))
+      .catch(failed(area, 'strip banners'))
   }
 
   function projectList(area: IdField) {
@@ -136,7 +148,7 @@ export function createHome(dialogs: HomeDialogs) {
       .then((res) => {
         if (isCurrent(area)) state.imgList = serveTiles(res.data, getOnlineImg)
       })
-      .catch(ignore('services'))
+      .catch(failed(area, 'services'))
   }
 
   function getHospitalAll(area: IdField) {
@@ -144,7 +156,7 @@ export function createHome(dialogs: HomeDialogs) {
       .then((res) => {
         if (isCurrent(area)) state.hospital_list = pageRows<HospitalInfo>(res.data)
       })
-      .catch(ignore('hospitals'))
+      .catch(failed(area, 'hospitals'))
   }
 
   function getInform(area: IdField) {
@@ -153,7 +165,7 @@ export function createHome(dialogs: HomeDialogs) {
         const bar = informConfig<InformInfo>(res.data)
         if (bar) state.informConfig = bar
       })
-      .catch(ignore('notices'))
+      .catch(failed(area, 'notices'))
   }
 
   /** Follows the current city, not the content's. */
@@ -312,6 +324,7 @@ export function createHome(dialogs: HomeDialogs) {
     },
     /** Every time the tab comes to the front. */
     show() {
+      shows++
       getDefaultCity()
     },
     /** Once, after the first render: a signed-out app decides about the position here. */

@@ -4,6 +4,8 @@
 import { computed, shallowRef } from 'vue'
 import type { OrderDialogOperation, OrderDialogType } from '@/components/orderDialog/orderDialog'
 import { afterFirstContent } from '@/runtime/startup'
+import { platform } from '@/platform'
+import { useUserStore } from '@/store/modules/user'
 import type { createShare } from './share'
 
 type Share = ReturnType<typeof createShare>
@@ -17,10 +19,21 @@ export function lazyShare(deps: Parameters<typeof createShare>[0]) {
       return real.value
     }))
   const later = (fn: (s: Share) => void) => afterFirstContent(() => void share().then(fn))
+  // The load's binding has something to do only for a sign-in that kept an escort's mobile: the
+  // code is not fetched at every start for it.
+  const store = useUserStore()
+  const bindingWaits = () => {
+    const mobile = platform.storage.get('accompany_mobile')
+    return (
+      store.signedIn && (typeof mobile === 'string' || typeof mobile === 'number') && String(mobile) !== ''
+    )
+  }
 
   return {
     orderDialog_Type: computed<OrderDialogType>(() => real.value?.orderDialog_Type.value ?? 'cancle-sure'),
-    loginShareLogic: () => later((s) => s.loginShareLogic()),
+    loginShareLogic: () => {
+      if (bindingWaits()) later((s) => s.loginShareLogic())
+    },
     shareLogic: (scene: string) => later((s) => s.shareLogic(scene)),
     shareCode: (record: unknown) => later((s) => s.shareCode(record)),
     orderDialogOperation: (op: OrderDialogOperation) => later((s) => s.orderDialogOperation(op)),

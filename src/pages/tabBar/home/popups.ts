@@ -1,6 +1,6 @@
 // The home tab's two pop-ups: the activity pictures and the coupons granted at sign-in.
 import { ref, shallowRef } from 'vue'
-import { GetHomeAlert } from '@/api/activity'
+import { GetHomeAlert } from '@/api/home'
 import { cityServes } from '@/components/coupon/cityServes'
 import { decodeGrantedTickets, type GrantedTicket } from '@/models/decoders/account'
 import { platform } from '@/platform'
@@ -8,6 +8,7 @@ import { navigateTo, useLater } from '@/runtime'
 import { ACTIVITY_ROUTE, COUPON_PACK_ROUTE } from '@/runtime/routes'
 import { useUserStore } from '@/store/modules/user'
 import { checkToken, getOnlineImg } from '@/util/function'
+import { earlyAlertAnsweredAt, preloadPicture } from './alertAhead'
 
 /** The pop-up shows this long after its answer. */
 export const ALERT_DELAY = 1000
@@ -20,7 +21,8 @@ export interface HomeAlertView {
 
 export function createActivity() {
   const show = ref(false)
-  // Mounted (and its code fetched) only when it first shows.
+  // Mounted (its code fetched) once there is something to show: the code and the first picture
+  // come during the wait, so the pop-up appears drawn.
   const wanted = ref(false)
   const list = shallowRef<HomeAlertView[]>([])
   const later = useLater()
@@ -30,11 +32,14 @@ export function createActivity() {
       (res) => {
         list.value = res.data.map((a) => ({ ...a, image: getOnlineImg(a.home_id) }))
         later.cancel()
-        if (list.value.length)
-          later(() => {
-            wanted.value = true
-            show.value = true
-          }, ALERT_DELAY)
+        if (list.value.length) {
+          wanted.value = true
+          preloadPicture(list.value[0].image)
+          // An answer the start asked for counts from its arrival, not from its taking.
+          const at = earlyAlertAnsweredAt()
+          const wait = at === null ? ALERT_DELAY : ALERT_DELAY - (performance.now() - at)
+          later(() => (show.value = true), Math.max(0, wait))
+        }
       },
       () => undefined,
     )
