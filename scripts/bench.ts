@@ -15,6 +15,7 @@ import { extname, join, normalize, resolve } from 'node:path'
 import { buildServer } from '../service/app'
 import { serveApp } from '../service/serve-app'
 import { sourceLines, sourcesOf } from './bench-sources'
+import { returnRun, reportReturn, type ReturnRun } from './bench-return'
 
 const ROOT = resolve(import.meta.dirname, '..')
 // Rounds of the start-up figures (a few seconds each) and of the orders tab (half a minute each).
@@ -217,6 +218,7 @@ async function main() {
   let voiceRun: VoiceRun = { longestTaskMs: NaN, encodeMs: NaN, bytes: 0 }
   let detail: DetailRun | undefined
   let chat: ChatRun | undefined
+  let returns: ReturnRun | undefined
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
@@ -241,6 +243,7 @@ async function main() {
     voiceRun = await voiceEncodingRun(browser, voice.origin)
     detail = await detailRun(browser, appOrigin)
     chat = await chatRun(browser, appOrigin, app)
+    returns = await returnRun(() => benchCustomer(browser), appOrigin)
   } finally {
     await browser.close()
     await app.close()
@@ -311,6 +314,7 @@ async function main() {
   }
 
   if (chat) reportChat(chat, result)
+  if (returns) reportReturn(returns, result)
 
   result.voiceEncodingLongestTaskMs4xCpu = voiceRun.longestTaskMs
   console.log(
