@@ -92,7 +92,7 @@ test('scrolled to its end, the last row clears the floating customer-service but
   const clear = await last.evaluate((el) => {
     const r = el.getBoundingClientRect()
     const covers = ['.comm-kefu', '[data-test="order-bar"]']
-      .map((s) => [...document.querySelectorAll(s)].find((b) => b.getClientRects().length))
+      .map((s) => [...el.closest('.rt-page')!.querySelectorAll(s)].find((b) => b.getClientRects().length))
       .filter((b): b is Element => !!b)
       .map((b) => b.getBoundingClientRect())
     return covers.every((k) => r.bottom <= k.top || r.top >= k.bottom || r.right <= k.left || r.left >= k.right)

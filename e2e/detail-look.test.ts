@@ -133,7 +133,7 @@ test('a page without a bar ends under its last card, with the service button in 
   const last = row(page, '实付款').locator('..')
   const look = await last.evaluate((el) => {
     const card = el.closest('.detail-card')!.getBoundingClientRect()
-    const kefu = [...document.querySelectorAll('.comm-kefu')]
+    const kefu = [...el.closest('.rt-page')!.querySelectorAll('.comm-kefu')]
       .find((b) => b.getClientRects().length)!
       .getBoundingClientRect()
     return {

@@ -5,7 +5,7 @@ import { test, expect, openApp, TOKENS } from './fixtures'
 const uncovered = (target: Locator) =>
   target.evaluate((el) => {
     const r = el.getBoundingClientRect()
-    const kefu = [...document.querySelectorAll('.comm-kefu')].find((b) => b.getClientRects().length)
+    const kefu = [...el.closest('.rt-page')!.querySelectorAll('.comm-kefu')].find((b) => b.getClientRects().length)
     const k = kefu!.getBoundingClientRect()
     const hit = document.elementFromPoint((r.left + r.right) / 2, (r.top + r.bottom) / 2)
     const apart = r.bottom <= k.top || r.top >= k.bottom || r.right <= k.left || r.left >= k.right

@@ -17,6 +17,7 @@ import { serveApp } from '../service/serve-app'
 import { sourceLines, sourcesOf } from './bench-sources'
 import { longChatRun, reportLongChat, type LongChatRun } from './bench-chat'
 import { HOME_RUNS, reportHome, runHome, type HomeFigures } from './bench-home'
+import { returnRun, reportReturn, type ReturnRun } from './bench-return'
 
 const ROOT = resolve(import.meta.dirname, '..')
 // Rounds of the start-up figures (a few seconds each) and of the orders tab (half a minute each).
@@ -221,6 +222,7 @@ async function main() {
   let chat: ChatRun | undefined
   let longChat: LongChatRun | undefined
   let home: HomeFigures[] = []
+  let returns: ReturnRun | undefined
   const times = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   const ratios = new Map<string, number[]>(FIGURES.map((f) => [f.key, []]))
   try {
@@ -247,6 +249,7 @@ async function main() {
     chat = await chatRun(browser, appOrigin, app)
     longChat = await longChatRun(browser, appOrigin, app)
     home = await runHome(browser, [appOrigin], bare.origin, HOME_RUNS)
+    returns = await returnRun(() => benchCustomer(browser), appOrigin)
   } finally {
     await browser.close()
     await app.close()
@@ -319,6 +322,7 @@ async function main() {
   if (chat) reportChat(chat, result)
   if (longChat) reportLongChat(longChat, result)
   if (home[0]) reportHome(home[0], result)
+  if (returns) reportReturn(returns, result)
 
   result.voiceEncodingLongestTaskMs4xCpu = voiceRun.longestTaskMs
   console.log(

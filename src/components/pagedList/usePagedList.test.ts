@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
 import { installDoubles } from '@/platform/testing'
 import { requestAPI } from '@/util/request'
 import { appGlobal } from '@/test-utils'
@@ -163,20 +163,21 @@ describe('paged list', () => {
 describe('pagedList component', () => {
   function host(total: number) {
     const s = service(total)
+    const list = usePagedList(s.fetch)
+    const view = ref<{ scrollToTop(): void } | null>(null)
     const Host = defineComponent({
       setup() {
-        const list = usePagedList(s.fetch)
         return () =>
           h(
             PagedList<number>,
-            { list, emptyText: '暂无地址信息~' },
+            { list, emptyText: '暂无地址信息~', ref: view },
             {
               default: ({ rows }: { rows: number[] }) => rows.map((r) => h('p', { class: 'row' }, String(r))),
             },
           )
       },
     })
-    return { s, wrapper: mount(Host, { global: appGlobal() }) }
+    return { s, list, view, wrapper: mount(Host, { global: appGlobal() }) }
   }
 
   it('loads page 1 on mount and shows the empty text when it holds nothing', async () => {
@@ -204,5 +205,33 @@ describe('pagedList component', () => {
     expect(retry.text()).toBe('加载失败，点击重试')
     await retry.trigger('click')
     expect(s.calls.map((c) => c.page)).toEqual([1, 1])
+  })
+
+  it('goes back to the top in the next frame, or before new rows are drawn when they come first', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((f) => frames.push(f))
+    const nextFrame = () => frames.splice(0).forEach((f) => f(0))
+    const { s, list, view, wrapper } = host(30)
+    s.last().answer()
+    await flushPromises()
+    const el = wrapper.find('.paged-list').element
+
+    el.scrollTop = 300
+    view.value?.scrollToTop()
+    // Nothing is written in the caller's task, where it would lay out a page being shown again.
+    expect(el.scrollTop).toBe(300)
+    nextFrame()
+    expect(el.scrollTop).toBe(0)
+
+    el.scrollTop = 300
+    view.value?.scrollToTop()
+    void list.refresh()
+    s.last().answer()
+    await flushPromises()
+    expect(el.scrollTop).toBe(0)
+    el.scrollTop = 120
+    nextFrame()
+    // Written once: a later scroll of the customer's is left alone.
+    expect(el.scrollTop).toBe(120)
   })
 })
