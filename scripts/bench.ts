@@ -472,8 +472,17 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
       const ms = await drawn
       if (n === ORDER_PAGES) page50 = ms
     }
-    // Idle with every row loaded: the main thread's busy time per second over five seconds.
+    // Idle with every row loaded: the main thread's busy time per second over five seconds, once
+    // the links fetched ahead at the first quiet moment have come (a one-off, not idle work).
     await page.waitForTimeout(1000)
+    await page.evaluate(async () => {
+      const count = () => performance.getEntriesByType('resource').length
+      for (let n = count(), still = 0, t0 = performance.now(); still < 15 && performance.now() - t0 < 20000; ) {
+        await new Promise((r) => setTimeout(r, 100))
+        still = count() === n ? still + 1 : 0
+        n = count()
+      }
+    })
     const busy = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
     const b0 = await busy()
