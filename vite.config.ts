@@ -46,7 +46,9 @@ function staticGraph(ctx: ChunkingContext, roots: string[], skip?: RegExp): Set<
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 /**
  * What the home tab fetches together once its first content is on screen: the later sections and
- * the pop-ups. Apart they were two dozen small files, each a round trip on a slow network.
+ * the pop-ups' host. Apart they were two dozen small files, each a round trip on a slow network.
+ * The activity pop-up itself keeps a file of its own, fetched when an answer has pictures; the kit
+ * parts it draws with come in the group.
  */
 const HOME_LATE = [
   'pages/tabBar/home/components/NoticeBar.vue',
@@ -55,6 +57,7 @@ const HOME_LATE = [
   'pages/tabBar/home/components/ActivityDialog.vue',
   'components/bannerStrip/bannerStrip.vue',
 ].map(src)
+const ACTIVITY = src('pages/tabBar/home/components/ActivityDialog.vue')
 // A first start's prompt shares some of their kit: that stays apart, so the prompt fetches no more.
 const PRIVACY = src('runtime/PrivacyPrompt.vue')
 // The UI kit's index names every component: what it leads to is not what these use.
@@ -157,6 +160,7 @@ export default defineConfig(({ mode }) => {
                 includeDependenciesRecursively: false,
                 name: (id: string, ctx: ChunkingContext) =>
                   staticGraph(ctx, HOME_LATE, KIT_INDEX).has(id) &&
+                  !id.startsWith(ACTIVITY) &&
                   !staticGraph(ctx, [BOOT]).has(id) &&
                   !staticGraph(ctx, [PRIVACY]).has(id)
                     ? 'home-late'
