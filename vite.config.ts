@@ -25,21 +25,43 @@ function preBundled(): string[] {
 
 const BOOT = fileURLToPath(new URL('./src/boot.ts', import.meta.url))
 
-/** Every module `root` imports statically, itself included; worked out once a build. */
-let graph: { root: string; ids: Set<string> } | undefined
-function staticGraph(ctx: ChunkingContext, root: string): Set<string> {
-  if (graph?.root === root) return graph.ids
+/** Every module the `roots` import statically, themselves included, not through `skip`; worked out once a build. */
+const graphs = new Map<string, Set<string>>()
+function staticGraph(ctx: ChunkingContext, roots: string[], skip?: RegExp): Set<string> {
+  const key = [...roots, skip?.source].join('\n')
+  const known = graphs.get(key)
+  if (known) return known
   const ids = new Set<string>()
-  const todo = [root]
+  const todo = [...roots]
   while (todo.length) {
     const id = todo.pop()!
-    if (ids.has(id)) continue
+    if (ids.has(id) || skip?.test(id)) continue
     ids.add(id)
     todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []))
   }
-  graph = { root, ids }
+  graphs.set(key, ids)
   return ids
 }
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+/**
+ * What the home tab fetches together once its first content is on screen: the later sections and
+ * the pop-ups' host. Apart they were two dozen small files, each a round trip on a slow network.
+ * The activity pop-up itself keeps a file of its own, fetched when an answer has pictures; the kit
+ * parts it draws with come in the group.
+ */
+const HOME_LATE = [
+  'pages/tabBar/home/components/NoticeBar.vue',
+  'pages/tabBar/home/components/HospitalList.vue',
+  'pages/tabBar/home/components/HomePopups.vue',
+  'pages/tabBar/home/components/ActivityDialog.vue',
+  'components/bannerStrip/bannerStrip.vue',
+].map(src)
+const ACTIVITY = src('pages/tabBar/home/components/ActivityDialog.vue')
+// A first start's prompt shares some of their kit: that stays apart, so the prompt fetches no more.
+const PRIVACY = src('runtime/PrivacyPrompt.vue')
+// The UI kit's index names every component: what it leads to is not what these use.
+const KIT_INDEX = /\/vant\/es\/index\.mjs$/
 
 /** The app's chunk, which the entry imports once it has sent its first requests, is fetched with the page. */
 function preloadBoot(): Plugin {
@@ -47,7 +69,7 @@ function preloadBoot(): Plugin {
     name: 'preload-boot',
     apply: 'build',
     buildStart() {
-      graph = undefined
+      graphs.clear()
     },
     transformIndexHtml: {
       order: 'post',
@@ -130,7 +152,19 @@ export default defineConfig(({ mode }) => {
               {
                 debugName: 'boot',
                 // The app's chunk, likewise one file: Vue, the stores, the runtime and the home tab.
-                name: (id: string, ctx: ChunkingContext) => (staticGraph(ctx, BOOT).has(id) ? 'boot' : null),
+                name: (id: string, ctx: ChunkingContext) => (staticGraph(ctx, [BOOT]).has(id) ? 'boot' : null),
+              },
+              {
+                debugName: 'home-late',
+                // What the first start's prompt shares stays out, rather than drawn in with its importers.
+                includeDependenciesRecursively: false,
+                name: (id: string, ctx: ChunkingContext) =>
+                  staticGraph(ctx, HOME_LATE, KIT_INDEX).has(id) &&
+                  !id.startsWith(ACTIVITY) &&
+                  !staticGraph(ctx, [BOOT]).has(id) &&
+                  !staticGraph(ctx, [PRIVACY]).has(id)
+                    ? 'home-late'
+                    : null,
               },
               {
                 debugName: 'sub-package',

@@ -238,7 +238,7 @@ async function compare(dirs: string[]) {
   const { build } = await import('vite')
   const vue = (await import('@vitejs/plugin-vue')).default
   const { buildServer } = await import('../service/app')
-  const { serveApp } = await import('../service/serve-app')
+  const { serveApp, textEncoding } = await import('../service/serve-app')
   const { createServer } = await import('node:http')
   const { existsSync, readFileSync } = await import('node:fs')
   const { extname, join, normalize } = await import('node:path')
@@ -252,12 +252,18 @@ async function compare(dirs: string[]) {
     build: { outDir: bareDir, emptyOutDir: true },
   })
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+  // Text compressed as the app's server sends it, so that both sides are measured alike.
+  const encode = textEncoding()
   const bare = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname
     const file = normalize(join(bareDir, path === '/' ? 'index.html' : path))
     if (!file.startsWith(bareDir) || !existsSync(file)) return void res.writeHead(404).end()
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
+    const sent = encode(file, readFileSync(file), req.headers['accept-encoding'])
+    res.writeHead(200, {
+      'content-type': types[extname(file)] ?? 'application/octet-stream',
+      ...(sent.encoding ? { 'content-encoding': sent.encoding } : {}),
+    })
+    res.end(sent.body)
   })
   await new Promise<void>((ok) => bare.listen(0, '127.0.0.1', ok))
   const addr = bare.address()

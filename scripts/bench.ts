@@ -13,7 +13,7 @@ import { existsSync, readFileSync, readdirSync, writeFileSync, mkdirSync } from 
 import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve } from 'node:path'
 import { buildServer } from '../service/app'
-import { serveApp } from '../service/serve-app'
+import { serveApp, textEncoding } from '../service/serve-app'
 import { sourceLines, sourcesOf } from './bench-sources'
 import { longChatRun, reportLongChat, type LongChatRun } from './bench-chat'
 import { HOME_RUNS, reportHome, runHome, type HomeFigures } from './bench-home'
@@ -120,8 +120,9 @@ async function buildBare(): Promise<number> {
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
 
-/** Serves a bench build as plainly as the stand-in serves the app. */
+/** Serves a bench build as plainly as the stand-in serves the app, text compressed alike. */
 function serveBare(dir = BARE_DIR): Promise<{ server: Server; origin: string }> {
+  const encode = textEncoding()
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname
     const file = normalize(join(dir, path === '/' ? 'index.html' : path))
@@ -129,8 +130,12 @@ function serveBare(dir = BARE_DIR): Promise<{ server: Server; origin: string }> 
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-    res.end(readFileSync(file))
+    const sent = encode(file, readFileSync(file), req.headers['accept-encoding'])
+    res.writeHead(200, {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      ...(sent.encoding ? { 'content-encoding': sent.encoding } : {}),
+    })
+    res.end(sent.body)
   })
   return new Promise((ok) =>
     server.listen(0, '127.0.0.1', () => {
