@@ -6,6 +6,7 @@ import type { ChatEntry } from '@/api/types/message'
 import { OrderStatusTab } from '@/api/types/order'
 import { usePagedList } from '@/components/pagedList/usePagedList'
 import { useCancelSheet } from '@/components/orderDetail/useCancelSheet'
+import { openWithOrder } from '@/components/orderDetail/earlyOrder'
 import { useOrderWrites, type DialogHandle } from '@/components/orderDetail/useOrderWrites'
 import type { OrderDialogHandle } from '@/components/orderDialog/orderDialog'
 import {
@@ -168,10 +169,18 @@ export function useOrderTab(refs: TabRefs) {
     reload()
   }
 
+  // A second tap while the first waits on its order opens nothing more.
+  let opening = false
   function toDetail(item: OrderRow) {
     const route = detailRouteOf(item.area_server_type)
-    if (route) navigateTo({ url: `${route}?${recordQuery(item)}` })
-    else log(SRC, 'no detail page for kind', item.area_server_type)
+    if (!route) {
+      log(SRC, 'no detail page for kind', item.area_server_type)
+      return
+    }
+    if (opening) return
+    opening = true
+    const url = `${route}?${recordQuery(item)}`
+    void openWithOrder(item, () => navigateTo({ url })).finally(() => (opening = false))
   }
 
   // ---- cancelling ----
