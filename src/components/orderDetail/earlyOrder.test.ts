@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { GetOrderDetail } from '@/api/order'
+import { detailOrder } from '@/models/decoders/order'
 import { makeEndpointConfig, setEndpoints } from '@/config'
 import { installDoubles, type Doubles } from '@/platform/testing'
 import { resetStack } from '@/runtime/stack'
@@ -32,7 +33,7 @@ describe('opening a detail page with its order asked at the tap', () => {
     await done
     expect(open).toHaveBeenCalledTimes(1)
     const res = await GetOrderDetail({ order_id: 7 })
-    expect(res.data.order.order_id).toBe(7)
+    expect(detailOrder(res.data).order_id).toBe(7)
     expect(d.http.requests.map((r) => [r.url, r.data])).toEqual([
       ['https://svc.example/userapi/api/users/getOrderDetail', { order_id: 7 }],
     ])
