@@ -9,6 +9,7 @@
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
 import { execSync } from 'node:child_process'
 import { resolve } from 'node:path'
+import { returningPhone } from './bench-phone'
 
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 }
 const QUIET_MS = 500
@@ -116,18 +117,7 @@ const HOME_READY = `(() => {
 })()`
 
 async function slowStart(browser: Browser, url: string, ready: string): Promise<SlowStart> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await ctx.addInitScript({ content: 'window.__name = (f) => f' })
-  // A returning customer: the privacy prompt answered and the first-install location question too.
-  await ctx.addInitScript(() => {
-    localStorage.setItem('app_privacy_accepted', '1')
-    localStorage.setItem('haveGPS', '"have"')
-  })
+  const ctx = await returningPhone(browser)
   await ctx.addInitScript(lcpProbe)
   try {
     const page = await ctx.newPage()

@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve } from 'node:path'
 import { buildServer } from '../service/app'
 import { serveApp, textEncoding } from '../service/serve-app'
+import { phoneContext, returningPhone } from './bench-phone'
 import { sourceLines, sourcesOf } from './bench-sources'
 import { longChatRun, reportLongChat, type LongChatRun } from './bench-chat'
 import { HOME_RUNS, reportHome, runHome, type HomeFigures } from './bench-home'
@@ -161,19 +162,7 @@ async function coldRun(
   origin: string,
   files?: Set<string>,
 ): Promise<number> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
-  // tsx names inner functions through a helper the page lacks.
-  await ctx.addInitScript({ content: 'window.__name = (f) => f' })
-  // A returning customer: the privacy prompt answered and the first-install location question too.
-  await ctx.addInitScript(() => {
-    localStorage.setItem('app_privacy_accepted', '1')
-    localStorage.setItem('haveGPS', '"have"')
-  })
+  const ctx = await returningPhone(browser)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -432,12 +421,7 @@ export async function benchCustomer(
   user?: { user_id: number; mobile: string },
 ) {
   const timer = JSON.parse(readFileSync(join(ROOT, 'service/seed/timers.json'), 'utf8'))
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const ctx = await phoneContext(browser)
   await ctx.addInitScript(
     ({ t, token, user }) => {
       localStorage.setItem('app_privacy_accepted', '1')
@@ -449,8 +433,6 @@ export async function benchCustomer(
     },
     { t: timer, token, user },
   )
-  // tsx names inner functions through a helper the page lacks.
-  await ctx.addInitScript({ content: 'window.__name = (f) => f' })
   return ctx
 }
 
@@ -923,12 +905,7 @@ interface TraceEvent {
 
 /** Encodes a 60 s recording under 4x CPU slowdown; the longest task of the page's main thread from a trace. */
 async function voiceEncodingRun(browser: Browser, origin: string): Promise<VoiceRun> {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const ctx = await phoneContext(browser)
   try {
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
