@@ -6,10 +6,9 @@
 //
 // `npm run bench` runs it beside the other figures. Run alone, it compares two builds back to back:
 //   npx tsx scripts/bench-home.ts DIST_BEFORE DIST_AFTER   (BENCH_HOME_RUNS rounds, 7 unless told)
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
-import { execSync } from 'node:child_process'
+import { type Browser, type CDPSession, type Page } from 'playwright-core'
 import { resolve } from 'node:path'
-import { returningPhone } from './bench-phone'
+import { launchChromium, returningPhone } from './bench-phone'
 
 export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 }
 const QUIET_MS = 500
@@ -265,18 +264,7 @@ async function compare(dirs: string[]) {
       return { app, origin: await app.listen({ port: 0, host: '127.0.0.1' }) }
     }),
   )
-  const browser = await chromium.launch({
-    executablePath:
-      process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
   try {
     const figures = await runHome(
       browser,

@@ -1,5 +1,22 @@
 // The phone every figure is taken on, so that the figures of one run are measured alike.
-import type { Browser, BrowserContext } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { execSync } from 'node:child_process'
+
+/** Debian's chromium on PATH, or CHROMIUM_PATH; quiet, with nothing of its own on the network. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath:
+      process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
 
 /** A fresh phone-sized context: 390×844 at 2×, touch. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {

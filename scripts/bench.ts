@@ -5,7 +5,7 @@
 // here are noisy, and a ratio within one run holds where milliseconds do not.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { execSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib'
 import { extname, join, normalize, resolve } from 'node:path'
 import { buildServer } from '../service/app'
 import { serveApp, textEncoding } from '../service/serve-app'
-import { phoneContext, returningPhone } from './bench-phone'
+import { launchChromium, phoneContext, returningPhone } from './bench-phone'
 import { sourceLines, sourcesOf } from './bench-sources'
 import { longChatRun, reportLongChat, type LongChatRun } from './bench-chat'
 import { HOME_RUNS, reportHome, runHome, type HomeFigures } from './bench-home'
@@ -99,10 +99,6 @@ async function timeFigure(page: Page, cdp: CDPSession, figure: TimeFigure, origi
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
 }
 
 async function buildBare(): Promise<number> {
@@ -196,17 +192,7 @@ async function main() {
   const appOrigin = await app.listen({ port: 0, host: '127.0.0.1' })
   const bare = await serveBare()
   const voice = await serveBare(VOICE_DIR)
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
 
   const firstRoute = new Set<string>()
   const yard: number[] = []
