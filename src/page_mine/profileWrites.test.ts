@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Rec } from '@/models/record'
-import { profileWrites } from './profileWrites'
+import { profileWrites, type ProfileField } from './profileWrites'
+
+/** A write's body: the fields it sends. */
+type Body = Partial<Record<ProfileField, unknown>>
 
 interface Out {
-  body: Rec
+  body: Body
   answer(msg?: string): Promise<void>
   refuse(): Promise<void>
 }
@@ -12,7 +14,7 @@ let sent: Out[]
 const flush = () => new Promise<void>((r) => setTimeout(r, 0))
 
 function writer() {
-  return (body: Rec) =>
+  return (body: Body) =>
     new Promise<string>((resolve, reject) => {
       sent.push({
         body,
@@ -29,7 +31,7 @@ beforeEach(() => {
 })
 
 function loaded() {
-  const q = profileWrites<string, Rec>(writer(), {})
+  const q = profileWrites<string, Body>(writer(), {})
   q.applyLoad({ ...PROFILE }, q.loadMark())
   return q
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { rec } from '@/models/decode'
 import { decodeFamily, decodeOrderDetail, detailOrder, type OrderEscort } from '@/models/decoders/order'
 import { DETAIL_KINDS, type DetailKind } from '@/models/orderDetail'
 import { getCurrentPages, navigateTo } from '@/runtime/stack'
@@ -8,13 +9,13 @@ import { useDetailSubPages } from './useDetailSubPages'
 
 const { s, sent, onPage } = detailFixture()
 
-async function mountSub(kind: DetailKind, o: object, family?: Record<string, unknown>) {
+async function mountSub(kind: DetailKind, o: object, family?: object) {
   const sheet = { open: vi.fn() }
   const answer = decodeOrderDetail(o)
   const state = {
     orderDetail: ref(answer),
     orderInfo: ref(detailOrder(answer)),
-    family: ref(family ? decodeFamily(family) : null),
+    family: ref(family ? decodeFamily(rec(family)) : null),
     accompany: ref<OrderEscort | null>(null),
   }
   const sub = await onPage(() => useDetailSubPages(kind, state, () => sheet))

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { rec } from '@/models/decode'
 import { decodeOrderListRow } from '@/models/decoders/order'
 import { cardView, type OrderRow } from './orderCard'
 
 /** A row as the list answer sends it, with the time texts the tab gives it. */
-const row = (raw: Record<string, unknown>): OrderRow => ({ ...decodeOrderListRow(raw), countTime: '00:24', timing: '00:03' })
+const row = (raw: object): OrderRow => ({ ...decodeOrderListRow(rec(raw)), countTime: '00:24', timing: '00:03' })
 
 const escort = { name: '王芳', mobile: '13900000001', file_id: 'f1' }
 const k5 = (first: number, second: number, extra: object = {}) => row({
