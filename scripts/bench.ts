@@ -450,7 +450,10 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
     await page.waitForTimeout(1000)
     await page.evaluate(async () => {
       const count = () => performance.getEntriesByType('resource').length
-      for (let n = count(), still = 0, t0 = performance.now(); still < 15 && performance.now() - t0 < 20000; ) {
+      for (
+        let n = count(), still = 0, t0 = performance.now();
+        still < 15 && performance.now() - t0 < 20000;
+      ) {
         await new Promise((r) => setTimeout(r, 100))
         still = count() === n ? still + 1 : 0
         n = count()
@@ -490,7 +493,7 @@ const DETAIL_ROUTES = [
 /** The medicine order of the first page of the bench customer's list (every fifth order is one). */
 const DETAIL_ORDER = '100004'
 
-interface DetailRun {
+export interface DetailRun {
   times: number[]
   p95: number
   heapGrowth: number
@@ -562,7 +565,7 @@ function p95Of(times: number[]): number {
 }
 
 /** Opens the medicine order from the tab and goes back, again and again, in one phone-sized session. */
-async function detailRun(browser: Browser, origin: string): Promise<DetailRun> {
+export async function detailRun(browser: Browser, origin: string): Promise<DetailRun> {
   const ctx = await benchCustomer(browser)
   try {
     const { page, cdp, cardOf } = await orderTabPage(ctx, origin)
@@ -609,7 +612,7 @@ const CHAT_DELIVERIES = Number(process.env.BENCH_CHAT_DELIVERIES || 40)
 /** The orders tab's throttle on its chat, evaluate and tracking buttons. */
 const CHAT_TAP_THROTTLE_MS = 1000
 
-interface ChatRun {
+export interface ChatRun {
   times: number[]
   p95: number
   /** The largest move of the message in the middle of the view while an older page went in above. */
@@ -768,7 +771,7 @@ export async function prependShift(): Promise<{ shift: number; more: boolean }> 
  * times, for the heap; then once more, every page of its 200 messages loaded from the top (each
  * older page checked for a move of the view), and messages delivered one by one to the open chat.
  */
-async function chatRun(browser: Browser, origin: string, app: FastifyInstance): Promise<ChatRun> {
+export async function chatRun(browser: Browser, origin: string, app: FastifyInstance): Promise<ChatRun> {
   await seedChat(app)
   const ctx = await benchCustomer(browser, CHAT_TOKEN, CHAT_USER)
   try {
@@ -920,7 +923,9 @@ async function voiceEncodingRun(browser: Browser, origin: string): Promise<Voice
   }
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+// Run as a script; imported (by the A/B runner, the figures' own files) it only lends its parts.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename))
+  main().catch((e: unknown) => {
+    console.error(e)
+    process.exit(1)
+  })
