@@ -3,7 +3,8 @@ import type { ChunkingContext } from 'rolldown'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import rpx from './postcss-rpx.ts'
 
@@ -96,6 +97,35 @@ function preloadBoot(): Plugin {
   }
 }
 
+/**
+ * The UI kit's icon font leaves its style sheet for a file of its own: inlined, it made every sheet
+ * with an icon rule 26 KB larger, the home pop-ups' among them, although the home tab draws no icon
+ * of the kit. As a file, the browser fetches it only once an icon is drawn (and at the first quiet
+ * moment, see `runtime/startup.ts`). Only the woff2 source is kept: every browser the app meets
+ * reads it, and the kit's fallbacks point at an outside host.
+ */
+function iconFontFile(): Plugin {
+  const KIT_ICONS = /\/vant\/es\/icon\/index\.css$/
+  const FONT =
+    /src:\s*url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)[^;}]*/
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!KIT_ICONS.test(id)) return
+      const found = FONT.exec(code)
+      if (!found)
+        this.error('the icon font is no longer inlined as woff2: look again at how the kit ships it')
+      const file = fileURLToPath(new URL('./node_modules/.cache/icon-font/van-icon.woff2', import.meta.url))
+      mkdirSync(dirname(file), { recursive: true })
+      writeFileSync(file, Buffer.from(found[1], 'base64'))
+      const url = relative(dirname(id), file).split(sep).join('/')
+      return { code: code.replace(found[0], `src:url("${url}") format("woff2")`), map: null }
+    },
+  }
+}
+
 const SUB_PACKAGES = [
   'page_message',
   'page_order',
@@ -119,6 +149,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       preloadBoot(),
+      iconFontFile(),
       // The type list is written from the builds that see every page, preview pages included.
       Components({
         resolvers: [VantResolver()],
@@ -152,7 +183,8 @@ export default defineConfig(({ mode }) => {
               {
                 debugName: 'boot',
                 // The app's chunk, likewise one file: Vue, the stores, the runtime and the home tab.
-                name: (id: string, ctx: ChunkingContext) => (staticGraph(ctx, [BOOT]).has(id) ? 'boot' : null),
+                name: (id: string, ctx: ChunkingContext) =>
+                  staticGraph(ctx, [BOOT]).has(id) ? 'boot' : null,
               },
               {
                 debugName: 'home-late',

@@ -45,3 +45,19 @@ test('on a data-saving connection a link whose code has not come opens at its ta
   await expect(page.locator('[data-test="price"]')).toHaveText('￥129.00起/次')
   expect((await loads(page)).code.page_home.asked).toBeGreaterThanOrEqual(tapped)
 })
+
+test("the kit's icon font comes as a file once the home tab is quiet, and draws the next page's icons", async ({
+  page,
+}) => {
+  const font = page.waitForResponse(/\/assets\/van-icon-[\w-]+\.woff2$/)
+  await openApp(page)
+  expect((await font).status()).toBe(200)
+  const { contentCame } = await loads(page)
+  const asked = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((e) => e.name.endsWith('.woff2'))!.startTime,
+  )
+  expect(asked).toBeGreaterThan(contentCame)
+  await page.locator('[data-test="serve-tile"]').first().click()
+  await expect(page.locator('[data-test="price"]')).toBeVisible()
+  expect(await page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
+})

@@ -12,6 +12,7 @@ import {
   afterFirstContent,
   afterNextPaint,
   holdLateStart,
+  prefetchIconFont,
   releaseLateStart,
   whenQuiet,
 } from './runtime/startup'
@@ -65,6 +66,7 @@ export function boot(): VueApp {
     whenQuiet(() => {
       media.prefetch()
       prefetchModal()
+      prefetchIconFont()
     }),
   )
   if (import.meta.env.VITE_PREVIEW_PAGES === '1') exposeForTests(pinia)

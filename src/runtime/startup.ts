@@ -94,3 +94,12 @@ export function connectionSpares(): boolean {
   if (!c) return true
   return !c.saveData && !['slow-2g', '2g'].includes(c.effectiveType ?? '')
 }
+
+/**
+ * Fetches the UI kit's icon font, a file of its own that the browser would fetch only when a page
+ * first draws an icon: the pages after the first draw them at once. Not where fetching ahead is off.
+ */
+export function prefetchIconFont(): void {
+  if (!connectionSpares() || !document.fonts) return
+  document.fonts.load('1em vant-icon').catch(() => undefined)
+}
