@@ -373,6 +373,22 @@ function orderProbes() {
   }) as typeof window.clearInterval
 }
 
+/**
+ * Waits until the page has asked for nothing new for 3 s (30 s at most): the code of the links the
+ * app fetches ahead, one at a time at quiet moments, has come. A figure that follows the heap or
+ * the idle main thread starts from there, or it would count that one-off as the figure's own.
+ */
+async function fetchedAhead(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const count = () => performance.getEntriesByType('resource').length
+    for (let n = count(), still = 0, t0 = performance.now(); still < 30 && performance.now() - t0 < 30000;) {
+      await new Promise((r) => setTimeout(r, 100))
+      still = count() === n ? still + 1 : 0
+      n = count()
+    }
+  })
+}
+
 /** Waits for `count` cards, then for the frame that draws them; answers the time since the last answer. */
 function drawnAfterAnswer(count: number): Promise<number> {
   const b = (window as unknown as { __bench: { answers: number[] } }).__bench
@@ -448,17 +464,7 @@ async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRu
     // Idle with every row loaded: the main thread's busy time per second over five seconds, once
     // the links fetched ahead at the first quiet moment have come (a one-off, not idle work).
     await page.waitForTimeout(1000)
-    await page.evaluate(async () => {
-      const count = () => performance.getEntriesByType('resource').length
-      for (
-        let n = count(), still = 0, t0 = performance.now();
-        still < 15 && performance.now() - t0 < 20000;
-      ) {
-        await new Promise((r) => setTimeout(r, 100))
-        still = count() === n ? still + 1 : 0
-        n = count()
-      }
-    })
+    await fetchedAhead(page)
     const busy = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
     const b0 = await busy()
@@ -591,7 +597,10 @@ export async function detailRun(browser: Browser, origin: string): Promise<Detai
       await page
         .locator(`.rt-page[data-route="${ORDER_TAB}"]:visible [data-testid="loading-cover"]`)
         .waitFor({ state: 'detached' })
-      if (i === 0) afterFirst = await heap()
+      if (i === 0) {
+        await fetchedAhead(page)
+        afterFirst = await heap()
+      }
     }
     return { times, p95: p95Of(times), heapGrowth: (await heap()) / afterFirst - 1 }
   } finally {
@@ -801,7 +810,10 @@ export async function chatRun(browser: Browser, origin: string, app: FastifyInst
       await page
         .locator(`.rt-page[data-route="${ORDER_TAB}"]:visible [data-testid="loading-cover"]`)
         .waitFor({ state: 'detached' })
-      if (i === 0) afterFirst = await objectHeap(cdp)
+      if (i === 0) {
+        await fetchedAhead(page)
+        afterFirst = await objectHeap(cdp)
+      }
     }
     const heapGrowth = (await objectHeap(cdp)) / afterFirst - 1
 
