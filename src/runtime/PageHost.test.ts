@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, markRaw, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installDoubles } from '@/platform/testing'
 import { useSocketStore } from '@/store/modules/socket'
 import { useUserStore } from '@/store/modules/user'
 import SocketDialog from '@/components/socketDialog/socketDialog.vue'
 import HostedSocketDialog from '@/components/socketDialog/hostedSocketDialog.vue'
-import { appRoot } from '@/test-utils'
+import { appRoot, fakePage } from '@/test-utils'
 import PageHost from './PageHost.vue'
 import { getCurrentPages, reLaunch, resetStack } from './stack'
 
@@ -99,5 +99,39 @@ describe('the page host and the dispatch dialog', () => {
     useSocketStore().setWebsocketData({ message_type: 'delivery_fail', title: 't', order_id: 104 })
     await flushPromises()
     expect(w.findComponent(SocketDialog).exists()).toBe(false)
+  })
+})
+
+describe('a page being covered and the caret', () => {
+  const content = defineComponent({ render: () => h('div', [h('p', 'text'), h('input')]) })
+  type Place = (page: HTMLElement, outside: HTMLElement) => void
+  const caretAt = (node: Node) => document.getSelection()!.collapse(node, 0)
+  const cases: [string, Place, boolean][] = [
+    ['a caret in its text goes', (p) => caretAt(p.querySelector('p')!.firstChild!), false],
+    [
+      'a selected range stays',
+      (p) => document.getSelection()!.selectAllChildren(p.querySelector('p')!),
+      true,
+    ],
+    [
+      "the caret of a focused field stays",
+      (p) => {
+        p.querySelector('input')!.focus()
+        caretAt(p.querySelector('p')!)
+      },
+      true,
+    ],
+    ['a caret in another page stays', (_, outside) => caretAt(outside.firstChild!), true],
+  ]
+  it.each(cases)('%s', async (_, place, kept) => {
+    const page = fakePage('/page_mine/util/aboutUs/aboutUs')
+    page.component = markRaw(content)
+    const outside = appRoot().appendChild(document.createElement('div'))
+    outside.textContent = 'other'
+    const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
+    await nextTick()
+    place(w.element as HTMLElement, outside)
+    await w.setProps({ active: false })
+    expect(document.getSelection()!.rangeCount).toBe(kept ? 1 : 0)
   })
 })
