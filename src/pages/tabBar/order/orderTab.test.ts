@@ -185,8 +185,10 @@ describe('the list', () => {
     show()
     expect(tab.loadingShow.value).toBe(true)
     await settle()
+    // The frame that shows the cover comes before the request.
+    expect([sent('api/users/getOrder').length, scrollToTop.mock.calls.length]).toEqual([0, 1])
+    await vi.advanceTimersByTimeAsync(20)
     expect(sent('api/users/getOrder').map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual([1])
-    expect(scrollToTop).toHaveBeenCalledTimes(1)
   })
 
   it('a refused page leaves the cover off the retry line', async () => {
