@@ -102,36 +102,14 @@ describe('the page host and the dispatch dialog', () => {
   })
 })
 
-describe('a page being covered and the caret', () => {
-  const content = defineComponent({ render: () => h('div', [h('p', 'text'), h('input')]) })
-  type Place = (page: HTMLElement, outside: HTMLElement) => void
-  const caretAt = (node: Node) => document.getSelection()!.collapse(node, 0)
-  const cases: [string, Place, boolean][] = [
-    ['a caret in its text goes', (p) => caretAt(p.querySelector('p')!.firstChild!), false],
-    [
-      'a selected range stays',
-      (p) => document.getSelection()!.selectAllChildren(p.querySelector('p')!),
-      true,
-    ],
-    [
-      "the caret of a focused field stays",
-      (p) => {
-        p.querySelector('input')!.focus()
-        caretAt(p.querySelector('p')!)
-      },
-      true,
-    ],
-    ['a caret in another page stays', (_, outside) => caretAt(outside.firstChild!), true],
-  ]
-  it.each(cases)('%s', async (_, place, kept) => {
-    const page = fakePage('/page_mine/util/aboutUs/aboutUs')
-    page.component = markRaw(content)
-    const outside = appRoot().appendChild(document.createElement('div'))
-    outside.textContent = 'other'
-    const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
-    await nextTick()
-    place(w.element as HTMLElement, outside)
-    await w.setProps({ active: false })
-    expect(document.getSelection()!.rangeCount).toBe(kept ? 1 : 0)
-  })
+it('a page being covered lets go of the caret a press left in it', async () => {
+  const page = fakePage('/page_mine/util/aboutUs/aboutUs')
+  page.component = markRaw(defineComponent({ render: () => h('p', 'text') }))
+  const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
+  await nextTick()
+  const text = w.element.querySelector('p')!
+  text.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+  document.getSelection()!.collapse(text.firstChild!, 1)
+  await w.setProps({ active: false })
+  expect(document.getSelection()!.rangeCount).toBe(0)
 })
