@@ -127,7 +127,7 @@ describe('after the next frame', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(ran).toEqual([])
     stopB()
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(50)
     await vi.advanceTimersByTimeAsync(2000)
     expect(ran).toEqual(['a'])
   })
@@ -164,7 +164,7 @@ describe('after the next frame', () => {
     navigateBack()
     await vi.advanceTimersByTimeAsync(0)
     expect(asked).toHaveBeenCalledOnce()
-    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(50)
     expect(asked).toHaveBeenCalledTimes(2)
 
     cover()

@@ -187,7 +187,8 @@ describe('the list', () => {
     await settle()
     // The frame that shows the cover comes before the request.
     expect([sent('api/users/getOrder').length, scrollToTop.mock.calls.length]).toEqual([0, 1])
-    await vi.advanceTimersByTimeAsync(20)
+    // The next frame: with the clock set back, the fake frame can be up to two frames away.
+    await vi.advanceTimersByTimeAsync(50)
     expect(sent('api/users/getOrder').map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual([1])
   })
 
