@@ -142,6 +142,8 @@ test('cancelling with "其他" and no words, then deleting the cancelled order',
   expect(await currentRoute(page)).toBe(MEDICINE_DETAIL)
   await page.clock.runFor(1)
   await expect.poll(() => currentRoute(page)).toBe(ORDER_TAB)
+  // The tab asks for its list once the frame that shows it again is drawn.
+  await page.clock.resume()
   await expect(tabCard(page, 101)).toHaveCount(0)
 })
 

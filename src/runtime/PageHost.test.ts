@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, markRaw, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { installDoubles } from '@/platform/testing'
 import { useSocketStore } from '@/store/modules/socket'
 import { useUserStore } from '@/store/modules/user'
 import SocketDialog from '@/components/socketDialog/socketDialog.vue'
 import HostedSocketDialog from '@/components/socketDialog/hostedSocketDialog.vue'
-import { appRoot } from '@/test-utils'
+import { appRoot, fakePage } from '@/test-utils'
 import PageHost from './PageHost.vue'
 import { getCurrentPages, reLaunch, resetStack } from './stack'
 
@@ -100,4 +100,16 @@ describe('the page host and the dispatch dialog', () => {
     await flushPromises()
     expect(w.findComponent(SocketDialog).exists()).toBe(false)
   })
+})
+
+it('a page being covered lets go of the caret a press left in it', async () => {
+  const page = fakePage('/page_mine/util/aboutUs/aboutUs')
+  page.component = markRaw(defineComponent({ render: () => h('p', 'text') }))
+  const w = mount(PageHost, { props: { page, active: true }, attachTo: appRoot() })
+  await nextTick()
+  const text = w.element.querySelector('p')!
+  text.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))
+  document.getSelection()!.collapse(text.firstChild!, 1)
+  await w.setProps({ active: false })
+  expect(document.getSelection()!.rangeCount).toBe(0)
 })

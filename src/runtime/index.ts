@@ -15,7 +15,7 @@ export {
   type PageQuery,
 } from './stack'
 export { onLoad, onShow, onReady, onHide, onUnload, onBackPress, usePage, useInFront } from './hooks'
-export { useLater, type Later, type LaterOptions } from './later'
+export { onShowRequests, useLater, type Later, type LaterOptions } from './later'
 export * from './pages'
 export { encodeRecord, recordQuery, decodeRecord, recordOrNull, type DecodedRecord } from './record'
 export { forgetStack } from './kept'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { PAGE_KEY } from './hooks'
-import { useLater, type Later } from './later'
+import { onShowRequests, useLater, type Later } from './later'
 import {
   appHidden,
   appShown,
@@ -17,6 +17,7 @@ import {
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
+  vi.restoreAllMocks()
   resetStack()
   vi.useRealTimers()
 })
@@ -114,5 +115,62 @@ describe('useLater', () => {
     unmount()
     vi.advanceTimersByTime(100)
     expect(ran).toEqual(['plain'])
+  })
+})
+
+describe('after the next frame', () => {
+  it('runs once the frame is drawn, not in the task that asked, and not once stopped', async () => {
+    const { later } = onPage()
+    const ran: string[] = []
+    later.afterFrame(() => ran.push('a'))
+    const stopB = later.afterFrame(() => ran.push('b'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ran).toEqual([])
+    stopB()
+    await vi.advanceTimersByTimeAsync(50)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ran).toEqual(['a'])
+  })
+
+  it('runs within a second in a document that draws no frame, once', async () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    const { later } = onPage()
+    const fn = vi.fn()
+    later.afterFrame(fn)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(fn).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fn).toHaveBeenCalledOnce()
+  })
+
+  it("a show's requests: at once at the first show, after the frame at a return, none after the unload", async () => {
+    switchTab({ url: '/pages/tabBar/home/index' })
+    navigateTo({ url: '/page_mine/mine' })
+    const page = getCurrentPages().at(-1)!
+    const asked = vi.fn()
+    mount(
+      defineComponent({
+        setup() {
+          onShowRequests(asked)
+          return () => h('div')
+        },
+      }),
+      { global: { provide: { [PAGE_KEY as symbol]: page } } },
+    )
+    pageMounted(page)
+    expect(asked).toHaveBeenCalledOnce()
+
+    cover()
+    navigateBack()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(asked).toHaveBeenCalledOnce()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(asked).toHaveBeenCalledTimes(2)
+
+    cover()
+    navigateBack()
+    navigateBack()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(asked).toHaveBeenCalledTimes(2)
   })
 })

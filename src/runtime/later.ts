@@ -1,5 +1,5 @@
 import { getCurrentScope, inject, onScopeDispose } from 'vue'
-import { onHide, onUnload, PAGE_KEY } from './hooks'
+import { onHide, onShow, onUnload, PAGE_KEY } from './hooks'
 import { isInFront } from './stack'
 
 export interface LaterOptions {
@@ -14,6 +14,11 @@ export interface LaterOptions {
 export interface Later {
   /** Runs `fn` after `ms`; the returned function stops it sooner. */
   (fn: () => void, ms: number): () => void
+  /**
+   * Runs `fn` once the next frame is on screen (a second at the latest: a hidden document draws
+   * none); the returned function stops it sooner.
+   */
+  afterFrame(fn: () => void): () => void
   /** Stops every step still pending (before one that replaces it, say). */
   cancel(): void
 }
@@ -26,10 +31,13 @@ export interface Later {
 export function useLater({ front = false }: LaterOptions = {}): Later {
   const page = inject(PAGE_KEY, null)
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  const frames = new Set<number>()
 
   function cancel() {
     for (const t of timers) clearTimeout(t)
     timers.clear()
+    for (const f of frames) cancelAnimationFrame(f)
+    frames.clear()
   }
 
   // A page is hidden before the page that covers it is stacked: look once the stack has settled.
@@ -53,5 +61,41 @@ export function useLater({ front = false }: LaterOptions = {}): Later {
       timers.delete(t)
     }
   }
-  return Object.assign(later, { cancel })
+  const afterFrame = (fn: () => void) => {
+    let stopTimer = () => {}
+    const stopFallback = later(() => {
+      stop()
+      fn()
+    }, 1000)
+    const frame = requestAnimationFrame(() => {
+      frames.delete(frame)
+      stopFallback()
+      // A task after the frame's own: its style, layout and paint are done by then.
+      stopTimer = later(fn, 0)
+    })
+    frames.add(frame)
+    function stop() {
+      cancelAnimationFrame(frame)
+      frames.delete(frame)
+      stopFallback()
+      stopTimer()
+    }
+    return stop
+  }
+  return Object.assign(later, { afterFrame, cancel })
+}
+
+/**
+ * A show's requests: at the page's first show they go at once, at every later one once the frame
+ * that shows the page again is on screen, so a return's tap draws the kept page without waiting
+ * for them. None goes after the page unloads.
+ */
+export function onShowRequests(fn: () => void): void {
+  const later = useLater()
+  let shown = false
+  onShow(() => {
+    if (shown) later.afterFrame(fn)
+    else fn()
+    shown = true
+  })
 }

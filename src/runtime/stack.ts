@@ -153,7 +153,6 @@ function show(inst: PageInstance | undefined) {
     inst.visible = true
     if (inst.loaded) run(inst.hooks.show)
   }
-  notify()
 }
 
 function hide(inst: PageInstance | undefined) {
@@ -346,6 +345,7 @@ export function appShown(): void {
   if (state.appVisible) return
   state.appVisible = true
   show(top())
+  notify()
 }
 
 export function showTabBarRedDot({ index }: { index: number }): void {

@@ -1,4 +1,4 @@
-import { onShow } from '@/runtime'
+import { onShowRequests } from '@/runtime'
 import { checkToken } from '@/util/function'
 
 /**
@@ -6,7 +6,7 @@ import { checkToken } from '@/util/function'
  * code comes with the first refresh, so the start (signed out, or before the first show) carries none.
  */
 export function useTabDots(): void {
-  onShow(() => {
+  onShowRequests(() => {
     if (checkToken(false))
       void import('./tabDots').then(
         (m) => m.refreshTabDots(),

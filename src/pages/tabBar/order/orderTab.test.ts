@@ -185,8 +185,11 @@ describe('the list', () => {
     show()
     expect(tab.loadingShow.value).toBe(true)
     await settle()
+    // The frame that shows the cover comes before the request.
+    expect([sent('api/users/getOrder').length, scrollToTop.mock.calls.length]).toEqual([0, 1])
+    // The next frame: with the clock set back, the fake frame can be up to two frames away.
+    await vi.advanceTimersByTimeAsync(50)
     expect(sent('api/users/getOrder').map((r) => (r.data as { pageNumber: number }).pageNumber)).toEqual([1])
-    expect(scrollToTop).toHaveBeenCalledTimes(1)
   })
 
   it('a refused page leaves the cover off the retry line', async () => {

@@ -151,10 +151,13 @@ export function useOrderTab(refs: TabRefs) {
   // "立即支付" takes the app's one payment road; nothing left to pay shows the list anew.
   const payCaller: PayCaller = { origin: 'order-list', pageName: '订单列表', secondWait: true, reload }
 
+  // The cover and the way to the top are in the frame that shows the tab again; page 1 is asked
+  // for once that frame is on screen.
+  const showLater = useLater()
   onShow(() => {
     loadingShow.value = true
     if (canReset) {
-      void list.refresh()
+      showLater.afterFrame(() => void list.refresh())
       // Once the page is drawn again: a hidden scroller keeps its offset.
       void nextTick(() => refs.list.value?.scrollToTop())
     }
