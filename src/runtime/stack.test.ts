@@ -3,6 +3,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  onStackChange,
   pageMounted,
   parseUrl,
   reLaunch,
@@ -13,6 +14,7 @@ import {
   switchTab,
   systemBack,
   state,
+  top,
   type PageInstance,
 } from './stack'
 import { appRouteUrl, packageOf } from './pages'
@@ -94,6 +96,22 @@ describe('page stack', () => {
       'hide /page_order/agreement/agreement',
       'unload /page_order/agreement/agreement',
       'show /pages/tabBar/home/index',
+    ])
+  })
+
+  it('tells its listeners once per move, with the new front page already shown', () => {
+    const heard: string[] = []
+    const stop = onStackChange(() => heard.push(`${routes().join(' > ')} ${top()?.visible ? 'shown' : 'hidden'}`))
+    switchTab({ url: '/pages/tabBar/home/index' })
+    navigateTo({ url: '/page_mine/mine' })
+    redirectTo({ url: '/page_mine/util/Set' })
+    navigateBack()
+    stop()
+    expect(heard).toEqual([
+      '/pages/tabBar/home/index shown',
+      '/pages/tabBar/home/index > /page_mine/mine shown',
+      '/pages/tabBar/home/index > /page_mine/util/Set shown',
+      '/pages/tabBar/home/index shown',
     ])
   })
 

@@ -146,13 +146,19 @@ export function pageMounted(inst: PageInstance): void {
   queueMicrotask(() => run(inst.hooks.ready))
 }
 
-function show(inst: PageInstance | undefined) {
-  if (!inst || inst.visible) return
+/** Shows the page (its show hooks run) unless it is shown already; false when it is or there is none. */
+function reveal(inst: PageInstance | undefined): boolean {
+  if (!inst || inst.visible) return false
   // A page opened in the background is shown when the app returns (appShown), not now.
   if (state.appVisible) {
     inst.visible = true
     if (inst.loaded) run(inst.hooks.show)
   }
+  return true
+}
+
+function show(inst: PageInstance | undefined) {
+  if (reveal(inst)) notify()
 }
 
 function hide(inst: PageInstance | undefined) {
@@ -166,8 +172,10 @@ function unload(inst: PageInstance) {
   if (inst.loaded) run(inst.hooks.unload)
 }
 
-function setStack(pages: PageInstance[]) {
+/** The stack becomes `pages` with `front` shown; the listeners hear of both at once. */
+function setStack(pages: PageInstance[], front: PageInstance | undefined) {
   state.stack = pages
+  reveal(front)
   notify()
 }
 
@@ -214,8 +222,7 @@ export function navigateTo({ url }: NavOptions): boolean {
   }
   hide(top())
   const inst = create(route, query)
-  setStack([...state.stack, inst])
-  show(inst)
+  setStack([...state.stack, inst], inst)
   return true
 }
 
@@ -230,8 +237,7 @@ export function redirectTo({ url }: NavOptions): boolean {
     else unload(old)
   }
   const inst = create(route, query)
-  setStack([...rest, inst])
-  show(inst)
+  setStack([...rest, inst], inst)
   return true
 }
 
@@ -248,8 +254,7 @@ export function reLaunch({ url }: NavOptions): boolean {
   unloadAll()
   const inst = create(route, query)
   if (inst.isTab) state.tabs = [inst]
-  setStack([inst])
-  show(inst)
+  setStack([inst], inst)
   return true
 }
 
@@ -266,8 +271,7 @@ export function restoreStack(pages: { route: string; query: PageQuery }[]): bool
   unloadAll()
   const insts = pages.map((p) => create(p.route, { ...p.query }))
   if (insts[0].isTab) state.tabs = [insts[0]]
-  setStack(insts)
-  show(top())
+  setStack(insts, insts.at(-1))
   return true
 }
 
@@ -288,8 +292,7 @@ export function switchTab({ url }: NavOptions): boolean {
     tab = create(route, {})
     state.tabs = [...state.tabs, tab]
   }
-  setStack([tab])
-  show(tab)
+  setStack([tab], tab)
   return true
 }
 
@@ -298,8 +301,8 @@ export function navigateBack({ delta = 1 }: { delta?: number } = {}): boolean {
   const keep = Math.max(1, state.stack.length - Math.max(1, delta))
   const gone = state.stack.slice(keep).reverse()
   for (const p of gone) unload(p)
-  setStack(state.stack.slice(0, keep))
-  show(top())
+  const rest = state.stack.slice(0, keep)
+  setStack(rest, rest.at(-1))
   return true
 }
 
@@ -345,7 +348,6 @@ export function appShown(): void {
   if (state.appVisible) return
   state.appVisible = true
   show(top())
-  notify()
 }
 
 export function showTabBarRedDot({ index }: { index: number }): void {

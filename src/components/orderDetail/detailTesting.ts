@@ -11,6 +11,7 @@ import { getCurrentPages, navigateTo, resetStack, type PageInstance } from '@/ru
 import { resetPayRoad } from '@/components/payment/payOrder'
 import { resetRequestState } from '@/util/request'
 import { appGlobal } from '@/test-utils'
+import { openWithOrder } from './earlyOrder'
 
 export const BASE = 'https://svc.example/userapi/'
 export const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
@@ -81,10 +82,15 @@ export function detailFixture() {
   /** The requests sent to a path. */
   const sent = (path: string) => s.d.http.requests.filter((r) => r.url.split('?')[0] === BASE + path)
 
-  /** Runs `setup` on a page of the stack opened with the record, and shows the page once. */
-  async function onPage<T>(setup: () => T, entry: unknown = { order_id: 7101 }): Promise<T> {
+  /**
+   * Runs `setup` on a page of the stack opened with the record, and shows the page once. `tapped`:
+   * opened as a card's tap opens it, with the order asked before the page is made.
+   */
+  async function onPage<T>(setup: () => T, entry: unknown = { order_id: 7101 }, tapped = false): Promise<T> {
     navigateTo({ url: BELOW })
-    navigateTo({ url: `${HOST}?father_item=${encodeURIComponent(JSON.stringify(entry))}` })
+    const url = `${HOST}?father_item=${encodeURIComponent(JSON.stringify(entry))}`
+    if (tapped) await openWithOrder(entry, () => navigateTo({ url }))
+    else navigateTo({ url })
     s.page = getCurrentPages().at(-1)!
     let made!: T
     const Host = defineComponent({

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { onMounted } from 'vue'
 import { DETAIL_KINDS, type DetailKind } from '@/models/orderDetail'
 import { deferred, detailFixture, ok, order, reply } from './detailTesting'
 import { useDetailOrder } from './useDetailOrder'
@@ -72,6 +73,30 @@ describe('loading at every show', () => {
     const { o } = await mountOrder({ order_id: null })
     expect([o.entryOk.value, o.loadingShow.value]).toEqual([false, false])
     expect(sent('api/users/getOrderDetail')).toEqual([])
+  })
+})
+
+describe('opened by a tap with the answer in hand', () => {
+  it('mounts with the order and its load settled, asks for it once, and lifts the cover 500 ms after', async () => {
+    let atMount: unknown[] = []
+    const settled = vi.fn()
+    const o = await onPage(
+      () => {
+        const part = useDetailOrder(DETAIL_KINDS[1]!)
+        part.onSettled(settled)
+        onMounted(() => (atMount = [part.everLoaded.value, part.orderInfo.value.order_id, settled.mock.calls.length]))
+        return part
+      },
+      undefined,
+      true,
+    )
+    expect(atMount).toEqual([true, 7101, 1])
+    expect(sent('api/users/getOrderDetail')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(o.loadingShow.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(o.loadingShow.value).toBe(false)
+    expect(settled).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,7 +1,7 @@
 // The entry and the order of a detail page: the record it was opened with, the order loaded at
 // every show behind the cover (the order emptied meanwhile), only the newest load applied, and the
 // state that offers to load again when none could be read.
-import { computed, ref, shallowRef } from 'vue'
+import { computed, onBeforeMount, onMounted, ref, shallowRef } from 'vue'
 import { GetOrderDetail } from '@/api/order'
 import {
   decodeOrderDetail,
@@ -16,6 +16,7 @@ import { judgeCard, judgePhone } from '@/util/function'
 import { latestOnly } from '@/util/latest'
 import { log } from '@/util/log'
 import { bind, hooks, logUnlessShown } from './detailParts'
+import { takeHeldLoad } from './earlyOrder'
 
 const SRC = 'components/orderDetail/useDetailOrder.ts'
 
@@ -113,32 +114,40 @@ export function useDetailOrder(kind: DetailKind) {
     scroller.value?.scrollTo({ top: 0 })
   }
 
+  /** Applies an answer; false when it holds no order. */
+  function answered(res: { data: OrderDetailReply }): boolean {
+    const next = loadedState(kind, res.data, current())
+    if (!next) {
+      log(SRC, 'the answer holds no order')
+      failed()
+      return false
+    }
+    apply(next)
+    everLoaded.value = true
+    loadFailed.value = false
+    loaded.fire(next.orderDetail, next.orderInfo)
+    if (kind.scrollsUpOnLoad) scrollToTop()
+    return true
+  }
+
+  function refused(e: unknown) {
+    logUnlessShown(SRC, 'order not loaded')(e)
+    failed()
+  }
+
+  function liftCoverSoon() {
+    coverTimer?.()
+    coverTimer = later(() => (loadingShow.value = false), 500)
+  }
+
   /** Only the newest load applies: each show starts two, and either may answer last. */
   function getOrderDetail(): Promise<void> {
     const order_id = orderId.value
     if (order_id === undefined) return Promise.resolve()
     return loads(GetOrderDetail({ order_id }))
-      .then(
-        (res) => {
-          const next = loadedState(kind, res.data, current())
-          if (!next) {
-            log(SRC, 'the answer holds no order')
-            failed()
-            return
-          }
-          apply(next)
-          everLoaded.value = true
-          loadFailed.value = false
-          loaded.fire(next.orderDetail, next.orderInfo)
-          if (kind.scrollsUpOnLoad) scrollToTop()
-          coverTimer?.()
-          coverTimer = later(() => (loadingShow.value = false), 500)
-        },
-        (e: unknown) => {
-          logUnlessShown(SRC, 'order not loaded')(e)
-          failed()
-        },
-      )
+      .then((res) => {
+        if (answered(res)) liftCoverSoon()
+      }, refused)
       .finally(() => settled.fire())
   }
 
@@ -168,8 +177,21 @@ export function useDetailOrder(kind: DetailKind) {
   // Read at once, not at the page's load: a dispatch frame can come while the page is mounting,
   // and the dialog knows its order by this record until the order is loaded.
   takeEntry(page.query.father_item)
+  // The first load when the tap that opened the page already had its outcome: applied before the
+  // first render, once every part has its hooks on, so the page mounts once with its cards. The
+  // cover's time starts, and the settled load's requests go, once the page is mounted, as they do
+  // when the answer comes after.
+  const held = entryOk.value ? takeHeldLoad(page) : null
+  let coverOnMount = false
+  if (held) onBeforeMount(() => (coverOnMount = held.ok ? answered(held.res) : (refused(held.error), false)))
+  onMounted(() => {
+    if (!held) return
+    if (coverOnMount) liftCoverSoon()
+    settled.fire()
+  })
+
   // The first show's load goes out as the page is made, while its screen is still being drawn.
-  let firstLoad = entryOk.value ? getOrderDetail() : null
+  let firstLoad = held ? true : entryOk.value ? getOrderDetail() : null
 
   onShow(() => {
     const again = shownBefore

@@ -168,11 +168,25 @@ describe('the order actions', () => {
     expect(getCurrentPages()).toHaveLength(pages)
   })
 
+  it('a dialog is mounted at its first opening and opens, once there, with what it was given', async () => {
+    s.answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 2, use_delete_order: 1 })))
+    const { f } = await mountFrame()
+    expect([f.delDialog.wanted, f.receiptDialog.wanted]).toEqual([false, false])
+    f.actions.orderBtnOperation('del-order')
+    expect([f.delDialog.wanted, f.receiptDialog.wanted]).toEqual([true, false])
+    const dlg = { open: vi.fn(), close: vi.fn() }
+    f.delDialog.bind(dlg)
+    expect(dlg.open).toHaveBeenCalledExactlyOnceWith({ title: '删除订单', msg: expect.any(String) })
+    f.delDialog.bind(null)
+    f.delDialog.bind(dlg)
+    expect(dlg.open).toHaveBeenCalledTimes(1)
+  })
+
   it('a deleted order goes back 500 ms later, unless the customer left the page meanwhile', async () => {
     s.answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 2, use_delete_order: 1 })))
     const { f } = await mountFrame()
     const dlg = { open: vi.fn(), close: vi.fn() }
-    f.bindDelDialog(dlg)
+    f.delDialog.bind(dlg)
     f.actions.orderBtnOperation('del-order')
     f.actions.delOrderOperation()
     await settle()
@@ -183,7 +197,7 @@ describe('the order actions', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW])
 
     const again = (await mountFrame()).f
-    again.bindDelDialog(dlg)
+    again.delDialog.bind(dlg)
     again.actions.orderBtnOperation('del-order')
     again.actions.delOrderOperation()
     await settle()

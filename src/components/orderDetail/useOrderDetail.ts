@@ -10,15 +10,15 @@ import type { DetailKind, TimerEvent } from '@/models/orderDetail'
 import { readLimits } from '@/models/orderStatus'
 import { platform } from '@/platform'
 import { onUnload } from '@/runtime'
-import type { InfoSheetHandle } from '../commBottomInfoDia/infoSheet'
-import { bind } from './detailParts'
+import type { InfoSheetContent } from '../commBottomInfoDia/infoSheet'
+import type { DialogModeTwoContent } from '../dialogModeTwo/lazyDialog'
+import { bind, lazyDialog } from './detailParts'
 import { useAccompanyActions } from './useAccompanyActions'
 import { useDetailActions } from './useDetailActions'
 import { useDetailCoupon } from './useDetailCoupon'
 import { useDetailDispatch, type SocketDialogHandle, type StatusCardHandle } from './useDetailDispatch'
 import { useDetailOrder } from './useDetailOrder'
 import { useDetailSubPages } from './useDetailSubPages'
-import type { DialogHandle } from './useOrderWrites'
 
 export type { StatusCardHandle } from './useDetailDispatch'
 export type { SubPage } from './useDetailSubPages'
@@ -32,10 +32,11 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
   // ---- what the frame drives by reference -------------------------------------------------------
   const card = shallowRef<StatusCardHandle | null>(null)
   const socketDialog = shallowRef<SocketDialogHandle | null>(null)
-  const infoSheet = shallowRef<InfoSheetHandle | null>(null)
-  const receiptDialog = shallowRef<DialogHandle | null>(null)
-  const delDialog = shallowRef<DialogHandle | null>(null)
-  const callDialog = shallowRef<DialogHandle | null>(null)
+  // The sheet and the dialogs are mounted when they first open.
+  const infoSheet = lazyDialog<InfoSheetContent>()
+  const receiptDialog = lazyDialog<DialogModeTwoContent>()
+  const delDialog = lazyDialog<DialogModeTwoContent>()
+  const callDialog = lazyDialog<DialogModeTwoContent>()
 
   const order = useDetailOrder(kind)
   if (opts.onLoaded) order.onLoaded(opts.onLoaded)
@@ -55,12 +56,12 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
       : null
 
   const coupon = useDetailCoupon(kind, order)
-  const sub = useDetailSubPages(kind, order, () => infoSheet.value)
+  const sub = useDetailSubPages(kind, order, infoSheet.handle)
   const actions = useDetailActions(kind, {
     order,
     stopTimer,
     toNewPage: sub.toNewPage,
-    dialogs: { receipt: () => receiptDialog.value, del: () => delDialog.value, call: () => callDialog.value },
+    dialogs: { receipt: receiptDialog.handle, del: delDialog.handle, call: callDialog.handle },
     own: own?.operation,
   })
   const dispatch = useDetailDispatch(kind, {
@@ -85,10 +86,10 @@ export function useOrderDetail(kind: DetailKind, opts: DetailOptions = {}) {
     timeList,
     bindCard: bind(card),
     bindSocketDialog: bind(socketDialog),
-    bindInfoSheet: bind(infoSheet),
-    bindReceiptDialog: bind(receiptDialog),
-    bindDelDialog: bind(delDialog),
-    bindCallDialog: bind(callDialog),
+    infoSheet,
+    receiptDialog,
+    delDialog,
+    callDialog,
   }
 }
 
