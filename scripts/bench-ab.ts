@@ -1,15 +1,13 @@
 // Two builds compared on one figure, rounds alternating (A, B, B, A, …) in one browser, so that a
 // drift of the machine hits both sides alike:
-//   npx tsx scripts/bench-ab.ts detail|chat|longChat|returns DIST_A DIST_B   (BENCH_AB_ROUNDS, 4 unless told)
+//   npx tsx scripts/bench-ab.ts detail|chat|longChat|returns|orders DIST_A DIST_B   (BENCH_AB_ROUNDS, 4 unless told)
 // Each round is the figure's own run, as `npm run bench` makes it (its BENCH_* counts apply).
-import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../service/app'
-import { serveApp } from '../service/serve-app'
-import { benchCustomer, chatRun, detailRun } from './bench'
+import { benchCustomer, chatRun, detailRun, orderTabRun } from './bench'
 import { longChatRun } from './bench-chat'
 import { launchChromium } from './bench-phone'
+import { serveBuilds } from './bench-serve'
 import { returnRun } from './bench-return'
 
 const ROUNDS = Number(process.env.BENCH_AB_ROUNDS || 4)
@@ -36,6 +34,10 @@ const RUNS: Record<string, Run> = {
       layoutMsPerPage: [r.layoutMsPerPage],
     }
   },
+  orders: async (b, o) => {
+    const r = await orderTabRun(b, o)
+    return { page1Ms: [r.page1], page50Ms: [r.page50], idleMsPerSecond: [r.idleMsPerSecond] }
+  },
   returns: async (b, o) => {
     const r = await returnRun(() => benchCustomer(b), o)
     return { tabMs: r.tab, detailBackMs: r.detailBack }
@@ -51,14 +53,7 @@ async function main([figure, ...dirs]: string[]) {
   const run = RUNS[figure]
   if (!run || dirs.length < 2)
     throw new Error(`usage: bench-ab.ts ${Object.keys(RUNS).join('|')} DIST_A DIST_B`)
-  // Each build on a stand-in of its own, so that what one run writes (chat messages) is not the other's.
-  const apps = await Promise.all(
-    dirs.map(async (dir) => {
-      const app = await buildServer({ control: true, pingMs: 3_600_000 })
-      await serveApp(app, resolve(dir))
-      return { app, origin: await app.listen({ port: 0, host: '127.0.0.1' }) }
-    }),
-  )
+  const apps = await serveBuilds(dirs)
   const browser = await launchChromium()
   const seen = dirs.map((): Figures => ({}))
   try {

@@ -226,8 +226,8 @@ export function reportHome(h: HomeFigures, result: Record<string, number>, label
 async function compare(dirs: string[]) {
   const { build } = await import('vite')
   const vue = (await import('@vitejs/plugin-vue')).default
-  const { buildServer } = await import('../service/app')
-  const { serveApp, textEncoding } = await import('../service/serve-app')
+  const { serveBuilds } = await import('./bench-serve')
+  const { textEncoding } = await import('../service/serve-app')
   const { createServer } = await import('node:http')
   const { existsSync, readFileSync } = await import('node:fs')
   const { extname, join, normalize } = await import('node:path')
@@ -257,13 +257,7 @@ async function compare(dirs: string[]) {
   await new Promise<void>((ok) => bare.listen(0, '127.0.0.1', ok))
   const addr = bare.address()
   const bareOrigin = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  const apps = await Promise.all(
-    dirs.map(async (dir) => {
-      const app = await buildServer({ control: true, pingMs: 3_600_000 })
-      await serveApp(app, resolve(dir))
-      return { app, origin: await app.listen({ port: 0, host: '127.0.0.1' }) }
-    }),
-  )
+  const apps = await serveBuilds(dirs)
   const browser = await launchChromium()
   try {
     const figures = await runHome(

@@ -409,7 +409,7 @@ function drawnAfterAnswer(count: number): Promise<number> {
   })
 }
 
-interface OrderTabRun {
+export interface OrderTabRun {
   page1: number
   page50: number
   idleMsPerSecond: number
@@ -439,7 +439,7 @@ export async function benchCustomer(
 }
 
 /** One session on the orders tab of the customer with 500 orders, in a fresh phone-sized context. */
-async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRun> {
+export async function orderTabRun(browser: Browser, origin: string): Promise<OrderTabRun> {
   const ctx = await benchCustomer(browser)
   try {
     await ctx.addInitScript(orderProbes)
