@@ -60,6 +60,8 @@ async function main([figure, ...dirs]: string[]) {
     for (let i = 0; i < ROUNDS; i++)
       for (let k = 0; k < dirs.length; k++) {
         const j = i % 2 === 0 ? k : dirs.length - 1 - k
+        // Each round from the stand-in's first state: a chat round leaves its messages behind.
+        await apps[j].app.inject({ method: 'POST', url: '/__control/reset', payload: {} })
         const figures = await run(browser, apps[j].origin, apps[j].app)
         for (const [name, xs] of Object.entries(figures)) (seen[j][name] ??= []).push(...xs)
         console.log(
