@@ -147,7 +147,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [
-      vue(),
+      vue({ features: { optionsAPI: false } }),
       preloadBoot(),
       iconFontFile(),
       // The type list is written from the builds that see every page, preview pages included.

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 
 export default defineConfig({
   // Vant resolves in component tests as in the app, so components need no test-only registration.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+  plugins: [vue({ features: { optionsAPI: false } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',

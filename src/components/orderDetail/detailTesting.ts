@@ -43,6 +43,8 @@ export function deferred<T>() {
 }
 
 export const settle = () => vi.advanceTimersByTimeAsync(0)
+/** Past the next frame (fake timers draw one every 16 ms) and the task after it. */
+export const drawFrame = () => vi.advanceTimersByTimeAsync(50)
 
 /** Registers a fresh set-up before each test: fake timers, a signed-in customer, answers by path. */
 export function detailFixture() {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { DETAIL_KINDS } from '@/models/orderDetail'
-import { detailFixture, ok, order, reply, settle } from './detailTesting'
+import { detailFixture, drawFrame, ok, order, reply, settle } from './detailTesting'
 import { useDetailActions } from './useDetailActions'
 import { useDetailOrder } from './useDetailOrder'
 
@@ -39,11 +39,13 @@ describe('the bar', () => {
     ])
   })
 
-  it('the cancel reasons are asked once, after the order came; a cancellation stops the timer and loads the order again', async () => {
+  it('the cancel reasons are asked once, after the order came and a frame was drawn; a cancellation stops the timer and loads the order again', async () => {
     s.answers['api/users/getOrderDetail'] = () => ok(reply(order({ status: 1 })))
     const { o, a, stopTimer } = await mountActions()
     void o.getOrderDetail()
     await settle()
+    expect(sent('api/dict/getDict')).toEqual([])
+    await drawFrame()
     expect(sent('api/dict/getDict').map((r) => (r.data as { code: string }).code)).toEqual([
       'report_type',
       'order_cancel_tags',

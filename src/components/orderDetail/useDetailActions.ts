@@ -79,10 +79,10 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
       logUnlessShown(SRC, 'dictionaries not loaded')(e)
     }
   }
-  o.onSettled(() => void initData())
-
   // ---- receipt, deletion, the call --------------------------------------------------------------
   const later = useLater()
+  // The dictionaries serve sheets opened later: their requests wait for the page's first frame.
+  o.onSettled(() => void later.afterFrame(() => void initData()))
   const writes = useOrderWrites({
     src: SRC,
     receiptDialog: opts.dialogs.receipt,

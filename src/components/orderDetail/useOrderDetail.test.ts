@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { DETAIL_KINDS, type DetailKind } from '@/models/orderDetail'
 import { getCurrentPages, navigateTo } from '@/runtime/stack'
-import { BELOW, HOST, detailFixture, ok, order, reply, settle } from './detailTesting'
+import { BELOW, HOST, detailFixture, drawFrame, ok, order, reply, settle } from './detailTesting'
 import { useOrderDetail } from './useOrderDetail'
 
 const { s, sent, onPage, showAgain } = detailFixture()
@@ -139,7 +139,7 @@ describe('the order actions', () => {
             { dict_id: 9, value: '其他' },
           ])
     const { f } = await mountFrame(undefined, DETAIL_KINDS[kind]!)
-    await settle()
+    await drawFrame()
     expect(f.actions.cancel.cancleList.map((r) => r.value)).toEqual(reasons)
   })
 
