@@ -1,6 +1,18 @@
 import { test, expect, toast, TOKENS, answersRead } from './fixtures'
 import { dialog, frame, lastFrame, requestsTo } from './dispatch'
-import { card, cover, front, openDetail, orderDrawn, routes, row, signedInAs, statusCard } from './detailPage'
+import {
+  ORDER_TAB,
+  card,
+  cover,
+  front,
+  loadedTabCard,
+  openDetail,
+  orderDrawn,
+  routes,
+  row,
+  signedInAs,
+  statusCard,
+} from './detailPage'
 
 const DETAIL = '/page_order/bugMedicine-orderDetail/bugMedicine-orderDetail'
 const frames = () => new Promise<void>((r) => requestAnimationFrame(() => r()))
@@ -58,6 +70,36 @@ test('an escort submits the advice: "前往查看" shows it; a frame of another 
   await page.evaluate(frames)
   await expect(dialog(page)).toHaveCount(0)
   expect(await answersRead(page, 'getOrderDetail')).toBe(read)
+})
+
+test('opened from its card, the cover stands from the first frame, and the cards are drawn under it before it lifts', async ({
+  page,
+  standin,
+}) => {
+  await signedInAs(page, standin, TOKENS.detail, { path: ORDER_TAB })
+  const tabCard = await loadedTabCard(page, 7101)
+  // Each frame from the tap notes, once the cards are in the page, whether they are drawn and the cover
+  // stands, until the cover has lifted.
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: Promise<string[]> }
+    const frames: string[] = []
+    w.__frames = new Promise((done) => {
+      const look = () => {
+        const top = [...document.querySelectorAll('.rt-page:not(.rt-page--hidden)')].at(-1)
+        const flow = top?.querySelector('[data-test="order-flow"]')
+        const covered = !!top?.querySelector('[data-testid="loading-cover"]')
+        if (flow) frames.push(`${flow.checkVisibility() ? 'drawn' : 'undrawn'}${covered ? ' covered' : ''}`)
+        if (flow && !covered) done(frames)
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })
+  })
+  await tabCard.locator('.oc__info').click()
+  const frames = await page.evaluate(() => (window as unknown as { __frames: Promise<string[]> }).__frames)
+  expect(frames.slice(0, -1).every((f) => f.endsWith(' covered'))).toBe(true)
+  expect(frames).toContain('drawn covered')
+  expect(frames.at(-1)).toBe('drawn')
 })
 
 test('a load that fails lifts the cover with a way back, and a retry loads the order', async ({ page, standin }) => {
