@@ -505,7 +505,10 @@ export interface DetailRun {
   heapGrowth: number
 }
 
-/** Page side: the time from the tap to the frame that shows the opened order's cards (not the cover). */
+/**
+ * Page side: the time from the tap to the first frame of the page with the opened order's cards in it
+ * (not the page before its answer). Those cards stand under the cover, which that frame draws alone.
+ */
 function armDetailProbe(routes: string[]) {
   const w = window as unknown as { __tapAt: number; __detailDrawn: Promise<number> }
   w.__tapAt = 0
