@@ -72,7 +72,7 @@ test('an escort submits the advice: "前往查看" shows it; a frame of another 
   expect(await answersRead(page, 'getOrderDetail')).toBe(read)
 })
 
-test('opened from its card, the cover stands from the first frame, and the cards are drawn under it before it lifts', async ({
+test('opened from its card, the cover stands from the first frame and the cards are drawn under it before it lifts; shown again, the page keeps its place', async ({
   page,
   standin,
 }) => {
@@ -100,6 +100,18 @@ test('opened from its card, the cover stands from the first frame, and the cards
   expect(frames.slice(0, -1).every((f) => f.endsWith(' covered'))).toBe(true)
   expect(frames).toContain('drawn covered')
   expect(frames.at(-1)).toBe('drawn')
+
+  // The cover of a return stands over cards that are drawn: the scroller is not sent to its top.
+  const scroller = front(page).locator('.detail-frame__scroll')
+  await scroller.evaluate((el) => {
+    el.style.scrollBehavior = 'auto'
+    el.scrollTop = 300
+  })
+  await front(page).getByRole('button', { name: '客服' }).click()
+  await expect.poll(() => routes(page)).toContain('/page_other/customerService/index')
+  await page.goBack()
+  await expect(cover(page)).toBeHidden()
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
 })
 
 test('a load that fails lifts the cover with a way back, and a retry loads the order', async ({ page, standin }) => {
