@@ -147,6 +147,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [
+      // No component is written with the options API: leaving it out spares every mount a step.
       vue({ features: { optionsAPI: false } }),
       preloadBoot(),
       iconFontFile(),

@@ -79,10 +79,11 @@ export function useDetailActions(kind: DetailKind, opts: DetailActionsOptions) {
       logUnlessShown(SRC, 'dictionaries not loaded')(e)
     }
   }
-  // ---- receipt, deletion, the call --------------------------------------------------------------
-  const later = useLater()
   // The dictionaries serve sheets opened later: their requests wait for the page's first frame.
+  const later = useLater()
   o.onSettled(() => void later.afterFrame(() => void initData()))
+
+  // ---- receipt, deletion, the call --------------------------------------------------------------
   const writes = useOrderWrites({
     src: SRC,
     receiptDialog: opts.dialogs.receipt,
