@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, PLACES, setPosition, toast, TOKENS, type StandIn } from './fixtures'
+import {
+  test,
+  expect,
+  answersRead,
+  openApp,
+  PLACES,
+  setPosition,
+  toast,
+  TOKENS,
+  type StandIn,
+} from './fixtures'
 import { orderDrawn } from './detailPage'
 import { PNG, routes, row, sheet, topRecord, type TestWindow, agree } from './formPage'
 
@@ -74,8 +84,16 @@ test('from the home grid through the service detail page to the form: each missi
 }) => {
   await page.clock.install()
   await setPosition(context, PLACES.shanghai)
+  // The header names the located city before that city's grid has come: tap the grid once it has.
+  let serves = 0
+  page.on('response', (r) => void (r.url().endsWith('/api/users/getServe') && serves++))
+  const shanghai = page.waitForResponse(
+    (r) => r.url().endsWith('/api/users/getServe') && r.request().postDataJSON()?.area_id === ENTRY.area_id,
+  )
   await openApp(page, { token: TOKENS.zhouba, storage: { Timer: TIMER } })
   await expect(page.locator('[data-test="city-name"]')).toHaveText('上海市')
+  await shanghai
+  await expect.poll(() => answersRead(page, 'getServe')).toBe(serves)
   await page.locator('[data-test="serve-tile"]').filter({ hasText: '代取报告' }).click()
   await expect(page.getByTestId('price')).toHaveText('￥99.90/次')
   await page.getByRole('button', { name: '立即下单' }).click()

@@ -90,6 +90,15 @@ function firstContentDrawn(): Promise<void> {
 /** Browser tests read the page stack and the stores; only the test build carries this. */
 function exposeForTests(pinia: ReturnType<typeof createPinia>) {
   const shares: unknown[] = []
+  // A test awaits these through the browser's protocol, which holds the promise only weakly: one
+  // waiting on a module fetch could be collected before it settles. Kept here until it has.
+  const pending = new Set<Promise<unknown>>()
+  const held = <R>(p: Promise<R>): Promise<R> => {
+    const done = () => void pending.delete(p)
+    pending.add(p)
+    p.then(done, done)
+    return p
+  }
   const share = platform.share
   setPlatform({
     share: {
@@ -103,14 +112,16 @@ function exposeForTests(pinia: ReturnType<typeof createPinia>) {
       queries: () => getCurrentPages().map((p) => ({ ...p.query })),
       markers: () => getCurrentPages().map((p) => p.vm.father_pageName),
       // Settles once the page is on the stack: a sub-package page waits for the page table.
-      navigateTo: async (url: string) => {
-        await loadPageTable().catch(() => undefined)
-        return navigateTo({ url })
-      },
+      navigateTo: (url: string) =>
+        held(
+          loadPageTable()
+            .catch(() => undefined)
+            .then(() => navigateTo({ url })),
+        ),
       shares: () => shares,
       store: (id: string) => JSON.parse(JSON.stringify(pinia.state.value[id] ?? null)),
       /** How many countdowns and count-ups the shared ticker beats. */
-      tickerSize: async () => (await import('./models/ticker')).ticker.size,
+      tickerSize: () => held(import('./models/ticker').then((m) => m.ticker.size)),
     },
   })
 }
