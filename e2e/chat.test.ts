@@ -97,11 +97,16 @@ test('from the orders tab: the escort named, the newest ten at the bottom, the o
   await expect(bubbles(page)).toHaveCount(20)
   await expect.poll(() => startIndexes(standin)).toEqual([0, 10])
   await expect(c.getByTestId('loader')).toHaveAttribute('data-status', 'more')
+  // The last older page goes in above the reader, who stays where he was while it is drawn.
   await scrollToTop(area)
+  const reading = bubbles(page).nth(19)
+  const before = (await reading.boundingBox())!.y
   await expect(bubbles(page)).toHaveCount(23)
+  await expect(c.getByText('陪诊师消息 1', { exact: true })).toBeVisible()
+  expect((await reading.boundingBox())!.y).toBeCloseTo(before, 0)
   await expect(c.getByTestId('loader')).toHaveCount(0)
   await scrollToTop(area)
-  await c.getByText('陪诊师消息 1', { exact: true }).waitFor()
+  await expect(c.getByText('陪诊师消息 1', { exact: true })).toBeInViewport()
   expect(await startIndexes(standin)).toEqual([0, 10, 20])
 
   await c.getByTestId('chat-detail').click()
